@@ -1,0 +1,40 @@
+export const corsHeaders: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type, x-supabase-api-version',
+  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+};
+
+export function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { ...corsHeaders, 'Content-Type': 'application/json' },
+  });
+}
+
+/** A refusal the app words by its reason. */
+export function refuse(reason: string, status = 200, extra: Record<string, unknown> = {}): Response {
+  return json({ ok: false, reason, ...extra }, status);
+}
+
+/** Reads a JSON object body; anything else is treated as an empty object. */
+export async function readBody(req: Request): Promise<Record<string, unknown>> {
+  try {
+    const v = await req.json();
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Wraps a handler: answers the CORS preflight and turns a thrown error into a JSON reply. */
+export function serve(handler: (req: Request) => Promise<Response>): (req: Request) => Promise<Response> {
+  return async (req: Request) => {
+    if (req.method === 'OPTIONS') return new Response('ok', { headers: corsHeaders });
+    try {
+      return await handler(req);
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      return json({ ok: false, reason: 'error', error: message }, 500);
+    }
+  };
+}
