@@ -3,12 +3,27 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 // The one backend client the facade talks through. The app installs its client at
 // start-up; Node tests install a client pointed at a local server.
 let current: SupabaseClient | null = null;
+let userId: string | null = null;
+let unsubscribe: (() => void) | null = null;
 
 export function setClient(c: SupabaseClient): void {
+  unsubscribe?.();
   current = c;
+  userId = null;
+  // The auth client notifies its subscribers before a sign-in or sign-out call
+  // resolves, so this mirror of the session's user id is never behind.
+  const { data } = c.auth.onAuthStateChange((_event, session) => {
+    if (current === c) userId = session?.user?.id ?? null;
+  });
+  unsubscribe = () => data.subscription.unsubscribe();
 }
 
 export function getClient(): SupabaseClient {
   if (!current) throw new Error('Backend client not set: call setClient() during start-up');
   return current;
+}
+
+/** The signed-in user's id as the backend client's session says, or null. */
+export function sessionUserId(): string | null {
+  return userId;
 }

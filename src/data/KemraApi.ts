@@ -1,0 +1,371 @@
+import type { AuthOtpResponse, AuthResponse, AuthTokenResponsePassword, SupabaseClient } from '@supabase/supabase-js';
+
+import { getClient, sessionUserId } from './backend';
+import type {
+  ApiResult,
+  ChatRequestRecord,
+  ChatRequestResult,
+  IncomingLikeRecord,
+  JsonMap,
+  LikeResult,
+  PhotoRecord,
+  ProfileRecord,
+  RelationshipRecord,
+  SwipeCounts,
+} from './records';
+
+export type OAuthProvider = 'google' | 'apple' | 'facebook';
+export type SwipeAction = 'like' | 'spark' | 'pass';
+export type UploadPurpose = 'profile' | 'chat' | 'moment' | 'selfie' | 'voice';
+
+/** The values the deck passes to `discover`. */
+export type DiscoverQuery = {
+  radiusKm: number;
+  foreignersOnly: boolean;
+  hobby: string | null;
+  limit: number;
+  friendMode: boolean;
+  lat?: number | null;
+  lng?: number | null;
+  minAge?: number | null;
+  maxAge?: number | null;
+};
+
+const OAUTH_RETURN = 'app.kemra://login-callback/';
+
+function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function trimmedOrNull(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  const t = text.trim();
+  return t === '' ? null : t;
+}
+
+/** Thrown by facade calls whose refusal arrives as a reply rather than an error. */
+export class BackendRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackendRefusal';
+  }
+}
+
+/**
+ * The single way from the app to the backend: static operations only, no state of
+ * its own (the backend client holds the session).
+ */
+export class KemraApi {
+  private constructor() {}
+
+  // ---------------------------------------------------------------- core
+
+  static get _sb(): SupabaseClient {
+    return getClient();
+  }
+
+  /** The signed-in user's id, or null when signed out. */
+  static get currentUserId(): string | null {
+    return sessionUserId();
+  }
+
+  /** Public address of a file in the photos bucket; the key is appended as is. */
+  static photoUrl(key: string): string {
+    return getClient().storage.from('photos').getPublicUrl(key).data.publicUrl;
+  }
+
+  /** The signed-in user's id from the live session; fails when signed out. */
+  static async _uid(): Promise<string> {
+    const id = await KemraApi._uidOrNull();
+    if (!id) throw new Error('not_signed_in');
+    return id;
+  }
+
+  static async _uidOrNull(): Promise<string | null> {
+    const { data } = await getClient().auth.getSession();
+    return data.session?.user?.id ?? null;
+  }
+
+  /** Calls an edge function and turns every answer it gives into a map. */
+  static async _invoke(name: string, body: JsonMap): Promise<ApiResult> {
+    const { data, error } = await getClient().functions.invoke(name, { body });
+    if (!error) {
+      if (isMap(data)) return { ...data };
+      return { ok: true, data };
+    }
+    const response = (error as { context?: unknown }).context;
+    if (error.name !== 'FunctionsHttpError' || !(response instanceof Response)) throw error;
+    let decoded: unknown = undefined;
+    try {
+      decoded = JSON.parse(await response.text());
+    } catch {
+      decoded = undefined;
+    }
+    if (isMap(decoded)) {
+      // An error status is never success, even when the body forgot to say so.
+      return 'ok' in decoded ? { ...decoded } : { ...decoded, ok: false };
+    }
+    return { ok: false, reason: 'error', status: response.status };
+  }
+
+  // ---------------------------------------------------------------- reductions
+
+  static async _rpc(name: string, params: JsonMap = {}): Promise<unknown> {
+    const { data } = await getClient().rpc(name, params).throwOnError();
+    return data;
+  }
+
+  static _first(reply: unknown, name: string): JsonMap {
+    const row = Array.isArray(reply) ? reply[0] : reply;
+    if (!isMap(row)) throw new Error(`${name}: empty reply`);
+    return row;
+  }
+
+  static _firstOrEmpty(reply: unknown, name: string): JsonMap {
+    if (Array.isArray(reply) && reply.length === 0) return {};
+    return KemraApi._first(reply, name);
+  }
+
+  static _firstOrNull(reply: unknown, name: string): JsonMap | null {
+    if (reply == null) return null;
+    if (Array.isArray(reply) && reply.length === 0) return null;
+    return KemraApi._first(reply, name);
+  }
+
+  static _rows<T>(reply: unknown): T[] {
+    return (reply ?? []) as T[];
+  }
+
+  static _count(reply: unknown): number {
+    if (typeof reply === 'number' && Number.isInteger(reply)) return reply;
+    if (reply == null) return 0;
+    const n = Number.parseInt(String(reply), 10);
+    return Number.isNaN(n) ? 0 : n;
+  }
+
+  // ---------------------------------------------------------------- auth
+
+  static async requestEmailOtp(email: string, opts: { createUser?: boolean } = {}): Promise<AuthOtpResponse['data']> {
+    const { data, error } = await getClient().auth.signInWithOtp({
+      email: email.trim(),
+      options: { shouldCreateUser: opts.createUser ?? true },
+    });
+    if (error) throw error;
+    return data;
+  }
+
+  static async requestPhoneOtp(phone: string, opts: { createUser?: boolean } = {}): Promise<AuthOtpResponse['data']> {
+    const { data, error } = await getClient().auth.signInWithOtp({
+      phone: phone.trim(),
+      options: { shouldCreateUser: opts.createUser ?? true },
+    });
+    if (error) throw error;
+    return data;
+  }
+
+  static async verifyPhoneOtp(phone: string, code: string): Promise<AuthResponse['data']> {
+    const { data, error } = await getClient().auth.verifyOtp({ phone: phone.trim(), token: code.trim(), type: 'sms' });
+    if (error) throw error;
+    return data;
+  }
+
+  static async verifyEmailOtp(email: string, code: string, signup: boolean): Promise<AuthResponse['data']> {
+    const { data, error } = await getClient().auth.verifyOtp({
+      email: email.trim(),
+      token: code.trim(),
+      type: signup ? 'signup' : 'email',
+    });
+    if (error) throw error;
+    return data;
+  }
+
+  static async signUpEmail(email: string, password: string): Promise<AuthResponse['data']> {
+    const { data, error } = await getClient().auth.signUp({ email: email.trim(), password });
+    if (error) throw error;
+    return data;
+  }
+
+  static async signInWithPassword(email: string, password: string): Promise<AuthTokenResponsePassword['data']> {
+    const { data, error } = await getClient().auth.signInWithPassword({ email: email.trim(), password });
+    if (error) throw error;
+    return data;
+  }
+
+  static async resendSignupCode(email: string): Promise<void> {
+    const { error } = await getClient().auth.resend({ type: 'signup', email: email.trim() });
+    if (error) throw error;
+  }
+
+  /** Opens the provider's sign-in page; the session arrives later through the return link. */
+  static async signInWithProvider(provider: OAuthProvider): Promise<boolean> {
+    const { data, error } = await getClient().auth.signInWithOAuth({
+      provider,
+      options: { redirectTo: OAUTH_RETURN, skipBrowserRedirect: true },
+    });
+    if (error) throw error;
+    if (!data.url) return false;
+    // Loaded only here so the facade stays importable outside the app.
+    const Linking = await import('expo-linking');
+    try {
+      await Linking.openURL(data.url);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Signs out this device only. */
+  static async signOut(): Promise<void> {
+    const { error } = await getClient().auth.signOut({ scope: 'local' });
+    if (error) throw error;
+  }
+
+  // ---------------------------------------------------------------- own profile and photos
+
+  static async myProfile(): Promise<ProfileRecord | null> {
+    const uid = await KemraApi._uidOrNull();
+    if (!uid) return null;
+    const { data } = await getClient().from('profiles').select('*').eq('id', uid).maybeSingle().throwOnError();
+    return (data as ProfileRecord | null) ?? null;
+  }
+
+  static async updateProfile(changes: JsonMap): Promise<void> {
+    const uid = await KemraApi._uid();
+    await getClient().from('profiles').update(changes).eq('id', uid).throwOnError();
+  }
+
+  static async getProfile(id: string): Promise<ProfileRecord | null> {
+    const reply = await KemraApi._rpc('get_profile', { p_id: id });
+    if (Array.isArray(reply) && reply.length > 0 && isMap(reply[0])) return reply[0] as ProfileRecord;
+    return null;
+  }
+
+  static async completeOnboarding(): Promise<JsonMap> {
+    return KemraApi._first(await KemraApi._rpc('complete_onboarding'), 'complete_onboarding');
+  }
+
+  static recordConsents(kinds: string[]): Promise<unknown> {
+    return KemraApi._rpc('record_consents', { p_kinds: kinds, p_version: '2.0' });
+  }
+
+  static async myPhotos(): Promise<PhotoRecord[]> {
+    const uid = await KemraApi._uid();
+    const { data } = await getClient()
+      .from('profile_photos')
+      .select('*')
+      .eq('profile_id', uid)
+      .eq('nsfw_status', 'approved')
+      .order('position', { ascending: true, nullsFirst: false })
+      .throwOnError();
+    return (data ?? []) as PhotoRecord[];
+  }
+
+  static reorderPhotos(ids: string[]): Promise<unknown> {
+    return KemraApi._rpc('reorder_photos', { p_ids: ids });
+  }
+
+  static async deletePhoto(photoId: string): Promise<void> {
+    const r = await KemraApi._invoke('delete-photo', { photoId });
+    if (r.ok !== true) throw new BackendRefusal(String(r.reason ?? r.error ?? 'delete_photo_failed'));
+  }
+
+  static createUploadUrl(contentType: string, purpose: UploadPurpose): Promise<ApiResult> {
+    return KemraApi._invoke('create-upload-url', { contentType, purpose });
+  }
+
+  static finalizePhoto(key: string, position: number): Promise<ApiResult> {
+    return KemraApi._invoke('finalize-photo', { key, position });
+  }
+
+  static async submitSelfieVerification(key: string): Promise<JsonMap> {
+    return KemraApi._firstOrEmpty(
+      await KemraApi._rpc('submit_selfie_verification', { p_selfie_key: key }),
+      'submit_selfie_verification',
+    );
+  }
+
+  static updateLocation(lat: number, lng: number, countryCode?: string | null): Promise<ApiResult> {
+    const body: JsonMap = { lat, lng };
+    if (countryCode != null) body.countryCode = countryCode;
+    return KemraApi._invoke('update-location', body);
+  }
+
+  // ---------------------------------------------------------------- discover, likes and counts
+
+  static async discover(q: DiscoverQuery): Promise<ProfileRecord[]> {
+    const params: JsonMap = {
+      p_radius_km: q.radiusKm,
+      p_foreigners_only: q.foreignersOnly,
+      p_hobby: q.hobby ?? null,
+      p_limit: q.limit,
+      p_friend_mode: q.friendMode,
+    };
+    if (q.lat != null) params.p_lat = q.lat;
+    if (q.lng != null) params.p_lng = q.lng;
+    if (q.minAge != null) params.p_min_age = q.minAge;
+    if (q.maxAge != null) params.p_max_age = q.maxAge;
+    return KemraApi._rows<ProfileRecord>(await KemraApi._rpc('discover_profiles', params));
+  }
+
+  static async swipeCounts(): Promise<SwipeCounts> {
+    return KemraApi._first(await KemraApi._rpc('my_swipe_counts'), 'my_swipe_counts') as SwipeCounts;
+  }
+
+  static async like(target: string, action: SwipeAction, comment?: string | null): Promise<LikeResult> {
+    const params: JsonMap = { p_target: target, p_action: action };
+    const c = trimmedOrNull(comment);
+    if (c != null) params.p_comment = c;
+    return KemraApi._first(await KemraApi._rpc('like_profile', params), 'like_profile') as LikeResult;
+  }
+
+  static async incomingLikes(): Promise<IncomingLikeRecord[]> {
+    return KemraApi._rows<IncomingLikeRecord>(await KemraApi._rpc('get_incoming_likes', { p_limit: 60 }));
+  }
+
+  static notifyLike(targetId: string): Promise<ApiResult> {
+    return KemraApi._invoke('notify-like', { targetId });
+  }
+
+  static notifyMatch(matchId: string): Promise<ApiResult> {
+    return KemraApi._invoke('notify-match', { matchId });
+  }
+
+  // ---------------------------------------------------------------- relationship, follows and chat requests
+
+  static async getRelationship(target: string): Promise<RelationshipRecord> {
+    return KemraApi._firstOrEmpty(await KemraApi._rpc('get_relationship', { p_target: target }), 'get_relationship');
+  }
+
+  static async followProfile(target: string): Promise<void> {
+    await KemraApi._rpc('follow_profile', { p_target: target });
+  }
+
+  static async unfollowProfile(target: string): Promise<void> {
+    await KemraApi._rpc('unfollow_profile', { p_target: target });
+  }
+
+  static async sendChatRequest(target: string, message?: string | null): Promise<ChatRequestResult> {
+    const params: JsonMap = { p_target: target };
+    const m = trimmedOrNull(message);
+    if (m != null) params.p_message = m;
+    return KemraApi._firstOrEmpty(await KemraApi._rpc('send_chat_request', params), 'send_chat_request');
+  }
+
+  static async incomingChatRequests(): Promise<ChatRequestRecord[]> {
+    return KemraApi._rows<ChatRequestRecord>(await KemraApi._rpc('get_incoming_chat_requests', { p_limit: 40 }));
+  }
+
+  static async respondChatRequest(requestId: string, accept: boolean): Promise<string | null> {
+    const reply = await KemraApi._rpc('respond_chat_request', { p_request_id: requestId, p_accept: accept });
+    const row = Array.isArray(reply) ? reply[0] : reply;
+    if (!isMap(row)) return null;
+    const id = row.match_id;
+    return typeof id === 'string' ? id : null;
+  }
+
+  static async incomingChatRequestsCount(): Promise<number> {
+    return KemraApi._count(await KemraApi._rpc('incoming_chat_requests_count'));
+  }
+
+  // chat, realtime, moments, notifications, safety and account
+}
