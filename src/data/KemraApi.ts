@@ -1,15 +1,29 @@
-import type { AuthOtpResponse, AuthResponse, AuthTokenResponsePassword, SupabaseClient } from '@supabase/supabase-js';
+import type {
+  AuthOtpResponse,
+  AuthResponse,
+  AuthTokenResponsePassword,
+  RealtimeChannel,
+  SupabaseClient,
+} from '@supabase/supabase-js';
 
 import { getClient, sessionUserId } from './backend';
 import type {
   ApiResult,
+  BlockedUserRecord,
   ChatRequestRecord,
   ChatRequestResult,
+  CommentRecord,
   IncomingLikeRecord,
   JsonMap,
   LikeResult,
+  MatchRecord,
+  MatchSignalState,
+  MessageRecord,
+  MomentRecord,
+  NotificationRecord,
   PhotoRecord,
   ProfileRecord,
+  ReferralInfo,
   RelationshipRecord,
   SwipeCounts,
 } from './records';
@@ -368,4 +382,238 @@ export class KemraApi {
   }
 
   // chat, realtime, moments, notifications, safety and account
+
+  // ---------------------------------------------------------------- matches and messages
+
+  /** The user's own matches (row security decides), most recently active first, silent ones last. */
+  static async myMatches(): Promise<MatchRecord[]> {
+    const { data } = await getClient()
+      .from('matches')
+      .select('*')
+      .order('last_message_at', { ascending: false, nullsFirst: false })
+      .throwOnError();
+    return (data ?? []) as MatchRecord[];
+  }
+
+  /** The whole conversation, oldest first; equal times keep a stable order by id. */
+  static async conversation(matchId: string): Promise<MessageRecord[]> {
+    const { data } = await getClient()
+      .from('messages')
+      .select('*')
+      .eq('match_id', matchId)
+      .order('created_at', { ascending: true })
+      .order('id', { ascending: true, nullsFirst: false })
+      .throwOnError();
+    return (data ?? []) as MessageRecord[];
+  }
+
+  static sendMessage(
+    matchId: string,
+    body: string | null,
+    photoKey: string | null = null,
+    voiceKey: string | null = null,
+  ): Promise<ApiResult> {
+    const payload: JsonMap = { matchId };
+    if (body != null) payload.body = body;
+    if (photoKey != null) payload.photoKey = photoKey;
+    if (voiceKey != null) payload.voiceKey = voiceKey;
+    return KemraApi._invoke('send-message', payload);
+  }
+
+  /** Sets (or with null removes) the caller's reaction; answers the updated message. */
+  static async reactMessage(messageId: string, emoji: string | null): Promise<MessageRecord> {
+    const row = KemraApi._first(
+      await KemraApi._rpc('react_message', { p_message_id: messageId, p_emoji: emoji }),
+      'react_message',
+    );
+    return { ...row } as MessageRecord;
+  }
+
+  static async matchSignals(matchId: string): Promise<Record<string, MatchSignalState>> {
+    const reply = await KemraApi._rpc('get_match_signals', { p_match_id: matchId });
+    if (!Array.isArray(reply)) throw new Error('get_match_signals: reply is not a list');
+    const signals: Record<string, MatchSignalState> = {};
+    for (const row of reply) {
+      if (!isMap(row) || typeof row.signal !== 'string') continue;
+      signals[row.signal] = { mine: row.mine === true, mutual: row.mutual === true };
+    }
+    return signals;
+  }
+
+  static async setMatchSignal(matchId: string, signal: string, on: boolean): Promise<void> {
+    await KemraApi._rpc('set_match_signal', { p_match_id: matchId, p_signal: signal, p_on: on });
+  }
+
+  static async unmatch(matchId: string): Promise<void> {
+    await KemraApi._rpc('unmatch', { p_match_id: matchId });
+  }
+
+  /** Live inserts and updates (reactions) of one match's messages; the caller removes the channel. */
+  static onNewMessage(
+    matchId: string,
+    onInsert: (message: MessageRecord) => void,
+    onUpdate: (message: MessageRecord) => void,
+  ): RealtimeChannel {
+    const filter = `match_id=eq.${matchId}`;
+    return getClient()
+      .channel(`messages:${matchId}`)
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages', filter }, (change) =>
+        onInsert(change.new as MessageRecord),
+      )
+      .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'messages', filter }, (change) =>
+        onUpdate(change.new as MessageRecord),
+      )
+      .subscribe();
+  }
+
+  /** The other person's typing broadcasts; the thread sends its own on the same channel. */
+  static typingChannel(matchId: string, onTyping: () => void): RealtimeChannel {
+    return getClient()
+      .channel(`typing:${matchId}`)
+      .on('broadcast', { event: 'typing' }, () => onTyping())
+      .subscribe();
+  }
+
+  // ---------------------------------------------------------------- moments
+
+  static async getMoments(followingOnly: boolean, promptKey: string | null, sort: string): Promise<MomentRecord[]> {
+    const params: JsonMap = { p_limit: 40 };
+    if (promptKey != null) params.p_prompt_key = promptKey;
+    if (followingOnly) params.p_following_only = true;
+    if (sort !== 'new') params.p_sort = sort;
+    return KemraApi._rows<MomentRecord>(await KemraApi._rpc('get_moments', params));
+  }
+
+  /** Answers the new like count. */
+  static async likeMoment(momentId: string): Promise<number> {
+    return KemraApi._count(await KemraApi._rpc('like_moment', { p_moment_id: momentId }));
+  }
+
+  static async unlikeMoment(momentId: string): Promise<number> {
+    return KemraApi._count(await KemraApi._rpc('unlike_moment', { p_moment_id: momentId }));
+  }
+
+  /** Answers the votes per option, in option order. */
+  static async voteMomentPoll(momentId: string, choice: number): Promise<number[]> {
+    const reply = await KemraApi._rpc('vote_moment_poll', { p_moment_id: momentId, p_choice: choice });
+    if (!Array.isArray(reply) || reply.some((n) => typeof n !== 'number')) {
+      throw new Error('vote_moment_poll: reply is not a list of numbers');
+    }
+    return (reply as number[]).map((n) => Math.trunc(n));
+  }
+
+  static postMoment(
+    body: string,
+    langCode: string | null,
+    photoKey: string | null,
+    poll: string[] | null,
+    promptKey: string | null,
+    voiceKey: string | null,
+  ): Promise<ApiResult> {
+    const payload: JsonMap = {};
+    if (body !== '') payload.body = body;
+    if (photoKey != null) payload.photoKey = photoKey;
+    if (voiceKey != null) payload.voiceKey = voiceKey;
+    if (langCode != null && langCode !== '') payload.langCode = langCode;
+    if (promptKey != null && promptKey !== '') payload.promptKey = promptKey;
+    if (poll != null && poll.length >= 2) payload.poll = poll;
+    return KemraApi._invoke('post-moment', payload);
+  }
+
+  static editMoment(momentId: string, body: string): Promise<ApiResult> {
+    return KemraApi._invoke('edit-moment', { momentId, body });
+  }
+
+  static async deleteMoment(momentId: string): Promise<void> {
+    const r = await KemraApi._invoke('delete-moment', { momentId });
+    if (r.ok !== true) throw new BackendRefusal(String(r.reason ?? r.error ?? 'delete_moment_failed'));
+  }
+
+  static async momentComments(momentId: string): Promise<CommentRecord[]> {
+    return KemraApi._rows<CommentRecord>(await KemraApi._rpc('get_moment_comments', { p_moment_id: momentId, p_limit: 50 }));
+  }
+
+  static commentMoment(momentId: string, body: string): Promise<ApiResult> {
+    return KemraApi._invoke('post-comment', { momentId, body });
+  }
+
+  static notifyMoment(momentId: string): Promise<ApiResult> {
+    return KemraApi._invoke('notify-moment', { momentId });
+  }
+
+  // ---------------------------------------------------------------- notifications
+
+  static async notifications(): Promise<NotificationRecord[]> {
+    return KemraApi._rows<NotificationRecord>(await KemraApi._rpc('get_notifications', { p_limit: 60 }));
+  }
+
+  static async notificationsUnreadCount(): Promise<number> {
+    return KemraApi._count(await KemraApi._rpc('notifications_unread_count'));
+  }
+
+  static async markNotificationsRead(): Promise<void> {
+    await KemraApi._rpc('mark_notifications_read');
+  }
+
+  // ---------------------------------------------------------------- safety
+
+  /** The backend takes the blocker from the session; a signed-out call is refused there. */
+  static async block(target: string): Promise<void> {
+    await getClient().from('blocks').insert({ blocker: KemraApi.currentUserId, blocked: target }).throwOnError();
+  }
+
+  static async unblock(target: string): Promise<void> {
+    const uid = await KemraApi._uid();
+    await getClient().from('blocks').delete().eq('blocker', uid).eq('blocked', target).throwOnError();
+  }
+
+  static async report(target: string, reason: string, context?: JsonMap | null): Promise<void> {
+    await getClient()
+      .from('reports')
+      .insert({ reporter: KemraApi.currentUserId, reported: target, reason, context: context ?? {} })
+      .throwOnError();
+  }
+
+  static async myBlocks(): Promise<BlockedUserRecord[]> {
+    const reply = await KemraApi._rpc('get_my_blocks');
+    if (!Array.isArray(reply)) throw new Error('get_my_blocks: reply is not a list');
+    return reply.map((row) => ({ ...(row as JsonMap) }) as BlockedUserRecord);
+  }
+
+  // ---------------------------------------------------------------- account, push and referral
+
+  static async setPaused(paused: boolean): Promise<void> {
+    await KemraApi._rpc('set_paused', { p_paused: paused });
+  }
+
+  /** Closes the account at once; it can be restored for a while before it is purged. */
+  static async deleteAccount(): Promise<void> {
+    await KemraApi._rpc('request_account_deletion');
+  }
+
+  /** True only when the backend answers the boolean true. */
+  static async restoreAccount(): Promise<boolean> {
+    return (await KemraApi._rpc('restore_account')) === true;
+  }
+
+  static async submitFeedback(category: string, message: string, context: JsonMap): Promise<void> {
+    await KemraApi._rpc('submit_feedback', { p_category: category, p_message: message, p_context: context });
+  }
+
+  static async registerPushToken(token: string): Promise<void> {
+    await KemraApi._rpc('register_push_token', { p_token: token, p_platform: 'android' });
+  }
+
+  static async unregisterPushToken(token: string): Promise<void> {
+    await KemraApi._rpc('unregister_push_token', { p_token: token });
+  }
+
+  static async applyReferral(code: string): Promise<void> {
+    await KemraApi._rpc('apply_referral_code', { p_ref_code: code });
+  }
+
+  static async getMyReferral(): Promise<ReferralInfo | null> {
+    const row = KemraApi._firstOrNull(await KemraApi._rpc('get_my_referral'), 'get_my_referral');
+    return row ? ({ ...row } as ReferralInfo) : null;
+  }
 }

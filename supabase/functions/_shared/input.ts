@@ -1,0 +1,28 @@
+// Reading and checking edge-function input, and turning procedure errors into reasons.
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function isUuid(v: unknown): v is string {
+  return typeof v === 'string' && UUID.test(v);
+}
+
+/** A text value trimmed, or null when absent, empty after trimming or not a text. */
+export function trimmedText(v: unknown): string | null {
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  return t === '' ? null : t;
+}
+
+/** A storage key as the upload step minted it: a relative path of safe characters. */
+export function isStorageKey(v: unknown): v is string {
+  return typeof v === 'string' && v.length <= 300 && /^[A-Za-z0-9][A-Za-z0-9/_.-]*$/.test(v) && !v.includes('..');
+}
+
+/**
+ * Procedures refuse with a short snake_case code as the error message; anything
+ * else (a database fault) is reported as a plain "error" so internals do not leak.
+ */
+export function reasonOf(error: { message?: string } | null | undefined): string {
+  const m = (error?.message ?? '').trim();
+  return /^[a-z][a-z0-9_]{1,60}$/.test(m) ? m : 'error';
+}

@@ -1,0 +1,53 @@
+import { callerId, userClient } from '../_shared/clients.ts';
+import { json, readBody, refuse, serve } from '../_shared/http.ts';
+import { isStorageKey, isUuid, reasonOf, trimmedText } from '../_shared/input.ts';
+import { sendPush } from '../_shared/push.ts';
+
+const MAX_BODY = 4000;
+
+type SendReply = {
+  message: Record<string, unknown>;
+  recipient_id: string;
+  sender_name: string | null;
+};
+
+// Every refusal answers ok:false: the app treats any other reply as sent.
+export default serve(async (req: Request) => {
+  if (req.method !== 'POST') return refuse('method_not_allowed', 405);
+  if (!(await callerId(req))) return refuse('unauthorized', 401);
+  const input = await readBody(req);
+  const matchId = input.matchId;
+  if (!isUuid(matchId)) return refuse('invalid_match', 400);
+  const body = trimmedText(input.body);
+  const photoKey = input.photoKey ?? null;
+  const voiceKey = input.voiceKey ?? null;
+  const parts = [body, photoKey, voiceKey].filter((v) => v !== null).length;
+  if (parts === 0) return refuse('empty_message', 400);
+  if (parts > 1) return refuse('one_kind_per_message', 400);
+  if (body !== null && body.length > MAX_BODY) return refuse('message_too_long', 400);
+  if (photoKey !== null && !isStorageKey(photoKey)) return refuse('invalid_key', 400);
+  if (voiceKey !== null && !isStorageKey(voiceKey)) return refuse('invalid_key', 400);
+
+  const { data, error } = await userClient(req).rpc('send_message', {
+    p_match_id: matchId,
+    p_body: body,
+    p_photo_key: photoKey,
+    p_voice_key: voiceKey,
+  });
+  if (error) return refuse(reasonOf(error));
+  const sent = data as SendReply;
+
+  const kind = sent.message.kind;
+  const preview = kind === 'photo' ? '📷 Photo' : kind === 'voice' ? '🎤 Voice message' : previewOf(body ?? '');
+  await sendPush(sent.recipient_id, {
+    type: 'message',
+    matchId,
+    title: sent.sender_name || 'Kemra',
+    body: preview,
+  });
+  return json({ ok: true, message: sent.message });
+});
+
+function previewOf(text: string): string {
+  return text.length > 140 ? `${text.slice(0, 139)}…` : text;
+}
