@@ -1,0 +1,33 @@
+// Checks done on the phone before anything is sent.
+
+export function emailLooksValid(email: string): boolean {
+  return email.includes('@') && email.includes('.');
+}
+
+export const MIN_PASSWORD = 6;
+
+/** The error key for an e-mail/password pair, or null when it may be sent. */
+export function credentialsError(email: string, password: string): string | null {
+  if (!emailLooksValid(email)) return 'email_invalid';
+  if (password.length < MIN_PASSWORD) return 'password_short';
+  return null;
+}
+
+/** "+" + dialling code + the typed digits (everything else dropped). */
+export function fullNumber(dial: string, typed: string): string {
+  return '+' + dial + typed.replace(/[^0-9]/g, '');
+}
+
+export function phoneValid(number: string): boolean {
+  return /^\+[1-9]\d{7,14}$/.test(number);
+}
+
+/** What the number field accepts while typing. */
+export function phoneFieldText(typed: string): string {
+  return typed.replace(/[^0-9 ]/g, '');
+}
+
+/** What the code field accepts while typing: digits only, at most six. */
+export function otpFieldText(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').slice(0, 6);
+}

@@ -1,0 +1,64 @@
+// Turns the auth service's refusals into UI text keys. Only the auth service's own refusals are
+// matched on their message; network failures (including the client's retryable fetch error)
+// count as connection problems.
+import { isAuthError } from '@supabase/supabase-js';
+
+/** The message of an auth-service refusal, or null for any other failure. */
+export function authMessage(e: unknown): string | null {
+  if (!isAuthError(e)) return null;
+  if ((e as { name?: string }).name === 'AuthRetryableFetchError') return null;
+  return (e.message ?? '').toLowerCase();
+}
+
+function has(m: string, ...parts: string[]): boolean {
+  return parts.some((p) => m.includes(p));
+}
+
+const NO_ACCOUNT = ['signup', 'not allowed', 'not found', 'no user', 'exist'];
+
+export interface SubmitError {
+  key: string;
+  goLogin: boolean;
+}
+
+/** E-mail and password, log-in or sign-up. */
+export function emailSubmitError(e: unknown, login: boolean): SubmitError {
+  const m = authMessage(e);
+  if (m === null) return { key: 'conn_problem', goLogin: false };
+  if (m.includes('already') && m.includes('regist')) return { key: 'already_registered', goLogin: true };
+  if (m.includes('confirm')) return { key: 'email_not_confirmed', goLogin: false };
+  if (has(m, 'rate', 'many')) return { key: 'too_many', goLogin: false };
+  return { key: login ? 'wrong_credentials' : 'email_send_failed', goLogin: false };
+}
+
+/** Asking for a log-in code by e-mail for an existing account. */
+export function codeLoginError(e: unknown): string {
+  const m = authMessage(e);
+  if (m === null) return 'conn_problem';
+  if (has(m, 'rate', 'many')) return 'too_many';
+  if (has(m, ...NO_ACCOUNT)) return 'no_account';
+  return 'email_send_failed';
+}
+
+/** Asking for an SMS code. */
+export function phoneSendError(e: unknown, login: boolean): string {
+  const m = authMessage(e);
+  if (m === null) return 'conn_problem';
+  if (m.includes('rate')) return 'too_many';
+  if (login && has(m, ...NO_ACCOUNT)) return 'no_account';
+  return 'sms_send_failed';
+}
+
+/** Verifying a one-time code, by the message of the refusal. */
+export function otpErrorKey(message: string): string {
+  const m = message.toLowerCase();
+  if (m.includes('expired')) return 'otp_expired';
+  if (has(m, 'invalid', 'incorrect')) return 'otp_wrong';
+  if (has(m, 'rate', 'many')) return 'too_many';
+  return 'otp_failed';
+}
+
+export function otpVerifyError(e: unknown): string {
+  const m = authMessage(e);
+  return m === null ? 'otp_failed' : otpErrorKey(m);
+}

@@ -1,0 +1,91 @@
+// The six photo slots of the photo step. Slots mirror the backend's approved photos in
+// position order; slot 0 is the cover.
+import type { PhotoRecord, PhotoUploadResult } from '../../data/records';
+
+export const SLOT_COUNT = 6;
+
+export interface SlotPhoto {
+  id: string;
+  key: string;
+  /** The stored position, so a new upload never takes a position already used. */
+  position: number;
+}
+
+export type Slots = (SlotPhoto | null)[];
+
+export function emptySlots(): Slots {
+  return Array.from({ length: SLOT_COUNT }, () => null);
+}
+
+export function filledCount(slots: Slots): number {
+  return slots.filter((s) => s !== null).length;
+}
+
+/**
+ * Positions for the next batch: the lowest positions no shown photo holds, as many as
+ * there are empty slots. After a removal the backend may keep gaps, so a slot index is
+ * not always a free position.
+ */
+export function freePositions(slots: Slots): number[] {
+  const used = new Set(slots.filter((s): s is SlotPhoto => s !== null).map((s) => s.position));
+  const room = SLOT_COUNT - filledCount(slots);
+  const out: number[] = [];
+  for (let p = 0; out.length < room && p < SLOT_COUNT * 4; p++) if (!used.has(p)) out.push(p);
+  return out;
+}
+
+/** Slots from the approved rows, lowest position first. */
+export function slotsFromRows(rows: PhotoRecord[]): Slots {
+  const slots = emptySlots();
+  rows.slice(0, SLOT_COUNT).forEach((r, i) => {
+    slots[i] = { id: r.id, key: r.r2_key, position: r.position };
+  });
+  return slots;
+}
+
+/** Removes slot i at once and closes the gap, ahead of the backend's answer. */
+export function withoutSlot(slots: Slots, i: number): Slots {
+  const rest = slots.filter((_, k) => k !== i);
+  return [...rest, null];
+}
+
+function rejectionKey(reason: unknown): string {
+  if (reason === 'no_face') return 'ob_photo_no_face';
+  if (reason === 'has_text') return 'ob_photo_has_text';
+  return 'ob_photo_rejected';
+}
+
+function mentionsStorage(r: PhotoUploadResult): boolean {
+  return [r.reason, r.error, r.message].some((v) => typeof v === 'string' && v.includes('storage_not_configured'));
+}
+
+/**
+ * The one message for a batch: the last rejection or review notice wins. Uploads that
+ * failed outright are not silent: when nothing else was said, they are reported, with the
+ * storage message when storage is not set up.
+ */
+export function batchMessage(results: PhotoUploadResult[]): string | null {
+  let message: string | null = null;
+  for (const r of results) {
+    if (r.status === 'rejected') message = rejectionKey(r.reason);
+    else if (r.status === 'pending') message = 'ob_photo_pending';
+  }
+  if (message !== null) return message;
+  const failed = results.filter((r) => r.status === 'error');
+  if (failed.length === 0) return null;
+  return failed.some(mentionsStorage) ? 'storage_missing' : 'photo_failed';
+}
+
+/** Error key of a thrown upload failure. */
+export function uploadFailureKey(e: unknown): string {
+  return String(e instanceof Error ? e.message : e).includes('storage_not_configured') ? 'storage_missing' : 'photo_failed';
+}
+
+/** Error key of a failed profile write, by the backend's message. */
+export function finishErrorKey(e: unknown): string {
+  const text = e instanceof Error ? e.message : typeof e === 'object' && e && 'message' in e ? String((e as { message: unknown }).message) : String(e);
+  if (text.includes('under_18')) return 'under_18';
+  if (text.includes('photo_required')) return 'ob_photo_min';
+  if (text.includes('missing_required_fields')) return 'ob_required_err';
+  return 'save_failed';
+}

@@ -1,0 +1,93 @@
+// The questionnaire's checks and the profile map it hands to the photo step.
+import { CalendarDate, formatDate } from './birthDate';
+import { LEARNING_DEFAULT, SPOKEN_DEFAULT } from './choices';
+import type { PromptAnswer } from '../../data/records';
+
+export interface ProfileFormState {
+  name: string;
+  bio: string;
+  birth: CalendarDate | null;
+  gender: string | null;
+  intent: string | null;
+  height: number;
+  heightSet: boolean;
+  music: string[];
+  interests: string[];
+  spoken: string[];
+  learning: string[];
+  levels: Record<string, string>;
+  prompts: PromptAnswer[];
+  voiceKey: string | null;
+  voiceQ: string | null;
+}
+
+export function emptyForm(): ProfileFormState {
+  return {
+    name: '', bio: '', birth: null, gender: null, intent: null, height: 170, heightSet: false,
+    music: [], interests: [], spoken: [], learning: [], levels: {}, prompts: [], voiceKey: null, voiceQ: null,
+  };
+}
+
+/** The error key of a page, or null when the page is complete. Page 3 has no checks. */
+export function pageError(page: number, s: ProfileFormState): string | null {
+  if (page === 0) {
+    const ok = s.name.trim() !== '' && s.birth !== null && s.gender !== null && s.intent !== null && s.heightSet;
+    return ok ? null : 'ob_required_err';
+  }
+  if (page === 1) {
+    if (s.music.length === 0) return 'ob_music_err';
+    if (s.interests.length < 3) return 'ob_hobbies_err';
+    if (s.spoken.length === 0) return 'ob_lang_spoken_err';
+    if (s.learning.length === 0) return 'ob_lang_learning_err';
+  }
+  return null;
+}
+
+/** Adds or removes a key, keeping the order of selection. */
+export function toggle(list: string[], key: string): string[] {
+  return list.includes(key) ? list.filter((k) => k !== key) : [...list, key];
+}
+
+/** One shared level map: spoken first, then learning codes not already placed. */
+export function buildLangLevels(spoken: string[], learning: string[], levels: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const code of spoken) out[code] = levels[code] ?? SPOKEN_DEFAULT;
+  for (const code of learning) out[code] = levels[code] ?? out[code] ?? LEARNING_DEFAULT;
+  return out;
+}
+
+/** The level chip shown as selected in a row. */
+export function shownLevel(code: string, levels: Record<string, string>, fallback: string): string {
+  return levels[code] ?? fallback;
+}
+
+/** Rounds halves away from zero, like the height label does. */
+export function roundHeight(h: number): number {
+  return Math.sign(h) * Math.round(Math.abs(h));
+}
+
+export type ProfileMap = Record<string, unknown>;
+
+export function buildProfileMap(s: ProfileFormState): ProfileMap {
+  if (s.birth === null) throw new Error('birth date missing');
+  return {
+    display_name: s.name.trim(),
+    birth_date: formatDate(s.birth),
+    gender: s.gender,
+    intent: s.intent,
+    height_cm: roundHeight(s.height),
+    smoking: null,
+    drinking: null,
+    sport: null,
+    pets: null,
+    music: [...s.music],
+    interests: [...s.interests],
+    languages_spoken: [...s.spoken],
+    languages_learning: [...s.learning],
+    language_levels: buildLangLevels(s.spoken, s.learning, s.levels),
+    bio: s.bio.trim(),
+    prompts: s.prompts,
+    voice_prompt_key: s.voiceKey,
+    voice_prompt_q: s.voiceKey ? s.voiceQ : null,
+  };
+}
