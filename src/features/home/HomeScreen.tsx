@@ -1,0 +1,6 @@
+// Placeholder until the real screen lands.
+import { PlaceholderScreen } from '../../main/PlaceholderScreen';
+
+export function HomeScreen() {
+  return <PlaceholderScreen name="Home" />;
+}

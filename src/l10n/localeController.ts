@@ -1,0 +1,112 @@
+// The UI-language override: null follows the system language. Persisted under
+// `kemra_locale`; the application root rebuilds whenever it changes.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
+import { useSyncExternalStore } from 'react';
+import { I18nManager, Platform } from 'react-native';
+
+import { canonicalLanguage } from './canonical';
+import { hasTable, loadTable } from './tables';
+import { isRtlLanguage } from './uiLanguages';
+
+export const LOCALE_KEY = 'kemra_locale';
+
+/** The first system language that has a table, else English. */
+export function systemLanguage(): string {
+  try {
+    for (const l of getLocales()) {
+      const c = canonicalLanguage(l.languageCode ?? l.languageTag);
+      if (c && hasTable(c)) return c;
+    }
+  } catch {
+    // no locale information on this platform: English
+  }
+  return 'en';
+}
+
+type Listener = () => void;
+
+export class LocaleController {
+  private _value: string | null = null;
+  private listeners = new Set<Listener>();
+
+  /** Canonical code of the override, or null when the system language decides. */
+  get value(): string | null {
+    return this._value;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(value: string | null): void {
+    if (value === this._value) return;
+    this._value = value;
+    applyDirection(currentLanguage());
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** At start: applies a stored override that has a table, and loads the table in effect. */
+  async load(): Promise<void> {
+    const stored = canonicalLanguage(await AsyncStorage.getItem(LOCALE_KEY));
+    const value = stored && hasTable(stored) ? stored : null;
+    await loadTable(value ?? systemLanguage()).catch(() => undefined);
+    this.set(value);
+    applyDirection(currentLanguage());
+  }
+
+  /** Sets the override (null: back to the system language) and stores it. */
+  async setLocale(code: string | null): Promise<void> {
+    const c = code == null ? null : canonicalLanguage(code) || null;
+    // Text tables load on demand; a failed load still switches, with English texts.
+    await loadTable(c ?? systemLanguage()).catch(() => undefined);
+    this.set(c);
+    if (c === null) await AsyncStorage.removeItem(LOCALE_KEY);
+    else await AsyncStorage.setItem(LOCALE_KEY, c);
+  }
+}
+
+export const localeController = new LocaleController();
+
+/** The language in effect: the override, else the system language. */
+export function currentLanguage(): string {
+  const v = localeController.value;
+  return v && hasTable(v) ? v : systemLanguage();
+}
+
+/** Re-renders the caller whenever the language in effect changes; answers its code. */
+export function useLanguage(): string {
+  useSyncExternalStore(localeController.subscribe, () => localeController.value);
+  return currentLanguage();
+}
+
+/** True when the language in effect is written right to left (ar, ur, fa). */
+export function isRtl(): boolean {
+  return isRtlLanguage(currentLanguage());
+}
+
+let appliedDir: 'rtl' | 'ltr' | null = null;
+
+// On the web the document direction switches at once. On Android the layout
+// direction is a process setting that takes effect at the next start; the app
+// root also sets `direction` on its top view so the change shows immediately.
+function applyDirection(code: string): void {
+  const dir = isRtlLanguage(code) ? 'rtl' : 'ltr';
+  if (Platform.OS === 'web') {
+    if (typeof document !== 'undefined') {
+      document.documentElement.dir = dir;
+      document.documentElement.lang = code;
+    }
+    return;
+  }
+  if (dir === appliedDir) return;
+  appliedDir = dir;
+  try {
+    I18nManager.allowRTL(true);
+    I18nManager.forceRTL(dir === 'rtl');
+  } catch {
+    // not available in this environment
+  }
+}

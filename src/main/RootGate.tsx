@@ -1,0 +1,117 @@
+// The first route under the splash: follows the auth state, runs the boot and
+// shows the top-level screen it leads to. It never pushes a route; it swaps
+// its own body.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { PushService } from '../core/PushService';
+import { KemraApi } from '../data/KemraApi';
+import { supabase } from '../data/supabase';
+import { AccountGoneScreen } from '../features/auth/AccountGoneScreen';
+import { DeletedAccountScreen } from '../features/auth/DeletedAccountScreen';
+import { WelcomeScreen } from '../features/auth/WelcomeScreen';
+import { HomeScreen } from '../features/home/HomeScreen';
+import { OnboardingScreen } from '../features/onboarding/OnboardingScreen';
+import { S } from '../l10n/S';
+import { brand } from '../theme/colors';
+import { PulsingBadge } from '../widgets/PulsingBadge';
+import { GateController, type BootDeps, type GateBody } from './bootLogic';
+
+// TODO(session-init): call KemraApi.sessionInit directly once the facade has it.
+const facade = KemraApi as unknown as { sessionInit?: () => Promise<Record<string, unknown>> };
+
+const deps: BootDeps = {
+  sessionInit: () => (facade.sessionInit ? facade.sessionInit() : Promise.resolve({ ok: true })),
+  signOut: () => KemraApi.signOut(),
+  myProfile: () => KemraApi.myProfile(),
+  startPush: () => {
+    void PushService.init().catch(() => undefined);
+  },
+  markRestored: () => {
+    RootGate.justRestored = true;
+  },
+};
+
+export function RootGate() {
+  // A fresh gate (after onboarding, log-out or deletion) starts from scratch.
+  const gate = useMemo(() => new GateController(deps), []);
+  const view = useSyncExternalStore(
+    (l) => gate.subscribe(l),
+    () => gate.current,
+  );
+
+  useEffect(() => {
+    // The auth client replays its latest state to a new listener. Work is moved
+    // out of the callback: backend calls made inside it wait on the auth lock.
+    let live = true;
+    const { data } = supabase.auth.onAuthStateChange((_event, session) => {
+      setTimeout(() => {
+        if (!live) return;
+        gate.setSession(session ? { accessToken: session.access_token, userId: session.user.id } : null);
+      }, 0);
+    });
+    return () => {
+      live = false;
+      data.subscription.unsubscribe();
+    };
+  }, [gate]);
+
+  return (
+    <View style={styles.fill} testID={`gate-${view.body.kind}`}>
+      <Body key={view.instance} body={view.body} gate={gate} />
+    </View>
+  );
+}
+
+/** Set by a boot whose session check says the account was just restored; the home screen reads and clears it. */
+RootGate.justRestored = false;
+
+function Body({ body, gate }: { body: GateBody; gate: GateController }) {
+  switch (body.kind) {
+    case 'welcome':
+      return <WelcomeScreen />;
+    case 'waiting':
+      return <WaitingView />;
+    case 'error':
+      return <BootError onRetry={() => gate.retry()} />;
+    case 'purged':
+      return <AccountGoneScreen />;
+    case 'home':
+      return <HomeScreen />;
+    case 'deleted':
+      return <DeletedAccountScreen deletedAt={body.deletedAt} onRestored={() => gate.restored()} />;
+    case 'onboarding':
+      return <OnboardingScreen />;
+  }
+}
+
+function WaitingView() {
+  return (
+    <View style={[styles.fill, styles.center]}>
+      <PulsingBadge icon="auto-awesome" size={118} iconSize={74} />
+    </View>
+  );
+}
+
+function BootError({ onRetry }: { onRetry: () => void }) {
+  const s = S.of();
+  return (
+    <View style={[styles.fill, styles.center, styles.pad]}>
+      <MaterialIcons name="wifi-off" size={48} color={brand.secondary} />
+      <Text style={styles.errorText}>{s.t('boot_error')}</Text>
+      <Button mode="contained" onPress={onRetry}>
+        {s.t('retry')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: brand.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  pad: { padding: 28 },
+  errorText: { marginTop: 16, marginBottom: 20, fontSize: 16, lineHeight: 22.4, color: brand.ink, textAlign: 'center' },
+});

@@ -1,0 +1,95 @@
+// The brand badge that breathes on waiting and empty screens: it swells from
+// 94 % to 106 % while its glow widens and fades, 1.3 s each way.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+import { brand, gradientEnd, gradientStart } from '../theme/colors';
+
+export type PulsingBadgeProps = {
+  /** A Material icon name. */
+  icon: keyof typeof MaterialIcons.glyphMap;
+  /** Badge diameter. */
+  size: number;
+  iconSize: number;
+};
+
+const DURATION = 1300;
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+/** Glow diameter, glow centre opacity and badge scale at eased time t (0..1). */
+export function pulseAt(size: number, t: number) {
+  return {
+    glowDiameter: size * 0.78 + size * 0.32 * t,
+    glowOpacity: (1 - t) * 0.34 + 0.12,
+    scale: 0.94 + 0.12 * t,
+  };
+}
+
+export function PulsingBadge({ icon, size, iconSize }: PulsingBadgeProps) {
+  const reduced = useReducedMotion();
+  // Eased time; with reduced motion it rests at the middle.
+  const t = useSharedValue(reduced ? 0.5 : 0);
+
+  useEffect(() => {
+    if (reduced) {
+      t.value = 0.5;
+      return;
+    }
+    t.value = withRepeat(withTiming(1, { duration: DURATION, easing: easeInOut }), -1, true);
+    return () => cancelAnimation(t);
+  }, [reduced, t]);
+
+  const maxGlow = size * 1.1;
+  const glowStyle = useAnimatedStyle(() => {
+    const v = t.value;
+    return {
+      opacity: (1 - v) * 0.34 + 0.12,
+      transform: [{ scale: (size * 0.78 + size * 0.32 * v) / maxGlow }],
+    };
+  });
+  const badgeStyle = useAnimatedStyle(() => ({ transform: [{ scale: 0.94 + 0.12 * t.value }] }));
+
+  const box = size * 1.35;
+  return (
+    <View style={{ width: box, height: box, alignItems: 'center', justifyContent: 'center' }} testID="pulsing-badge">
+      <Animated.View style={[{ position: 'absolute', width: maxGlow, height: maxGlow }, glowStyle]} pointerEvents="none">
+        <Svg width={maxGlow} height={maxGlow}>
+          <Defs>
+            <RadialGradient id="pulse-glow" cx="50%" cy="50%" r="50%">
+              <Stop offset="0" stopColor={brand.primary} stopOpacity={1} />
+              <Stop offset="1" stopColor={brand.primary} stopOpacity={0} />
+            </RadialGradient>
+          </Defs>
+          <Circle cx={maxGlow / 2} cy={maxGlow / 2} r={maxGlow / 2} fill="url(#pulse-glow)" />
+        </Svg>
+      </Animated.View>
+      <Animated.View style={[{ width: size, height: size }, badgeStyle]}>
+        <LinearGradient
+          colors={brand.gradient}
+          start={gradientStart}
+          end={gradientEnd}
+          style={[styles.disc, { borderRadius: size / 2 }]}
+        >
+          <MaterialIcons name={icon} size={iconSize} color={brand.white} />
+        </LinearGradient>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
