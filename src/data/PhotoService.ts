@@ -1,0 +1,73 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { KemraApi } from './KemraApi';
+import { readPickedBytes } from './readPickedBytes';
+import type { PhotoUploadResult, UploadedImage, UploadedSelfie } from './records';
+import { contentTypeOf, type PickedFile, uploadBytes, uploadProfileBatch } from './upload';
+
+function toPicked(asset: ImagePicker.ImagePickerAsset): PickedFile {
+  const name = asset.fileName ?? asset.file?.name ?? asset.uri;
+  return {
+    name,
+    read: async () => (asset.file ? new Uint8Array(await asset.file.arrayBuffer()) : readPickedBytes(asset.uri)),
+  };
+}
+
+/** Picks images on the phone and uploads them, and voice notes, to file storage. */
+export class PhotoService {
+  private constructor() {}
+
+  private static async pickOne(camera: boolean): Promise<PickedFile | null> {
+    let result: ImagePicker.ImagePickerResult;
+    if (camera) {
+      const perm = await ImagePicker.requestCameraPermissionsAsync();
+      if (!perm.granted) throw new Error('camera_permission_denied');
+      result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], cameraType: ImagePicker.CameraType.front });
+    } else {
+      result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false });
+    }
+    if (result.canceled || result.assets.length === 0) return null;
+    return toPicked(result.assets[0]);
+  }
+
+  /** Fills the free photo slots in order with picked images; [] when nothing was picked. */
+  static async uploadProfilePhotos(freePositions: number[]): Promise<PhotoUploadResult[]> {
+    if (freePositions.length === 0) return [];
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      selectionLimit: freePositions.length,
+      quality: 0.85,
+    });
+    if (result.canceled || result.assets.length === 0) return [];
+    return uploadProfileBatch(result.assets.map(toPicked), freePositions);
+  }
+
+  static async uploadChatPhoto(): Promise<string | null> {
+    const file = await PhotoService.pickOne(false);
+    if (!file) return null;
+    const { key } = await uploadBytes(await file.read(), contentTypeOf(file.name), 'chat');
+    return key;
+  }
+
+  static async uploadMomentPhoto(): Promise<UploadedImage | null> {
+    const file = await PhotoService.pickOne(false);
+    if (!file) return null;
+    const bytes = await file.read();
+    const { key } = await uploadBytes(bytes, contentTypeOf(file.name), 'moment');
+    return { key, bytes };
+  }
+
+  static async uploadSelfie(): Promise<UploadedSelfie | null> {
+    const file = await PhotoService.pickOne(true);
+    if (!file) return null;
+    const { key, reply } = await uploadBytes(await file.read(), contentTypeOf(file.name), 'selfie');
+    const url = typeof reply.publicUrl === 'string' && reply.publicUrl ? reply.publicUrl : KemraApi.photoUrl(key);
+    return { key, url };
+  }
+
+  static async uploadVoice(bytes: Uint8Array): Promise<string> {
+    const { key } = await uploadBytes(bytes, 'audio/mp4', 'voice');
+    return key;
+  }
+}

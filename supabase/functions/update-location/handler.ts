@@ -1,0 +1,29 @@
+import { callerId, userClient } from '../_shared/clients.ts';
+import { json, readBody, refuse, serve } from '../_shared/http.ts';
+import { reasonOf } from '../_shared/input.ts';
+
+function isCoordinate(v: unknown, limit: number): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
+}
+
+// The position is put on a coarse grid by the procedure; the exact one is not kept.
+export default serve(async (req: Request) => {
+  if (req.method !== 'POST') return refuse('method_not_allowed', 405);
+  if (!(await callerId(req))) return refuse('unauthorized', 401);
+  const input = await readBody(req);
+  if (!isCoordinate(input.lat, 90) || !isCoordinate(input.lng, 180)) return refuse('invalid_position', 400);
+  let countryCode: string | null = null;
+  if (input.countryCode != null) {
+    if (typeof input.countryCode !== 'string' || !/^[A-Za-z]{2}$/.test(input.countryCode.trim())) {
+      return refuse('invalid_country_code', 400);
+    }
+    countryCode = input.countryCode.trim().toUpperCase();
+  }
+  const { error } = await userClient(req).rpc('set_my_location', {
+    p_lat: input.lat,
+    p_lng: input.lng,
+    p_country_code: countryCode,
+  });
+  if (error) return refuse(reasonOf(error));
+  return json({ ok: true });
+});

@@ -1,0 +1,308 @@
+-- The discover deck, swipes, daily quotas and incoming likes.
+
+alter table public.likes add column if not exists pushed_at timestamptz;
+
+-- Daily allowances per UTC day. Each friend who joined with the user's code, and the
+-- code the user joined with, add 5 likes a day.
+create or replace function private.daily_limits(p_user uuid)
+returns table (likes_limit integer, sparks_limit integer, notes_limit integer)
+language plpgsql stable security definer set search_path = public, pg_temp as $$
+declare
+  bonus integer;
+begin
+  select 5 * (
+    (select count(*) from public.referrals r where r.referrer_id = p_user)
+    + (select count(*) from public.referrals r where r.referred_id = p_user)
+  )::integer into bonus;
+  return query select 10 + bonus, 1, 1;
+end $$;
+
+create or replace function public.my_swipe_counts() returns jsonb
+language plpgsql stable security definer set search_path = public, pg_temp as $$
+declare
+  me uuid := private.require_user();
+  q public.swipe_quotas;
+  l record;
+begin
+  select * into q from public.swipe_quotas where user_id = me and day = private.utc_today();
+  select * into l from private.daily_limits(me);
+  return jsonb_build_array(jsonb_build_object(
+    'likes_used', coalesce(q.likes_used, 0), 'likes_limit', l.likes_limit,
+    'sparks_used', coalesce(q.sparks_used, 0), 'sparks_limit', l.sparks_limit,
+    'notes_used', coalesce(q.notes_used, 0), 'notes_limit', l.notes_limit
+  ));
+end $$;
+
+-- Deck rules:
+-- * only active, unpaused people who are not the viewer, not blocked either way, not
+--   yet swiped by the viewer and not already matched with them;
+-- * dating mode shows the opposite binary gender only, and only to a viewer with a
+--   binary gender; friend mode shows every gender;
+-- * distances come from grid positions; an explicit p_lat/p_lng (passport) replaces the
+--   stored position and is put on the grid too; without any position there is no
+--   distance filter and distance_km is null;
+-- * people who already liked the viewer come first, then the nearest (or, worldwide,
+--   the most recently active); at most 100 cards.
+create or replace function public.discover_profiles(
+  p_radius_km integer,
+  p_foreigners_only boolean,
+  p_hobby text,
+  p_limit integer,
+  p_friend_mode boolean,
+  p_lat double precision default null,
+  p_lng double precision default null,
+  p_min_age integer default null,
+  p_max_age integer default null
+) returns jsonb
+language plpgsql security definer set search_path = public, pg_temp as $$
+declare
+  me uuid := private.require_user();
+  v public.profiles;
+  v_lat double precision;
+  v_lng double precision;
+  lim integer := least(greatest(coalesce(p_limit, 30), 1), 100);
+  radius double precision := greatest(coalesce(p_radius_km, 50), 1);
+  worldwide boolean;
+  want_gender text;
+  lat_lo double precision; lat_hi double precision;
+  lng_lo double precision; lng_hi double precision;
+  born_after date; born_before date;
+  today date := private.utc_today();
+  cards jsonb;
+begin
+  select * into v from public.profiles where id = me;
+  if not found then
+    return '[]'::jsonb;
+  end if;
+  perform private.touch_active(me);
+
+  if p_lat is not null and p_lng is not null then
+    if p_lat < -90 or p_lat > 90 or p_lng < -180 or p_lng > 180 then
+      raise exception 'invalid_position' using errcode = 'P0001';
+    end if;
+    v_lat := private.grid_lat(p_lat);
+    v_lng := private.grid_lng(p_lat, p_lng);
+  else
+    v_lat := v.lat;
+    v_lng := v.lng;
+  end if;
+
+  worldwide := radius >= 20000 or v_lat is null;
+  if not worldwide then
+    lat_lo := v_lat - radius / 111.0 - 0.02;
+    lat_hi := v_lat + radius / 111.0 + 0.02;
+    if abs(v_lat) + radius / 111.0 < 89 then
+      lng_lo := v_lng - radius / (111.0 * cos(radians(abs(v_lat) + radius / 111.0))) - 0.05;
+      lng_hi := v_lng + radius / (111.0 * cos(radians(abs(v_lat) + radius / 111.0))) + 0.05;
+      if lng_lo < -180 or lng_hi > 180 then
+        lng_lo := null; lng_hi := null;
+      end if;
+    end if;
+  end if;
+
+  if not coalesce(p_friend_mode, false) then
+    want_gender := case v.gender when 'male' then 'female' when 'female' then 'male' end;
+    if want_gender is null then
+      return '[]'::jsonb;
+    end if;
+  end if;
+
+  if p_min_age is not null then
+    born_before := (today - make_interval(years => p_min_age))::date;
+  end if;
+  if p_max_age is not null then
+    born_after := (today - make_interval(years => p_max_age + 1))::date;
+  end if;
+
+  with candidates as (
+    select p.id, p.lat, p.lng, p.last_active_at
+    from public.profiles p
+    where p.status = 'active' and not p.paused and p.id <> me
+      and (want_gender is null or p.gender = want_gender)
+      and (worldwide or (p.lat between lat_lo and lat_hi
+                         and (lng_lo is null or p.lng between lng_lo and lng_hi)))
+      and (p_hobby is null or p_hobby = any (p.interests))
+      and (not coalesce(p_foreigners_only, false)
+           or (p.country_code is not null and p.country_code is distinct from v.country_code))
+      and (born_before is null or p.birth_date <= born_before)
+      and (born_after is null or p.birth_date > born_after)
+      and not exists (select 1 from public.likes s where s.liker = me and s.target = p.id)
+      and not exists (select 1 from public.blocks b
+                      where (b.blocker = me and b.blocked = p.id) or (b.blocker = p.id and b.blocked = me))
+      and not exists (select 1 from public.matches m
+                      where m.profile_a = least(me, p.id) and m.profile_b = greatest(me, p.id))
+  ),
+  scored as (
+    select c.id, c.lat, c.lng, c.last_active_at, il.action as in_action, il.comment as in_comment,
+           case when worldwide then null else private.km_between(v_lat, v_lng, c.lat, c.lng) end as km
+    from candidates c
+    left join public.likes il on il.liker = c.id and il.target = me and il.action <> 'pass'
+  ),
+  picked as (
+    select s.id, s.km, s.last_active_at, s.in_action, s.in_comment
+    from scored s
+    where worldwide or s.km <= radius
+    order by (s.in_action is not null) desc, s.km asc nulls last, s.last_active_at desc nulls last, s.id
+    limit lim
+  )
+  select coalesce(jsonb_agg(
+           private.card(p, v_lat, v_lng)
+             || jsonb_build_object('incoming_action', pk.in_action, 'incoming_comment', pk.in_comment)
+           order by (pk.in_action is not null) desc, pk.km asc nulls last, pk.last_active_at desc nulls last, pk.id),
+         '[]'::jsonb)
+    into cards
+  from picked pk
+  join public.profiles p on p.id = pk.id;
+  return cards;
+end $$;
+
+-- One decision about a person. A note is a like with a comment and counts only as a
+-- note; a repeat of the same decision is not counted again. The quota row is bumped
+-- with a guarded update, so concurrent swipes can never pass the day's allowance.
+-- A like, spark or note answering one from them makes a match (an already matched
+-- pair answers matched:false). Notifications are written here, never on request.
+create or replace function public.like_profile(p_target uuid, p_action text, p_comment text default null)
+returns jsonb
+language plpgsql security definer set search_path = public, pg_temp as $$
+declare
+  me uuid := private.require_user();
+  note text := nullif(btrim(coalesce(p_comment, '')), '');
+  prev public.likes;
+  counted text;
+  lim record;
+  today date := private.utc_today();
+  match_id uuid;
+  matched boolean := false;
+begin
+  if p_action is null or p_action not in ('like', 'spark', 'pass') then
+    raise exception 'invalid_action' using errcode = 'P0001';
+  end if;
+  if p_target is null or p_target = me then
+    raise exception 'invalid_target' using errcode = 'P0001';
+  end if;
+  if note is not null and char_length(note) > 240 then
+    raise exception 'note_too_long' using errcode = 'P0001';
+  end if;
+  if p_action = 'pass' then
+    note := null;
+  end if;
+  if not exists (select 1 from public.profiles p where p.id = p_target and p.status = 'active')
+     or private.is_blocked_pair(me, p_target) then
+    raise exception 'target_unavailable' using errcode = 'P0001';
+  end if;
+
+  select * into prev from public.likes where liker = me and target = p_target for update;
+  if p_action <> 'pass' then
+    if note is not null and (prev.liker is null or prev.comment is null) then
+      counted := 'note';
+    elsif note is null and (prev.liker is null or prev.action is distinct from p_action) then
+      counted := p_action;
+    end if;
+  end if;
+
+  if counted is not null then
+    select * into lim from private.daily_limits(me);
+    insert into public.swipe_quotas (user_id, day) values (me, today) on conflict do nothing;
+    if counted = 'note' then
+      update public.swipe_quotas set notes_used = notes_used + 1
+       where user_id = me and day = today and notes_used < lim.notes_limit;
+      if not found then raise exception 'note_limit' using errcode = 'P0001'; end if;
+    elsif counted = 'spark' then
+      update public.swipe_quotas set sparks_used = sparks_used + 1
+       where user_id = me and day = today and sparks_used < lim.sparks_limit;
+      if not found then raise exception 'spark_limit' using errcode = 'P0001'; end if;
+    else
+      update public.swipe_quotas set likes_used = likes_used + 1
+       where user_id = me and day = today and likes_used < lim.likes_limit;
+      if not found then raise exception 'like_limit' using errcode = 'P0001'; end if;
+    end if;
+  end if;
+
+  insert into public.likes (liker, target, action, comment)
+  values (me, p_target, p_action, note)
+  on conflict (liker, target) do update
+    set action = excluded.action,
+        comment = case when excluded.action = 'pass' then null
+                       else coalesce(excluded.comment, public.likes.comment) end,
+        pushed_at = case when excluded.action = public.likes.action then public.likes.pushed_at end;
+  perform private.touch_active(me);
+
+  if p_action <> 'pass'
+     and exists (select 1 from public.likes l where l.liker = p_target and l.target = me and l.action <> 'pass') then
+    insert into public.matches (profile_a, profile_b)
+    values (least(me, p_target), greatest(me, p_target))
+    on conflict (profile_a, profile_b) do nothing
+    returning id into match_id;
+    if match_id is not null then
+      matched := true;
+      insert into public.notifications (user_id, kind, actor_id, match_id)
+      values (p_target, 'match', me, match_id), (me, 'match', p_target, match_id);
+    end if;
+  elsif counted is not null then
+    insert into public.notifications (user_id, kind, actor_id, preview)
+    values (p_target, counted, me, note);
+  end if;
+
+  if matched then
+    return jsonb_build_array(jsonb_build_object('matched', true, 'match_id', match_id));
+  end if;
+  return jsonb_build_array(jsonb_build_object('matched', false));
+end $$;
+
+-- People who liked, super-liked or noted the caller and are still waiting for an answer.
+create or replace function public.get_incoming_likes(p_limit integer default 60) returns jsonb
+language plpgsql stable security definer set search_path = public, pg_temp as $$
+declare
+  me uuid := private.require_user();
+  v public.profiles;
+  lim integer := least(greatest(coalesce(p_limit, 60), 1), 100);
+begin
+  select * into v from public.profiles where id = me;
+  return coalesce((
+    select jsonb_agg(private.card(p, v.lat, v.lng)
+                     || jsonb_build_object('liked_action', x.action, 'comment', x.comment)
+                     order by x.created_at desc, p.id)
+    from (
+      select l.liker, l.action, l.comment, l.updated_at as created_at
+      from public.likes l
+      where l.target = me and l.action <> 'pass'
+        and not exists (select 1 from public.likes mine where mine.liker = me and mine.target = l.liker)
+        and not exists (select 1 from public.matches m
+                        where m.profile_a = least(me, l.liker) and m.profile_b = greatest(me, l.liker))
+        and not private.is_blocked_pair(me, l.liker)
+      order by l.updated_at desc
+      limit lim
+    ) x
+    join public.profiles p on p.id = x.liker and p.status = 'active' and not p.paused
+  ), '[]'::jsonb);
+end $$;
+
+-- For notify-like: the kind of push the caller's own like of the target warrants, once.
+-- Null when there is no such like (or it was already pushed), so nothing is sent.
+create or replace function public.claim_like_push(p_target uuid) returns text
+language plpgsql security definer set search_path = public, pg_temp as $$
+declare
+  me uuid := private.require_user();
+  l public.likes;
+begin
+  select * into l from public.likes where liker = me and target = p_target for update;
+  if not found or l.action = 'pass' or l.pushed_at is not null or private.is_blocked_pair(me, p_target) then
+    return null;
+  end if;
+  update public.likes set pushed_at = now() where liker = me and target = p_target;
+  return case when l.comment is not null then 'note' else l.action end;
+end $$;
+
+do $$
+declare
+  f text;
+begin
+  foreach f in array array[
+    'public.my_swipe_counts()',
+    'public.discover_profiles(integer, boolean, text, integer, boolean, double precision, double precision, integer, integer)',
+    'public.like_profile(uuid, text, text)', 'public.get_incoming_likes(integer)', 'public.claim_like_push(uuid)'
+  ] loop
+    execute format('revoke all on function %s from public, anon', f);
+    execute format('grant execute on function %s to authenticated, service_role', f);
+  end loop;
+end $$;
