@@ -1,3 +1,8 @@
+import * as Location from 'expo-location';
+
+import { KemraApi } from '../data/KemraApi';
+import { Config } from './config';
+import { fetchWithTimeout } from './fetchWithTimeout';
 import { Prefs } from './Prefs';
 
 const ON = 'virtual_on';
@@ -5,6 +10,57 @@ const LAT = 'virtual_lat';
 const LNG = 'virtual_lng';
 const CITY = 'virtual_city';
 const COUNTRY = 'virtual_country';
+
+const POSITION_TIMEOUT_MS = 15_000;
+const GEOCODE_TIMEOUT_MS = 8_000;
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    p,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+function isCoordinate(v: unknown, limit: number): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
+}
+
+async function permitted(): Promise<boolean> {
+  const now = await Location.getForegroundPermissionsAsync();
+  if (now.status === Location.PermissionStatus.GRANTED) return true;
+  if (!now.canAskAgain) return false; // denied for good: the system would not even ask
+  const asked = await Location.requestForegroundPermissionsAsync();
+  return asked.status === Location.PermissionStatus.GRANTED;
+}
+
+async function currentPosition(): Promise<{ lat: number; lng: number } | null> {
+  let pos: Location.LocationObject | null = null;
+  try {
+    pos = await withTimeout(
+      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Low }),
+      POSITION_TIMEOUT_MS,
+    );
+  } catch {
+    pos = await Location.getLastKnownPositionAsync().catch(() => null);
+  }
+  if (!pos) return null;
+  const { latitude, longitude } = pos.coords;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { lat: latitude, lng: longitude };
+}
+
+async function deviceCountry(lat: number, lng: number): Promise<string | null> {
+  try {
+    const places = await Location.reverseGeocodeAsync({ latitude: lat, longitude: lng });
+    const code = places[0]?.isoCountryCode?.trim();
+    return code ? code : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The phone's position and country, and the passport: a chosen city searched around instead. */
 export class LocationService {
@@ -17,8 +73,40 @@ export class LocationService {
   static virtualCity: string | null = null;
   static virtualCountry: string | null = null;
 
+  /** Finds the position and country and reports them; true when the backend took them. */
   static async refresh(): Promise<boolean> {
-    return false;
+    try {
+      if (!(await permitted())) return false;
+      const pos = await currentPosition();
+      if (!pos) return false;
+      LocationService.lat = pos.lat;
+      LocationService.lng = pos.lng;
+      let code = await deviceCountry(pos.lat, pos.lng);
+      if (!code) code = LocationService.country;
+      if (!code) code = await LocationService.countryFromLatLng(pos.lat, pos.lng);
+      if (code) LocationService.country = code.toUpperCase();
+      const reply = await KemraApi.updateLocation(pos.lat, pos.lng, code ?? undefined);
+      return reply?.ok === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The reverse-geocoding service's country code for a position, or null. */
+  static async countryFromLatLng(lat: number, lng: number): Promise<string | null> {
+    try {
+      const url =
+        `${Config.geocodeUrl}/data/reverse-geocode-client?latitude=${encodeURIComponent(String(lat))}` +
+        `&longitude=${encodeURIComponent(String(lng))}&localityLanguage=en`;
+      const res = await fetchWithTimeout(url, GEOCODE_TIMEOUT_MS);
+      if (res.status !== 200) return null;
+      const body: unknown = await res.json();
+      if (body == null || typeof body !== 'object' || Array.isArray(body)) return null;
+      const code = (body as Record<string, unknown>).countryCode;
+      return typeof code === 'string' && code.trim() ? code.trim() : null;
+    } catch {
+      return null;
+    }
   }
 
   static async ensureLatLng(): Promise<boolean> {
@@ -27,6 +115,10 @@ export class LocationService {
   }
 
   static async setVirtual(city: string, country: string, lat: number, lng: number): Promise<void> {
+    // Only a complete position turns the passport on; anything else leaves it as it was.
+    if (!isCoordinate(lat, 90) || !isCoordinate(lng, 180)) {
+      throw new RangeError(`passport needs a complete position, got ${lat}, ${lng}`);
+    }
     const upper = country.toUpperCase();
     LocationService.virtualOn = true;
     LocationService.virtualLat = lat;

@@ -1,11 +1,155 @@
+import { KemraApi } from '../data/KemraApi';
+import type { MatchRecord } from '../data/records';
+import { Badges } from './Badges';
+import { navigationRef, push, showSnack } from './navigation';
+import { pushPlatform } from './pushPlatform';
+import type { PushMessage } from './pushTypes';
+
+// Members of the facade's push and chat region.
+type PushFacade = {
+  registerPushToken(token: string): Promise<unknown>;
+  unregisterPushToken(token: string): Promise<unknown>;
+  myMatches(): Promise<MatchRecord[]>;
+};
+const api = KemraApi as unknown as PushFacade;
+
+const ACTION_TYPES = new Set(['spark', 'note', 'like', 'moment']);
+const LIKE_TYPES = new Set(['spark', 'note', 'like']);
+
+let initialised = false;
+let cachedToken: string | null = null;
+
+async function register(token: string): Promise<void> {
+  if (!KemraApi.currentUserId) return;
+  try {
+    await api.registerPushToken(token);
+  } catch {
+    // registration is retried at the next boot
+  }
+}
+
 /** Push messaging: permission, the registered token, foreground snack bars and tap routing. */
 export class PushService {
   /** Id of the match whose chat thread is open; its messages are not announced. */
   static activeMatchId: string | null = null;
 
-  static async init(): Promise<void> {}
+  static async init(): Promise<void> {
+    if (initialised) {
+      await PushService.syncToken();
+      return;
+    }
+    initialised = true;
+    try {
+      await pushPlatform.init({
+        onForeground: (m) => PushService.onForeground(m),
+        onOpened: (m) => void PushService.handleTap(m),
+        onToken: (t) => {
+          cachedToken = t;
+          void register(t);
+        },
+      });
+      void pushPlatform
+        .initialMessage()
+        .then((m) => (m ? PushService.handleTap(m) : undefined))
+        .catch(() => undefined);
+      await PushService.syncToken();
+    } catch (e) {
+      console.warn(`PushService init atlandı (Firebase yapılandırılmamış olabilir): ${String(e)}`);
+    }
+  }
 
-  static async syncToken(): Promise<void> {}
+  /** Registers this device's token for the signed-in user. */
+  static async syncToken(): Promise<void> {
+    try {
+      if (!KemraApi.currentUserId) return;
+      const token = cachedToken ?? (await pushPlatform.getToken());
+      if (!token) return;
+      cachedToken = token;
+      await register(token);
+    } catch (e) {
+      console.warn(`Push token senkronu atlandı: ${String(e)}`);
+    }
+  }
 
-  static async unregister(_opts: { wipeDevice?: boolean } = {}): Promise<void> {}
+  /** Stops pushes to this device for the signed-in user; `wipeDevice` also drops the token itself. */
+  static async unregister(opts: { wipeDevice?: boolean } = {}): Promise<void> {
+    try {
+      let token: string | null = cachedToken;
+      try {
+        token ??= await pushPlatform.getToken();
+      } catch {
+        token = null;
+      }
+      if (token) await api.unregisterPushToken(token).catch(() => undefined);
+      if (opts.wipeDevice) await pushPlatform.deleteToken().catch(() => undefined);
+    } catch {
+      // a sign-out must go on whatever the push channel does
+    } finally {
+      cachedToken = null;
+    }
+  }
+
+  /**
+   * Every sign-out goes through here, so that the device stops receiving the
+   * account's pushes while the session can still say whose token it is.
+   */
+  static async signOut(): Promise<void> {
+    await PushService.unregister();
+    Badges.reset();
+    await KemraApi.signOut();
+  }
+
+  static onForeground(message: PushMessage): void {
+    void Badges.refreshNotifications();
+    // A message for an account that is no longer signed in here is nobody's business.
+    if (!KemraApi.currentUserId) return;
+    const data = message.data ?? {};
+    const matchId = data.matchId ?? null;
+    if (matchId != null && matchId === PushService.activeMatchId) return;
+    const title = message.notification?.title || data.title || 'Kemra';
+    const body = message.notification?.body || data.body || '';
+    if (!navigationRef.isReady()) return;
+    const text = body ? `${title}: ${body}` : title;
+    const type = data.type ?? '';
+    if (matchId != null || ACTION_TYPES.has(type)) {
+      showSnack(text, { label: 'Aç', onPress: () => void PushService.handleTap(message), persistent: true });
+    } else {
+      showSnack(text);
+    }
+  }
+
+  static async handleTap(message: PushMessage): Promise<void> {
+    if (!navigationRef.isReady()) return;
+    const data = message.data ?? {};
+    const type = data.type ?? '';
+    if (type === 'moment') {
+      void push('Moments');
+      return;
+    }
+    if (LIKE_TYPES.has(type)) {
+      void push('LikesYou');
+      return;
+    }
+    const matchId = data.matchId;
+    const me = KemraApi.currentUserId;
+    if (typeof matchId !== 'string' || !me) return;
+    try {
+      const matches = await api.myMatches();
+      const match = matches.find((m) => m.id === matchId);
+      if (!match) return;
+      const otherId = match.profile_a === me ? match.profile_b : match.profile_a;
+      const other = otherId ? await KemraApi.getProfile(otherId) : null;
+      const name = typeof other?.display_name === 'string' ? other.display_name : null;
+      void push('Thread', { matchId, otherName: name?.trim() ? name : 'biri', otherId: otherId ?? null, initialText: null });
+    } catch {
+      // a tap that cannot be followed opens nothing
+    }
+  }
+
+  /** Forgets the process state; for tests. */
+  static resetForTests(): void {
+    initialised = false;
+    cachedToken = null;
+    PushService.activeMatchId = null;
+  }
 }

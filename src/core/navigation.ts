@@ -15,6 +15,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { RouteName } from '../main/routes';
+import { Notifier } from './Notifier';
 
 export type { RouteName };
 
@@ -118,22 +119,6 @@ export function currentRouteName(): string | undefined {
 
 // ---- overlays ---------------------------------------------------------------
 
-type Listener = () => void;
-
-class Store<T> {
-  private listeners = new Set<Listener>();
-  constructor(private value: T) {}
-  get = (): T => this.value;
-  set(value: T): void {
-    this.value = value;
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-}
-
 export type SheetOptions = {
   /** Tapping the backdrop or pressing back closes the sheet with no value (default true). */
   dismissible?: boolean;
@@ -147,7 +132,7 @@ export type OpenSheet = {
 };
 
 /** Open sheets, bottom first. Read by the sheet host in the app root. */
-export const sheetStore = new Store<readonly OpenSheet[]>([]);
+export const sheetStore = new Notifier<readonly OpenSheet[]>([]);
 
 /**
  * Shows a modal bottom sheet. `render` gets `close(value)`; the promise
@@ -163,19 +148,19 @@ export function showSheet<T = unknown>(
     const close = (value?: unknown) => {
       if (done) return;
       done = true;
-      sheetStore.set(sheetStore.get().filter((s) => s.id !== id));
+      sheetStore.value = sheetStore.value.filter((s) => s.id !== id);
       resolve(value as T | undefined);
     };
-    sheetStore.set([
-      ...sheetStore.get(),
+    sheetStore.value = [
+      ...sheetStore.value,
       { id, render: render as OpenSheet['render'], dismissible: options.dismissible ?? true, close },
-    ]);
+    ];
   });
 }
 
 /** Closes every open sheet with no value (used when the stack is replaced). */
 export function closeAllSheets(): void {
-  for (const s of [...sheetStore.get()].reverse()) s.close(undefined);
+  for (const s of [...sheetStore.value].reverse()) s.close(undefined);
 }
 
 export type SnackAction = { label: string; onPress: () => void; persistent?: boolean };
@@ -183,17 +168,17 @@ export type SnackAction = { label: string; onPress: () => void; persistent?: boo
 export type Snack = { id: string; text: string; action?: SnackAction };
 
 /** The snack bar on screen, or null. Read by the snack host in the app root. */
-export const snackStore = new Store<Snack | null>(null);
+export const snackStore = new Notifier<Snack | null>(null);
 
 /** Shows a snack bar, replacing the one on screen. A persistent action keeps it until tapped or dismissed. */
 export function showSnack(text: string, action?: SnackAction): void {
-  snackStore.set({ id: nextId('snack'), text, action });
+  snackStore.value = { id: nextId('snack'), text, action };
 }
 
 /** Hides the snack bar on screen. */
 export function hideSnack(id?: string): void {
-  const now = snackStore.get();
-  if (now && (id === undefined || now.id === id)) snackStore.set(null);
+  const now = snackStore.value;
+  if (now && (id === undefined || now.id === id)) snackStore.value = null;
 }
 
 // ---- hooks --------------------------------------------------------------------
