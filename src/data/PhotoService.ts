@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { FaceCheck } from '../core/FaceCheck';
 import { KemraApi } from './KemraApi';
 import { readPickedBytes } from './readPickedBytes';
 import type { PhotoUploadResult, UploadedImage, UploadedSelfie } from './records';
@@ -9,6 +10,7 @@ function toPicked(asset: ImagePicker.ImagePickerAsset): PickedFile {
   const name = asset.fileName ?? asset.file?.name ?? asset.uri;
   return {
     name,
+    uri: asset.uri,
     read: async () => (asset.file ? new Uint8Array(await asset.file.arrayBuffer()) : readPickedBytes(asset.uri)),
   };
 }
@@ -40,7 +42,8 @@ export class PhotoService {
       quality: 0.85,
     });
     if (result.canceled || result.assets.length === 0) return [];
-    return uploadProfileBatch(result.assets.map(toPicked), freePositions);
+    // The face check gives no verdict on this platform; the cover is uploaded either way.
+    return uploadProfileBatch(result.assets.map(toPicked), freePositions, (cover) => FaceCheck.check(cover.uri ?? cover.name));
   }
 
   static async uploadChatPhoto(): Promise<string | null> {

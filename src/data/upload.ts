@@ -4,6 +4,8 @@ import type { PhotoUploadResult } from './records';
 /** A file chosen on the phone whose bytes are read only when it is uploaded. */
 export type PickedFile = {
   name: string;
+  /** Local address of the file on the device. */
+  uri?: string;
   read(): Promise<Uint8Array>;
 };
 
