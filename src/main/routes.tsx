@@ -6,20 +6,26 @@ import type { ComponentType } from 'react';
 
 import { placeholder } from './PlaceholderScreen';
 import { RootGate } from './RootGate';
+import { EmailScreen } from '../features/auth/EmailScreen';
+import { OtpScreen } from '../features/auth/OtpScreen';
+import { PhoneScreen } from '../features/auth/PhoneScreen';
+import { TelegramScreen } from '../features/auth/TelegramScreen';
+import { LegalDocScreen } from '../features/legal/LegalDocScreen';
+import { LegalListScreen } from '../features/legal/LegalListScreen';
 
 export const routes = {
   RootGate,
   // sign-in and first run
-  EmailAuth: placeholder('EmailAuth'),
-  PhoneAuth: placeholder('PhoneAuth'),
-  OtpCode: placeholder('OtpCode'),
-  Telegram: placeholder('Telegram'),
+  EmailAuth: EmailScreen,
+  PhoneAuth: PhoneScreen,
+  OtpCode: OtpScreen,
+  Telegram: TelegramScreen,
   Onboarding: placeholder('Onboarding'),
   OnboardingPhotos: placeholder('OnboardingPhotos'),
   OnboardingLocation: placeholder('OnboardingLocation'),
   Verification: placeholder('Verification'),
-  LegalList: placeholder('LegalList'),
-  LegalDoc: placeholder('LegalDoc'),
+  LegalList: LegalListScreen,
+  LegalDoc: LegalDocScreen,
   // discover and matching
   Discover: placeholder('Discover'),
   LikesYou: placeholder('LikesYou'),

@@ -1,5 +1,18 @@
-// Placeholder until the real screen lands.
-import { PlaceholderScreen } from '../../main/PlaceholderScreen';
+// Shown by the root gate for an account scheduled for deletion: restore it within the
+// window, or log out.
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { showSnack, useMounted } from '../../core/navigation';
+import { KemraApi } from '../../data/KemraApi';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { brand } from '../../theme/colors';
+import { SparkButton } from '../../widgets/SparkButton';
+import { RecoveryFrame } from './RecoveryFrame';
+import { remaining } from './restoreWindow';
+import { useSignOut } from './useSignOut';
 
 export type DeletedAccountScreenProps = {
   /** When the account was deleted (ISO time), or null. */
@@ -8,6 +21,46 @@ export type DeletedAccountScreenProps = {
   onRestored: () => void;
 };
 
-export function DeletedAccountScreen(_props: DeletedAccountScreenProps) {
-  return <PlaceholderScreen name="DeletedAccount" />;
+export function DeletedAccountScreen({ deletedAt, onRestored }: DeletedAccountScreenProps) {
+  useLanguage();
+  const s = S.of();
+  const mounted = useMounted();
+  const [restoring, setRestoring] = useState(false);
+  const running = useRef(false);
+  const { signingOut, signOut } = useSignOut();
+  const busy = restoring || signingOut;
+
+  const restore = async () => {
+    if (running.current || signingOut) return;
+    running.current = true;
+    setRestoring(true);
+    let ok = false;
+    try {
+      ok = await KemraApi.restoreAccount();
+    } catch {
+      ok = false;
+    }
+    if (!mounted()) return;
+    if (ok) {
+      // Stays busy: the gate replaces this screen with a new boot.
+      onRestored();
+      return;
+    }
+    running.current = false;
+    setRestoring(false);
+    showSnack(S.of().t('restore_failed'));
+  };
+
+  const left = remaining(deletedAt);
+  const x = left.key === 'restore_days' ? s.t('restore_days', { x: left.days }) : s.t('restore_today');
+  return (
+    <RecoveryFrame icon="history" title={s.t('restore_title')} body={s.t('restore_body', { x })}>
+      <SparkButton label={s.t('restore_button')} onTap={busy ? null : () => void restore()} loading={restoring} />
+      <Button mode="text" onPress={() => void signOut()} disabled={busy} textColor={brand.ink} style={styles.logout}>
+        {s.t('logout')}
+      </Button>
+    </RecoveryFrame>
+  );
 }
+
+const styles = StyleSheet.create({ logout: { alignSelf: 'center' } });

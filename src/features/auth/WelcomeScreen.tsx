@@ -1,6 +1,376 @@
-// Placeholder until the real screen lands.
-import { PlaceholderScreen } from '../../main/PlaceholderScreen';
+// What a signed-out user sees: the product, the sign-up / log-in toggle, the sign-in roads
+// and the language menu. It never navigates after a sign-in; the root gate follows the session.
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Menu, Tooltip } from 'react-native-paper';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle, Defs, LinearGradient as SvgGradient, RadialGradient, Stop, Text as SvgText } from 'react-native-svg';
+
+import { Config } from '../../core/config';
+import { push, showSnack } from '../../core/navigation';
+import { KemraApi, type OAuthProvider } from '../../data/KemraApi';
+import { canonicalLanguage } from '../../l10n/canonical';
+import { localeController, useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { WORDMARK_FONT } from '../../theme/Kemra';
+import { BrandLogo } from './BrandLogo';
+import { useBusyGuard } from './useBusyGuard';
+import { glowOrigin, logInMood, signUpMood, type Mood } from './welcomeLook';
 
 export function WelcomeScreen() {
-  return <PlaceholderScreen name="Welcome" />;
+  const lang = useLanguage();
+  const s = S.of();
+  const [isLogin, setIsLogin] = useState(false);
+  const { busy, mounted, run } = useBusyGuard();
+
+  const mood = useSharedValue(0);
+  useEffect(() => {
+    mood.value = withTiming(isLogin ? 1 : 0, { duration: 650, easing: Easing.inOut(Easing.ease) });
+  }, [isLogin, mood]);
+  const loginLayer = useAnimatedStyle(() => ({ opacity: mood.value }));
+
+  const soon = () => showSnack(S.of().t('provider_soon'));
+
+  const oauth = (provider: OAuthProvider) =>
+    run(async () => {
+      try {
+        await KemraApi.signInWithProvider(provider);
+      } catch {
+        if (mounted()) showSnack(S.of().t('signin_failed'));
+      }
+    });
+
+  /** Runs `action` when the provider is switched on in this build, else says it is coming. */
+  const provider = (name: string, action: () => void) => () => {
+    if (busy) return;
+    if (Config.hasProvider(name)) action();
+    else soon();
+  };
+
+  return (
+    <View style={styles.fill}>
+      <MoodLayer mood={signUpMood} />
+      <Animated.View style={[StyleSheet.absoluteFill, loginLayer]} pointerEvents="none">
+        <MoodLayer mood={logInMood} />
+      </Animated.View>
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.column}>
+          <View style={styles.langRow}>
+            <LanguageMenu lang={lang} />
+          </View>
+          <View style={{ flex: 3 }} />
+          <Logo />
+          <Wordmark />
+          <ModeToggle isLogin={isLogin} onChange={setIsLogin} />
+          <Text style={styles.title} accessibilityRole="header">
+            {isLogin ? s.t('welcome_back') : s.t('welcome_title')}
+          </Text>
+          <Text style={styles.sub}>{s.t('welcome_sub')}</Text>
+          <View style={styles.features}>
+            <Feature icon="public" text={s.t('feat_near')} />
+            <Feature icon="favorite-border" text={s.t('feat_hobby')} />
+            <Feature icon="translate" text={s.t('feat_lang')} />
+            <Feature icon="verified-user" text={s.t('feat_safe')} />
+          </View>
+          <View style={{ flex: 2 }} />
+          <WideButton
+            label={s.t('continue_google')}
+            icon={<BrandLogo name="google" />}
+            disabled={busy}
+            onPress={provider('google', () => void oauth('google'))}
+          />
+          <WideButton
+            label={s.t('continue_apple')}
+            icon={<MaterialIcons name="apple" size={26} color="#000000" />}
+            disabled={busy}
+            onPress={provider('apple', () => void oauth('apple'))}
+          />
+          <View style={styles.orRow}>
+            <View style={styles.orLine} />
+            <Text style={styles.orText}>{s.t('or')}</Text>
+            <View style={styles.orLine} />
+          </View>
+          <View style={styles.circles}>
+            <IconCircle
+              tooltip="E-posta"
+              disabled={busy}
+              onPress={() => void push('EmailAuth', { isLogin })}
+              icon={<MaterialIcons name="email" size={26} color="#1E9BFF" />}
+            />
+            <IconCircle
+              tooltip="Telefon"
+              disabled={busy}
+              onPress={provider('phone', () => void push('PhoneAuth', { isLogin }))}
+              icon={<MaterialIcons name="phone" size={26} color="#34C759" />}
+            />
+            <IconCircle
+              tooltip="Facebook"
+              disabled={busy}
+              onPress={provider('facebook', () => void oauth('facebook'))}
+              icon={<BrandLogo name="facebook" />}
+            />
+            <IconCircle
+              tooltip="Telegram"
+              disabled={busy}
+              onPress={provider('telegram', () => void push('Telegram'))}
+              icon={<BrandLogo name="telegram" />}
+            />
+          </View>
+          <View style={{ flex: 1 }} />
+          <Text style={styles.terms}>{s.t('terms_notice')}</Text>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
 }
+
+function MoodLayer({ mood }: { mood: Mood }) {
+  const [box, setBox] = useState({ w: 0, h: 0 });
+  const onLayout = (e: LayoutChangeEvent) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: mood.background, overflow: 'hidden' }]} onLayout={onLayout} pointerEvents="none">
+      {box.w > 0
+        ? mood.glows.map((g, i) => {
+            const { left, top } = glowOrigin(g, box.w, box.h);
+            const id = `glow-${mood.background.slice(1)}-${i}`;
+            return (
+              <Svg key={i} width={g.size} height={g.size} style={{ position: 'absolute', left, top }}>
+                <Defs>
+                  <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+                    <Stop offset="0" stopColor={g.color} stopOpacity={g.opacity} />
+                    <Stop offset="1" stopColor={g.color} stopOpacity={0} />
+                  </RadialGradient>
+                </Defs>
+                <Circle cx={g.size / 2} cy={g.size / 2} r={g.size / 2} fill={`url(#${id})`} />
+              </Svg>
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+function Logo() {
+  const reduced = useReducedMotion();
+  const v = useSharedValue(0);
+  useEffect(() => {
+    if (reduced) return;
+    v.value = withRepeat(withTiming(1, { duration: 2400 }), -1, true);
+    return () => cancelAnimation(v);
+  }, [reduced, v]);
+  const glow = useAnimatedStyle(() => ({
+    opacity: (1 - v.value) * 0.32 + 0.12,
+    transform: [{ scale: (110 + 36 * v.value) / 146 }],
+  }));
+  const disc = useAnimatedStyle(() => ({ transform: [{ scale: 0.97 + 0.06 * v.value }] }));
+  return (
+    <View style={styles.logoBox}>
+      <Animated.View style={[styles.logoGlow, glow]}>
+        <Svg width={146} height={146}>
+          <Defs>
+            <RadialGradient id="logo-glow" cx="50%" cy="50%" r="50%">
+              <Stop offset="0" stopColor={brand.primary} stopOpacity={1} />
+              <Stop offset="1" stopColor={brand.primary} stopOpacity={0} />
+            </RadialGradient>
+          </Defs>
+          <Circle cx={73} cy={73} r={73} fill="url(#logo-glow)" />
+        </Svg>
+      </Animated.View>
+      <Animated.View style={disc}>
+        <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.logoDisc}>
+          <MaterialIcons name="auto-awesome" size={48} color={brand.white} />
+        </LinearGradient>
+      </Animated.View>
+    </View>
+  );
+}
+
+function Wordmark() {
+  return (
+    <View accessible accessibilityRole="header" accessibilityLabel="Kemra" style={styles.wordmark}>
+      <Svg width={280} height={78}>
+        <Defs>
+          <SvgGradient id="wordmark" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={brand.gradient[0]} />
+            <Stop offset="0.5" stopColor={brand.gradient[1]} />
+            <Stop offset="1" stopColor={brand.gradient[2]} />
+          </SvgGradient>
+        </Defs>
+        <SvgText
+          x={140}
+          y={62}
+          textAnchor="middle"
+          fontSize={58}
+          fontWeight="800"
+          fontFamily={WORDMARK_FONT}
+          letterSpacing={-1.5}
+          fill="url(#wordmark)"
+        >
+          Kemra
+        </SvgText>
+      </Svg>
+    </View>
+  );
+}
+
+function ModeToggle({ isLogin, onChange }: { isLogin: boolean; onChange: (v: boolean) => void }) {
+  const s = S.of();
+  const segment = (value: boolean, label: string) => {
+    const on = value === isLogin;
+    return (
+      <Pressable
+        style={styles.segment}
+        onPress={() => onChange(value)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: on }}
+        accessibilityLabel={label}
+      >
+        {on ? (
+          <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.segmentFill}>
+            <Text style={styles.segmentOn}>{label}</Text>
+          </LinearGradient>
+        ) : (
+          <View style={styles.segmentFill}>
+            <Text style={styles.segmentOff}>{label}</Text>
+          </View>
+        )}
+      </Pressable>
+    );
+  };
+  return (
+    <View style={styles.toggle} accessibilityRole="tablist">
+      {segment(false, s.t('tab_register'))}
+      {segment(true, s.t('tab_login'))}
+    </View>
+  );
+}
+
+function Feature({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
+  return (
+    <View style={styles.feature}>
+      <View style={styles.featureDisc}>
+        <MaterialIcons name={icon} size={20} color={brand.primary} />
+      </View>
+      <Text style={styles.featureText}>{text}</Text>
+    </View>
+  );
+}
+
+function WideButton({ label, icon, disabled, onPress }: { label: string; icon: ReactNode; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.wide, disabled && styles.dim]}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {icon}
+      <Text style={styles.wideText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function IconCircle({ tooltip, icon, disabled, onPress }: { tooltip: string; icon: ReactNode; disabled: boolean; onPress: () => void }) {
+  return (
+    <Tooltip title={tooltip}>
+      <Pressable
+        onPress={disabled ? undefined : onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        style={[styles.circleShadow, disabled && styles.dim]}
+      >
+        <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.ring}>
+          <View style={styles.disc}>{icon}</View>
+        </LinearGradient>
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+function LanguageMenu({ lang }: { lang: string }) {
+  const s = S.of();
+  const [open, setOpen] = useState(false);
+  const choose = (code: string | null) => {
+    setOpen(false);
+    void localeController.setLocale(code);
+  };
+  const shown = (canonicalLanguage(lang) || 'en').toUpperCase();
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Tooltip title={s.t('language')}>
+          <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={s.t('language')}>
+            <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.langPill}>
+              <MaterialIcons name="language" size={18} color={brand.white} />
+              <Text style={styles.langText}>{shown}</Text>
+              <MaterialIcons name="arrow-drop-down" size={18} color={brand.white} />
+            </LinearGradient>
+          </Pressable>
+        </Tooltip>
+      }
+    >
+      <Menu.Item onPress={() => choose(null)} title={s.t('lang_system')} />
+      <Menu.Item onPress={() => choose('en')} title={s.t('lang_en')} />
+      <Menu.Item onPress={() => choose('tr')} title={s.t('lang_tr')} />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, paddingHorizontal: 28, paddingBottom: 12 },
+  langRow: { alignItems: 'flex-end', paddingTop: 8 },
+  langPill: { flexDirection: 'row', alignItems: 'center', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
+  langText: { color: brand.white, fontWeight: '700', fontSize: 13 },
+  logoBox: { alignSelf: 'center', width: 150, height: 150, alignItems: 'center', justifyContent: 'center' },
+  logoGlow: { position: 'absolute', width: 146, height: 146 },
+  logoDisc: { width: 100, height: 100, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
+  wordmark: { alignSelf: 'center', marginTop: -6 },
+  toggle: {
+    flexDirection: 'row', alignSelf: 'center', backgroundColor: 'rgba(255,255,255,0.7)', borderRadius: 999, padding: 4,
+    marginTop: 6, marginBottom: 14,
+  },
+  segment: { borderRadius: 999, overflow: 'hidden' },
+  segmentFill: { paddingHorizontal: 22, paddingVertical: 9, borderRadius: 999 },
+  segmentOn: { color: brand.white, fontWeight: '700', fontSize: 14 },
+  segmentOff: { color: brand.secondary, fontWeight: '600', fontSize: 14 },
+  title: { fontSize: 26, fontWeight: '800', color: brand.ink, textAlign: 'center' },
+  sub: { fontSize: 14.5, color: brand.secondary, textAlign: 'center', marginTop: 6, lineHeight: 20 },
+  features: { marginTop: 16, gap: 10 },
+  feature: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  featureDisc: { width: 40, height: 40, borderRadius: 20, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
+  featureText: { flex: 1, color: brand.ink, fontSize: 14.5, fontWeight: '500' },
+  wide: {
+    height: 54, borderRadius: 16, backgroundColor: brand.white, borderWidth: 1, borderColor: brand.hairline,
+    flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginBottom: 10,
+    shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1,
+  },
+  wideText: { color: brand.ink, fontSize: 15.5, fontWeight: '700' },
+  dim: { opacity: 0.6 },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
+  orLine: { flex: 1, height: 1, backgroundColor: brand.hairline },
+  orText: { color: brand.secondary, fontSize: 13 },
+  circles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 14, rowGap: 12, marginTop: 4 },
+  circleShadow: {
+    borderRadius: 29, shadowColor: brand.primary, shadowOpacity: 0.25, shadowRadius: 8, shadowOffset: { width: 0, height: 3 }, elevation: 3,
+  },
+  ring: { width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 53, height: 53, borderRadius: 26.5, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
+  terms: { textAlign: 'center', fontSize: 12, color: brand.secondary, marginTop: 8 },
+});

@@ -1,0 +1,62 @@
+// The frame of the sign-in forms: a back arrow, then a column inset 28 that fills the
+// visible height (so the primary button sits at the bottom) and scrolls when the keyboard
+// leaves less room.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goBack } from '../../core/navigation';
+import { brand } from '../../theme/colors';
+
+export function AuthFrame({ children, title }: { children: ReactNode; title?: string }) {
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
+        {title ? <Appbar.Content title={title} color={brand.ink} /> : null}
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+export function FormTitle({ children }: { children: ReactNode }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+export function FormSub({ children }: { children: ReactNode }) {
+  return <Text style={styles.sub}>{children}</Text>;
+}
+
+/** The red error line of a form; nothing when there is no error. */
+export function ErrorLine({ text }: { text: string | null | undefined }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert" testID="form-error">
+      {text}
+    </Text>
+  );
+}
+
+export function Spacer() {
+  return <View style={styles.spacer} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: brand.background },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  content: { flexGrow: 1, paddingHorizontal: 28, paddingBottom: 24 },
+  title: { fontSize: 28, fontWeight: '800', color: brand.ink, marginTop: 8, marginBottom: 8 },
+  sub: { fontSize: 15, lineHeight: 21, color: brand.secondary, marginBottom: 24 },
+  error: { color: brand.error, fontSize: 14, marginTop: 12, lineHeight: 19 },
+  spacer: { flexGrow: 1, minHeight: 24 },
+});

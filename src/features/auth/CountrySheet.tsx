@@ -1,0 +1,69 @@
+// A searchable list of countries for the phone number's dialling code.
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { Countries, Country } from '../../core/Countries';
+import { S } from '../../l10n/S';
+import { brand } from '../../theme/colors';
+
+export function CountrySheet({ current, onPick }: { current: Country; onPick: (c: Country) => void }) {
+  const s = S.of();
+  const { height } = useWindowDimensions();
+  const [query, setQuery] = useState('');
+  const list = Countries.search(query);
+  return (
+    <View style={[styles.sheet, { height: height * 0.8 }]}>
+      <View style={styles.handle} />
+      <Text style={styles.title}>{s.t('select_country')}</Text>
+      <TextInput
+        mode="flat"
+        accessibilityLabel={s.t('search_country')}
+        placeholder={s.t('search_country')}
+        value={query}
+        onChangeText={setQuery}
+        autoFocus
+        left={<TextInput.Icon icon="magnify" />}
+        style={styles.search}
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+      />
+      <FlatList
+        data={list}
+        keyExtractor={(c) => c.iso}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => {
+          const selected = item.iso === current.iso;
+          return (
+            <Pressable
+              onPress={() => onPick(item)}
+              style={[styles.row, selected && styles.selected]}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              accessibilityLabel={item.name}
+            >
+              <Text style={styles.flag}>{item.flag}</Text>
+              <Text style={[styles.name, selected && styles.bold]} numberOfLines={1}>
+                {item.name}
+              </Text>
+              <Text style={styles.dial}>{item.plusDial}</Text>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: brand.white, borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingHorizontal: 16 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: brand.hairline, marginVertical: 10 },
+  title: { fontSize: 18, fontWeight: '800', color: brand.ink, marginBottom: 10 },
+  search: { backgroundColor: '#F6F1EF', borderRadius: 12, marginBottom: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8, borderRadius: 10 },
+  selected: { backgroundColor: '#FFEFE9' },
+  flag: { fontSize: 26, marginRight: 12 },
+  name: { flex: 1, fontSize: 15, fontWeight: '500', color: brand.ink },
+  bold: { fontWeight: '800' },
+  dial: { color: brand.secondary, fontSize: 14, marginLeft: 8 },
+});

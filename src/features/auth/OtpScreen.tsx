@@ -1,0 +1,102 @@
+// Takes the six-digit code sent by e-mail or SMS; on success returns to the root gate,
+// which follows the new session.
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { popToFirst, showSnack } from '../../core/navigation';
+import { S } from '../../l10n/S';
+import { useLanguage } from '../../l10n/localeController';
+import { brand } from '../../theme/colors';
+import { SparkButton } from '../../widgets/SparkButton';
+import { AuthFrame, ErrorLine, FormSub, FormTitle, Spacer } from './AuthFrame';
+import { otpFieldText } from './credentials';
+import { OtpParams, resendCode, verifyCode } from './otpRoads';
+import { otpVerifyError } from './signInErrors';
+import { useBusyGuard } from './useBusyGuard';
+
+export type { OtpKind, OtpParams } from './otpRoads';
+
+export function OtpScreen({ route }: { route: { params: OtpParams } }) {
+  useLanguage();
+  const s = S.of();
+  const params = route.params;
+  const { busy, mounted, run } = useBusyGuard();
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const verify = (typed: string = code) => {
+    const c = typed.trim();
+    if (c.length !== 6) {
+      setError(s.t('otp_len'));
+      return;
+    }
+    return run(async () => {
+      setError(null);
+      try {
+        await verifyCode(params, c);
+        if (mounted()) popToFirst();
+      } catch (err) {
+        if (mounted()) setError(S.of().t(otpVerifyError(err)));
+      }
+    });
+  };
+
+  const resend = async () => {
+    setError(null);
+    try {
+      await resendCode(params);
+      if (mounted()) showSnack(S.of().t('otp_resent'));
+    } catch {
+      if (mounted()) setError(S.of().t('otp_resend_failed'));
+    }
+  };
+
+  const onChange = (t: string) => {
+    const digits = otpFieldText(t);
+    setCode(digits);
+    if (digits.length === 6) void verify(digits);
+  };
+
+  const sent = params.kind === 'sms' ? 'otp_sent_phone' : 'otp_sent_email';
+  return (
+    <AuthFrame>
+      <FormTitle>{s.t('otp_title')}</FormTitle>
+      <FormSub>{s.t(sent, { x: params.target })}</FormSub>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel="Code"
+        testID="otp-field"
+        value={code}
+        onChangeText={onChange}
+        autoFocus
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        onSubmitEditing={() => void verify()}
+        style={styles.field}
+        contentStyle={styles.digits}
+        outlineStyle={styles.outline}
+      />
+      <ErrorLine text={error} />
+      <Text
+        style={[styles.resend, busy && styles.disabled]}
+        onPress={busy ? undefined : () => void resend()}
+        accessibilityRole="link"
+        accessibilityState={{ disabled: busy }}
+      >
+        {s.t('resend_code')}
+      </Text>
+      <Spacer />
+      <SparkButton label={s.t('verify')} onTap={() => void verify()} loading={busy} />
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: brand.white },
+  digits: { fontSize: 28, fontWeight: '700', letterSpacing: 10, textAlign: 'center' },
+  outline: { borderRadius: 14, borderColor: brand.hairline },
+  resend: { color: brand.primary, fontWeight: '600', marginTop: 16, fontSize: 15 },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,106 @@
+// Phone sign-in: a dialling code from the chosen country and the typed digits; an SMS code
+// continues on the code screen. Reached only when the phone provider is enabled.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { Countries, Country } from '../../core/Countries';
+import { push, showSheet } from '../../core/navigation';
+import { KemraApi } from '../../data/KemraApi';
+import { S } from '../../l10n/S';
+import { useLanguage } from '../../l10n/localeController';
+import { brand } from '../../theme/colors';
+import { SparkButton } from '../../widgets/SparkButton';
+import { AuthFrame, ErrorLine, FormSub, FormTitle, Spacer } from './AuthFrame';
+import { CountrySheet } from './CountrySheet';
+import { fullNumber, phoneFieldText, phoneValid } from './credentials';
+import type { OtpParams } from './otpRoads';
+import { phoneSendError } from './signInErrors';
+import { useBusyGuard } from './useBusyGuard';
+
+export type PhoneParams = { isLogin?: boolean };
+
+export function PhoneScreen({ route }: { route: { params?: PhoneParams } }) {
+  useLanguage();
+  const s = S.of();
+  const login = route.params?.isLogin === true;
+  const { busy, mounted, run } = useBusyGuard();
+  const [country, setCountry] = useState<Country>(() => Countries.deviceDefault());
+  const [digits, setDigits] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = () => {
+    const number = fullNumber(country.dial, digits);
+    if (!phoneValid(number)) {
+      setError(s.t('phone_invalid'));
+      return;
+    }
+    return run(async () => {
+      setError(null);
+      try {
+        await KemraApi.requestPhoneOtp(number, { createUser: !login });
+        if (!mounted()) return;
+        const params: OtpParams = { target: number, kind: 'sms', createUser: !login };
+        void push('OtpCode', params);
+      } catch (err) {
+        if (mounted()) setError(S.of().t(phoneSendError(err, login)));
+      }
+    });
+  };
+
+  const pickCountry = async () => {
+    const picked = await showSheet<Country>((close) => <CountrySheet current={country} onPick={close} />);
+    if (picked && mounted()) setCountry(picked);
+  };
+
+  return (
+    <AuthFrame>
+      <FormTitle>{s.t('phone_title')}</FormTitle>
+      <FormSub>{s.t('phone_sub')}</FormSub>
+      <View style={styles.row}>
+        <Pressable
+          style={[styles.country, busy && styles.disabled]}
+          onPress={busy ? undefined : () => void pickCountry()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={s.t('select_country')}
+        >
+          <Text style={styles.flag}>{country.flag}</Text>
+          <Text style={styles.dial}>{country.plusDial}</Text>
+          <MaterialIcons name="arrow-drop-down" size={20} color={brand.ink} />
+        </Pressable>
+        <TextInput
+          mode="outlined"
+          accessibilityLabel="Phone number"
+          placeholder={s.t('phone_hint')}
+          value={digits}
+          onChangeText={(t) => setDigits(phoneFieldText(t))}
+          autoFocus
+          keyboardType="phone-pad"
+          onSubmitEditing={() => void submit()}
+          style={styles.number}
+          outlineStyle={styles.outline}
+        />
+      </View>
+      <Text style={styles.caption}>{country.name + ' · +' + country.dial}</Text>
+      <ErrorLine text={error} />
+      <Spacer />
+      <SparkButton label={s.t('send_code')} onTap={() => void submit()} loading={busy} />
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  country: {
+    height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: brand.white,
+    borderRadius: 14, borderWidth: 1, borderColor: brand.hairline, marginTop: 6,
+  },
+  disabled: { opacity: 0.6 },
+  flag: { fontSize: 22, marginRight: 6 },
+  dial: { fontWeight: '700', color: brand.ink, fontSize: 15 },
+  number: { flex: 1, height: 58, backgroundColor: brand.white },
+  outline: { borderRadius: 14, borderColor: brand.hairline },
+  caption: { color: brand.secondary, fontSize: 12.5, marginTop: 8 },
+});

@@ -1,0 +1,28 @@
+// Signing out from a recovery screen. The sign-out publishes the signed-out state and the
+// root gate swaps the screen; if it throws, the screen must stay usable.
+import { useCallback, useRef, useState } from 'react';
+
+import { showSnack, useMounted } from '../../core/navigation';
+import { KemraApi } from '../../data/KemraApi';
+import { S } from '../../l10n/S';
+
+export function useSignOut(): { signingOut: boolean; signOut: () => Promise<void> } {
+  const [signingOut, setSigningOut] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const signOut = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setSigningOut(true);
+    try {
+      await KemraApi.signOut();
+    } catch {
+      running.current = false;
+      if (mounted()) {
+        setSigningOut(false);
+        showSnack(S.of().t('conn_problem'));
+      }
+    }
+  }, [mounted]);
+  return { signingOut, signOut };
+}
