@@ -27,7 +27,10 @@ export function flatten(text: string): string {
   return stripAccents(text).replace(/ı/g, 'i');
 }
 
+// Letters that carry their accent inside them rather than as a combining mark.
+const LIGATURES: Record<string, string> = { ø: 'o', æ: 'ae', œ: 'oe', ß: 'ss', đ: 'd', ł: 'l', þ: 'th' };
+
 /** Case- and accent-blind form for searching names. */
 export function searchFold(text: string): string {
-  return flatten(foldCase(text.trim()));
+  return flatten(foldCase(text.trim())).replace(/[øæœßđłþ]/g, (c) => LIGATURES[c] ?? c);
 }
