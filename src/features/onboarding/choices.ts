@@ -13,26 +13,26 @@ export const learningLevels = ['C1', 'B2', 'B1', 'A2', 'A1'] as const;
 export const SPOKEN_DEFAULT = 'B2';
 export const LEARNING_DEFAULT = 'A1';
 
-/** Material Community icon per hobby key; "tag" for anything else. */
+/** Material icon per hobby key; "tag" for anything else. */
 const hobbyIcons: Record<string, string> = {
   coffee: 'coffee',
   hiking: 'terrain',
-  gaming: 'gamepad-variant',
-  movies: 'movie-outline',
-  books: 'book-open-variant',
-  travel: 'airplane-takeoff',
-  food: 'silverware-fork-knife',
-  photography: 'camera-outline',
-  dancing: 'party-popper',
+  gaming: 'sports-esports',
+  movies: 'movie',
+  books: 'menu-book',
+  travel: 'flight-takeoff',
+  food: 'restaurant',
+  photography: 'photo-camera',
+  dancing: 'celebration',
   music: 'headphones',
-  fitness: 'dumbbell',
-  art: 'palette-outline',
-  pets: 'paw',
+  fitness: 'fitness-center',
+  art: 'palette',
+  pets: 'pets',
   tech: 'memory',
-  fashion: 'hanger',
-  cooking: 'pot-steam',
-  yoga: 'meditation',
-  nightlife: 'glass-cocktail',
+  fashion: 'checkroom',
+  cooking: 'soup-kitchen',
+  yoga: 'self-improvement',
+  nightlife: 'nightlife',
 };
 
 export function hobbyIcon(key: string): string {

@@ -1,0 +1,140 @@
+// Up to three answered prompts. The editor keeps its own entries and reports the complete
+// ones (a question and a non-blank answer) to its host after every change.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { showSheet } from '../../core/navigation';
+import { useLanguage } from '../../l10n/localeController';
+import { brand } from '../../theme/colors';
+import {
+  ANSWER_MAX,
+  AnsweredPrompt,
+  canAdd,
+  completeAnswers,
+  editorTexts,
+  entriesFrom,
+  pickable,
+  PromptCategory,
+  PromptEntry,
+} from './prompts';
+
+export type PromptEditorProps = {
+  /** Read once, when the editor is created; only the first three are taken. */
+  initial: unknown[] | null | undefined;
+  onChanged: (prompts: AnsweredPrompt[]) => void;
+};
+
+export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
+  const lang = useLanguage();
+  const texts = editorTexts(lang);
+  const ids = useRef(0);
+  const nextId = () => ++ids.current;
+  const [entries, setEntries] = useState<PromptEntry[]>(() => entriesFrom(initial, nextId));
+  const latest = useRef(entries);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const update = (next: PromptEntry[]) => {
+    latest.current = next;
+    setEntries(next);
+    onChanged(completeAnswers(next));
+  };
+
+  const pick = async (id: number) => {
+    const choice = await showSheet<string>((close) => (
+      <PromptSheet categories={pickable(lang, latest.current, id)} onPick={close} />
+    ));
+    if (!choice || !alive.current) return;
+    update(latest.current.map((e) => (e.id === id ? { ...e, q: choice } : e)));
+  };
+
+  const add = () => {
+    const entry: PromptEntry = { id: nextId(), q: null, a: '' };
+    const next = [...latest.current, entry];
+    latest.current = next;
+    setEntries(next);
+    void pick(entry.id);
+  };
+
+  const remove = (id: number) => update(latest.current.filter((e) => e.id !== id));
+
+  const setAnswer = (id: number, a: string) =>
+    update(latest.current.map((e) => (e.id === id ? { ...e, a: a.slice(0, ANSWER_MAX) } : e)));
+
+  return (
+    <View style={styles.wrap}>
+      {entries.map((e, i) => (
+        <View key={e.id} style={styles.card}>
+          <View style={styles.head}>
+            <Pressable style={styles.qBox} onPress={() => void pick(e.id)} accessibilityRole="button" accessibilityLabel={`Prompt ${i + 1}`}>
+              <Text style={styles.q}>{e.q ?? texts.pick}</Text>
+            </Pressable>
+            <Pressable onPress={() => remove(e.id)} hitSlop={10} accessibilityRole="button" accessibilityLabel={`Remove prompt ${i + 1}`}>
+              <MaterialIcons name="close" size={18} color={brand.secondary} />
+            </Pressable>
+          </View>
+          <TextInput
+            value={e.a}
+            onChangeText={(t) => setAnswer(e.id, t)}
+            placeholder={texts.hint}
+            placeholderTextColor={brand.secondary}
+            maxLength={ANSWER_MAX}
+            multiline
+            numberOfLines={3}
+            style={styles.answer}
+            accessibilityLabel={`Answer ${i + 1}`}
+          />
+        </View>
+      ))}
+      {canAdd(lang, entries) ? (
+        <Button mode="outlined" icon="plus" onPress={add} textColor={brand.primary} style={styles.add}>
+          {texts.add}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+function PromptSheet({ categories, onPick }: { categories: PromptCategory[]; onPick: (q: string) => void }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.sheet, { height: height * 0.7, maxHeight: height * 0.9 }]}>
+      <View style={styles.handle} />
+      <ScrollView contentContainerStyle={styles.sheetContent}>
+        {categories.map((c) => (
+          <View key={c.title}>
+            <Text style={styles.category}>{c.title}</Text>
+            {c.prompts.map((p) => (
+              <Pressable key={p} onPress={() => onPick(p)} style={styles.option} accessibilityRole="button" accessibilityLabel={p}>
+                <Text style={styles.optionText}>{p}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 10 },
+  card: { backgroundColor: brand.white, borderRadius: 14, borderWidth: 1, borderColor: brand.hairline, padding: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  qBox: { flex: 1 },
+  q: { color: brand.primary, fontWeight: '700', fontSize: 14.5 },
+  answer: { marginTop: 6, fontSize: 15, color: brand.ink, minHeight: 22, maxHeight: 72, paddingVertical: 4 },
+  add: { alignSelf: 'flex-start', borderColor: brand.primary },
+  sheet: { backgroundColor: '#FBEFEA', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: brand.hairline, marginVertical: 10 },
+  sheetContent: { paddingHorizontal: 18, paddingBottom: 24 },
+  category: { color: brand.primary, fontWeight: '800', fontSize: 15, marginTop: 14, marginBottom: 4 },
+  option: { paddingVertical: 11, borderBottomWidth: 1, borderBottomColor: brand.hairline },
+  optionText: { color: brand.ink, fontSize: 15 },
+});
