@@ -17,11 +17,13 @@ type ServiceAccount = {
 
 const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const DEFAULT_TOKEN_URI = 'https://oauth2.googleapis.com/token';
+const DEFAULT_FCM_API = 'https://fcm.googleapis.com';
 
 /**
- * Sends a push to every device of a user. With an FCM service account configured it goes
- * through FCM; without one it lands in the user's outbox, which their signed-in web
- * clients receive over realtime. Never throws: a push is a courtesy, not part of the action.
+ * Sends a push to every device of a user. With an FCM service account configured
+ * (FCM_SERVICE_ACCOUNT, the account's JSON key) it goes through FCM's HTTP v1 API;
+ * without one it lands in the user's outbox, which their signed-in web clients receive
+ * over realtime. Never throws: a push is a courtesy, not part of the action.
  */
 export async function sendPush(userId: string, payload: PushPayload): Promise<void> {
   try {
@@ -62,7 +64,8 @@ async function sendThroughFcm(account: ServiceAccount, userId: string, payload: 
   const tokens = (rows ?? []).map((r: { token: string }) => r.token);
   if (tokens.length === 0) return;
   const accessToken = await fcmAccessToken(account);
-  const url = `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
+  const api = (env('FCM_API_URL') || DEFAULT_FCM_API).replace(/\/+$/, '');
+  const url = `${api}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
   await Promise.all(
     tokens.map(async (token) => {
       const res = await fetch(url, {
