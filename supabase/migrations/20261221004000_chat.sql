@@ -62,11 +62,19 @@ begin
     end if;
   end if;
 
+  -- Far more than anyone types; stops a script from flooding a conversation.
+  if (select count(*) from public.messages x
+       where x.match_id = m.id and x.created_at > now() - interval '1 minute' and x.sender_id = me) >= 60 then
+    raise exception 'rate_limited' using errcode = 'P0001';
+  end if;
+
   insert into public.messages (match_id, sender_id, kind, body, photo_key)
   values (m.id, me, v_kind, v_body, v_key)
   returning * into msg;
 
-  update public.matches set last_message_at = msg.created_at, last_sender_id = me where id = m.id;
+  -- A slower concurrent send must not move the match back in time.
+  update public.matches set last_message_at = msg.created_at, last_sender_id = me
+   where id = m.id and (last_message_at is null or last_message_at <= msg.created_at);
   perform private.touch_active(me);
 
   return jsonb_build_object(
