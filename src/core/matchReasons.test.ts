@@ -83,7 +83,7 @@ describe('match reasons and conversation starters', () => {
     const other = p('o', {
       languages_spoken: ['tr'],
       languages_learning: ['en'],
-      prompts: ['not a map', { a: '   ' }, { a: 42 }],
+      prompts: ['not a map', { a: '   ' }, { a: 42 }] as unknown as ProfileRecord['prompts'],
     });
     const r = both(me, other);
     expect(r.reasons).toEqual(["You're a native English speaker — their target", 'You both speak Turkish']);
