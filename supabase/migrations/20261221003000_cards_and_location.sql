@@ -58,19 +58,18 @@ $$;
 
 -- Approved photo keys of a profile in display order.
 create or replace function private.photo_keys(p_profile uuid) returns jsonb
-language sql stable security definer set search_path = public, pg_temp as $$
+language sql stable set search_path = public, pg_temp as $$
   select coalesce(jsonb_agg(ph.r2_key order by ph.position, ph.created_at), '[]'::jsonb)
   from public.profile_photos ph
   where ph.profile_id = p_profile and ph.nsfw_status = 'approved'
 $$;
 
 -- The card of a profile as another person sees it: no birth date, position or account state.
--- The viewer position is already on the grid.
+-- The viewer position is already on the grid. Only the procedures below call it.
 create or replace function private.card(p public.profiles, v_lat double precision, v_lng double precision)
 returns jsonb
-language plpgsql stable security definer set search_path = public, pg_temp as $$
-begin
-  return jsonb_build_object(
+language sql stable as $$
+  select jsonb_build_object(
     'id', p.id,
     'display_name', p.display_name,
     'gender', p.gender,
@@ -92,8 +91,8 @@ begin
     'age', private.age_of(p.birth_date),
     'distance_km', private.shown_km(v_lat, v_lng, p.lat, p.lng),
     'last_active_at', p.last_active_at
-  );
-end $$;
+  )
+$$;
 
 -- Marks the caller active, at most once a minute so reads stay cheap.
 create or replace function private.touch_active(p_user uuid) returns void
@@ -149,3 +148,12 @@ grant execute on function public.set_my_location(double precision, double precis
 -- Deck ordering by recent activity needs this once the deck is worldwide.
 create index if not exists profiles_active_recent_idx on public.profiles (last_active_at desc nulls last)
   where status = 'active' and not paused;
+
+-- Helpers of the procedures only; nobody calls them over the API.
+revoke all on function private.grid_lat(double precision), private.grid_lng(double precision, double precision),
+  private.km_between(double precision, double precision, double precision, double precision),
+  private.shown_km(double precision, double precision, double precision, double precision),
+  private.age_of(date), private.utc_today(), private.photo_keys(uuid),
+  private.card(public.profiles, double precision, double precision), private.touch_active(uuid),
+  private.require_user()
+  from public, anon, authenticated;

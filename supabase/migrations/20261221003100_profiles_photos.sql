@@ -221,3 +221,5 @@ begin
     execute format('grant execute on function %s to authenticated, service_role', f);
   end loop;
 end $$;
+
+revoke all on function private.renumber_photos(uuid, uuid[]) from public, anon, authenticated;

@@ -43,6 +43,79 @@ end $$;
 --   distance filter and distance_km is null;
 -- * people who already liked the viewer come first, then the nearest (or, worldwide,
 --   the most recently active); at most 100 cards.
+
+-- One page of deck candidates who did not like the viewer. Near decks search growing
+-- rings (a ring that already holds a full page holds the nearest people, so the
+-- search stops there); worldwide decks walk people by recent activity.
+create or replace function private.deck_rest(
+  me uuid, v_country text, want_gender text, p_hobby text, foreigners boolean,
+  born_before date, born_after date,
+  v_lat double precision, v_lng double precision, radius double precision, worldwide boolean,
+  lim integer, skip uuid[]
+) returns table (id uuid, km double precision)
+language plpgsql stable security definer set search_path = public, pg_temp
+-- Box bounds differ per call; a generic plan would not use the position index.
+set plan_cache_mode = force_custom_plan as $$
+declare
+  r double precision;
+  dlat double precision;
+  dlng double precision;
+  ids uuid[];
+  kms double precision[];
+begin
+  if worldwide then
+    return query
+      select p.id, private.km_between(v_lat, v_lng, p.lat, p.lng)
+      from public.profiles p
+      where p.status = 'active' and not p.paused and p.id <> me and p.id <> all (skip)
+        and (want_gender is null or p.gender = want_gender)
+        and (p_hobby is null or p_hobby = any (p.interests))
+        and (not foreigners or (p.country_code is not null and p.country_code is distinct from v_country))
+        and (born_before is null or p.birth_date <= born_before)
+        and (born_after is null or p.birth_date > born_after)
+        and not exists (select 1 from public.likes s where s.liker = me and s.target = p.id)
+        and not exists (select 1 from public.blocks b where b.blocker = me and b.blocked = p.id)
+        and not exists (select 1 from public.blocks b where b.blocker = p.id and b.blocked = me)
+        and not exists (select 1 from public.matches m
+                        where m.profile_a = least(me, p.id) and m.profile_b = greatest(me, p.id))
+      order by p.last_active_at desc nulls last, p.id
+      limit lim;
+    return;
+  end if;
+
+  r := least(radius, 6);
+  loop
+    dlat := r / 111.0 + 0.02;
+    dlng := case when abs(v_lat) + dlat < 89 then r / (111.0 * cos(radians(abs(v_lat) + dlat))) + 0.05 end;
+    select coalesce(array_agg(q.id order by q.km, q.last_active_at desc nulls last, q.id), '{}'),
+           coalesce(array_agg(q.km order by q.km, q.last_active_at desc nulls last, q.id), '{}')
+      into ids, kms
+    from (
+      select p.id, private.km_between(v_lat, v_lng, p.lat, p.lng) as km, p.last_active_at
+      from public.profiles p
+      where p.lat between v_lat - dlat and v_lat + dlat
+        and (dlng is null or v_lng - dlng < -180 or v_lng + dlng > 180 or p.lng between v_lng - dlng and v_lng + dlng)
+        and p.status = 'active' and not p.paused and p.id <> me and p.id <> all (skip)
+        and (want_gender is null or p.gender = want_gender)
+        and (p_hobby is null or p_hobby = any (p.interests))
+        and (not foreigners or (p.country_code is not null and p.country_code is distinct from v_country))
+        and (born_before is null or p.birth_date <= born_before)
+        and (born_after is null or p.birth_date > born_after)
+        and private.km_between(v_lat, v_lng, p.lat, p.lng) <= r
+        and not exists (select 1 from public.likes s where s.liker = me and s.target = p.id)
+        and not exists (select 1 from public.blocks b where b.blocker = me and b.blocked = p.id)
+        and not exists (select 1 from public.blocks b where b.blocker = p.id and b.blocked = me)
+        and not exists (select 1 from public.matches m
+                        where m.profile_a = least(me, p.id) and m.profile_b = greatest(me, p.id))
+      order by km, p.last_active_at desc nulls last, p.id
+      limit lim
+    ) q;
+    exit when cardinality(ids) >= lim or r >= radius;
+    r := least(radius, r * 3);
+  end loop;
+  return query select u.id, u.km from unnest(ids, kms) u(id, km);
+end $$;
+
 create or replace function public.discover_profiles(
   p_radius_km integer,
   p_foreigners_only boolean,
@@ -63,11 +136,14 @@ declare
   lim integer := least(greatest(coalesce(p_limit, 30), 1), 100);
   radius double precision := greatest(coalesce(p_radius_km, 50), 1);
   worldwide boolean;
+  foreigners boolean := coalesce(p_foreigners_only, false);
   want_gender text;
-  lat_lo double precision; lat_hi double precision;
-  lng_lo double precision; lng_hi double precision;
-  born_after date; born_before date;
+  born_after date;
+  born_before date;
   today date := private.utc_today();
+  in_ids uuid[];
+  in_actions text[];
+  in_comments text[];
   cards jsonb;
 begin
   select * into v from public.profiles where id = me;
@@ -86,19 +162,7 @@ begin
     v_lat := v.lat;
     v_lng := v.lng;
   end if;
-
   worldwide := radius >= 20000 or v_lat is null;
-  if not worldwide then
-    lat_lo := v_lat - radius / 111.0 - 0.02;
-    lat_hi := v_lat + radius / 111.0 + 0.02;
-    if abs(v_lat) + radius / 111.0 < 89 then
-      lng_lo := v_lng - radius / (111.0 * cos(radians(abs(v_lat) + radius / 111.0))) - 0.05;
-      lng_hi := v_lng + radius / (111.0 * cos(radians(abs(v_lat) + radius / 111.0))) + 0.05;
-      if lng_lo < -180 or lng_hi > 180 then
-        lng_lo := null; lng_hi := null;
-      end if;
-    end if;
-  end if;
 
   if not coalesce(p_friend_mode, false) then
     want_gender := case v.gender when 'male' then 'female' when 'female' then 'male' end;
@@ -106,7 +170,6 @@ begin
       return '[]'::jsonb;
     end if;
   end if;
-
   if p_min_age is not null then
     born_before := (today - make_interval(years => p_min_age))::date;
   end if;
@@ -114,45 +177,50 @@ begin
     born_after := (today - make_interval(years => p_max_age + 1))::date;
   end if;
 
-  with candidates as (
-    select p.id, p.lat, p.lng, p.last_active_at
-    from public.profiles p
-    where p.status = 'active' and not p.paused and p.id <> me
+  -- First the people waiting for an answer from the viewer.
+  select coalesce(array_agg(x.id order by x.km nulls last, x.last_active_at desc nulls last, x.id), '{}'),
+         coalesce(array_agg(x.action order by x.km nulls last, x.last_active_at desc nulls last, x.id), '{}'),
+         coalesce(array_agg(x.comment order by x.km nulls last, x.last_active_at desc nulls last, x.id), '{}')
+    into in_ids, in_actions, in_comments
+  from (
+    select p.id, p.last_active_at, l.action, l.comment,
+           case when v_lat is null then null else private.km_between(v_lat, v_lng, p.lat, p.lng) end as km
+    from public.likes l
+    join public.profiles p on p.id = l.liker
+    where l.target = me and l.action <> 'pass'
+      and p.status = 'active' and not p.paused
       and (want_gender is null or p.gender = want_gender)
-      and (worldwide or (p.lat between lat_lo and lat_hi
-                         and (lng_lo is null or p.lng between lng_lo and lng_hi)))
       and (p_hobby is null or p_hobby = any (p.interests))
-      and (not coalesce(p_foreigners_only, false)
-           or (p.country_code is not null and p.country_code is distinct from v.country_code))
+      and (not foreigners or (p.country_code is not null and p.country_code is distinct from v.country_code))
       and (born_before is null or p.birth_date <= born_before)
       and (born_after is null or p.birth_date > born_after)
       and not exists (select 1 from public.likes s where s.liker = me and s.target = p.id)
-      and not exists (select 1 from public.blocks b
-                      where (b.blocker = me and b.blocked = p.id) or (b.blocker = p.id and b.blocked = me))
+      and not private.is_blocked_pair(me, p.id)
       and not exists (select 1 from public.matches m
                       where m.profile_a = least(me, p.id) and m.profile_b = greatest(me, p.id))
-  ),
-  scored as (
-    select c.id, c.lat, c.lng, c.last_active_at, il.action as in_action, il.comment as in_comment,
-           case when worldwide then null else private.km_between(v_lat, v_lng, c.lat, c.lng) end as km
-    from candidates c
-    left join public.likes il on il.liker = c.id and il.target = me and il.action <> 'pass'
-  ),
-  picked as (
-    select s.id, s.km, s.last_active_at, s.in_action, s.in_comment
-    from scored s
-    where worldwide or s.km <= radius
-    order by (s.in_action is not null) desc, s.km asc nulls last, s.last_active_at desc nulls last, s.id
+    order by km nulls last, p.last_active_at desc nulls last, p.id
     limit lim
+  ) x
+  where worldwide or x.km <= radius;
+
+  with page as (
+    select u.id, u.action, u.comment, u.ord
+    from unnest(in_ids, in_actions, in_comments) with ordinality u(id, action, comment, ord)
+    union all
+    select r.id, null, null, 1000 + r.ord
+    from private.deck_rest(me, v.country_code, want_gender, p_hobby, foreigners, born_before, born_after,
+                           v_lat, v_lng, radius, worldwide, lim - cardinality(in_ids), in_ids)
+         with ordinality r(id, km, ord)
+    where cardinality(in_ids) < lim
   )
   select coalesce(jsonb_agg(
            private.card(p, v_lat, v_lng)
-             || jsonb_build_object('incoming_action', pk.in_action, 'incoming_comment', pk.in_comment)
-           order by (pk.in_action is not null) desc, pk.km asc nulls last, pk.last_active_at desc nulls last, pk.id),
+             || jsonb_build_object('incoming_action', pg.action, 'incoming_comment', pg.comment)
+           order by pg.ord),
          '[]'::jsonb)
     into cards
-  from picked pk
-  join public.profiles p on p.id = pk.id;
+  from page pg
+  join public.profiles p on p.id = pg.id;
   return cards;
 end $$;
 
@@ -306,3 +374,8 @@ begin
     execute format('grant execute on function %s to authenticated, service_role', f);
   end loop;
 end $$;
+
+revoke all on function private.daily_limits(uuid),
+  private.deck_rest(uuid, text, text, text, boolean, date, date, double precision, double precision,
+                    double precision, boolean, integer, uuid[])
+  from public, anon, authenticated;

@@ -251,3 +251,6 @@ begin
     execute format('grant execute on function %s to authenticated, service_role', f);
   end loop;
 end $$;
+
+revoke all on function private.open_match(uuid, uuid), private.require_reachable(uuid, uuid)
+  from public, anon, authenticated;
