@@ -164,3 +164,6 @@ grant execute on function public.send_message(uuid, text, text, text) to authent
 grant execute on function public.react_message(uuid, text) to authenticated, service_role;
 grant execute on function public.get_match_signals(uuid) to authenticated, service_role;
 grant execute on function public.set_match_signal(uuid, text, boolean) to authenticated, service_role;
+
+-- Helpers stay private to the procedures above.
+revoke all on function private.member_match(uuid) from public, anon, authenticated;

@@ -69,3 +69,6 @@ revoke all on function public.unmatch(uuid) from public, anon;
 revoke all on function public.get_my_blocks() from public, anon;
 grant execute on function public.unmatch(uuid) to authenticated, service_role;
 grant execute on function public.get_my_blocks() to authenticated, service_role;
+
+-- Helpers stay private to the procedures above.
+revoke all on function private.end_pair(uuid, uuid), private.end_pair_on_block() from public, anon, authenticated;

@@ -375,3 +375,8 @@ begin
     execute format('grant execute on function %s to authenticated, service_role', f);
   end loop;
 end $$;
+
+-- Helpers stay private to the procedures above.
+revoke all on function private.text_allowed(text), private.visible_moment(uuid), private.cover_key(uuid),
+  private.poll_counts(uuid, integer), private.check_rate(bigint, integer)
+  from public, anon, authenticated;

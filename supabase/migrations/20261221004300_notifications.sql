@@ -60,3 +60,6 @@ revoke all on function public.mark_notifications_read() from public, anon;
 grant execute on function public.get_notifications(integer) to authenticated, service_role;
 grant execute on function public.notifications_unread_count() to authenticated, service_role;
 grant execute on function public.mark_notifications_read() to authenticated, service_role;
+
+-- Helpers stay private to the procedures above.
+revoke all on function private.notification_visible(uuid) from public, anon, authenticated;

@@ -59,3 +59,6 @@ begin
 exception when others then
   raise notice 'scheduled jobs not registered with pg_cron: %', sqlerrm;
 end $$;
+
+-- Helpers stay private to the procedures above.
+revoke all on function private.restore_window() from public, anon, authenticated;
