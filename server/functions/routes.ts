@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { Ctx } from '../http/context.ts';
+
+type Handler = (req: Request) => Promise<Response> | Response;
+
+export type FunctionEnv = { SUPABASE_URL: string; SUPABASE_ANON_KEY: string; SUPABASE_SERVICE_ROLE_KEY: string };
+
+const TIMEOUT_MS = 60_000;
+
+/** Runs edge-function handlers from supabase/functions/<name>/handler.ts. */
+export class FunctionRoutes {
+  private readonly handlers = new Map<string, Promise<Handler | null>>();
+
+  constructor(
+    private readonly root: string,
+    private readonly env: () => FunctionEnv,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  private applyEnv(): void {
+    // Handlers read their settings from the process environment, as on the hosted runtime.
+    Object.assign(process.env, this.env());
+  }
+
+  private load(name: string): Promise<Handler | null> {
+    let p = this.handlers.get(name);
+    if (!p) {
+      const file = path.join(this.root, 'supabase', 'functions', name, 'handler.ts');
+      p = (async () => {
+        if (!fs.existsSync(file)) return null;
+        this.applyEnv();
+        const mod = (await import(pathToFileURL(file).href)) as { default?: unknown };
+        let h = mod.default as unknown;
+        if (h && typeof h === 'object' && typeof (h as { default?: unknown }).default === 'function') {
+          h = (h as { default: unknown }).default;
+        }
+        if (typeof h !== 'function') throw new Error(`supabase/functions/${name}/handler.ts has no default export function`);
+        return h as Handler;
+      })();
+      this.handlers.set(name, p);
+      p.catch(() => this.handlers.delete(name));
+    }
+    return p;
+  }
+
+  async handle(ctx: Ctx, origin: string, name: string, rest: string): Promise<void> {
+    if (!/^[A-Za-z0-9][A-Za-z0-9_-]*$/.test(name)) {
+      return ctx.sendJson(404, { code: 'not_found', message: `Function not found: ${name}` });
+    }
+    let handler: Handler | null;
+    try {
+      handler = await this.load(name);
+    } catch (e) {
+      this.log(`function ${name} failed to load: ${(e as Error).stack ?? e}`);
+      return ctx.sendJson(500, { code: 'boot_error', message: `Function ${name} failed to start: ${(e as Error).message}` });
+    }
+    if (!handler) return ctx.sendJson(404, { code: 'not_found', message: `Function not found: ${name}` });
+    const req = await ctx.toRequest(origin, `/functions/v1/${name}${rest}${ctx.url.search}`);
+    this.applyEnv();
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      const res = await Promise.race([
+        Promise.resolve(handler(req)),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('timeout')), TIMEOUT_MS);
+        }),
+      ]);
+      if (!(res instanceof Response)) throw new Error('handler did not return a Response');
+      await ctx.sendResponse(res);
+    } catch (e) {
+      const msg = (e as Error).message;
+      if (msg === 'timeout') return ctx.sendJson(504, { code: 'timeout', message: `Function ${name} took longer than ${TIMEOUT_MS / 1000} s` });
+      this.log(`function ${name} threw: ${(e as Error).stack ?? e}`);
+      ctx.sendJson(500, { code: 'internal_error', message: `Function ${name} failed: ${msg}` });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,132 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const corsHeaders: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'authorization, x-client-info, apikey, content-type, content-profile, accept-profile, prefer, range, ' +
+    'x-upsert, x-supabase-api-version, cache-control, x-region, x-relay-error',
+  'Access-Control-Expose-Headers': 'content-range, content-length, content-type, x-supabase-api-version, range-unit',
+  'Access-Control-Max-Age': '86400',
+};
+
+/** A failure that is answered as JSON with the given status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(String(body.message ?? body.msg ?? body.error ?? status));
+  }
+}
+
+/** Default cap for request bodies that are read into memory. */
+export const DEFAULT_BODY_LIMIT = 6 * 1024 * 1024;
+
+export class Ctx {
+  readonly url: URL;
+  readonly method: string;
+  private bodyPromise: Promise<Buffer> | null = null;
+
+  constructor(
+    readonly req: IncomingMessage,
+    readonly res: ServerResponse,
+  ) {
+    this.url = new URL(req.url ?? '/', 'http://localhost');
+    this.method = (req.method ?? 'GET').toUpperCase();
+  }
+
+  header(name: string): string | undefined {
+    const v = this.req.headers[name.toLowerCase()];
+    return Array.isArray(v) ? v.join(', ') : v;
+  }
+
+  /** The raw body, refused with 413 once it passes limit bytes. */
+  body(limit = DEFAULT_BODY_LIMIT, tooLarge?: () => HttpError): Promise<Buffer> {
+    if (!this.bodyPromise) {
+      this.bodyPromise = new Promise<Buffer>((resolve, reject) => {
+        const refuse = () =>
+          tooLarge?.() ?? new HttpError(413, { code: 'payload_too_large', message: `Request body is larger than ${limit} bytes` });
+        const declared = Number(this.req.headers['content-length'] ?? 0);
+        if (declared > limit) {
+          this.req.resume();
+          reject(refuse());
+          return;
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        let done = false;
+        this.req.on('data', (c: Buffer) => {
+          if (done) return;
+          size += c.length;
+          if (size > limit) {
+            done = true;
+            this.req.resume();
+            reject(refuse());
+            return;
+          }
+          chunks.push(c);
+        });
+        this.req.on('end', () => {
+          if (!done) resolve(Buffer.concat(chunks));
+        });
+        this.req.on('error', (e) => {
+          if (!done) reject(e);
+        });
+      });
+    }
+    return this.bodyPromise;
+  }
+
+  /** The body parsed as JSON; an empty body is undefined. */
+  async json(invalid: (message: string) => HttpError, limit?: number): Promise<unknown> {
+    const buf = await this.body(limit);
+    if (buf.length === 0) return undefined;
+    try {
+      return JSON.parse(buf.toString('utf8'));
+    } catch (e) {
+      throw invalid(`Could not parse the request body as JSON: ${(e as Error).message}`);
+    }
+  }
+
+  send(status: number, body: string | Buffer | null, headers: Record<string, string> = {}): void {
+    if (this.res.headersSent) return;
+    this.res.writeHead(status, { ...corsHeaders, ...headers });
+    this.res.end(body ?? undefined);
+  }
+
+  sendJson(status: number, value: unknown, headers: Record<string, string> = {}): void {
+    this.send(status, typeof value === 'string' ? value : JSON.stringify(value), {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...headers,
+    });
+  }
+
+  /** The request as a web-standard Request (for edge functions and stand-ins). */
+  async toRequest(origin: string, path?: string): Promise<Request> {
+    const headers = new Headers();
+    for (const [k, v] of Object.entries(this.req.headers)) {
+      if (v === undefined) continue;
+      if (k === 'host' || k === 'connection' || k === 'content-length' || k === 'transfer-encoding') continue;
+      headers.set(k, Array.isArray(v) ? v.join(', ') : v);
+    }
+    const hasBody = this.method !== 'GET' && this.method !== 'HEAD';
+    const body = hasBody ? await this.body() : undefined;
+    return new Request(origin + (path ?? this.url.pathname + this.url.search), {
+      method: this.method,
+      headers,
+      body: hasBody && body && body.length > 0 ? new Uint8Array(body) : undefined,
+    });
+  }
+
+  /** Writes a web-standard Response. */
+  async sendResponse(r: Response): Promise<void> {
+    const headers: Record<string, string> = {};
+    r.headers.forEach((v, k) => {
+      if (k !== 'content-length' && k !== 'content-encoding' && k !== 'transfer-encoding') headers[k] = v;
+    });
+    const buf = Buffer.from(await r.arrayBuffer());
+    this.send(r.status, this.method === 'HEAD' ? null : buf, headers);
+  }
+}

@@ -1,0 +1,185 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { AuthRoutes, defaultAuthSettings, type AuthSettings } from './auth/routes.ts';
+import { Database, type Identity } from './db/database.ts';
+import { FunctionRoutes } from './functions/routes.ts';
+import { Ctx, HttpError } from './http/context.ts';
+import { apiKey, bearer, identify, isIdentityFailure } from './http/identity.ts';
+import { StandinRoutes } from './http/standins.ts';
+import { Scheduler } from './jobs/scheduler.ts';
+import { DEFAULT_JWT_SECRET, Keys } from './keys.ts';
+import { mailPage } from './mail/page.ts';
+import { Mailbox, type MailEntry } from './mail/mailbox.ts';
+import { RealtimeServer } from './realtime/server.ts';
+import { restError } from './rest/errors.ts';
+import { RestRoutes } from './rest/routes.ts';
+import { StorageRoutes, defaultStorageSettings, type StorageSettings } from './storage/routes.ts';
+
+export type { MailEntry };
+
+export type ServerOptions = {
+  /** 0 picks a free port. Default 54321. */
+  port?: number;
+  /** Host to listen on. Default 127.0.0.1. */
+  host?: string;
+  /** A data folder, or 'memory'. Default 'memory'. */
+  data?: string;
+  jwtSecret?: string;
+  log?: boolean;
+  /** Auth tuning (code resend interval, bcrypt cost, token lifetime). */
+  auth?: Partial<AuthSettings>;
+  storage?: Partial<StorageSettings>;
+  /** Extra SQL run after the migrations (test fixtures). */
+  sql?: string[];
+  /** Calls public.run_scheduled_jobs() once a minute when it exists. Default true. */
+  scheduledJobs?: boolean;
+  /** Project root holding supabase/. Default: this repository. */
+  root?: string;
+};
+
+export type KemraServer = {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  stop(): Promise<void>;
+  /** Everything the auth service sent, newest first. */
+  mail(): MailEntry[];
+};
+
+export async function startServer(opts: ServerOptions = {}): Promise<KemraServer> {
+  const root = opts.root ?? path.resolve(__dirname, '..');
+  const log = opts.log ? (line: string) => console.log(`[kemra] ${line}`) : () => {};
+  const warn = (line: string) => console.warn(`[kemra] ${line}`);
+  const keys = await Keys.create(opts.jwtSecret ?? DEFAULT_JWT_SECRET);
+  const db = await Database.open({ data: opts.data ?? 'memory', root, extraSql: opts.sql, log: warn });
+  const mailbox = new Mailbox();
+  let origin = '';
+
+  const authSettings = { ...defaultAuthSettings, ...opts.auth };
+  const auth = new AuthRoutes(db, keys, mailbox, authSettings, () => `${origin}/auth/v1`);
+  const rest = new RestRoutes(db);
+  const functions = new FunctionRoutes(
+    root,
+    () => ({ SUPABASE_URL: origin, SUPABASE_ANON_KEY: keys.anonKey, SUPABASE_SERVICE_ROLE_KEY: keys.serviceKey }),
+    warn,
+  );
+  const storage = new StorageRoutes(db, keys, { ...defaultStorageSettings, ...opts.storage });
+  const standins = new StandinRoutes(root, warn);
+  const realtime = new RealtimeServer(db, keys, log);
+
+  const server = http.createServer((req, res) => {
+    const ctx = new Ctx(req, res);
+    const started = Date.now();
+    handle(ctx)
+      .catch((e) => {
+        if (e instanceof HttpError) return ctx.sendJson(e.status, e.body, e.headers);
+        warn(`${ctx.method} ${ctx.url.pathname} failed: ${(e as Error)?.stack ?? e}`);
+        ctx.sendJson(500, { code: 'internal_error', message: 'The server failed to handle this request' });
+      })
+      .finally(() => log(`${ctx.method} ${ctx.url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
+  });
+  server.keepAliveTimeout = 5000;
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\n\r\n{"message":"Bad request"}');
+  });
+
+  /** The caller of a gateway-protected route, from the bearer token or the project key. */
+  async function caller(ctx: Ctx, onFailure: (status: number, message: string, expired: boolean) => HttpError): Promise<Identity> {
+    const token = bearer(ctx) ?? apiKey(ctx);
+    if (!token) throw onFailure(401, 'No API key found in request', false);
+    const key = apiKey(ctx);
+    if (key && key !== keys.anonKey && key !== keys.serviceKey) throw onFailure(401, 'Invalid API key', false);
+    try {
+      return await identify(keys, token);
+    } catch (e) {
+      if (isIdentityFailure(e)) throw onFailure(e.status, e.message, e.expired);
+      throw e;
+    }
+  }
+
+  async function handle(ctx: Ctx): Promise<void> {
+    const p = ctx.url.pathname;
+    if (ctx.method === 'OPTIONS') return ctx.send(204, null);
+    if (p.startsWith('/auth/v1/') || p === '/auth/v1') return auth.handle(ctx, p.slice('/auth/v1'.length) || '/');
+    if (p.startsWith('/rest/v1/') || p === '/rest/v1') {
+      const who = await caller(ctx, (status, message, expired) =>
+        restError(status, expired ? 'PGRST303' : 'PGRST301', message),
+      );
+      return rest.handle(ctx, p.slice('/rest/v1'.length) || '/', who);
+    }
+    if (p.startsWith('/functions/v1/')) {
+      await caller(ctx, (status, message) => new HttpError(status, { code: status, message: message === 'JWT expired' ? 'JWT expired' : message.startsWith('No API') ? 'Missing authorization header' : 'Invalid JWT' }));
+      const [, name = '', ...more] = p.slice('/functions/v1'.length).split('/');
+      return functions.handle(ctx, origin, name, more.length ? `/${more.join('/')}` : '');
+    }
+    if (p.startsWith('/storage/v1/')) return storage.handle(ctx, p.slice('/storage/v1'.length));
+    if (p === '/realtime/v1/api/broadcast' && ctx.method === 'POST') {
+      const who = await caller(ctx, (status, message) => new HttpError(status, { message }));
+      return realtime.restBroadcast(ctx, who);
+    }
+    if (p === '/_mail/messages.json') {
+      if (ctx.method === 'DELETE') {
+        mailbox.clear();
+        return ctx.send(204, null);
+      }
+      return ctx.sendJson(200, mailbox.list());
+    }
+    if (p === '/_mail' || p === '/_mail/') return ctx.send(200, mailPage(mailbox.list()), { 'Content-Type': 'text/html; charset=utf-8' });
+    if (p.startsWith('/standins/')) return standins.handle(ctx, origin, p.slice('/standins/'.length));
+    if (p === '/' || p === '/health') {
+      return ctx.sendJson(200, { name: 'kemra-local', services: ['/auth/v1', '/rest/v1', '/functions/v1', '/storage/v1', '/realtime/v1', '/_mail'] });
+    }
+    ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` });
+  }
+
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/realtime/v1/websocket' || url.pathname === '/realtime/v1/websocket/') {
+      realtime.upgrade(req, socket, head);
+    } else {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+    }
+  });
+
+  const host = opts.host ?? '127.0.0.1';
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 54321, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  await realtime.start();
+
+  const scheduler = opts.scheduledJobs === false ? null : new Scheduler(db, keys, warn);
+  await scheduler?.start();
+
+  let stopping: Promise<void> | null = null;
+  return {
+    url: origin,
+    anonKey: keys.anonKey,
+    serviceKey: keys.serviceKey,
+    mail: () => mailbox.list(),
+    stop() {
+      stopping ??= (async () => {
+        scheduler?.stop();
+        await realtime.stop();
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        await db.close();
+      })();
+      return stopping;
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import type { Database } from '../db/database.ts';
+import type { Keys } from '../keys.ts';
+
+/** Calls public.run_scheduled_jobs() once a minute as the service role, as pg_cron does on a hosted project. */
+export class Scheduler {
+  private timer: NodeJS.Timeout | null = null;
+  private running = false;
+
+  constructor(
+    private readonly db: Database,
+    private readonly keys: Keys,
+    private readonly log: (line: string) => void,
+    private readonly intervalMs = 60_000,
+  ) {}
+
+  async start(): Promise<void> {
+    this.timer = setInterval(() => void this.tick(), this.intervalMs);
+    this.timer.unref();
+  }
+
+  /** One run; skipped when the procedure does not exist or the previous run is still going. */
+  async tick(): Promise<void> {
+    if (this.running || this.db.pg.closed) return;
+    this.running = true;
+    try {
+      const exists = await this.db.pg.query(
+        `select 1 from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+          where n.nspname = 'public' and p.proname = 'run_scheduled_jobs' and p.pronargs = 0`,
+      );
+      if (!exists.rows.length) return;
+      await this.db.as({ role: 'service_role', claims: { role: 'service_role', iss: 'kemra-local' }, userId: null }, (tx) =>
+        tx.query('select public.run_scheduled_jobs()'),
+      );
+    } catch (e) {
+      if (!this.db.pg.closed) this.log(`scheduled jobs failed: ${(e as Error).message}`);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,37 @@
+import path from 'node:path';
+
+import { startServer } from './index.ts';
+import { DEFAULT_JWT_SECRET } from './keys.ts';
+
+// `npm run server`: the local backend with settings from the environment.
+async function main() {
+  const port = Number(process.env.KEMRA_PORT ?? 54321);
+  const dataSetting = process.env.KEMRA_DATA ?? '.kemra';
+  const data = dataSetting === 'memory' ? 'memory' : path.resolve(path.join(__dirname, '..'), dataSetting);
+  const server = await startServer({
+    port,
+    host: process.env.KEMRA_HOST ?? '127.0.0.1',
+    data,
+    jwtSecret: process.env.JWT_SECRET ?? DEFAULT_JWT_SECRET,
+    log: process.env.KEMRA_LOG === '1',
+  });
+  console.log(`Kemra backend   ${server.url}`);
+  console.log(`Mailbox         ${server.url}/_mail`);
+  console.log(`Data            ${data}`);
+  console.log(`anon key        ${server.anonKey}`);
+  console.log(`service key     ${server.serviceKey}`);
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await server.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

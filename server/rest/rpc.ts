@@ -1,0 +1,121 @@
+import type { Database, Identity } from '../db/database.ts';
+import { fromDatabaseError, restError } from './errors.ts';
+import { ident, Params } from './query.ts';
+
+type FunctionInfo = {
+  inputs: { name: string; type: string; hasDefault: boolean }[];
+  returnsSet: boolean;
+  returnType: string;
+  returnsRow: boolean;
+};
+
+type ProcRow = {
+  proargnames: string[] | null;
+  proargmodes: string[] | null;
+  pronargs: number;
+  pronargdefaults: number;
+  proretset: boolean;
+  argtypes: string[];
+  typtype: string;
+  rettype: string;
+};
+
+/** A Postgres array literal for a JSON array. */
+export function arrayLiteral(v: unknown[]): string {
+  const el = (x: unknown): string => {
+    if (x === null || x === undefined) return 'NULL';
+    if (Array.isArray(x)) return arrayLiteral(x);
+    const s = typeof x === 'object' ? JSON.stringify(x) : String(x);
+    return `"${s.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+  };
+  return `{${v.map(el).join(',')}}`;
+}
+
+/** The text form of a JSON argument for a parameter of the given type. */
+function argText(v: unknown, type: string): string | null {
+  if (v === null || v === undefined) return null;
+  if (type === 'json' || type === 'jsonb') return JSON.stringify(v);
+  if (type.endsWith('[]') && Array.isArray(v)) return arrayLiteral(v);
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** Calls SQL procedures by name with named arguments, as the caller. */
+export class RpcCaller {
+  private readonly cache = new Map<string, FunctionInfo[]>();
+
+  constructor(private readonly db: Database) {}
+
+  private async lookup(schema: string, name: string): Promise<FunctionInfo[]> {
+    const key = `${schema}.${name}`;
+    const hit = this.cache.get(key);
+    if (hit) return hit;
+    const rows = (
+      await this.db.pg.query<ProcRow>(
+        `select p.proargnames, p.proargmodes::text[] as proargmodes, p.pronargs, p.pronargdefaults, p.proretset,
+                array(select format_type(u.t, null) from unnest(p.proargtypes::oid[]) with ordinality as u(t, i) order by u.i) as argtypes,
+                t.typtype::text as typtype, format_type(p.prorettype, null) as rettype
+           from pg_proc p
+           join pg_namespace n on n.oid = p.pronamespace
+           join pg_type t on t.oid = p.prorettype
+          where n.nspname = $1 and p.proname = $2 and p.prokind = 'f'`,
+        [schema, name],
+      )
+    ).rows;
+    const infos = rows.map((r): FunctionInfo => {
+      const names = r.proargnames ?? [];
+      const modes = r.proargmodes;
+      const inputNames = modes ? names.filter((_, i) => ['i', 'b', 'v'].includes(modes[i])) : names.slice(0, r.pronargs);
+      return {
+        inputs: r.argtypes.map((type, i) => ({
+          name: inputNames[i] ?? '',
+          type,
+          hasDefault: i >= r.pronargs - r.pronargdefaults,
+        })),
+        returnsSet: r.proretset,
+        returnType: r.rettype,
+        returnsRow: r.typtype === 'c' || r.rettype === 'record',
+      };
+    });
+    if (infos.length) this.cache.set(key, infos);
+    return infos;
+  }
+
+  /** Returns the JSON text of the result, or null for a void procedure. */
+  async call(who: Identity, schema: string, name: string, args: Record<string, unknown>): Promise<string | null> {
+    const keys = Object.keys(args);
+    const candidates = await this.lookup(schema, name);
+    const fn = candidates.find(
+      (f) =>
+        keys.every((k) => f.inputs.some((p) => p.name === k)) &&
+        f.inputs.every((p) => p.hasDefault || keys.includes(p.name)),
+    );
+    if (!fn) {
+      const sig = keys.length ? `(${keys.join(', ')})` : ' without parameters';
+      throw restError(
+        404,
+        'PGRST202',
+        `Could not find the function ${schema}.${name}${sig} in the schema cache`,
+        `Searched for the function ${schema}.${name}${keys.length ? ` with parameters ${keys.join(', ')}` : ' without parameters'}, but no matches were found in the schema cache.`,
+      );
+    }
+    const params = new Params();
+    const argSql = fn.inputs
+      .filter((p) => keys.includes(p.name))
+      .map((p) => `${ident(p.name)} => ${params.add(argText(args[p.name], p.type))}::${p.type}`)
+      .join(', ');
+    const call = `${ident(schema)}.${ident(name)}(${argSql})`;
+    let sql: string;
+    if (fn.returnType === 'void') sql = `select ${call}`;
+    else if (fn.returnsSet) sql = `select coalesce(json_agg(_r), '[]')::text as j from ${call} as _r`;
+    else if (fn.returnsRow) sql = `select case when _r is null then 'null' else to_json(_r)::text end as j from ${call} as _r`;
+    else sql = `select to_json(${call})::text as j`;
+    try {
+      const rows = await this.db.as(who, async (tx) => (await tx.query<{ j: string }>(sql, params.values)).rows);
+      if (fn.returnType === 'void') return null;
+      return rows[0]?.j ?? 'null';
+    } catch (e) {
+      throw fromDatabaseError(e, who.role);
+    }
+  }
+}
