@@ -69,8 +69,8 @@ export class PhotoService {
     return { key, url };
   }
 
-  static async uploadVoice(bytes: Uint8Array): Promise<string> {
-    const { key } = await uploadBytes(bytes, 'audio/mp4', 'voice');
+  static async uploadVoice(bytes: Uint8Array, contentType = 'audio/mp4'): Promise<string> {
+    const { key } = await uploadBytes(bytes, contentType, 'voice');
     return key;
   }
 }

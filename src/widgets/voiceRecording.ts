@@ -1,0 +1,84 @@
+import { AudioModule, requestRecordingPermissionsAsync, setAudioModeAsync, type AudioRecorder } from 'expo-audio';
+import { File } from 'expo-file-system';
+
+import { VOICE_FORMAT, type VoiceClip, type VoiceRecording } from './voiceRecording.types';
+
+// The voice-communication source runs the platform's echo cancellation and noise suppression.
+const OPTIONS = {
+  extension: '.m4a',
+  sampleRate: VOICE_FORMAT.sampleRate,
+  numberOfChannels: VOICE_FORMAT.channels,
+  bitRate: VOICE_FORMAT.bitRate,
+  android: { outputFormat: 'mpeg4', audioEncoder: 'aac', audioSource: 'voice_communication' },
+  ios: { outputFormat: 'aac ', audioQuality: 0x60 },
+  web: { mimeType: 'audio/mp4', bitsPerSecond: VOICE_FORMAT.bitRate },
+} as const;
+
+function deleteQuietly(uri: string | null | undefined): void {
+  if (!uri) return;
+  try {
+    const f = new File(uri);
+    if (f.exists) f.delete();
+  } catch {
+    // a leftover temporary file is the system's to clean
+  }
+}
+
+/** The phone microphone through the platform recorder, into a temporary .m4a file. */
+export function createVoiceRecording(): VoiceRecording {
+  let recorder: AudioRecorder | null = null;
+  let path: string | null = null;
+
+  function ensureRecorder(): AudioRecorder {
+    recorder ??= new AudioModule.AudioRecorder(OPTIONS as never);
+    return recorder;
+  }
+
+  return {
+    async start() {
+      const perm = await requestRecordingPermissionsAsync();
+      if (!perm.granted) throw new Error('microphone_permission_denied');
+      const r = ensureRecorder();
+      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+      try {
+        await r.prepareToRecordAsync();
+      } catch {
+        throw new Error('aac_encoder_not_supported');
+      }
+      path = r.uri;
+      r.record();
+    },
+    async stop(): Promise<VoiceClip> {
+      const r = recorder;
+      if (r) await r.stop();
+      const uri = r?.uri ?? path;
+      path = uri;
+      if (!uri) throw new Error('missing_recording_path');
+      try {
+        const bytes = new Uint8Array(await new File(uri).arrayBuffer());
+        if (bytes.length === 0) throw new Error('empty_recording');
+        return { bytes, contentType: 'audio/mp4' };
+      } finally {
+        deleteQuietly(uri);
+        path = null;
+      }
+    },
+    async discard() {
+      try {
+        if (recorder?.isRecording) await recorder.stop();
+      } catch {
+        // already stopped
+      }
+      deleteQuietly(recorder?.uri ?? path);
+      path = null;
+    },
+    release() {
+      try {
+        recorder?.release();
+      } catch {
+        // released twice
+      }
+      recorder = null;
+    },
+  };
+}
