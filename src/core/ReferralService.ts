@@ -40,6 +40,16 @@ export class ReferralService {
     }
   }
 
+  /** The pending code without removing it (onboarding removes it once it was applied). */
+  static async peekPendingRef(): Promise<string | null> {
+    return Prefs.getString(KEY);
+  }
+
+  static async clearPendingRef(): Promise<void> {
+    await Prefs.remove(KEY);
+    ReferralService.pending = null;
+  }
+
   static async consumePendingRef(): Promise<string | null> {
     const code = await Prefs.getString(KEY);
     if (code != null) await Prefs.remove(KEY);

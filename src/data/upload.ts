@@ -56,8 +56,9 @@ export async function uploadProfileBatch(
         const { key } = await uploadBytes(bytes, contentTypeOf(file.name), 'profile');
         const reply = await KemraApi.finalizePhoto(key, position);
         return { ...(reply as PhotoUploadResult), position: typeof reply.position === 'number' ? reply.position : position, key, bytes };
-      } catch {
-        return { status: 'error' };
+      } catch (e) {
+        // The reason lets the screen tell "storage not set up" from other failures.
+        return { status: 'error', reason: e instanceof Error ? e.message : String(e) };
       }
     }),
   );

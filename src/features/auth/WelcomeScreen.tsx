@@ -15,7 +15,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, LinearGradient as SvgGradient, RadialGradient, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { Config } from '../../core/config';
 import { push, showSnack } from '../../core/navigation';
@@ -24,7 +24,7 @@ import { canonicalLanguage } from '../../l10n/canonical';
 import { localeController, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
-import { WORDMARK_FONT } from '../../theme/Kemra';
+import { Wordmark } from '../../widgets/Wordmark';
 import { BrandLogo } from './BrandLogo';
 import { useBusyGuard } from './useBusyGuard';
 import { glowOrigin, logInMood, signUpMood, type Mood } from './welcomeLook';
@@ -72,7 +72,9 @@ export function WelcomeScreen() {
           </View>
           <View style={{ flex: 3 }} />
           <Logo />
-          <Wordmark />
+          <View style={styles.wordmark}>
+            <Wordmark size={58} />
+          </View>
           <ModeToggle isLogin={isLogin} onChange={setIsLogin} />
           <Text style={styles.title} accessibilityRole="header">
             {isLogin ? s.t('welcome_back') : s.t('welcome_title')}
@@ -193,34 +195,6 @@ function Logo() {
           <MaterialIcons name="auto-awesome" size={48} color={brand.white} />
         </LinearGradient>
       </Animated.View>
-    </View>
-  );
-}
-
-function Wordmark() {
-  return (
-    <View accessible accessibilityRole="header" accessibilityLabel="Kemra" style={styles.wordmark}>
-      <Svg width={280} height={78}>
-        <Defs>
-          <SvgGradient id="wordmark" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={brand.gradient[0]} />
-            <Stop offset="0.5" stopColor={brand.gradient[1]} />
-            <Stop offset="1" stopColor={brand.gradient[2]} />
-          </SvgGradient>
-        </Defs>
-        <SvgText
-          x={140}
-          y={62}
-          textAnchor="middle"
-          fontSize={58}
-          fontWeight="800"
-          fontFamily={WORDMARK_FONT}
-          letterSpacing={-1.5}
-          fill="url(#wordmark)"
-        >
-          Kemra
-        </SvgText>
-      </Svg>
     </View>
   );
 }

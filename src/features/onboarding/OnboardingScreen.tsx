@@ -1,6 +1,293 @@
-// Placeholder until the real screen lands.
-import { PlaceholderScreen } from '../../main/PlaceholderScreen';
+// Steps 1 to 3 of onboarding: the basics, likes and languages, and a few words with prompts.
+// Nothing is written here; page 3 hands the profile map to the photo step.
+import { useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Hobbies } from '../../core/Hobbies';
+import { Languages } from '../../core/Languages';
+import { push } from '../../core/navigation';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { brand } from '../../theme/colors';
+import { SparkButton } from '../../widgets/SparkButton';
+import { PromptEditor } from '../profile/PromptEditor';
+import { BirthDateField } from './BirthDateField';
+import { birthDateLimits, localDate } from './birthDate';
+import { ChoiceChips } from './ChoiceChips';
+import {
+  genders,
+  hobbyIcon,
+  intents,
+  learningLevels,
+  LEARNING_DEFAULT,
+  musicLabels,
+  spokenLevels,
+  SPOKEN_DEFAULT,
+} from './choices';
+import { HeightSlider } from './HeightSlider';
+import { buildProfileMap, emptyForm, pageError, ProfileFormState, roundHeight, shownLevel, toggle } from './profileForm';
+import { StepHeader } from './StepHeader';
+
+const HEIGHT_MIN = 140;
+const HEIGHT_MAX = 210;
 
 export function OnboardingScreen() {
-  return <PlaceholderScreen name="Onboarding" />;
+  const lang = useLanguage();
+  const s = S.of();
+  const [form, setForm] = useState<ProfileFormState>(emptyForm);
+  const [page, setPage] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+  // The editor reports often; its list is kept without re-rendering the form.
+  const prompts = useRef(form.prompts);
+  // A second Continue while the photo step is open would stack a second one.
+  const photosOpen = useRef(false);
+  const patch = (p: Partial<ProfileFormState>) => setForm((f) => ({ ...f, ...p }));
+
+  const next = () => {
+    const key = pageError(page, form);
+    if (key) {
+      setError(s.t(key));
+      return;
+    }
+    setError(null);
+    if (page < 2) {
+      setPage(page + 1);
+      return;
+    }
+    if (photosOpen.current) return;
+    photosOpen.current = true;
+    const profile = buildProfileMap({ ...form, prompts: prompts.current });
+    void push('OnboardingPhotos', { profile }).finally(() => {
+      photosOpen.current = false;
+    });
+  };
+
+  const back = () => {
+    setError(null);
+    setForm((f) => ({ ...f, prompts: prompts.current }));
+    setPage((p) => Math.max(0, p - 1));
+  };
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        {page > 0 ? <Appbar.BackAction onPress={back} color={brand.ink} accessibilityLabel="Back" /> : null}
+        <Appbar.Content title={s.t('ob_title')} color={brand.ink} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView key={page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <StepHeader step={page + 1} />
+        <Text style={styles.pageTitle} accessibilityRole="header">
+          {s.t(`ob_page${page + 1}_t`)}
+        </Text>
+        {page === 0 ? <Basics form={form} patch={patch} /> : null}
+        {page === 1 ? <Likes form={form} patch={patch} lang={lang} /> : null}
+        {page === 2 ? (
+          <About
+            form={form}
+            patch={patch}
+            prompts={
+              <PromptEditor
+                initial={prompts.current}
+                onChanged={(list) => {
+                  prompts.current = list;
+                }}
+              />
+            }
+          />
+        ) : null}
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert" testID="form-error">
+            {error}
+          </Text>
+        ) : null}
+        <View style={styles.next}>
+          <SparkButton label={s.t('ob_next')} onTap={next} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+type PageProps = { form: ProfileFormState; patch: (p: Partial<ProfileFormState>) => void };
+
+function Label({ children }: { children: ReactNode }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+function Hint({ children }: { children: ReactNode }) {
+  return <Text style={styles.hint}>{children}</Text>;
+}
+
+function Basics({ form, patch }: PageProps) {
+  const s = S.of();
+  const limits = birthDateLimits(localDate(new Date()));
+  return (
+    <View>
+      <Label>{s.t('ob_name')}</Label>
+      <TextInput
+        mode="outlined"
+        value={form.name}
+        onChangeText={(name) => patch({ name })}
+        placeholder={s.t('ob_name_hint')}
+        accessibilityLabel="Name"
+        style={styles.input}
+        outlineStyle={styles.outline}
+      />
+      <Label>{s.t('ob_birth')}</Label>
+      <BirthDateField value={form.birth} limits={limits} label={s.t('ob_pick_date')} onPick={(birth) => patch({ birth })} />
+      <Label>{s.t('ob_gender')}</Label>
+      <ChoiceChips
+        items={genders.map((g) => ({ key: g, label: s.t('g_' + g) }))}
+        isOn={(k) => form.gender === k}
+        onTap={(gender) => patch({ gender })}
+      />
+      <Label>{s.t('ob_intent')}</Label>
+      <ChoiceChips
+        items={intents.map((i) => ({ key: i, label: s.t('i_' + i) }))}
+        isOn={(k) => form.intent === k}
+        onTap={(intent) => patch({ intent })}
+      />
+      <Label>{form.heightSet ? s.t('ob_height', { x: roundHeight(form.height) }) : s.t('ob_height_prompt')}</Label>
+      <HeightSlider value={form.height} min={HEIGHT_MIN} max={HEIGHT_MAX} onChange={(height) => patch({ height, heightSet: true })} />
+    </View>
+  );
+}
+
+function Likes({ form, patch, lang }: PageProps & { lang: string }) {
+  const s = S.of();
+  const languageItems = Languages.codes.map((c) => ({ key: c, label: Languages.label(c, lang) }));
+  return (
+    <View>
+      <Label>{s.t('ob_music')}</Label>
+      <Hint>{s.t('ob_music_hint')}</Hint>
+      <ChoiceChips
+        items={musicLabels.map((m) => ({ key: m, label: m }))}
+        isOn={(k) => form.music.includes(k)}
+        onTap={(k) => patch({ music: toggle(form.music, k) })}
+      />
+      <Label>{s.t('ob_hobbies')}</Label>
+      <Hint>{s.t('ob_hobbies_hint')}</Hint>
+      <ChoiceChips
+        items={Hobbies.keys.map((k) => ({ key: k, label: Hobbies.label(k), icon: hobbyIcon(k) }))}
+        testIDPrefix="hobby"
+        isOn={(k) => form.interests.includes(k)}
+        onTap={(k) => patch({ interests: toggle(form.interests, k) })}
+      />
+      <Label>{s.t('langs_section')}</Label>
+      <Text style={styles.small}>{s.t('langs_section_sub')}</Text>
+      <Label>{s.t('langs_spoken_label')}</Label>
+      <Hint>{s.t('langs_speak_hint')}</Hint>
+      <ChoiceChips
+        items={languageItems}
+        testIDPrefix="spoken"
+        isOn={(k) => form.spoken.includes(k)}
+        onTap={(k) => patch({ spoken: toggle(form.spoken, k) })}
+      />
+      <LevelRows
+        kind="spoken"
+        chosen={form.spoken}
+        levels={spokenLevels}
+        fallback={SPOKEN_DEFAULT}
+        values={form.levels}
+        lang={lang}
+        onSet={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
+      />
+      <Label>{s.t('langs_learning_label')}</Label>
+      <Hint>{s.t('langs_learn_hint')}</Hint>
+      <ChoiceChips
+        items={languageItems}
+        testIDPrefix="learning"
+        isOn={(k) => form.learning.includes(k)}
+        onTap={(k) => patch({ learning: toggle(form.learning, k) })}
+      />
+      <LevelRows
+        kind="learning"
+        chosen={form.learning}
+        levels={learningLevels}
+        fallback={LEARNING_DEFAULT}
+        values={form.levels}
+        lang={lang}
+        onSet={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
+      />
+    </View>
+  );
+}
+
+/** One row per chosen language, in catalogue order, with its level chips. */
+function LevelRows(props: {
+  kind: 'spoken' | 'learning';
+  chosen: string[];
+  levels: readonly string[];
+  fallback: string;
+  values: Record<string, string>;
+  lang: string;
+  onSet: (code: string, level: string) => void;
+}) {
+  const s = S.of();
+  if (props.chosen.length === 0) return null;
+  const codes = Languages.codes.filter((c) => props.chosen.includes(c));
+  return (
+    <View style={styles.levels}>
+      <Text style={styles.small}>{s.t('lvl_hint')}</Text>
+      {codes.map((code) => (
+        <View key={code} style={styles.levelRow}>
+          <Text style={styles.levelLang} numberOfLines={1}>
+            {Languages.label(code, props.lang)}
+          </Text>
+          <View style={styles.fill}>
+            <ChoiceChips
+              compact
+              testIDPrefix={`level-${props.kind}-${code}`}
+              items={props.levels.map((l) => ({ key: l, label: l === 'native' ? s.t('lvl_native') : l }))}
+              isOn={(l) => shownLevel(code, props.values, props.fallback) === l}
+              onTap={(l) => props.onSet(code, l)}
+            />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function About({ form, patch, prompts }: PageProps & { prompts: ReactNode }) {
+  const s = S.of();
+  return (
+    <View>
+      <Label>{s.t('ob_bio')}</Label>
+      <TextInput
+        mode="outlined"
+        value={form.bio}
+        onChangeText={(bio) => patch({ bio })}
+        placeholder={s.t('ob_bio_hint')}
+        multiline
+        numberOfLines={3}
+        accessibilityLabel="Bio"
+        style={[styles.input, styles.bio]}
+        outlineStyle={styles.outline}
+      />
+      <Label>{s.t('ob_prompts')}</Label>
+      {prompts}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: brand.background },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  barTitle: { fontWeight: '800' },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28 },
+  pageTitle: { fontSize: 24, fontWeight: '800', color: brand.ink, marginBottom: 4 },
+  label: { fontSize: 16.5, fontWeight: '700', color: brand.ink, marginTop: 18, marginBottom: 8 },
+  hint: { fontSize: 12.5, color: brand.primary, marginTop: -4, marginBottom: 8 },
+  small: { fontSize: 12.5, color: brand.secondary, lineHeight: 17, marginBottom: 6 },
+  input: { backgroundColor: brand.white },
+  bio: { minHeight: 86 },
+  outline: { borderRadius: 12, borderColor: brand.hairline },
+  levels: { marginTop: 10, gap: 8 },
+  levelRow: { flexDirection: 'row', alignItems: 'center' },
+  levelLang: { width: 92, fontSize: 13, fontWeight: '600', color: brand.ink },
+  error: { color: brand.error, marginTop: 16, fontSize: 14 },
+  next: { marginTop: 20 },
+});

@@ -63,3 +63,20 @@ describe('profile write errors', () => {
     expect(finishErrorKey({ message: msg, code: 'P0001' })).toBe(key);
   });
 });
+
+describe('consent sentence', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { clickwrapParts } = require('./clickwrap');
+  test('three links between plain text', () => {
+    expect(clickwrapParts('By completing your profile, you agree to the {terms}, {privacy} and {consent}.')).toEqual([
+      { text: 'By completing your profile, you agree to the ' },
+      { doc: 'terms' },
+      { text: ', ' },
+      { doc: 'privacy' },
+      { text: ' and ' },
+      { doc: 'consent' },
+      { text: '.' },
+    ]);
+    expect(clickwrapParts('{notice} stays text')).toEqual([{ text: '{notice} stays text' }]);
+  });
+});

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { showSnack } from '../../core/navigation';
+import { KemraApi } from '../../data/KemraApi';
+import { AccountGoneScreen } from './AccountGoneScreen';
+import { DeletedAccountScreen } from './DeletedAccountScreen';
+
+jest.mock('../../data/KemraApi', () => ({ KemraApi: { restoreAccount: jest.fn(), signOut: jest.fn() } }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual('../../core/navigation'), showSnack: jest.fn() }));
+const api = KemraApi as unknown as Record<string, jest.Mock>;
+
+beforeEach(() => jest.clearAllMocks());
+
+function openDeleted(onRestored = jest.fn(), deletedAt: string | null = new Date(Date.now() - 3600000).toISOString()) {
+  render(
+    <PaperProvider>
+      <DeletedAccountScreen deletedAt={deletedAt} onRestored={onRestored} />
+    </PaperProvider>,
+  );
+  return onRestored;
+}
+
+const restoreButton = () => screen.getByRole('button', { name: 'Restore account' });
+
+describe('deleted account', () => {
+  test('shows the days left and restores', async () => {
+    api.restoreAccount.mockResolvedValue(true);
+    const onRestored = openDeleted();
+    expect(screen.getByText('You have 2 days to restore it — after that it will be permanently deleted.')).toBeTruthy();
+    await act(async () => fireEvent.press(restoreButton()));
+    expect(onRestored).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['false', () => api.restoreAccount.mockResolvedValue(false)],
+    ['a failure', () => api.restoreAccount.mockRejectedValue(new Error('offline'))],
+  ])('a restore answered with %s says the window passed and can be retried', async (_l, arrange) => {
+    arrange();
+    const onRestored = openDeleted();
+    await act(async () => fireEvent.press(restoreButton()));
+    expect(showSnack).toHaveBeenCalledWith('The restore window has passed.');
+    expect(onRestored).not.toHaveBeenCalled();
+    expect(restoreButton()).not.toBeDisabled();
+  });
+
+  test('a sign-out that throws leaves the screen usable', async () => {
+    api.signOut.mockRejectedValueOnce(new Error('storage broke'));
+    openDeleted(jest.fn(), null);
+    expect(screen.getByText('You have 3 days to restore it — after that it will be permanently deleted.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Log out')));
+    expect(showSnack).toHaveBeenCalledWith('Connection problem. Try again.');
+    expect(restoreButton()).not.toBeDisabled();
+    api.signOut.mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.press(screen.getByText('Log out')));
+    expect(api.signOut).toHaveBeenCalledTimes(2);
+  });
+
+  test('the purged screen signs out; a throwing sign-out re-enables its button', async () => {
+    api.signOut.mockRejectedValueOnce(new Error('x'));
+    render(
+      <PaperProvider>
+        <AccountGoneScreen />
+      </PaperProvider>,
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Register again' })));
+    expect(screen.getByRole('button', { name: 'Register again' })).not.toBeDisabled();
+  });
+});

@@ -1,0 +1,18 @@
+// Web: the browser's range input, continuous (no steps).
+import { createElement } from 'react';
+
+import { brand } from '../../theme/colors';
+import type { HeightSliderProps } from './HeightSlider';
+
+export function HeightSlider({ value, min, max, onChange }: HeightSliderProps) {
+  return createElement('input', {
+    type: 'range',
+    min,
+    max,
+    step: 'any',
+    value,
+    'aria-label': 'Height',
+    onChange: (e: { target: { value: string } }) => onChange(Number(e.target.value)),
+    style: { width: '100%', accentColor: brand.primary, margin: '8px 0' },
+  });
+}

@@ -1,0 +1,264 @@
+// Step 4: up to six photos (the first is the cover and must show the face), the consent
+// sentence, and the profile write that ends onboarding.
+import { MaterialIcons } from '@expo/vector-icons';
+import { CommonActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goBack, navigationRef, push, useMounted } from '../../core/navigation';
+import { KemraApi } from '../../data/KemraApi';
+import { PhotoService } from '../../data/PhotoService';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { brand } from '../../theme/colors';
+import { SparkButton } from '../../widgets/SparkButton';
+import { legalDocById } from '../legal/legalDocs';
+import { clickwrapParts } from './clickwrap';
+import { finishProfile } from './finishProfile';
+import {
+  batchMessage,
+  emptySlots,
+  filledCount,
+  finishErrorKey,
+  freePositions,
+  SLOT_COUNT,
+  slotsFromRows,
+  uploadFailureKey,
+  withoutSlot,
+  type Slots,
+} from './photoSlots';
+import type { ProfileMap } from './profileForm';
+import { StepHeader } from './StepHeader';
+
+export type OnboardingPhotosParams = { profile: ProfileMap };
+
+export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingPhotosParams } }) {
+  useLanguage();
+  const s = S.of();
+  const mounted = useMounted();
+  const profile = route.params.profile;
+  const [slots, setSlots] = useState<Slots>(emptySlots);
+  // Photos stored on an earlier visit are read before anything may change them.
+  const [loaded, setLoaded] = useState(false);
+  const [uploadingSlot, setUploadingSlot] = useState<number | null>(null);
+  const [removing, setRemoving] = useState(false);
+  const [finishing, setFinishing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // An upload and a removal exclude each other; neither starts while the finish runs.
+  const busy = useRef(false);
+  const finishingRef = useRef(false);
+  const slotsRef = useRef(slots);
+  const show = (next: Slots) => {
+    slotsRef.current = next;
+    setSlots(next);
+  };
+
+  const reconcile = async () => {
+    try {
+      const rows = await KemraApi.myPhotos();
+      if (mounted()) show(slotsFromRows(rows));
+    } catch {
+      // keep what is shown
+    }
+  };
+
+  useEffect(() => {
+    void reconcile().finally(() => {
+      if (mounted()) setLoaded(true);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const add = async (i: number) => {
+    if (!loaded || busy.current || finishingRef.current) return;
+    busy.current = true;
+    setUploadingSlot(i);
+    setError(null);
+    try {
+      const results = await PhotoService.uploadProfilePhotos(freePositions(slotsRef.current));
+      if (results.length === 0) return;
+      if (mounted()) {
+        const key = batchMessage(results);
+        setError(key ? S.of().t(key) : null);
+      }
+      await reconcile();
+    } catch (e) {
+      if (mounted()) setError(S.of().t(uploadFailureKey(e)));
+    } finally {
+      busy.current = false;
+      if (mounted()) setUploadingSlot(null);
+    }
+  };
+
+  const remove = async (i: number) => {
+    const photo = slotsRef.current[i];
+    if (!photo || busy.current || finishingRef.current) return;
+    busy.current = true;
+    setRemoving(true);
+    const before = slotsRef.current;
+    show(withoutSlot(before, i));
+    try {
+      await KemraApi.deletePhoto(photo.id);
+      await reconcile();
+    } catch {
+      if (mounted()) {
+        show(before);
+        setError(S.of().t('photo_failed'));
+      }
+    } finally {
+      busy.current = false;
+      if (mounted()) setRemoving(false);
+    }
+  };
+
+  const finish = async () => {
+    if (finishingRef.current) return;
+    if (filledCount(slotsRef.current) === 0) {
+      setError(s.t('ob_photo_min'));
+      return;
+    }
+    finishingRef.current = true;
+    setFinishing(true);
+    setError(null);
+    try {
+      await finishProfile(profile);
+      if (mounted()) {
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'OnboardingLocation' }] }));
+      }
+    } catch (e) {
+      if (mounted()) setError(S.of().t(finishErrorKey(e)));
+    } finally {
+      finishingRef.current = false;
+      if (mounted()) setFinishing(false);
+    }
+  };
+
+  const count = filledCount(slots);
+  const canFinish = loaded && count >= 1 && !removing;
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
+        <Appbar.Content title={s.t('ob_photos_title')} color={brand.ink} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <StepHeader step={4} />
+        <Text style={styles.sub}>{s.t('ob_photos_sub')}</Text>
+        <View style={styles.grid}>
+          {Array.from({ length: SLOT_COUNT }, (_, i) => (
+            <Slot
+              key={i}
+              index={i}
+              photo={slots[i]}
+              spinning={uploadingSlot === i || (!loaded && i === 0)}
+              onAdd={() => void add(i)}
+              onRemove={() => void remove(i)}
+            />
+          ))}
+        </View>
+        <Text style={styles.count} testID="photo-count">
+          {count + ' / ' + SLOT_COUNT}
+        </Text>
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert" testID="form-error">
+            {error}
+          </Text>
+        ) : null}
+        <SparkButton label={s.t('ob_finish')} onTap={canFinish ? () => void finish() : null} loading={finishing} />
+        <Consent />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function Slot(props: {
+  index: number;
+  photo: Slots[number];
+  spinning: boolean;
+  onAdd: () => void;
+  onRemove: () => void;
+}) {
+  const s = S.of();
+  const cover = props.index === 0;
+  if (props.photo) {
+    return (
+      <View style={styles.cell} testID={`photo-slot-${props.index}`}>
+        <Image source={{ uri: KemraApi.photoUrl(props.photo.key) }} style={styles.image} resizeMode="cover" />
+        {cover ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{s.t('ob_face_hint')}</Text>
+          </View>
+        ) : null}
+        <Pressable
+          style={styles.remove}
+          onPress={props.onRemove}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove photo ${props.index + 1}`}
+        >
+          <MaterialIcons name="close" size={16} color={brand.white} />
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={[styles.cell, styles.empty, cover ? styles.emptyCover : null]}
+      onPress={props.onAdd}
+      accessibilityRole="button"
+      accessibilityLabel={`Add photo ${props.index + 1}`}
+      testID={`photo-slot-${props.index}`}
+    >
+      {props.spinning ? (
+        <ActivityIndicator color={brand.primary} />
+      ) : (
+        <>
+          <MaterialIcons name="add-a-photo" size={26} color={cover ? brand.primary : brand.secondary} />
+          {cover ? <Text style={styles.faceHint}>{s.t('ob_face_hint')}</Text> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+function Consent() {
+  const s = S.of();
+  return (
+    <Text style={styles.consent}>
+      {clickwrapParts(s.t('clickwrap')).map((part, i) => {
+        if ('text' in part) return <Text key={i}>{part.text}</Text>;
+        const doc = legalDocById(part.doc);
+        if (!doc) return null;
+        return (
+          <Text key={i} style={styles.consentLink} onPress={() => void push('LegalDoc', { doc })} accessibilityRole="link">
+            {s.t(doc.titleKey)}
+          </Text>
+        );
+      })}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: brand.background },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  body: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 18 },
+  sub: { fontSize: 20, fontWeight: '800', color: brand.ink, marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10, marginBottom: 10 },
+  cell: { width: '31.5%', aspectRatio: 0.78, borderRadius: 14, overflow: 'hidden', backgroundColor: brand.white },
+  empty: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: brand.hairline },
+  emptyCover: { borderWidth: 1.5, borderColor: brand.primary },
+  image: { width: '100%', height: '100%' },
+  badge: { position: 'absolute', top: 6, left: 6, backgroundColor: brand.primary, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: brand.white, fontWeight: '700', fontSize: 9 },
+  remove: {
+    position: 'absolute', top: 4, right: 4, width: 26, height: 26, borderRadius: 13, backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center', justifyContent: 'center',
+  },
+  faceHint: { color: brand.primary, fontSize: 12, fontWeight: '700', marginTop: 4 },
+  count: { textAlign: 'center', color: brand.secondary, marginBottom: 6, fontWeight: '600' },
+  error: { color: brand.error, fontSize: 13.5, marginBottom: 10, textAlign: 'center' },
+  consent: { textAlign: 'center', color: brand.secondary, fontSize: 11.5, lineHeight: 16, marginTop: 12 },
+  consentLink: { color: brand.primary, textDecorationLine: 'underline', fontWeight: '600' },
+});

@@ -1,0 +1,157 @@
+// Ask for the verified badge with a front-camera selfie; people review it on the backend.
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { FaceCheck } from '../../core/FaceCheck';
+import { goBack, useMounted } from '../../core/navigation';
+import { KemraApi } from '../../data/KemraApi';
+import { PhotoService } from '../../data/PhotoService';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+
+export type VerificationParams = { verified?: boolean };
+
+export function VerificationScreen({ route }: { route: { params?: VerificationParams } }) {
+  useLanguage();
+  const s = S.of();
+  const verified = route.params?.verified === true;
+  const mounted = useMounted();
+  const [pending, setPending] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const takeSelfie = async () => {
+    if (running.current) return;
+    running.current = true;
+    setUploading(true);
+    setError(null);
+    try {
+      const selfie = await PhotoService.uploadSelfie();
+      if (!selfie) return;
+      await FaceCheck.check(selfie.key);
+      await KemraApi.submitSelfieVerification(selfie.key);
+      if (mounted()) setPending(true);
+    } catch {
+      if (mounted()) setError(S.of().t('verify_failed'));
+    } finally {
+      running.current = false;
+      if (mounted()) setUploading(false);
+    }
+  };
+
+  let body;
+  if (verified) {
+    body = (
+      <Result
+        icon={<MaterialIcons name="verified" size={72} color={brand.primary} />}
+        title={s.t('verify_done_title')}
+        text={s.t('verify_done_sub')}
+      />
+    );
+  } else if (pending) {
+    body = (
+      <Result
+        icon={
+          <View style={styles.tintDisc}>
+            <MaterialIcons name="hourglass-top" size={46} color={brand.primary} />
+          </View>
+        }
+        title={s.t('verify_pending_title')}
+        text={s.t('verify_pending_sub')}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.intro}>
+        <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.hero}>
+          <MaterialIcons name="verified-user" size={46} color={brand.white} />
+        </LinearGradient>
+        <Text style={styles.title}>{s.t('verify_lead')}</Text>
+        <Text style={styles.text}>{s.t('verify_body')}</Text>
+        <View style={styles.steps}>
+          <Step icon="camera-front" text={s.t('verify_step1')} />
+          <Step icon="reviews" text={s.t('verify_step2')} />
+          <Step icon="verified" text={s.t('verify_step3')} />
+        </View>
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+        <Pressable
+          onPress={uploading ? undefined : () => void takeSelfie()}
+          disabled={uploading}
+          style={{ opacity: uploading ? 0.6 : 1 }}
+          accessibilityRole="button"
+          accessibilityLabel={uploading ? s.t('verify_uploading') : s.t('verify_cta')}
+          accessibilityState={{ disabled: uploading, busy: uploading }}
+        >
+          <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.cta}>
+            <MaterialIcons name="camera-alt" size={19} color={brand.white} />
+            <Text style={styles.ctaText}>{uploading ? s.t('verify_uploading') : s.t('verify_cta')}</Text>
+          </LinearGradient>
+        </Pressable>
+        <Text style={styles.privacy}>{s.t('verify_privacy')}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
+        <Appbar.Content title={s.t('verify_title')} color={brand.ink} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
+    </View>
+  );
+}
+
+function Result({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  return (
+    <View style={styles.result}>
+      {icon}
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+function Step({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
+  return (
+    <View style={styles.step}>
+      <View style={styles.stepDisc}>
+        <MaterialIcons name={icon} size={18} color={brand.primary} />
+      </View>
+      <Text style={styles.stepText}>{text}</Text>
+    </View>
+  );
+}
+
+const tint = 'rgba(255, 78, 115, 0.12)';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: brand.background },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  barTitle: { fontWeight: '800' },
+  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  result: { alignItems: 'center', marginTop: 40, gap: 10 },
+  tintDisc: { width: 96, height: 96, borderRadius: 48, backgroundColor: tint, alignItems: 'center', justifyContent: 'center' },
+  intro: { gap: 14 },
+  hero: { width: 96, height: 96, borderRadius: 48, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '800', color: brand.ink, textAlign: 'center' },
+  text: { fontSize: 13.5, color: brand.secondary, textAlign: 'center', lineHeight: 19 },
+  steps: { gap: 10, marginVertical: 6 },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stepDisc: { width: 34, height: 34, borderRadius: 17, backgroundColor: tint, alignItems: 'center', justifyContent: 'center' },
+  stepText: { flex: 1, color: brand.ink, fontSize: 14 },
+  error: { color: brand.error, fontSize: 13, textAlign: 'center' },
+  cta: { borderRadius: 16, paddingVertical: 15, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  ctaText: { color: brand.white, fontWeight: '700', fontSize: 15.5 },
+  privacy: { fontSize: 11.5, color: brand.secondary, textAlign: 'center' },
+});
