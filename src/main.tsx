@@ -1,32 +1,30 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider, Button } from 'react-native-paper';
-import Animated, { FadeIn } from 'react-native-reanimated';
+// Entry point: prepares the stored state and the backend client in order,
+// then shows the application root.
 
-const Stack = createNativeStackNavigator();
-function Home() {
-  return (
-    <Animated.View entering={FadeIn}>
-      <Text>Hello Kemra</Text>
-      <Button mode="contained">Tap</Button>
-    </Animated.View>
-  );
-}
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { KemraApp } from './main/KemraApp';
+import { runStartUp } from './main/startUp';
+import { startUpSteps } from './main/startUpSteps';
+import { brand } from './theme/colors';
+
+let ready: Promise<unknown> | null = null;
+
+/** Starts the start-up once and answers the component the platform shows. */
 export function main() {
-  return function App() {
-    return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <PaperProvider>
-          <NavigationContainer>
-            <Stack.Navigator>
-              <Stack.Screen name="Home" component={Home} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </GestureHandlerRootView>
-    );
+  ready ??= runStartUp(startUpSteps);
+  const started = ready;
+  return function Root() {
+    const [up, setUp] = useState(false);
+    useEffect(() => {
+      let live = true;
+      void started.then(() => live && setUp(true));
+      return () => {
+        live = false;
+      };
+    }, []);
+    // The platform needs a component at once; it shows the background until the state is loaded.
+    return up ? <KemraApp /> : <View style={{ flex: 1, backgroundColor: brand.background }} />;
   };
 }

@@ -1,10 +1,11 @@
 // The UI-language override: null follows the system language. Persisted under
 // `kemra_locale`; the application root rebuilds whenever it changes.
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
 import { I18nManager, Platform } from 'react-native';
+
+import { Prefs } from '../core/Prefs';
 
 import { canonicalLanguage } from './canonical';
 import { hasTable, loadTable } from './tables';
@@ -50,7 +51,7 @@ export class LocaleController {
 
   /** At start: applies a stored override that has a table, and loads the table in effect. */
   async load(): Promise<void> {
-    const stored = canonicalLanguage(await AsyncStorage.getItem(LOCALE_KEY));
+    const stored = canonicalLanguage(await Prefs.getString(LOCALE_KEY));
     const value = stored && hasTable(stored) ? stored : null;
     await loadTable(value ?? systemLanguage()).catch(() => undefined);
     this.set(value);
@@ -63,8 +64,8 @@ export class LocaleController {
     // Text tables load on demand; a failed load still switches, with English texts.
     await loadTable(c ?? systemLanguage()).catch(() => undefined);
     this.set(c);
-    if (c === null) await AsyncStorage.removeItem(LOCALE_KEY);
-    else await AsyncStorage.setItem(LOCALE_KEY, c);
+    if (c === null) await Prefs.remove(LOCALE_KEY);
+    else await Prefs.setString(LOCALE_KEY, c);
   }
 }
 

@@ -2,23 +2,29 @@
 // shows the top-level screen it leads to. It never pushes a route; it swaps
 // its own body.
 
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { PushService } from '../core/PushService';
 import { KemraApi } from '../data/KemraApi';
 import { supabase } from '../data/supabase';
-import { AccountGoneScreen } from '../features/auth/AccountGoneScreen';
-import { DeletedAccountScreen } from '../features/auth/DeletedAccountScreen';
-import { WelcomeScreen } from '../features/auth/WelcomeScreen';
-import { HomeScreen } from '../features/home/HomeScreen';
-import { OnboardingScreen } from '../features/onboarding/OnboardingScreen';
+import { SPLASH_FADE_MS } from '../features/splash/SplashScreen';
 import { S } from '../l10n/S';
 import { brand } from '../theme/colors';
 import { PulsingBadge } from '../widgets/PulsingBadge';
 import { GateController, type BootDeps, type GateBody } from './bootLogic';
+import { lazyScreen } from './lazyScreen';
+
+// The bodies load on demand; the signed-out one starts loading at once, while the splash plays.
+const WelcomeScreen = lazyScreen(() => import('../features/auth/WelcomeScreen'), 'WelcomeScreen');
+const HomeScreen = lazyScreen(() => import('../features/home/HomeScreen'), 'HomeScreen');
+const OnboardingScreen = lazyScreen(() => import('../features/onboarding/OnboardingScreen'), 'OnboardingScreen');
+const DeletedAccountScreen = lazyScreen(() => import('../features/auth/DeletedAccountScreen'), 'DeletedAccountScreen');
+const AccountGoneScreen = lazyScreen(() => import('../features/auth/AccountGoneScreen'), 'AccountGoneScreen');
+void WelcomeScreen.preload().catch(() => undefined);
 
 // TODO(session-init): call KemraApi.sessionInit directly once the facade has it.
 const facade = KemraApi as unknown as { sessionInit?: () => Promise<Record<string, unknown>> };
@@ -59,10 +65,19 @@ export function RootGate() {
     };
   }, [gate]);
 
+  // After the splash the gate fades in; a fresh gate pushed later just appears.
+  const fadeIn = (useRoute().params as { fadeIn?: boolean } | undefined)?.fadeIn === true;
+  const opacity = useRef(new Animated.Value(fadeIn ? 0 : 1)).current;
+  useEffect(() => {
+    if (!fadeIn) return;
+    const a = Animated.timing(opacity, { toValue: 1, duration: SPLASH_FADE_MS, useNativeDriver: true });
+    a.start();
+    return () => a.stop();
+  }, [fadeIn, opacity]);
   return (
-    <View style={styles.fill} testID={`gate-${view.body.kind}`}>
+    <Animated.View style={[styles.fill, { opacity }]} testID={`gate-${view.body.kind}`}>
       <Body key={view.instance} body={view.body} gate={gate} />
-    </View>
+    </Animated.View>
   );
 }
 

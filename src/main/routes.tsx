@@ -1,31 +1,30 @@
 // The root stack's screens by route name. To add a screen, replace its
-// placeholder (or add a line) with the screen component; it reads its params
-// from `route.params` and answers a pusher through `useAnswer()`.
+// placeholder (or add a line) with the screen loaded on demand:
+//   Thread: lazyScreen(() => import('../features/chat/ThreadScreen'), 'ThreadScreen'),
+// The screen reads its params from `route.params` and answers its pusher
+// through `useAnswer()` (src/core/navigation.ts).
 
 import type { ComponentType } from 'react';
 
+import { SplashScreen } from '../features/splash/SplashScreen';
+import { lazyScreen } from './lazyScreen';
 import { placeholder } from './PlaceholderScreen';
 import { RootGate } from './RootGate';
-import { EmailScreen } from '../features/auth/EmailScreen';
-import { OtpScreen } from '../features/auth/OtpScreen';
-import { PhoneScreen } from '../features/auth/PhoneScreen';
-import { TelegramScreen } from '../features/auth/TelegramScreen';
-import { LegalDocScreen } from '../features/legal/LegalDocScreen';
-import { LegalListScreen } from '../features/legal/LegalListScreen';
 
 export const routes = {
+  Splash: SplashScreen,
   RootGate,
   // sign-in and first run
-  EmailAuth: EmailScreen,
-  PhoneAuth: PhoneScreen,
-  OtpCode: OtpScreen,
-  Telegram: TelegramScreen,
+  EmailAuth: lazyScreen(() => import('../features/auth/EmailScreen'), 'EmailScreen'),
+  PhoneAuth: lazyScreen(() => import('../features/auth/PhoneScreen'), 'PhoneScreen'),
+  OtpCode: lazyScreen(() => import('../features/auth/OtpScreen'), 'OtpScreen'),
+  Telegram: lazyScreen(() => import('../features/auth/TelegramScreen'), 'TelegramScreen'),
   Onboarding: placeholder('Onboarding'),
   OnboardingPhotos: placeholder('OnboardingPhotos'),
   OnboardingLocation: placeholder('OnboardingLocation'),
   Verification: placeholder('Verification'),
-  LegalList: LegalListScreen,
-  LegalDoc: LegalDocScreen,
+  LegalList: lazyScreen(() => import('../features/legal/LegalListScreen'), 'LegalListScreen'),
+  LegalDoc: lazyScreen(() => import('../features/legal/LegalDocScreen'), 'LegalDocScreen'),
   // discover and matching
   Discover: placeholder('Discover'),
   LikesYou: placeholder('LikesYou'),

@@ -1,19 +1,10 @@
 // The brand badge that breathes on waiting and empty screens: it swells from
 // 94 % to 106 % while its glow widens and fades, 1.3 s each way.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { brand, gradientEnd, gradientStart } from '../theme/colors';
@@ -38,34 +29,55 @@ export function pulseAt(size: number, t: number) {
   };
 }
 
+/** Follows the platform's reduce-motion setting. */
+export function useReduceMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((v) => live && setReduced(v))
+      .catch(() => undefined);
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (v) => setReduced(v));
+    return () => {
+      live = false;
+      sub?.remove();
+    };
+  }, []);
+  return reduced;
+}
+
 export function PulsingBadge({ icon, size, iconSize }: PulsingBadgeProps) {
-  const reduced = useReducedMotion();
+  const reduced = useReduceMotion();
   // Eased time; with reduced motion it rests at the middle.
-  const t = useSharedValue(reduced ? 0.5 : 0);
+  const t = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     if (reduced) {
-      t.value = 0.5;
+      t.setValue(0.5);
       return;
     }
-    t.value = withRepeat(withTiming(1, { duration: DURATION, easing: easeInOut }), -1, true);
-    return () => cancelAnimation(t);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(t, { toValue: 1, duration: DURATION, easing: easeInOut, useNativeDriver: true }),
+        Animated.timing(t, { toValue: 0, duration: DURATION, easing: easeInOut, useNativeDriver: true }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
   }, [reduced, t]);
 
   const maxGlow = size * 1.1;
-  const glowStyle = useAnimatedStyle(() => {
-    const v = t.value;
-    return {
-      opacity: (1 - v) * 0.34 + 0.12,
-      transform: [{ scale: (size * 0.78 + size * 0.32 * v) / maxGlow }],
-    };
-  });
-  const badgeStyle = useAnimatedStyle(() => ({ transform: [{ scale: 0.94 + 0.12 * t.value }] }));
+  const glowScale = t.interpolate({ inputRange: [0, 1], outputRange: [(size * 0.78) / maxGlow, (size * 1.1) / maxGlow] });
+  const glowOpacity = t.interpolate({ inputRange: [0, 1], outputRange: [0.46, 0.12] });
+  const badgeScale = t.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1.06] });
 
   const box = size * 1.35;
   return (
     <View style={{ width: box, height: box, alignItems: 'center', justifyContent: 'center' }} testID="pulsing-badge">
-      <Animated.View style={[{ position: 'absolute', width: maxGlow, height: maxGlow }, glowStyle]} pointerEvents="none">
+      <Animated.View
+        style={{ position: 'absolute', width: maxGlow, height: maxGlow, opacity: glowOpacity, transform: [{ scale: glowScale }] }}
+        pointerEvents="none"
+      >
         <Svg width={maxGlow} height={maxGlow}>
           <Defs>
             <RadialGradient id="pulse-glow" cx="50%" cy="50%" r="50%">
@@ -76,13 +88,8 @@ export function PulsingBadge({ icon, size, iconSize }: PulsingBadgeProps) {
           <Circle cx={maxGlow / 2} cy={maxGlow / 2} r={maxGlow / 2} fill="url(#pulse-glow)" />
         </Svg>
       </Animated.View>
-      <Animated.View style={[{ width: size, height: size }, badgeStyle]}>
-        <LinearGradient
-          colors={brand.gradient}
-          start={gradientStart}
-          end={gradientEnd}
-          style={[styles.disc, { borderRadius: size / 2 }]}
-        >
+      <Animated.View style={{ width: size, height: size, transform: [{ scale: badgeScale }] }}>
+        <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={[styles.disc, { borderRadius: size / 2 }]}>
           <MaterialIcons name={icon} size={iconSize} color={brand.white} />
         </LinearGradient>
       </Animated.View>

@@ -1,0 +1,83 @@
+// The application root: one app frame, rebuilt for every UI-language value.
+// The navigator and its routes live on through a rebuild; each screen is
+// redrawn in the new language and direction.
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, onNavigationStateChange } from '../core/navigation';
+import { useLanguage } from '../l10n/localeController';
+import { isRtlLanguage } from '../l10n/uiLanguages';
+import { brand } from '../theme/colors';
+import { Kemra } from '../theme/Kemra';
+import { BuildErrorBoundary } from './BuildErrorBoundary';
+import { GestureRoot } from './GestureRoot';
+import { SheetHost, SnackHost } from './OverlayHost';
+import { routes } from './routes';
+
+const Stack = createNativeStackNavigator();
+
+// Each screen follows the language itself, so a change redraws it in place.
+function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function Framed(props: P) {
+    const rtl = isRtlLanguage(useLanguage());
+    return (
+      <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        <BuildErrorBoundary>
+          <Screen {...props} />
+        </BuildErrorBoundary>
+      </View>
+    );
+  }
+  Framed.displayName = `Framed(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return Framed;
+}
+
+const screens = Object.entries(routes as Record<string, ComponentType<any>>).map(
+  ([name, Screen]) => [name, framed(Screen)] as const,
+);
+
+export function KemraApp() {
+  const rtl = isRtlLanguage(useLanguage());
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={Kemra.theme}>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={Kemra.navigationTheme}
+            direction={rtl ? 'rtl' : 'ltr'}
+            onStateChange={onNavigationStateChange}
+            documentTitle={{ formatter: () => 'Kemra' }}
+          >
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: brand.background } }}
+            >
+              {screens.map(([name, Screen]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={Screen}
+                  options={name === 'Splash' || name === 'RootGate' ? { animation: 'fade', gestureEnabled: false } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SheetHost />
+          <SnackHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: brand.background },
+});
