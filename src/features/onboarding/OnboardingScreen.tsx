@@ -12,6 +12,7 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { SparkButton } from '../../widgets/SparkButton';
+import { VoiceRecorder } from '../../widgets/VoiceRecorder';
 import { PromptEditor } from '../profile/PromptEditor';
 import { BirthDateField } from './BirthDateField';
 import { birthDateLimits, localDate } from './birthDate';
@@ -41,6 +42,7 @@ export function OnboardingScreen() {
   const [error, setError] = useState<string | null>(null);
   // The editor reports often; its list is kept without re-rendering the form.
   const prompts = useRef(form.prompts);
+  const voice = useRef<{ key: string | null; q: string | null }>({ key: null, q: null });
   // A second Continue while the photo step is open would stack a second one.
   const photosOpen = useRef(false);
   const patch = (p: Partial<ProfileFormState>) => setForm((f) => ({ ...f, ...p }));
@@ -58,7 +60,7 @@ export function OnboardingScreen() {
     }
     if (photosOpen.current) return;
     photosOpen.current = true;
-    const profile = buildProfileMap({ ...form, prompts: prompts.current });
+    const profile = buildProfileMap({ ...form, prompts: prompts.current, voiceKey: voice.current.key, voiceQ: voice.current.q });
     void push('OnboardingPhotos', { profile }).finally(() => {
       photosOpen.current = false;
     });
@@ -92,6 +94,16 @@ export function OnboardingScreen() {
                 initial={prompts.current}
                 onChanged={(list) => {
                   prompts.current = list;
+                }}
+              />
+            }
+            voice={
+              <VoiceRecorder
+                initialKey={voice.current.key}
+                initialQuestion={voice.current.q}
+                showQuestions
+                onChanged={(key, q) => {
+                  voice.current = { key, q };
                 }}
               />
             }
@@ -251,7 +263,7 @@ function LevelRows(props: {
   );
 }
 
-function About({ form, patch, prompts }: PageProps & { prompts: ReactNode }) {
+function About({ form, patch, prompts, voice }: PageProps & { prompts: ReactNode; voice: ReactNode }) {
   const s = S.of();
   return (
     <View>
@@ -269,6 +281,8 @@ function About({ form, patch, prompts }: PageProps & { prompts: ReactNode }) {
       />
       <Label>{s.t('ob_prompts')}</Label>
       {prompts}
+      <Label>{'\u{1F399}\uFE0F ' + s.t('voice_label')}</Label>
+      {voice}
     </View>
   );
 }
