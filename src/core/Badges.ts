@@ -1,3 +1,4 @@
+import { KemraApi } from '../data/KemraApi';
 import { Notifier } from './Notifier';
 
 /**
@@ -14,17 +15,12 @@ export class Badges {
   /** Chat requests waiting for an answer. */
   static readonly chatRequests = new Notifier<number>(0);
 
-  private static notificationsRefresher: () => Promise<void> = async () => undefined;
-
-  /** The notifications list installs how the unread count is fetched. */
-  static setNotificationsRefresher(fn: () => Promise<void>): void {
-    Badges.notificationsRefresher = fn;
-  }
-
-  /** Fetches the unread count again; never fails. */
+  /** Fetches the unread notification count again; never fails. */
   static async refreshNotifications(): Promise<void> {
     try {
-      await Badges.notificationsRefresher();
+      if (!KemraApi.currentUserId) return;
+      const n = await KemraApi.notificationsUnreadCount();
+      if (KemraApi.currentUserId) Badges.unreadNotifications.value = n;
     } catch {
       // the badge keeps its last number
     }

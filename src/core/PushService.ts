@@ -1,17 +1,8 @@
 import { KemraApi } from '../data/KemraApi';
-import type { MatchRecord } from '../data/records';
 import { Badges } from './Badges';
 import { navigationRef, push, showSnack } from './navigation';
 import { pushPlatform } from './pushPlatform';
 import type { PushMessage } from './pushTypes';
-
-// Members of the facade's push and chat region.
-type PushFacade = {
-  registerPushToken(token: string): Promise<unknown>;
-  unregisterPushToken(token: string): Promise<unknown>;
-  myMatches(): Promise<MatchRecord[]>;
-};
-const api = KemraApi as unknown as PushFacade;
 
 const ACTION_TYPES = new Set(['spark', 'note', 'like', 'moment']);
 const LIKE_TYPES = new Set(['spark', 'note', 'like']);
@@ -22,7 +13,7 @@ let cachedToken: string | null = null;
 async function register(token: string): Promise<void> {
   if (!KemraApi.currentUserId) return;
   try {
-    await api.registerPushToken(token);
+    await KemraApi.registerPushToken(token);
   } catch {
     // registration is retried at the next boot
   }
@@ -80,7 +71,7 @@ export class PushService {
       } catch {
         token = null;
       }
-      if (token) await api.unregisterPushToken(token).catch(() => undefined);
+      if (token) await KemraApi.unregisterPushToken(token).catch(() => undefined);
       if (opts.wipeDevice) await pushPlatform.deleteToken().catch(() => undefined);
     } catch {
       // a sign-out must go on whatever the push channel does
@@ -134,7 +125,7 @@ export class PushService {
     const me = KemraApi.currentUserId;
     if (typeof matchId !== 'string' || !me) return;
     try {
-      const matches = await api.myMatches();
+      const matches = await KemraApi.myMatches();
       const match = matches.find((m) => m.id === matchId);
       if (!match) return;
       const otherId = match.profile_a === me ? match.profile_b : match.profile_a;

@@ -1,0 +1,76 @@
+// The app-bar button with the user's own cover photo in a gradient ring, and a red
+// dot while something waits for the user. Opens the own profile.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Badges } from '../core/Badges';
+import { push } from '../core/navigation';
+import { Notifier, useNotifier } from '../core/Notifier';
+import { KemraApi } from '../data/KemraApi';
+import { S } from '../l10n/S';
+import { brand, gradientEnd, gradientStart } from '../theme/colors';
+
+export function ProfileAvatarButton() {
+  const key = useNotifier(ProfileAvatarButton.avatarKey);
+  const likes = useNotifier(Badges.incomingLikes);
+  const yourTurn = useNotifier(Badges.yourTurn);
+  const requests = useNotifier(Badges.chatRequests);
+  const waiting = likes + yourTurn + requests >= 1;
+  const tip = S.of().t('profile_avatar_tip');
+
+  const open = async () => {
+    await push('OwnProfile');
+    void ProfileAvatarButton.refresh();
+  };
+
+  return (
+    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={tip} testID="avatar-button" style={styles.hit}>
+      <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.ring}>
+        <View style={styles.inner}>
+          {key ? (
+            <Image source={{ uri: KemraApi.photoUrl(key) }} style={styles.photo} testID="avatar-photo" />
+          ) : (
+            <View style={[styles.photo, styles.placeholder]} testID="avatar-placeholder">
+              <MaterialIcons name="person" size={18} color={brand.primary} />
+            </View>
+          )}
+        </View>
+      </LinearGradient>
+      {waiting ? <View style={styles.dot} testID="avatar-dot" /> : null}
+    </Pressable>
+  );
+}
+
+/** Storage key of the user's cover photo; every avatar button follows it. */
+ProfileAvatarButton.avatarKey = new Notifier<string | null>(null);
+
+/** Reloads the cover photo; a failure keeps the one shown. */
+ProfileAvatarButton.refresh = async (): Promise<void> => {
+  try {
+    const photos = await KemraApi.myPhotos();
+    ProfileAvatarButton.avatarKey.value = photos[0]?.r2_key ?? null;
+  } catch {
+    // keep the previous photo
+  }
+};
+
+const styles = StyleSheet.create({
+  hit: { padding: 4, marginHorizontal: 4 },
+  ring: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  inner: { width: 34, height: 34, borderRadius: 17, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
+  photo: { width: 31, height: 31, borderRadius: 15.5 },
+  placeholder: { backgroundColor: '#FFEFE9', alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    top: 2,
+    right: 1,
+    width: 11,
+    height: 11,
+    borderRadius: 5.5,
+    backgroundColor: '#FF3B30',
+    borderWidth: 2,
+    borderColor: brand.white,
+  },
+});

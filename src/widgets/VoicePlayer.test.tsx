@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { VoicePlayer } from './VoicePlayer';
+
+type Status = { playing: boolean; didJustFinish: boolean };
+const mockPlayer = {
+  listener: (_s: Status) => undefined as void,
+  addListener: jest.fn((_e: string, l: (s: Status) => void) => {
+    mockPlayer.listener = l;
+    return { remove: mockPlayer.unsubscribe };
+  }),
+  unsubscribe: jest.fn(),
+  replace: jest.fn(),
+  play: jest.fn(),
+  pause: jest.fn(),
+  remove: jest.fn(),
+};
+jest.mock('expo-audio', () => ({ createAudioPlayer: () => mockPlayer }));
+
+beforeEach(() => jest.clearAllMocks());
+const emit = (s: Partial<Status>) => act(() => mockPlayer.listener({ playing: false, didJustFinish: false, ...s }));
+const tap = () => act(async () => fireEvent.press(screen.getByTestId('voice-player')));
+
+test('pause then play resumes without loading again; play after the end loads again', async () => {
+  render(<VoicePlayer url="https://files.test/a.m4a" label="Introduce yourself" />);
+  expect(screen.getByText('Introduce yourself')).toBeTruthy();
+  await tap();
+  expect(mockPlayer.replace).toHaveBeenCalledWith({ uri: 'https://files.test/a.m4a' });
+  emit({ playing: true });
+  expect(screen.getByTestId('voice-player-pause')).toBeTruthy();
+  await tap();
+  expect(mockPlayer.pause).toHaveBeenCalled();
+  emit({ playing: false });
+  await tap();
+  expect(mockPlayer.replace).toHaveBeenCalledTimes(1);
+  emit({ playing: true });
+  emit({ didJustFinish: true });
+  expect(screen.getByTestId('voice-player-play-arrow')).toBeTruthy();
+  await tap();
+  expect(mockPlayer.replace).toHaveBeenCalledTimes(2);
+});
+
+test('another note stops the old one at once; leaving releases the player', async () => {
+  const view = render(<VoicePlayer url="https://files.test/a.m4a" />);
+  await tap();
+  emit({ playing: true });
+  view.rerender(<VoicePlayer url="https://files.test/b.m4a" />);
+  expect(mockPlayer.pause).toHaveBeenCalled();
+  expect(screen.getByTestId('voice-player-play-arrow')).toBeTruthy();
+  await tap();
+  expect(mockPlayer.replace).toHaveBeenLastCalledWith({ uri: 'https://files.test/b.m4a' });
+  view.unmount();
+  expect(mockPlayer.unsubscribe).toHaveBeenCalled();
+  expect(mockPlayer.remove).toHaveBeenCalled();
+});
+
+test('a failing play shows the play icon and the next tap prepares again', async () => {
+  mockPlayer.play.mockImplementationOnce(() => {
+    throw new Error('cannot load');
+  });
+  render(<VoicePlayer url="https://files.test/a.m4a" label="" />);
+  await tap();
+  expect(screen.getByTestId('voice-player-play-arrow')).toBeTruthy();
+  await tap();
+  expect(mockPlayer.replace).toHaveBeenCalledTimes(2);
+});
