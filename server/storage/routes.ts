@@ -152,7 +152,7 @@ export class StorageRoutes {
         await setIdentity(tx, who);
         await tx.query('savepoint probe');
         try {
-          await tx.query('insert into storage.objects (bucket_id, name, owner, owner_id) values ($1, $2, $3, $3)', [bucket, name, who.userId]);
+          await tx.query('insert into storage.objects (bucket_id, name, owner, owner_id) values ($1, $2, $3::uuid, $3::uuid::text)', [bucket, name, who.userId]);
         } catch (e) {
           if ((e as { code?: string }).code === '42501') throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
           if ((e as { code?: string }).code !== '23505') throw e;
@@ -280,7 +280,7 @@ export class StorageRoutes {
       } else {
         const r = await tx.query<{ id: string }>(
           `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
-           values ($1, $2, $3, $3, $4, $5) returning id`,
+           values ($1, $2, $3::uuid, $3::uuid::text, $4, $5) returning id`,
           [b.id, name, o.owner, JSON.stringify(fullMeta), crypto.randomUUID()],
         );
         id = r.rows[0].id;
