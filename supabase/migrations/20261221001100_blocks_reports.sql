@@ -53,24 +53,6 @@ create trigger blocks_force_blocker before insert on public.blocks
 create trigger reports_force_reporter before insert on public.reports
   for each row execute function private.force_reporter();
 
--- A block ends what the pair had pending with each other. Matches and messages are
--- only hidden (row policies), so an unblock brings the conversation back.
-create or replace function private.after_block() returns trigger
-language plpgsql security definer set search_path = public, pg_temp as $$
-begin
-  delete from public.follows
-   where (follower = new.blocker and followee = new.blocked)
-      or (follower = new.blocked and followee = new.blocker);
-  delete from public.chat_requests
-   where status = 'pending'
-     and ((requester = new.blocker and target = new.blocked)
-       or (requester = new.blocked and target = new.blocker));
-  return null;
-end $$;
-
-create trigger blocks_after_insert after insert on public.blocks
-  for each row execute function private.after_block();
-
 -- Helpers for row policies and procedures. Security definer so they can look at
 -- blocks and profiles whatever the caller may read.
 create or replace function private.is_blocked_pair(a uuid, b uuid) returns boolean
