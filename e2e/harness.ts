@@ -1,0 +1,153 @@
+// End-to-end harness: the exported web build served on loopback, the local
+// backend on a free port, and Chromium at phone size. Each test file calls
+// `startApp()` once and `app.newPage()` per case; `app.stop()` ends everything.
+
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type KemraServer } from '../server/index.ts';
+
+/** Backend address baked into the e2e build; the file server swaps in the real one. */
+export const BACKEND_PLACEHOLDER = 'http://kemra-backend.invalid';
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+export function distDir(): string {
+  const dir = process.env.KEMRA_E2E_DIST;
+  if (!dir) throw new Error('KEMRA_E2E_DIST is not set: run the end-to-end tests through `npm run test:e2e`');
+  return dir;
+}
+
+/** The Chromium of this machine: the first of the usual names found on PATH. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      const p = path.join(dir, name);
+      try {
+        fs.accessSync(p, fs.constants.X_OK);
+        return p;
+      } catch {
+        // not here
+      }
+    }
+  }
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No Chromium found on PATH (install the chromium package)');
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+  '.md': 'text/markdown; charset=utf-8',
+};
+
+export type StaticServer = { url: string; stop(): Promise<void> };
+
+/**
+ * Serves `dir` on a free loopback port: files as they are, JavaScript with
+ * the backend placeholder replaced, and index.html for any other path.
+ */
+export async function serveDist(dir: string, backendUrl: string): Promise<StaticServer> {
+  const root = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let file = path.resolve(root, `.${decodeURIComponent(url.pathname)}`);
+    if (!file.startsWith(root + path.sep) && file !== root) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    const ext = path.extname(file);
+    const type = TYPES[ext] ?? 'application/octet-stream';
+    if (ext === '.js' || ext === '.html') {
+      const text = fs.readFileSync(file, 'utf8').split(BACKEND_PLACEHOLDER).join(backendUrl);
+      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(text);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export type App = {
+  /** Address of the web app. */
+  url: string;
+  backend: KemraServer;
+  browser: Browser;
+  /** A fresh browser context at phone size with the app opened; its page errors are collected. */
+  newPage(opts?: { locale?: string; path?: string; reducedMotion?: 'reduce' | 'no-preference' }): Promise<AppPage>;
+  stop(): Promise<void>;
+};
+
+export type AppPage = { page: Page; context: BrowserContext; errors: string[] };
+
+/** Starts the backend, the file server and Chromium. */
+export async function startApp(): Promise<App> {
+  const stops: (() => Promise<void>)[] = [];
+  const stopAll = async () => {
+    for (const s of stops.reverse()) await s().catch(() => undefined);
+  };
+  try {
+    const backend = await startServer({ port: 0, data: 'memory', scheduledJobs: false });
+    stops.push(() => backend.stop());
+    const files = await serveDist(distDir(), backend.url);
+    stops.push(() => files.stop());
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    stops.push(() => browser.close());
+    return {
+      url: files.url,
+      backend,
+      browser,
+      async newPage(opts = {}) {
+        const context = await browser.newContext({
+          viewport: PHONE,
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale: opts.locale ?? 'en-US',
+          reducedMotion: opts.reducedMotion ?? 'no-preference',
+        });
+        stops.push(() => context.close());
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(String(e)));
+        await page.goto(files.url + (opts.path ?? '/'));
+        return { page, context, errors };
+      },
+      stop: stopAll,
+    };
+  } catch (e) {
+    await stopAll();
+    throw e;
+  }
+}

@@ -1,0 +1,49 @@
+// End-to-end flows: exports the web build once (its backend address is a
+// placeholder the test file server replaces), then runs every e2e/**/*.e2e.ts
+// with node's test runner. Each file starts its own backend, file server and
+// browser on free ports and stops them.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { exportWeb, root } from './webExport.mjs';
+
+const PLACEHOLDER = 'http://kemra-backend.invalid';
+
+function findTests(dir, out = []) {
+  if (!fs.existsSync(dir)) return out;
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) findTests(p, out);
+    else if (e.name.endsWith('.e2e.ts')) out.push(path.relative(root, p));
+  }
+  return out.sort();
+}
+
+const only = process.argv.slice(2);
+const files = findTests(path.join(root, 'e2e')).filter((f) => only.length === 0 || only.some((o) => f.includes(o)));
+if (files.length === 0) {
+  console.log('no end-to-end tests');
+  process.exit(0);
+}
+
+let dist = process.env.KEMRA_E2E_DIST;
+if (!dist) {
+  dist = path.join(root, '.kemra', 'e2e-dist');
+  const started = Date.now();
+  exportWeb(dist, {
+    EXPO_PUBLIC_SUPABASE_URL: PLACEHOLDER,
+    EXPO_PUBLIC_GEOCODE_URL: `${PLACEHOLDER}/standins/geocode`,
+    EXPO_PUBLIC_TRANSLATE_URL: `${PLACEHOLDER}/standins/translate`,
+    EXPO_PUBLIC_TILE_URL: `${PLACEHOLDER}/standins/tiles/{z}/{x}/{y}.png`,
+    EXPO_PUBLIC_SITE_URL: 'http://127.0.0.1',
+  });
+  console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, KEMRA_E2E_DIST: dist },
+});
+process.exit(r.status ?? 1);
