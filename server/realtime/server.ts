@@ -1,25 +1,365 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import type { Database, Identity } from '../db/database.ts';
-import type { Ctx } from '../http/context.ts';
-import type { Keys } from '../keys.ts';
+import { WebSocketServer, type WebSocket } from 'ws';
 
+import type { Database, Identity } from '../db/database.ts';
+import { HttpError, type Ctx } from '../http/context.ts';
+import { identify, isIdentityFailure } from '../http/identity.ts';
+import type { Keys } from '../keys.ts';
+import { ChangeFeed, filterMatches, parseFilter, type Change, type RowFilter } from './changes.ts';
+import { broadcastFromJson, decode, encode, encodeBroadcast, type BroadcastBody, type Message, type Vsn } from './frames.ts';
+import { TopicAuthority } from './topics.ts';
+
+type Binding = { id: number; event: string; schema: string; table: string; filter?: string; rowFilter: RowFilter | null };
+
+type Channel = {
+  socket: Socket;
+  topic: string;
+  subTopic: string;
+  joinRef: string | null;
+  who: Identity;
+  bindings: Binding[];
+  self: boolean;
+  ack: boolean;
+};
+
+type Socket = {
+  ws: WebSocket;
+  vsn: Vsn;
+  /** The identity of the project key the socket connected with. */
+  keyIdentity: Identity;
+  channels: Map<string, Channel>;
+  lastSeen: number;
+};
+
+const PHOENIX = 'phoenix';
+/** A socket silent this long (no heartbeat) is considered dropped. */
+const IDLE_MS = 75_000;
+const MAX_FRAME = 1024 * 1024;
+
+/** Phoenix channels at /realtime/v1/websocket: postgres_changes and broadcast. */
 export class RealtimeServer {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
+  private readonly sockets = new Set<Socket>();
+  private readonly byTopic = new Map<string, Set<Channel>>();
+  private readonly feed: ChangeFeed;
+  private readonly topics: TopicAuthority;
+  private nextBindingId = 1;
+  private sweeper: NodeJS.Timeout | null = null;
+
   constructor(
     private readonly db: Database,
     private readonly keys: Keys,
     private readonly log: (line: string) => void,
-  ) {}
-
-  async start(): Promise<void> {}
-  async stop(): Promise<void> {}
-
-  upgrade(_req: IncomingMessage, socket: Duplex, _head: Buffer): void {
-    socket.end('HTTP/1.1 503 Service Unavailable\r\n\r\n');
+  ) {
+    this.feed = new ChangeFeed(db, (c) => this.deliverChanges(c), log);
+    this.topics = new TopicAuthority(db);
   }
 
-  async restBroadcast(ctx: Ctx, _who: Identity): Promise<void> {
-    ctx.sendJson(202, {});
+  async start(): Promise<void> {
+    await this.feed.start();
+    this.sweeper = setInterval(() => {
+      const now = Date.now();
+      for (const s of this.sockets) if (now - s.lastSeen > IDLE_MS) s.ws.terminate();
+    }, 15_000);
+    this.sweeper.unref();
+  }
+
+  async stop(): Promise<void> {
+    if (this.sweeper) clearInterval(this.sweeper);
+    for (const s of this.sockets) s.ws.terminate();
+    this.sockets.clear();
+    this.byTopic.clear();
+    await this.feed.stop();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+  }
+
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const key = url.searchParams.get('apikey') ?? (req.headers.apikey as string | undefined) ?? '';
+    const vsn: Vsn = url.searchParams.get('vsn') === '2.0.0' ? '2.0.0' : '1.0.0';
+    identify(this.keys, key)
+      .then((keyIdentity) => {
+        this.wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws, vsn, keyIdentity));
+      })
+      .catch(() => {
+        socket.end('HTTP/1.1 403 Forbidden\r\nContent-Type: application/json\r\n\r\n{"message":"Invalid API key"}');
+      });
+  }
+
+  private connected(ws: WebSocket, vsn: Vsn, keyIdentity: Identity): void {
+    const s: Socket = { ws, vsn, keyIdentity, channels: new Map(), lastSeen: Date.now() };
+    this.sockets.add(s);
+    ws.on('message', (data, isBinary) => {
+      s.lastSeen = Date.now();
+      const m = decode(data as Buffer, isBinary, vsn);
+      if (!m) return;
+      this.onMessage(s, m).catch((e) => this.log(`realtime message failed: ${(e as Error).message}`));
+    });
+    const drop = () => {
+      if (!this.sockets.delete(s)) return;
+      for (const ch of s.channels.values()) this.unindex(ch);
+      s.channels.clear();
+    };
+    ws.on('close', drop);
+    ws.on('error', drop);
+  }
+
+  private send(s: Socket, m: Message): void {
+    if (s.ws.readyState === s.ws.OPEN) s.ws.send(encode(m, s.vsn));
+  }
+
+  private reply(s: Socket, m: Message, status: 'ok' | 'error', response: unknown): void {
+    this.send(s, { joinRef: m.joinRef, ref: m.ref, topic: m.topic, event: 'phx_reply', payload: { status, response } });
+  }
+
+  private index(ch: Channel): void {
+    let set = this.byTopic.get(ch.subTopic);
+    if (!set) this.byTopic.set(ch.subTopic, (set = new Set()));
+    set.add(ch);
+  }
+
+  private unindex(ch: Channel): void {
+    const set = this.byTopic.get(ch.subTopic);
+    set?.delete(ch);
+    if (set && !set.size) this.byTopic.delete(ch.subTopic);
+  }
+
+  private close(ch: Channel, reason?: string): void {
+    this.unindex(ch);
+    if (ch.socket.channels.get(ch.topic) === ch) ch.socket.channels.delete(ch.topic);
+    if (reason) {
+      this.send(ch.socket, {
+        joinRef: ch.joinRef,
+        ref: null,
+        topic: ch.topic,
+        event: 'system',
+        payload: { status: 'error', message: reason, extension: 'system', channel: ch.subTopic },
+      });
+    }
+    this.send(ch.socket, { joinRef: ch.joinRef, ref: null, topic: ch.topic, event: 'phx_close', payload: {} });
+  }
+
+  private async onMessage(s: Socket, m: Message): Promise<void> {
+    if (m.topic === PHOENIX) {
+      if (m.event === 'heartbeat') this.reply(s, m, 'ok', {});
+      return;
+    }
+    if (m.event === 'phx_join') return this.join(s, m);
+    const ch = s.channels.get(m.topic);
+    if (!ch) {
+      if (m.ref) this.reply(s, m, 'error', { reason: 'unmatched topic' });
+      return;
+    }
+    switch (m.event) {
+      case 'phx_leave':
+        this.reply(s, m, 'ok', {});
+        this.close(ch);
+        return;
+      case 'access_token':
+        return this.refreshToken(ch, m);
+      case 'broadcast':
+        return this.broadcastPush(ch, m);
+      case 'presence':
+        if (m.ref) this.reply(s, m, 'error', { reason: 'Presence is not enabled on this server' });
+        return;
+      default:
+        if (m.ref) this.reply(s, m, 'error', { reason: `unknown event ${m.event}` });
+    }
+  }
+
+  private async identityFor(s: Socket, token: unknown): Promise<Identity | string> {
+    if (typeof token !== 'string' || !token) return s.keyIdentity;
+    try {
+      return await identify(this.keys, token);
+    } catch (e) {
+      if (isIdentityFailure(e)) return e.expired ? 'Token has expired' : 'Invalid token';
+      throw e;
+    }
+  }
+
+  private async join(s: Socket, m: Message): Promise<void> {
+    if (!m.topic.startsWith('realtime:')) return this.reply(s, m, 'error', { reason: 'Topic must start with realtime:' });
+    const subTopic = m.topic.slice('realtime:'.length);
+    const payload = (m.payload ?? {}) as { config?: Record<string, unknown>; access_token?: unknown };
+    const config = (payload.config ?? {}) as {
+      broadcast?: { self?: boolean; ack?: boolean };
+      postgres_changes?: { event?: string; schema?: string; table?: string; filter?: string }[];
+    };
+    const who = await this.identityFor(s, payload.access_token);
+    if (typeof who === 'string') return this.reply(s, m, 'error', { reason: who });
+    const rule = await this.topics.rule(subTopic, who);
+    if (!rule.join) return this.reply(s, m, 'error', { reason: rule.reason ?? 'Unauthorized' });
+
+    const requested = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
+    const bindings: Binding[] = [];
+    for (const b of requested) {
+      const event = String(b?.event ?? '*').toUpperCase();
+      const schema = String(b?.schema ?? 'public');
+      const table = String(b?.table ?? '');
+      if (!['INSERT', 'UPDATE', 'DELETE', '*'].includes(event)) {
+        return this.reply(s, m, 'error', { reason: `Unable to subscribe to changes: unknown event ${b?.event}` });
+      }
+      const rowFilter = parseFilter(b?.filter);
+      if (rowFilter === 'invalid') {
+        return this.reply(s, m, 'error', { reason: `Unable to subscribe to changes: invalid filter ${b?.filter}` });
+      }
+      if (!table || !(await this.feed.tableExists(schema, table))) {
+        return this.reply(s, m, 'error', { reason: `Unable to subscribe to changes of ${schema}.${table}: the table is not published` });
+      }
+      bindings.push({ id: this.nextBindingId++, event: b.event ?? '*', schema, table, filter: b.filter, rowFilter });
+    }
+
+    const old = s.channels.get(m.topic);
+    if (old) this.unindex(old);
+    const ch: Channel = {
+      socket: s,
+      topic: m.topic,
+      subTopic,
+      joinRef: m.joinRef ?? m.ref,
+      who,
+      bindings,
+      self: config.broadcast?.self === true,
+      ack: config.broadcast?.ack === true,
+    };
+    s.channels.set(m.topic, ch);
+    this.index(ch);
+    this.reply(s, m, 'ok', {
+      postgres_changes: bindings.map((b) => ({ id: b.id, event: b.event, schema: b.schema, table: b.table, ...(b.filter ? { filter: b.filter } : {}) })),
+    });
+    if (bindings.length) {
+      this.send(s, {
+        joinRef: ch.joinRef,
+        ref: null,
+        topic: m.topic,
+        event: 'system',
+        payload: { message: 'Subscribed to PostgreSQL', status: 'ok', extension: 'postgres_changes', channel: subTopic },
+      });
+    }
+  }
+
+  private async refreshToken(ch: Channel, m: Message): Promise<void> {
+    const token = (m.payload as { access_token?: unknown })?.access_token;
+    const who = await this.identityFor(ch.socket, token);
+    if (typeof who === 'string') return this.close(ch, who);
+    const rule = await this.topics.rule(ch.subTopic, who);
+    if (!rule.join) return this.close(ch, rule.reason ?? 'Unauthorized');
+    ch.who = who;
+    if (m.ref) this.reply(ch.socket, m, 'ok', {});
+  }
+
+  private expired(ch: Channel): boolean {
+    const exp = ch.who.claims.exp;
+    if (typeof exp === 'number' && exp * 1000 < Date.now()) {
+      this.close(ch, 'Token has expired');
+      return true;
+    }
+    return false;
+  }
+
+  private async broadcastPush(ch: Channel, m: Message): Promise<void> {
+    const body = broadcastFromJson(m.payload);
+    if (!body) {
+      if (m.ref) this.reply(ch.socket, m, 'error', { reason: 'malformed broadcast' });
+      return;
+    }
+    if (this.expired(ch)) return;
+    const rule = await this.topics.rule(ch.subTopic, ch.who);
+    if (!rule.broadcast) {
+      if (m.ref) this.reply(ch.socket, m, 'error', { reason: rule.reason ?? 'Unauthorized' });
+      return;
+    }
+    this.fanOutBroadcast(ch.subTopic, body, ch.who, ch);
+    if (m.ref) this.reply(ch.socket, m, 'ok', {});
+  }
+
+  /**
+   * Delivers to every channel on the topic except the sender's own: neither its channel
+   * (unless it asked for self) nor other channels of the same user.
+   */
+  private fanOutBroadcast(subTopic: string, body: BroadcastBody, sender: Identity, from: Channel | null): void {
+    const set = this.byTopic.get(subTopic);
+    if (!set) return;
+    const frames = new Map<Vsn, string | Buffer | null>();
+    for (const ch of set) {
+      if (ch === from) {
+        if (!ch.self) continue;
+      } else if (sender.userId && ch.who.userId === sender.userId) {
+        continue;
+      }
+      if (this.expired(ch)) continue;
+      if (!frames.has(ch.socket.vsn)) frames.set(ch.socket.vsn, encodeBroadcast(ch.topic, body, ch.socket.vsn));
+      const frame = frames.get(ch.socket.vsn);
+      if (frame !== null && frame !== undefined && ch.socket.ws.readyState === ch.socket.ws.OPEN) ch.socket.ws.send(frame);
+    }
+  }
+
+  /** POST /realtime/v1/api/broadcast: what a client sends before its channel has joined. */
+  async restBroadcast(ctx: Ctx, who: Identity): Promise<void> {
+    const body = (await ctx.json((msg) => new HttpError(400, { message: msg }), 1024 * 1024)) as { messages?: unknown } | undefined;
+    const messages = body?.messages;
+    if (!Array.isArray(messages)) throw new HttpError(400, { message: 'messages must be an array' });
+    for (const raw of messages) {
+      const msg = raw as { topic?: unknown; event?: unknown; payload?: unknown };
+      if (typeof msg?.topic !== 'string' || typeof msg.event !== 'string') throw new HttpError(400, { message: 'each message needs topic and event' });
+      const subTopic = msg.topic.startsWith('realtime:') ? msg.topic.slice('realtime:'.length) : msg.topic;
+      const rule = await this.topics.rule(subTopic, who);
+      if (!rule.broadcast) throw new HttpError(403, { message: rule.reason ?? 'Unauthorized' });
+    }
+    for (const raw of messages) {
+      const msg = raw as { topic: string; event: string; payload?: unknown };
+      const subTopic = msg.topic.startsWith('realtime:') ? msg.topic.slice('realtime:'.length) : msg.topic;
+      this.fanOutBroadcast(subTopic, { event: msg.event, json: msg.payload ?? {} }, who, null);
+    }
+    ctx.send(202, null);
+  }
+
+  private async deliverChanges(changes: Change[]): Promise<void> {
+    for (const change of changes) {
+      const targets: { ch: Channel; ids: number[] }[] = [];
+      for (const s of this.sockets) {
+        for (const ch of s.channels.values()) {
+          const ids = ch.bindings
+            .filter(
+              (b) =>
+                b.schema === change.schema &&
+                b.table === change.table &&
+                (b.event === '*' || b.event.toUpperCase() === change.op) &&
+                filterMatches(b.rowFilter, change.record),
+            )
+            .map((b) => b.id);
+          if (ids.length && !this.expired(ch)) targets.push({ ch, ids });
+        }
+      }
+      if (!targets.length || change.op === 'DELETE') continue;
+      // One row-security check per distinct caller.
+      const keyOf = (who: Identity) => `${who.role}:${who.userId ?? ''}`;
+      const distinct = new Map<string, Identity>();
+      for (const t of targets) distinct.set(keyOf(t.ch.who), t.ch.who);
+      const list = [...distinct.values()];
+      const visible = await this.feed.visibleTo(change, list);
+      const allowed = new Set(list.filter((_, i) => visible[i]).map(keyOf));
+      const { columns, primaryKey } = await this.feed.meta(change.schema, change.table);
+      const oldRecord =
+        change.op === 'UPDATE' && change.oldRecord
+          ? Object.fromEntries((primaryKey.length ? primaryKey : Object.keys(change.oldRecord)).map((k) => [k, change.oldRecord![k]]))
+          : undefined;
+      const data = {
+        schema: change.schema,
+        table: change.table,
+        commit_timestamp: change.committedAt,
+        eventType: change.op,
+        type: change.op,
+        columns,
+        record: change.record,
+        ...(oldRecord ? { old_record: oldRecord } : {}),
+        errors: null,
+      };
+      for (const t of targets) {
+        if (!allowed.has(keyOf(t.ch.who))) continue;
+        this.send(t.ch.socket, { joinRef: null, ref: null, topic: t.ch.topic, event: 'postgres_changes', payload: { ids: t.ids, data } });
+      }
+    }
   }
 }
