@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VoicePlayer } from './VoicePlayer';
 
 type Status = { playing: boolean; didJustFinish: boolean };
-const mockPlayer = {
-  listener: (_s: Status) => undefined as void,
-  addListener: jest.fn((_e: string, l: (s: Status) => void) => {
+const mockUnsubscribe = jest.fn();
+const mockPlayer: { listener: (s: Status) => void; [k: string]: unknown } & Record<'addListener' | 'unsubscribe' | 'replace' | 'play' | 'pause' | 'remove', jest.Mock> = {
+  listener: () => undefined,
+  addListener: jest.fn((_e: string, l: (s: Status) => void): { remove: jest.Mock } => {
     mockPlayer.listener = l;
-    return { remove: mockPlayer.unsubscribe };
+    return { remove: mockUnsubscribe };
   }),
-  unsubscribe: jest.fn(),
+  unsubscribe: mockUnsubscribe,
   replace: jest.fn(),
   play: jest.fn(),
   pause: jest.fn(),
