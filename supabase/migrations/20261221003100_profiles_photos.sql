@@ -1,5 +1,12 @@
 -- Profiles, onboarding, uploads and photos.
 
+-- People may read their own upload tickets (and no one else's): the profile write
+-- guard checks a voice prompt key against them as the writing user.
+grant select on public.uploads to authenticated;
+drop policy if exists uploads_select_own on public.uploads;
+create policy uploads_select_own on public.uploads
+  for select to authenticated using (owner = (select auth.uid()));
+
 -- Another person's card. Paused people stay visible here (their chats go on);
 -- closed accounts and blocked pairs answer nothing.
 create or replace function public.get_profile(p_id uuid) returns jsonb
