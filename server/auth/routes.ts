@@ -47,6 +47,7 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 /** The auth service below /auth/v1. */
 export class AuthRoutes {
   private readonly sessionSettings: SessionSettings;
+  private dummyHash: string | null = null;
 
   constructor(
     private readonly db: Database,
@@ -326,7 +327,8 @@ export class AuthRoutes {
     if (!emailIn && !phoneIn) throw authErrors.invalidCredentials();
     const user = await this.db.admin((tx) => (emailIn ? userByEmail(tx, emailIn) : userByPhone(tx, phoneIn)));
     // Compare even for unknown users so timing does not tell which addresses exist.
-    const hash = user?.encrypted_password || '$2a$10$0000000000000000000000000000000000000000000000000000.';
+    this.dummyHash ??= await bcrypt.hash('no such user', this.settings.bcryptCost);
+    const hash = user?.encrypted_password || this.dummyHash;
     const match = password.length > 0 && (await bcrypt.compare(password, hash).catch(() => false));
     if (!user || !user.encrypted_password || !match) throw authErrors.invalidCredentials();
     if (emailIn && !user.email_confirmed_at) throw authErrors.emailNotConfirmed();
