@@ -203,6 +203,13 @@ function coarse(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
+// İstanbul is the home market, so it gets three slots in every ten; the others one each.
+const CITY_SLOTS = [0, 1, 0, 2, 3, 0, 4, 5, 6, 7];
+
+export function cityFor(index: number): DemoCity {
+  return CITIES[CITY_SLOTS[index % CITY_SLOTS.length]];
+}
+
 export function demoEmail(index: number): string {
   return `demo${String(index).padStart(3, '0')}@demo.kemra.test`;
 }
@@ -210,7 +217,7 @@ export function demoEmail(index: number): string {
 /** The demo person number `index` (stable across runs for the same index and day). */
 export function demoPerson(index: number, now = new Date()): DemoPerson {
   const rnd = random(0x6b656d72 ^ (index * 2654435761));
-  const city = CITIES[index % CITIES.length];
+  const city = cityFor(index);
   const g = rnd();
   const gender = g < 0.47 ? 'female' : g < 0.94 ? 'male' : 'nonbinary';
   const pool = gender === 'female' ? city.names.female : gender === 'male' ? city.names.male : city.names.neutral;

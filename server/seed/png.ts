@@ -105,8 +105,8 @@ function hsl(h: number, s: number, l: number): Rgb {
  * photo variant, and the initials drawn large in the middle.
  */
 export function portrait(opts: { initials: string; hue: number; variant: number; width?: number; height?: number }): Buffer {
-  const width = opts.width ?? 480;
-  const height = opts.height ?? 600;
+  const width = opts.width ?? 400;
+  const height = opts.height ?? 500;
   const rgb = new Uint8Array(width * height * 3);
   const c1 = hsl(opts.hue % 360, 0.65, 0.62);
   const c2 = hsl((opts.hue + 40 + opts.variant * 25) % 360, 0.7, 0.38);
