@@ -192,4 +192,17 @@ describe('init and the token', () => {
     expect(order).toEqual(['unregister', 'signOut']);
     expect(Badges.unreadNotifications.value).toBe(0);
   });
+
+  test('an unreachable backend does not keep the user signed in', async () => {
+    jest.useFakeTimers();
+    try {
+      api.unregisterPushToken.mockReturnValue(new Promise(() => undefined));
+      const done = PushService.signOut();
+      await jest.advanceTimersByTimeAsync(5_000);
+      await done;
+      expect(api.signOut).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

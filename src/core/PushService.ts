@@ -7,6 +7,8 @@ import type { PushMessage } from './pushTypes';
 const ACTION_TYPES = new Set(['spark', 'note', 'like', 'moment']);
 const LIKE_TYPES = new Set(['spark', 'note', 'like']);
 
+const UNREGISTER_LIMIT_MS = 5_000;
+
 let initialised = false;
 let cachedToken: string | null = null;
 
@@ -85,7 +87,15 @@ export class PushService {
    * account's pushes while the session can still say whose token it is.
    */
   static async signOut(): Promise<void> {
-    await PushService.unregister();
+    // An unreachable backend must not hold the user in: give up on the token after a while.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      PushService.unregister(),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, UNREGISTER_LIMIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
     Badges.reset();
     await KemraApi.signOut();
   }

@@ -1,18 +1,18 @@
-import {
-  deleteToken,
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  requestPermission,
-  setBackgroundMessageHandler,
-  type RemoteMessage,
-} from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { toPushData, type PushMessage, type PushPlatform } from './pushTypes';
+
+type Fcm = typeof import('@react-native-firebase/messaging');
+
+// Loaded on first use: without the native module (a build without Firebase) the import
+// itself throws, and the app must then run on without push rather than fail to start.
+let fcm: Fcm | null = null;
+function messagingModule(): Fcm {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  fcm ??= require('@react-native-firebase/messaging') as Fcm;
+  return fcm;
+}
 
 function toMessage(m: RemoteMessage): PushMessage {
   return {
@@ -24,26 +24,30 @@ function toMessage(m: RemoteMessage): PushMessage {
 /** Firebase Cloud Messaging on the phone. */
 export const pushPlatform: PushPlatform = {
   async init(handlers) {
-    const messaging = getMessaging();
+    const f = messagingModule();
+    const messaging = f.getMessaging();
     // Background messages are shown by the system and handled when tapped.
-    setBackgroundMessageHandler(messaging, async () => undefined);
+    f.setBackgroundMessageHandler(messaging, async () => undefined);
     if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
       await PermissionsAndroid.request('android.permission.POST_NOTIFICATIONS' as never);
     }
-    await requestPermission(messaging, { alert: true, badge: true, sound: true });
-    onMessage(messaging, (m) => handlers.onForeground(toMessage(m)));
-    onNotificationOpenedApp(messaging, (m) => handlers.onOpened(toMessage(m)));
-    onTokenRefresh(messaging, (t) => handlers.onToken(t));
+    await f.requestPermission(messaging, { alert: true, badge: true, sound: true });
+    f.onMessage(messaging, (m) => handlers.onForeground(toMessage(m)));
+    f.onNotificationOpenedApp(messaging, (m) => handlers.onOpened(toMessage(m)));
+    f.onTokenRefresh(messaging, (t) => handlers.onToken(t));
   },
   async initialMessage() {
-    const m = await getInitialNotification(getMessaging());
+    const f = messagingModule();
+    const m = await f.getInitialNotification(f.getMessaging());
     return m ? toMessage(m) : null;
   },
   async getToken() {
-    const t = await getToken(getMessaging());
+    const f = messagingModule();
+    const t = await f.getToken(f.getMessaging());
     return t || null;
   },
   async deleteToken() {
-    await deleteToken(getMessaging());
+    const f = messagingModule();
+    await f.deleteToken(f.getMessaging());
   },
 };

@@ -31,7 +31,7 @@ const facade = KemraApi as unknown as { sessionInit?: () => Promise<Record<strin
 
 const deps: BootDeps = {
   sessionInit: () => (facade.sessionInit ? facade.sessionInit() : Promise.resolve({ ok: true })),
-  signOut: () => KemraApi.signOut(),
+  signOut: () => PushService.signOut(),
   myProfile: () => KemraApi.myProfile(),
   startPush: () => {
     void PushService.init().catch(() => undefined);

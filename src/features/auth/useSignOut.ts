@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showSnack, useMounted } from '../../core/navigation';
-import { KemraApi } from '../../data/KemraApi';
+import { PushService } from '../../core/PushService';
 import { S } from '../../l10n/S';
 
 export function useSignOut(): { signingOut: boolean; signOut: () => Promise<void> } {
@@ -15,7 +15,7 @@ export function useSignOut(): { signingOut: boolean; signOut: () => Promise<void
     running.current = true;
     setSigningOut(true);
     try {
-      await KemraApi.signOut();
+      await PushService.signOut();
     } catch {
       running.current = false;
       if (mounted()) {
