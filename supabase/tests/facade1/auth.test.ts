@@ -50,7 +50,7 @@ describe('e-mail sign-up and sign-in', () => {
     await KemraApi.signOut();
     assert.ok((await errorText(KemraApi.signInWithPassword(email, 'padded pw'))).length > 0);
     const res = await KemraApi.signInWithPassword(`  ${email}  `, ' padded pw ');
-    assert.equal(KemraApi.currentUserId, res.user.id);
+    assert.equal(KemraApi.currentUserId, res.user?.id);
     await KemraApi.signOut();
   });
 
