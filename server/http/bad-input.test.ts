@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { SignJWT } from 'jose';
+
+import { DEFAULT_JWT_SECRET } from '../keys.ts';
+import { clientFor, signUpUser, testServer, type KemraServer } from '../testing.ts';
+
+// A project folder of its own: two edge functions and one procedure.
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kemra-bad-input-'));
+fs.mkdirSync(path.join(root, 'supabase', 'migrations'), { recursive: true });
+fs.writeFileSync(
+  path.join(root, 'supabase', 'migrations', '20260101000000_fixture.sql'),
+  `create function public.fx_add(p_a int, p_b int) returns int language sql as $$ select p_a + p_b $$;`,
+);
+for (const [name, body] of Object.entries({
+  boom: `export default async (req: Request): Promise<Response> => { throw new Error('kaput'); };`,
+  echo: `export default async (req: Request): Promise<Response> =>
+    new Response(JSON.stringify({ got: await req.json(), url: process.env.SUPABASE_URL, auth: req.headers.get('authorization') }),
+      { headers: { 'Content-Type': 'application/json' } });`,
+})) {
+  fs.mkdirSync(path.join(root, 'supabase', 'functions', name), { recursive: true });
+  fs.writeFileSync(path.join(root, 'supabase', 'functions', name, 'handler.ts'), body);
+}
+
+let server: KemraServer;
+
+before(async () => {
+  server = await testServer({ root });
+});
+after(async () => {
+  await server.stop();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+async function stillServing() {
+  const r = await clientFor(server).rpc('fx_add', { p_a: 1, p_b: 2 });
+  assert.equal(r.data, 3);
+}
+
+const token = (claims: Record<string, unknown>, secret = DEFAULT_JWT_SECRET) =>
+  new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(new TextEncoder().encode(secret));
+
+describe('bad input gets a JSON error and the server keeps serving', () => {
+  it('malformed and oversized bodies', async () => {
+    const headers = { apikey: server.anonKey, Authorization: `Bearer ${server.anonKey}`, 'Content-Type': 'application/json' };
+    const cases: [string, RequestInit, number, string][] = [
+      ['/rest/v1/rpc/fx_add', { method: 'POST', headers, body: '{"p_a": 1,' }, 400, 'PGRST102'],
+      ['/rest/v1/rpc/fx_add', { method: 'POST', headers, body: '[1,2]' }, 400, 'PGRST102'],
+      ['/rest/v1/rpc/fx_add', { method: 'POST', headers, body: JSON.stringify({ p_a: 'x'.repeat(7 * 1024 * 1024), p_b: 1 }) }, 413, 'payload_too_large'],
+      ['/auth/v1/signup', { method: 'POST', headers: { ...headers, 'X-Supabase-Api-Version': '2024-01-01' }, body: 'not json' }, 400, 'bad_json'],
+      ['/rest/v1/rpc/fx_add', { method: 'POST', headers, body: JSON.stringify({ p_a: true, p_b: 1 }) }, 400, '22P02'],
+    ];
+    for (const [p, init, status, code] of cases) {
+      const res = await fetch(server.url + p, init);
+      assert.equal(res.status, status, p);
+      assert.match(res.headers.get('content-type') ?? '', /json/);
+      const body = await res.json();
+      assert.equal(body.code, code, `${p}: ${JSON.stringify(body)}`);
+    }
+    await stillServing();
+  });
+
+  it('invalid, expired, foreign and missing tokens', async () => {
+    const expired = await token({ role: 'authenticated', sub: crypto.randomUUID(), exp: Math.floor(Date.now() / 1000) - 10 });
+    const foreign = await token({ role: 'service_role', exp: Math.floor(Date.now() / 1000) + 60 }, 'another-secret-of-at-least-32-characters!!');
+    const noRole = await token({ role: 'postgres', exp: Math.floor(Date.now() / 1000) + 60 });
+    const cases: [Record<string, string>, number, string][] = [
+      [{ apikey: server.anonKey, Authorization: `Bearer ${expired}` }, 401, 'PGRST303'],
+      [{ apikey: server.anonKey, Authorization: `Bearer ${foreign}` }, 401, 'PGRST301'],
+      [{ apikey: server.anonKey, Authorization: `Bearer ${noRole}` }, 401, 'PGRST301'],
+      [{ apikey: server.anonKey, Authorization: 'Bearer not-a-jwt' }, 401, 'PGRST301'],
+      [{ apikey: 'wrong-key' }, 401, 'PGRST301'],
+      [{}, 401, 'PGRST301'],
+    ];
+    for (const [headers, status, code] of cases) {
+      const res = await fetch(`${server.url}/rest/v1/rpc/fx_add`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ p_a: 1, p_b: 1 }),
+      });
+      assert.equal(res.status, status, JSON.stringify(headers));
+      assert.equal((await res.json()).code, code);
+    }
+    const fn = await fetch(`${server.url}/functions/v1/echo`, { method: 'POST', headers: { Authorization: `Bearer ${expired}` }, body: '{}' });
+    assert.equal(fn.status, 401);
+    assert.match((await fn.json()).message, /expired/i);
+    await stillServing();
+  });
+
+  it('unknown functions and throwing functions answer JSON', async () => {
+    const c = clientFor(server);
+    const missing = await c.functions.invoke('does-not-exist', { body: {} });
+    assert.equal(missing.error?.context.status, 404);
+    assert.equal((await missing.error!.context.json()).code, 'not_found');
+    const thrown = await c.functions.invoke('boom', { body: {} });
+    assert.equal(thrown.error?.context.status, 500);
+    const body = await thrown.error!.context.json();
+    assert.match(body.message, /kaput/);
+    const traversal = await fetch(`${server.url}/functions/v1/..%2F..%2Fetc`, { headers: { apikey: server.anonKey } });
+    assert.equal(traversal.status, 404);
+    await stillServing();
+  });
+
+  it('edge functions receive the request and the project settings', async () => {
+    const u = await signUpUser(server);
+    const r = await u.client.functions.invoke('echo', { body: { hello: 'world' } });
+    assert.equal(r.error, null);
+    assert.deepEqual(r.data.got, { hello: 'world' });
+    assert.equal(r.data.url, server.url);
+    assert.match(r.data.auth, /^Bearer ey/);
+  });
+
+  it('unknown routes and CORS preflight', async () => {
+    const res = await fetch(`${server.url}/nope`);
+    assert.equal(res.status, 404);
+    assert.equal((await res.json()).code, 'not_found');
+    const pre = await fetch(`${server.url}/rest/v1/rpc/fx_add`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(pre.status, 204);
+    assert.equal(pre.headers.get('access-control-allow-origin'), '*');
+    assert.match(pre.headers.get('access-control-allow-headers') ?? '', /apikey/);
+  });
+});
