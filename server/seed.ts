@@ -4,13 +4,15 @@
 //   npm run seed [-- --data <folder> --count <n>]
 //
 // Safe to run again: people are matched by their demo e-mail and only what is missing is added.
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startServer, type KemraServer } from './index.ts';
+import { DEFAULT_JWT_SECRET, Keys } from './keys.ts';
 import { demoMoments } from './seed/moments.ts';
-import { CITIES, demoPerson, type DemoPerson } from './seed/people.ts';
+import { CITIES, demoEmail, demoPerson, type DemoPerson } from './seed/people.ts';
 import { portrait } from './seed/png.ts';
 import { clientFor } from './testing.ts';
 
@@ -25,11 +27,12 @@ export type SeedOptions = {
 export type SeedSummary = { people: number; created: number; photos: number; moments: number };
 
 const DEFAULT_COUNT = 320;
+const DEFAULT_SEED_PASSWORD = 'kemra-demo-password';
 const PARALLEL = 6;
 
 export async function seedDatabase(server: KemraServer, opts: SeedOptions = {}): Promise<SeedSummary> {
   const count = opts.count ?? DEFAULT_COUNT;
-  const password = opts.password ?? process.env.KEMRA_SEED_PASSWORD ?? 'kemra-demo-password';
+  const password = opts.password ?? process.env.KEMRA_SEED_PASSWORD ?? DEFAULT_SEED_PASSWORD;
   const log = opts.log ?? (() => {});
   const admin = clientFor(server, server.serviceKey);
 
@@ -167,25 +170,49 @@ function argValue(args: string[], name: string): string | undefined {
   return i >= 0 ? args[i + 1] : undefined;
 }
 
+/**
+ * The server to seed: a fresh one on the data folder, or, when `npm start` / `npm run server`
+ * already holds that folder, the running one at KEMRA_PORT (same JWT_SECRET, so the same keys).
+ */
+async function openTarget(data: string, secret: string): Promise<{ server: KemraServer; own: boolean }> {
+  try {
+    return { server: await startServer({ port: 0, data, jwtSecret: secret, scheduledJobs: false }), own: true };
+  } catch (e) {
+    if (!/in use by process/.test(e instanceof Error ? e.message : '')) throw e;
+    const keys = await Keys.create(secret);
+    const url = `http://127.0.0.1:${Number(process.env.KEMRA_PORT ?? 54321)}`;
+    const probe = await fetch(`${url}/auth/v1/health`).catch(() => null);
+    if (!probe) throw new Error(`${(e as Error).message}, and no server answers at ${url}; stop the other process or set KEMRA_PORT`);
+    console.log(`The data folder is in use; seeding the running server at ${url}.`);
+    const server: KemraServer = { url, anonKey: keys.anonKey, serviceKey: keys.serviceKey, stop: async () => {}, mail: () => [] };
+    return { server, own: false };
+  }
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const data = argValue(args, '--data') ?? process.env.KEMRA_DATA ?? '.kemra';
+  const setting = argValue(args, '--data') ?? process.env.KEMRA_DATA ?? '.kemra';
+  if (setting === 'memory') throw new Error('seeding an in-memory database keeps nothing; give a data folder');
+  // Relative folders are taken from the project root, as `npm run server` does.
+  const data = path.resolve(path.join(__dirname, '..'), setting);
   const countText = argValue(args, '--count');
   const count = countText === undefined ? undefined : Number(countText);
   if (count !== undefined && (!Number.isInteger(count) || count < 1 || count > 5000)) {
     throw new Error('--count must be a whole number from 1 to 5000');
   }
   console.log(`Seeding ${data} ...`);
-  const server = await startServer({ port: 0, data });
+  const { server, own } = await openTarget(data, process.env.JWT_SECRET ?? DEFAULT_JWT_SECRET);
   try {
     const started = Date.now();
     const s = await seedDatabase(server, { count, log: (line) => console.log(line) });
     console.log(
       `Done in ${((Date.now() - started) / 1000).toFixed(1)} s: ${s.people} demo people (${s.created} new), ` +
-        `${s.photos} photos and ${s.moments} moments added.`,
+        `${s.photos} photos and ${s.moments} moments added.\n` +
+        `Demo accounts: ${demoEmail(0)} … ${demoEmail(s.people - 1)}, password from KEMRA_SEED_PASSWORD ` +
+        `(default ${DEFAULT_SEED_PASSWORD}).`,
     );
   } finally {
-    await server.stop();
+    if (own) await server.stop();
   }
 }
 
