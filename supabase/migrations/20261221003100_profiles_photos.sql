@@ -150,14 +150,16 @@ begin
   );
 end $$;
 
--- Registers an uploaded profile photo in the asked slot, then numbers all slots
--- compactly (a slot already taken keeps its photo first). Six photos at most.
+-- Registers an uploaded profile photo in the asked slot. A slot already taken keeps
+-- its photo and the new one goes to the next free slot (the photos of one batch
+-- arrive in any order, so nothing is renumbered here; delete and reorder close gaps).
+-- Six photos at most.
 create or replace function public.finalize_photo(p_key text, p_position integer) returns jsonb
 language plpgsql security definer set search_path = public, pg_temp as $$
 declare
   me uuid := private.require_user();
   new_id uuid;
-  pos integer;
+  pos integer := p_position;
 begin
   if p_key is null or not public.owns_upload(p_key, 'profile') then
     raise exception 'invalid_key' using errcode = 'P0001';
@@ -166,21 +168,27 @@ begin
     raise exception 'invalid_position' using errcode = 'P0001';
   end if;
   perform pg_advisory_xact_lock(hashtext('profile_photos:' || me::text));
-  select ph.id into new_id from public.profile_photos ph where ph.r2_key = p_key;
-  if new_id is not null then
+  if exists (select 1 from public.profile_photos ph where ph.r2_key = p_key) then
     raise exception 'photo_exists' using errcode = 'P0001';
   end if;
   if (select count(*) from public.profile_photos ph
       where ph.profile_id = me and ph.nsfw_status <> 'rejected') >= 6 then
     raise exception 'photo_limit' using errcode = 'P0001';
   end if;
+  if exists (select 1 from public.profile_photos ph where ph.profile_id = me and ph.position = pos) then
+    select coalesce(
+             (select s from generate_series(0, 5) s
+               where not exists (select 1 from public.profile_photos ph where ph.profile_id = me and ph.position = s)
+               order by (s < p_position), s
+               limit 1),
+             (select max(ph.position) + 1 from public.profile_photos ph where ph.profile_id = me))
+      into pos;
+  end if;
   -- Moderation hook: this build approves every photo.
   insert into public.profile_photos (profile_id, r2_key, position, nsfw_status)
-  values (me, p_key, p_position, 'approved')
+  values (me, p_key, pos, 'approved')
   returning id into new_id;
   update public.uploads set uploaded_at = coalesce(uploaded_at, now()) where key = p_key;
-  perform private.renumber_photos(me);
-  select ph.position into pos from public.profile_photos ph where ph.id = new_id;
   return jsonb_build_object('status', 'approved', 'id', new_id, 'position', pos);
 end $$;
 

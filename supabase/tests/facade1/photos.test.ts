@@ -146,7 +146,17 @@ describe('profile photos', () => {
     assert.equal((await KemraApi.myPhotos()).length, 6);
   });
 
-  test('positions that collide are renumbered compactly, the slot taken first keeps it', async () => {
+  test('a batch keeps the asked slots whatever order its photos arrive in', async () => {
+    as(await person(w));
+    for (let round = 0; round < 3; round++) {
+      const results = await uploadProfileBatch([file(`a${round}.jpg`), file(`b${round}.jpg`)], [round * 2, round * 2 + 1]);
+      assert.deepEqual(results.map((r) => r.position), [round * 2, round * 2 + 1]);
+    }
+    const photos = await KemraApi.myPhotos();
+    assert.deepEqual(photos.map((r) => r.position), [0, 1, 2, 3, 4, 5]);
+  });
+
+  test('a slot already taken keeps its photo; the new one goes to the next free slot', async () => {
     as(await person(w));
     const first = await uploadProfileBatch([file('a.jpg')], [0]);
     const second = await uploadProfileBatch([file('b.jpg')], [0]);

@@ -146,4 +146,16 @@ describe('other people', () => {
     const { data } = await me.client.from('profiles').select('*').eq('id', other.id);
     assert.deepEqual(data, []);
   });
+
+  test('a block or report always names the caller, whatever the body says', async () => {
+    const victim = await person(w);
+    const target = await person(w);
+    const me = as(await person(w));
+    await me.client.from('blocks').insert({ blocker: victim.id, blocked: target.id }).throwOnError();
+    await me.client.from('reports').insert({ reporter: victim.id, reported: target.id, reason: 'spam', context: {} }).throwOnError();
+    const blocks = await w.admin.from('blocks').select('blocker').eq('blocked', target.id);
+    assert.deepEqual(blocks.data, [{ blocker: me.id }]);
+    const reports = await w.admin.from('reports').select('reporter').eq('reported', target.id);
+    assert.deepEqual(reports.data, [{ reporter: me.id }]);
+  });
 });
