@@ -9,6 +9,7 @@ import { AppState, Linking, Platform } from 'react-native';
 import { Config } from '../core/config';
 import { authStorage } from './authStorage';
 import { setClient } from './backend';
+import { oauthCodeOf } from './oauthReturn';
 
 export const supabase: SupabaseClient = createClient(Config.supabaseUrl, Config.supabaseAnonKey, {
   auth: {
@@ -48,16 +49,6 @@ async function start(): Promise<void> {
   Linking.addEventListener('url', ({ url }) => void completeOAuthReturn(url));
   const initial = await Linking.getInitialURL().catch(() => null);
   if (initial) void completeOAuthReturn(initial);
-}
-
-/** The PKCE code of an OAuth return address ("app.kemra://login-callback/?code=..."), or null. */
-export function oauthCodeOf(url: string): string | null {
-  const base = Config.authCallbackUrl.replace(/\/+$/, '');
-  if (!url.startsWith(base)) return null;
-  const query = url.slice(base.length).replace(/^\/?/, '').split('#')[0];
-  if (!query.startsWith('?')) return null;
-  const code = new URLSearchParams(query.slice(1)).get('code');
-  return code ? code : null;
 }
 
 async function completeOAuthReturn(url: string): Promise<void> {

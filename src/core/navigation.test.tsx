@@ -1,0 +1,156 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import {
+  closeAllSheets,
+  hideSnack,
+  navigationRef,
+  onNavigationStateChange,
+  popToFirst,
+  push,
+  replaceWithRootGate,
+  sheetStore,
+  showSheet,
+  showSnack,
+  snackStore,
+  useAnswer,
+} from './navigation';
+
+const Stack = createNativeStackNavigator();
+
+function First() {
+  return <Text>first</Text>;
+}
+
+function Picker() {
+  const answer = useAnswer<string>();
+  return (
+    <Pressable onPress={() => answer('picked')}>
+      <Text>pick</Text>
+    </Pressable>
+  );
+}
+
+function renderStack() {
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator initialRouteName="RootGate" screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="RootGate" component={First} />
+        <Stack.Screen name="Thread" component={Picker} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const routeNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
+
+describe('screens pushed for a result', () => {
+  test('answers what the screen chose when it closes', async () => {
+    renderStack();
+    let result: Promise<string | undefined> | undefined;
+    await act(async () => {
+      result = push<string>('Thread', { matchId: 'm1' });
+    });
+    expect(routeNames()).toEqual(['RootGate', 'Thread']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ matchId: 'm1' });
+    await act(async () => fireEvent.press(screen.getByText('pick')));
+    await expect(result).resolves.toBe('picked');
+    expect(routeNames()).toEqual(['RootGate']);
+  });
+
+  test('answers nothing when the screen is closed another way', async () => {
+    renderStack();
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = push('Thread');
+    });
+    await act(async () => navigationRef.goBack());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('two pushed screens each answer their own pusher', async () => {
+    renderStack();
+    let a: Promise<unknown> | undefined;
+    let b: Promise<unknown> | undefined;
+    await act(async () => {
+      a = push('Thread');
+    });
+    await act(async () => {
+      b = push('Thread');
+    });
+    await act(async () => fireEvent.press(screen.getAllByText('pick').at(-1)!));
+    await expect(b).resolves.toBe('picked');
+    let aDone = false;
+    void a!.then(() => (aDone = true));
+    await act(async () => undefined);
+    expect(aDone).toBe(false);
+    await act(async () => popToFirst());
+    await expect(a).resolves.toBeUndefined();
+  });
+
+  test('an unknown route answers nothing and opens nothing', async () => {
+    renderStack();
+    await expect(push('Settings')).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['RootGate']);
+  });
+
+  test('replacing the stack leaves one fresh root gate and settles open screens', async () => {
+    renderStack();
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = push('Thread');
+    });
+    const oldKey = navigationRef.getRootState()!.routes[0].key;
+    await act(async () => replaceWithRootGate());
+    const state = navigationRef.getRootState()!;
+    expect(state.routes.map((r) => r.name)).toEqual(['RootGate']);
+    expect(state.routes[0].key).not.toBe(oldKey);
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('sheets', () => {
+  afterEach(() => closeAllSheets());
+
+  test('answer the value they close with, once', async () => {
+    let close!: (v?: number) => void;
+    const p = showSheet<number>((c) => {
+      close = c;
+      return null;
+    });
+    expect(sheetStore.value).toHaveLength(1);
+    sheetStore.value[0].render(sheetStore.value[0].close);
+    close(7);
+    close(8);
+    await expect(p).resolves.toBe(7);
+    expect(sheetStore.value).toHaveLength(0);
+  });
+
+  test('dismissed sheets answer nothing; only the closed one leaves', async () => {
+    const first = showSheet(() => null);
+    const second = showSheet(() => null, { dismissible: false });
+    expect(sheetStore.value.map((s) => s.dismissible)).toEqual([true, false]);
+    sheetStore.value[1].close('x');
+    await expect(second).resolves.toBe('x');
+    expect(sheetStore.value).toHaveLength(1);
+    closeAllSheets();
+    await expect(first).resolves.toBeUndefined();
+  });
+});
+
+describe('snack bar', () => {
+  test('a new snack replaces the shown one; hiding by id leaves a newer one', () => {
+    showSnack('one');
+    const first = snackStore.value!;
+    showSnack('two', { label: 'Aç', onPress: () => undefined, persistent: true });
+    const second = snackStore.value!;
+    expect(second.text).toBe('two');
+    expect(second.action?.persistent).toBe(true);
+    hideSnack(first.id);
+    expect(snackStore.value).toBe(second);
+    hideSnack();
+    expect(snackStore.value).toBeNull();
+  });
+});

@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { canonicalLanguage } from './canonical';
+import { localeController, LOCALE_KEY } from './localeController';
+import { fill, S } from './S';
+import { uiLanguages } from './uiLanguages';
+
+let mockSystemLocales: { languageCode: string | null; languageTag: string }[] = [{ languageCode: 'en', languageTag: 'en-US' }];
+jest.mock('expo-localization', () => ({ getLocales: () => mockSystemLocales }));
+
+const setSystem = (...tags: string[]) => {
+  mockSystemLocales = tags.map((t) => ({ languageCode: t.split('-')[0], languageTag: t }));
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await localeController.setLocale(null);
+  setSystem('en-US');
+});
+
+describe('language codes', () => {
+  test.each([
+    ['in', 'id'],
+    ['iw', 'he'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['IN-id', 'id'],
+    ['pt_BR', 'pt'],
+    ['zh-Hant-TW', 'zh'],
+    ['ger', 'de'],
+    ['fre', 'fr'],
+    ['tur', 'tr'],
+    ['sw', 'sw'],
+    ['', ''],
+    ['12', ''],
+  ])('%s -> %s', (code, canonical) => {
+    expect(canonicalLanguage(code)).toBe(canonical);
+  });
+
+  test('25 languages in picker order, right to left exactly for ar, ur and fa', () => {
+    expect(uiLanguages).toHaveLength(25);
+    expect(S.supported).toEqual(uiLanguages.map((l) => l.code));
+    expect(uiLanguages.filter((l) => l.rtl).map((l) => l.code)).toEqual(['ar', 'ur', 'fa']);
+    expect(S.hasLocale('in')).toBe(true);
+    expect(S.hasLocale('xx')).toBe(false);
+    expect(S.hasLocale(null)).toBe(false);
+  });
+});
+
+describe('text lookup', () => {
+  test('the language text, else English, else the key', async () => {
+    await S.load('tr');
+    const tr = S.forLanguage('tr');
+    expect(tr.t('retry')).not.toBe('Retry');
+    expect(tr.t('no_such_key_anywhere')).toBe('no_such_key_anywhere');
+    const en = S.forLanguage('en');
+    expect(en.t('retry')).toBe('Retry');
+  });
+
+  test('a key missing from a partial table shows its English text', async () => {
+    await S.load('de');
+    const de = S.forLanguage('de');
+    const english = S.forLanguage('en');
+    const tables = require('./strings/de.json') as Record<string, string>;
+    const missing = Object.keys(require('./strings/en.json')).find((k) => !(k in tables));
+    if (missing) expect(de.t(missing)).toBe(english.t(missing));
+    else expect(Object.keys(tables).length).toBeGreaterThan(0);
+  });
+
+  test('a system language outside the 25 gets English; an old code gets its language', async () => {
+    setSystem('sw-KE');
+    expect(S.of().code).toBe('en');
+    setSystem('in-ID');
+    await localeController.load();
+    expect(S.of().code).toBe('id');
+  });
+
+  test('the first system language with a table wins', async () => {
+    setSystem('sw-KE', 'de-DE');
+    await localeController.load();
+    expect(S.of().code).toBe('de');
+  });
+
+  test('placeholders: the first occurrence of each is replaced', () => {
+    expect(fill('{x} and {x}, {y}', { x: 'A', y: 2 })).toBe('A and {x}, 2');
+    expect(fill('{x}', { x: '$& $1' })).toBe('$& $1');
+    expect(S.forLanguage('en').t('ob_step_of', { x: 2, y: 5 })).toBe('Step 2 of 5');
+  });
+});
+
+describe('the language override', () => {
+  test('setLocale stores the canonical code and switches at once', async () => {
+    const seen: (string | null)[] = [];
+    const stop = localeController.subscribe(() => seen.push(localeController.value));
+    await localeController.setLocale('in');
+    stop();
+    expect(seen).toEqual(['id']);
+    expect(S.of().code).toBe('id');
+    expect(JSON.parse((await AsyncStorage.getItem(LOCALE_KEY))!)).toBe('id');
+    await localeController.setLocale('iw');
+    expect(JSON.parse((await AsyncStorage.getItem(LOCALE_KEY))!)).toBe('he');
+  });
+
+  test('null removes the stored override and follows the system language', async () => {
+    await localeController.setLocale('tr');
+    await localeController.setLocale(null);
+    expect(await AsyncStorage.getItem(LOCALE_KEY)).toBeNull();
+    expect(localeController.value).toBeNull();
+    expect(S.of().code).toBe('en');
+  });
+
+  test.each([
+    ['"tr"', 'tr'],
+    ['"xx"', null],
+    ['garbage{', null],
+  ])('a stored %s loads as %s', async (stored, value) => {
+    await AsyncStorage.setItem(LOCALE_KEY, stored);
+    await localeController.load();
+    expect(localeController.value).toBe(value);
+  });
+});
