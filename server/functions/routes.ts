@@ -32,6 +32,9 @@ export class FunctionRoutes {
       p = (async () => {
         if (!fs.existsSync(file)) return null;
         this.applyEnv();
+        // The hosted runtime has a global WebSocket, which supabase-js needs to build a client; Node 20 does not.
+        const g = globalThis as { WebSocket?: unknown };
+        g.WebSocket ??= (await import('ws')).default;
         const mod = (await import(pathToFileURL(file).href)) as { default?: unknown };
         let h = mod.default as unknown;
         if (h && typeof h === 'object' && typeof (h as { default?: unknown }).default === 'function') {
