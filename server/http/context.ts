@@ -92,7 +92,11 @@ export class Ctx {
 
   send(status: number, body: string | Buffer | null, headers: Record<string, string> = {}): void {
     if (this.res.headersSent) return;
-    this.res.writeHead(status, { ...corsHeaders, ...headers });
+    // Header names are case-insensitive: a handler's own CORS headers (lower-cased by
+    // Headers) must replace the defaults, not be sent next to them.
+    const given = new Set(Object.keys(headers).map((k) => k.toLowerCase()));
+    const defaults = Object.fromEntries(Object.entries(corsHeaders).filter(([k]) => !given.has(k.toLowerCase())));
+    this.res.writeHead(status, { ...defaults, ...headers });
     this.res.end(body ?? undefined);
   }
 
