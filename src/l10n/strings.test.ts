@@ -1,16 +1,16 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { tableCodes } from './tables';
+import { uiLanguages } from './uiLanguages';
+
 // Data checks over the UI text tables: a translator's slip (a lost placeholder,
 // a renamed key, a dropped product name) must fail here, not on a user's screen.
 
 const dir = path.join(__dirname, 'strings');
 const keys: string[] = JSON.parse(fs.readFileSync(path.join(__dirname, 'keys.json'), 'utf8'));
 
-const CODES = [
-  'en', 'zh', 'hi', 'es', 'fr', 'ar', 'bn', 'pt', 'ru', 'ur', 'id', 'de', 'ja',
-  'tr', 'ko', 'vi', 'it', 'fa', 'th', 'pl', 'uk', 'nl', 'el', 'ro', 'ms',
-];
+const CODES = uiLanguages.map((l) => l.code);
 
 type Table = Record<string, string>;
 
@@ -33,9 +33,11 @@ function placeholders(text: string): string[] {
 }
 
 describe('table files', () => {
-  it('has exactly one table per UI language', () => {
+  it('has exactly one table file per UI language, each one reachable by the loader', () => {
     const files = fs.readdirSync(dir).filter((f) => f.endsWith('.json')).map((f) => f.replace(/\.json$/, ''));
+    expect(CODES).toHaveLength(25);
     expect(files.sort()).toEqual([...CODES].sort());
+    expect([...tableCodes()].sort()).toEqual([...CODES].sort());
   });
 
   it.each(CODES)('%s is a flat map of non-empty texts, one key per line, 2-space indented', (code) => {
