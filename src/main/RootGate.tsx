@@ -8,6 +8,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Device } from '../core/Device';
 import { PushService } from '../core/PushService';
 import { KemraApi } from '../data/KemraApi';
 import { supabase } from '../data/supabase';
@@ -26,11 +27,15 @@ const DeletedAccountScreen = lazyScreen(() => import('../features/auth/DeletedAc
 const AccountGoneScreen = lazyScreen(() => import('../features/auth/AccountGoneScreen'), 'AccountGoneScreen');
 void WelcomeScreen.preload().catch(() => undefined);
 
-// TODO(session-init): call KemraApi.sessionInit directly once the facade has it.
+// The facade's own session check is used once it has one; until then the
+// same call goes through its generic edge-function entry.
 const facade = KemraApi as unknown as { sessionInit?: () => Promise<Record<string, unknown>> };
 
 const deps: BootDeps = {
-  sessionInit: () => (facade.sessionInit ? facade.sessionInit() : Promise.resolve({ ok: true })),
+  sessionInit: async () =>
+    facade.sessionInit
+      ? facade.sessionInit()
+      : KemraApi._invoke('session-init', { deviceHash: await Device.hash(), platform: 'android' }),
   signOut: () => PushService.signOut(),
   myProfile: () => KemraApi.myProfile(),
   startPush: () => {
