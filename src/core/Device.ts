@@ -5,16 +5,21 @@ const KEY = 'orvel_device_hash';
 
 /** The installation's id, made once and kept until the app's data is removed. */
 export class Device {
-  private static cached: string | null = null;
+  private static pending: Promise<string> | null = null;
 
-  static async hash(): Promise<string> {
-    if (Device.cached) return Device.cached;
-    let id = await Prefs.getString(KEY);
-    if (!id) {
-      id = randomUUID();
-      await Prefs.setString(KEY, id);
-    }
-    Device.cached = id;
-    return id;
+  static hash(): Promise<string> {
+    // One read for all callers, so two early callers cannot make two different ids.
+    Device.pending ??= (async () => {
+      let id = await Prefs.getString(KEY);
+      if (!id) {
+        id = randomUUID();
+        await Prefs.setString(KEY, id);
+      }
+      return id;
+    })().catch((e: unknown) => {
+      Device.pending = null; // a store failure is retried by the next caller
+      throw e;
+    });
+    return Device.pending;
   }
 }

@@ -16,10 +16,12 @@ beforeEach(async () => {
   jest.clearAllMocks();
 });
 
-test('the device id is made once and kept', async () => {
-  await AsyncStorage.setItem('orvel_device_hash', JSON.stringify('kept-id'));
-  expect(await Device.hash()).toBe('kept-id');
-  expect(await Device.hash()).toBe('kept-id');
+test('the device id is made once, by the first of several early callers, and kept', async () => {
+  const [a, b] = await Promise.all([Device.hash(), Device.hash()]);
+  expect(a).toBe('6f1c2f4e-1b0a-4c6e-9d55-2a7f3b9e0c11');
+  expect(b).toBe(a);
+  expect(JSON.parse((await AsyncStorage.getItem('orvel_device_hash'))!)).toBe(a);
+  expect(jest.requireMock('expo-crypto').randomUUID).toHaveBeenCalledTimes(1);
 });
 
 describe('referral code from the start address', () => {
