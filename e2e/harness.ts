@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer, type KemraServer } from '../server/index.ts';
+import { startServer, type KemraServer, type ServerOptions } from '../server/index.ts';
 
 /** Backend address baked into the e2e build; the file server swaps in the real one. */
 export const BACKEND_PLACEHOLDER = 'http://kemra-backend.invalid';
@@ -67,8 +67,13 @@ export type StaticServer = { url: string; stop(): Promise<void> };
 export async function serveDist(dir: string, backendUrl: string): Promise<StaticServer> {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.resolve(root, `.${decodeURIComponent(url.pathname)}`);
+    let file: string;
+    try {
+      file = path.resolve(root, `.${decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)}`);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     if (!file.startsWith(root + path.sep) && file !== root) {
       res.writeHead(403).end();
       return;
@@ -76,13 +81,15 @@ export async function serveDist(dir: string, backendUrl: string): Promise<Static
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
     const ext = path.extname(file);
     const type = TYPES[ext] ?? 'application/octet-stream';
-    if (ext === '.js' || ext === '.html') {
-      const text = fs.readFileSync(file, 'utf8').split(BACKEND_PLACEHOLDER).join(backendUrl);
-      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(text);
-      return;
-    }
-    res.writeHead(200, { 'content-type': type });
-    fs.createReadStream(file).pipe(res);
+    fs.readFile(file, (err, bytes) => {
+      if (err) {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+        return;
+      }
+      // The build's backend placeholder becomes this run's backend address.
+      const body = ext === '.js' || ext === '.html' ? bytes.toString('utf8').split(BACKEND_PLACEHOLDER).join(backendUrl) : bytes;
+      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -109,13 +116,13 @@ export type App = {
 export type AppPage = { page: Page; context: BrowserContext; errors: string[] };
 
 /** Starts the backend, the file server and Chromium. */
-export async function startApp(): Promise<App> {
+export async function startApp(opts: { server?: ServerOptions } = {}): Promise<App> {
   const stops: (() => Promise<void>)[] = [];
   const stopAll = async () => {
     for (const s of stops.reverse()) await s().catch(() => undefined);
   };
   try {
-    const backend = await startServer({ port: 0, data: 'memory', scheduledJobs: false });
+    const backend = await startServer({ port: 0, data: 'memory', scheduledJobs: false, ...opts.server });
     stops.push(() => backend.stop());
     const files = await serveDist(distDir(), backend.url);
     stops.push(() => files.stop());
