@@ -28,8 +28,11 @@ if (files.length === 0) {
 }
 
 let dist = process.env.KEMRA_E2E_DIST;
+let ownDist = false;
 if (!dist) {
-  dist = path.join(root, '.kemra', 'e2e-dist');
+  // One folder per run: several runs may share this work tree.
+  dist = path.join(root, '.kemra', `e2e-dist-${process.pid}`);
+  ownDist = true;
   const started = Date.now();
   exportWeb(dist, {
     EXPO_PUBLIC_SUPABASE_URL: PLACEHOLDER,
@@ -46,4 +49,5 @@ const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-conc
   stdio: 'inherit',
   env: { ...process.env, KEMRA_E2E_DIST: dist },
 });
+if (ownDist && !process.env.KEMRA_E2E_KEEP) fs.rmSync(dist, { recursive: true, force: true });
 process.exit(r.status ?? 1);
