@@ -33,11 +33,9 @@ describe('Countries', () => {
     expect([c.name, c.dial]).toEqual([name, dial]);
   });
 
-  test('names are in alphabetical order as the list promises', () => {
+  test('the names are the short ones people use, so the list reads in alphabetical order', () => {
     const names = Countries.all.map((c) => c.name);
-    const outOfOrder = names.filter((n, i) => i > 0 && names[i - 1].localeCompare(n, 'en') > 0);
-    // the few places where the short names sort differently from the list
-    expect(outOfOrder.length).toBeLessThan(8);
+    expect(names.filter((n, i) => i > 0 && names[i - 1].localeCompare(n, 'en') > 0)).toEqual([]);
   });
 
   test.each<[string, (isos: string[]) => void]>([
