@@ -1,5 +1,6 @@
 import { AudioModule, requestRecordingPermissionsAsync, setAudioModeAsync, type AudioRecorder } from 'expo-audio';
 import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { VOICE_FORMAT, type VoiceClip, type VoiceRecording } from './voiceRecording.types';
 
@@ -30,7 +31,9 @@ export function createVoiceRecording(): VoiceRecording {
   let path: string | null = null;
 
   function ensureRecorder(): AudioRecorder {
-    recorder ??= new AudioModule.AudioRecorder(OPTIONS as never);
+    // The native recorder takes the options of its own platform merged into the common ones.
+    const { android, ios, web: _web, ...common } = OPTIONS;
+    recorder ??= new AudioModule.AudioRecorder({ ...common, ...(Platform.OS === 'ios' ? ios : android) } as never);
     return recorder;
   }
 
@@ -41,7 +44,7 @@ export function createVoiceRecording(): VoiceRecording {
       const r = ensureRecorder();
       await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
       try {
-        await r.prepareToRecordAsync();
+        await r.prepareToRecordAsync(OPTIONS as never);
       } catch {
         throw new Error('aac_encoder_not_supported');
       }
