@@ -75,6 +75,13 @@ describe('Streak.markTodayDone', () => {
     expect(await stored()).toEqual({ streak_count: 1, streak_last: 20260402, streak_best: 2 });
   });
 
+  test('a best streak the start-up could not read is never lowered', async () => {
+    await AsyncStorage.setItem('streak_best', '12');
+    await messagesOn(['2026-01-05T09:00']);
+    expect(Streak.best).toBe(12);
+    expect((await stored()).streak_best).toBe(12);
+  });
+
   test('a stored count of 0 for today becomes 1; a last day in the future starts again', async () => {
     await AsyncStorage.multiSet([['streak_count', '0'], ['streak_last', '20260105']]);
     expect(await messagesOn(['2026-01-05T09:00'])).toEqual([1]);

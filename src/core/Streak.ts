@@ -38,7 +38,8 @@ export class Streak {
         else if (today === lastDay + 1) count += 1;
         else count = 1;
       }
-      Streak.best = Math.max(Streak.best, count);
+      // The stored best counts too, in case the start-up could not read it.
+      Streak.best = Math.max(Streak.best, (await Prefs.getInt(BEST)) ?? 0, count);
       Streak.current.value = count;
       await Prefs.setNumber(COUNT, count);
       await Prefs.setNumber(LAST, encodeDate(todayDate));
