@@ -1,0 +1,84 @@
+// `npm start`: the local backend on 127.0.0.1:54321 and the web app on
+// http://localhost:8081, both stopped together with Ctrl+C.
+// KEMRA_PORT and KEMRA_WEB_PORT choose other ports.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const backendPort = process.env.KEMRA_PORT ?? '54321';
+const webPort = process.env.KEMRA_WEB_PORT ?? '8081';
+const backendUrl = process.env.EXPO_PUBLIC_SUPABASE_URL ?? `http://127.0.0.1:${backendPort}`;
+const hosted = !!process.env.EXPO_PUBLIC_SUPABASE_URL;
+
+const children = [];
+let stopping = false;
+
+// Each child leads its own process group, so its helpers stop with it.
+function signal(child, sig) {
+  try {
+    process.kill(-child.pid, sig);
+  } catch {
+    // already gone
+  }
+}
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  const alive = () => children.filter((c) => c.exitCode === null && c.signalCode === null);
+  for (const c of alive()) signal(c, 'SIGTERM');
+  const started = Date.now();
+  const timer = setInterval(() => {
+    if (alive().length === 0 || Date.now() - started > 5000) {
+      for (const c of alive()) signal(c, 'SIGKILL');
+      clearInterval(timer);
+      process.exit(code);
+    }
+  }, 100);
+}
+
+function run(name, cmd, args, env) {
+  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const tag = (line) => `[${name}] ${line}`;
+  const relay = (stream, out) => {
+    let rest = '';
+    stream.on('data', (chunk) => {
+      const lines = (rest + chunk).split('\n');
+      rest = lines.pop() ?? '';
+      for (const l of lines) out.write(`${tag(l)}\n`);
+    });
+  };
+  relay(child.stdout, process.stdout);
+  relay(child.stderr, process.stderr);
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(tag(`stopped (exit ${code}); stopping everything`));
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+if (!hosted) run('backend', 'npx', ['tsx', 'server/main.ts'], { KEMRA_PORT: backendPort });
+run('web', 'npx', ['expo', 'start', '--web', '--port', webPort], {
+  EXPO_OFFLINE: '1',
+  BROWSER: 'none',
+  EXPO_PUBLIC_SUPABASE_URL: backendUrl,
+  ...(hosted
+    ? {}
+    : {
+        EXPO_PUBLIC_GEOCODE_URL: process.env.EXPO_PUBLIC_GEOCODE_URL ?? `${backendUrl}/standins/geocode`,
+        EXPO_PUBLIC_TRANSLATE_URL: process.env.EXPO_PUBLIC_TRANSLATE_URL ?? `${backendUrl}/standins/translate`,
+      }),
+});
+
+console.log('');
+console.log(`  Kemra web app   http://localhost:${webPort}   (open it at phone size, e.g. 390 x 844)`);
+console.log(`  Backend         ${backendUrl}${hosted ? '   (hosted)' : ''}`);
+if (!hosted) console.log(`  Mailbox         ${backendUrl}/_mail   (sign-up and log-in codes)`);
+console.log('  Ctrl+C stops everything.');
+console.log('');
