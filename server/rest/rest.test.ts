@@ -185,7 +185,7 @@ describe('table writes', () => {
     assert.equal(plain.data, null);
     const rep = await alice.client.from('fx_notes').insert({ title: 'w2', score: 7 }).select('id,title,owner').single();
     assert.equal(rep.status, 201);
-    assert.equal(rep.data.owner, alice.userId);
+    assert.equal(rep.data?.owner, alice.userId);
     const foreign = await alice.client.from('fx_notes').insert({ title: 'forged', owner: bob.userId });
     assert.equal(foreign.status, 403);
     assert.equal(foreign.error?.code, '42501');
@@ -203,7 +203,7 @@ describe('table writes', () => {
     const delByBob = await bob.client.from('fx_notes').delete().eq('id', target.id);
     assert.equal(delByBob.error, null);
     const still = await alice.client.from('fx_notes').select('title').eq('id', target.id).single();
-    assert.equal(still.data.title, 'to change');
+    assert.equal(still.data?.title, "to change");
 
     const upd = await alice.client.from('fx_notes').update({ title: 'changed', score: 99 }).eq('id', target.id).select('title,score');
     assert.deepEqual(upd.data, [{ title: 'changed', score: 99 }]);
