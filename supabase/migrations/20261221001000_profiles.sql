@@ -74,6 +74,17 @@ end $$;
 create trigger on_auth_user_created after insert on auth.users
   for each row execute function private.create_profile_for_user();
 
+-- Whether a storage key was issued to this user for this purpose. Security definer so
+-- checks made while acting as the user need no access to the tickets themselves.
+create or replace function private.issued_upload(p_key text, p_owner uuid, p_purpose text) returns boolean
+language plpgsql stable security definer set search_path = public, pg_temp as $$
+begin
+  return exists (
+    select 1 from public.uploads u
+    where u.key = p_key and u.owner = p_owner and u.purpose = p_purpose
+  );
+end $$;
+
 -- Guards for what a signed-in user writes directly. Other clients parse these fields,
 -- so their shapes are checked here; the birth date is the age gate, so it is checked
 -- and then frozen once onboarding is complete.
@@ -128,10 +139,7 @@ begin
 
   -- A voice prompt must be a file this user uploaded as a voice note.
   if by_user and new.voice_prompt_key is distinct from old.voice_prompt_key and new.voice_prompt_key is not null then
-    if not exists (
-      select 1 from public.uploads u
-      where u.key = new.voice_prompt_key and u.owner = new.id and u.purpose = 'voice'
-    ) then
+    if not private.issued_upload(new.voice_prompt_key, new.id, 'voice') then
       raise exception 'invalid_voice_key' using errcode = 'P0001';
     end if;
   end if;

@@ -152,6 +152,29 @@ describe('profiles', () => {
     assert.match(frozen.error?.message ?? '', /birth_date_locked/);
   });
 
+  it('a voice prompt must be a voice note the user uploaded', async () => {
+    const ticket = (purpose: string, who: string) => ({
+      key: `${purpose}/${who}/${randomUUID()}.m4a`,
+      owner: who,
+      purpose,
+      content_type: 'audio/mp4',
+      expires_at: '2030-01-01T00:00:00Z',
+    });
+    const mine = ticket('voice', owner.userId);
+    const wrongPurpose = ticket('chat', owner.userId);
+    const theirs = ticket('voice', other.userId);
+    await must(admin.from('uploads').insert([mine, wrongPurpose, theirs]));
+    for (const t of [wrongPurpose, theirs]) {
+      const { error } = await owner.client.from('profiles').update({ voice_prompt_key: t.key, voice_prompt_q: 'Q' }).eq('id', owner.userId);
+      assert.match(error?.message ?? '', /invalid_voice_key/);
+    }
+    const ok = await owner.client.from('profiles').update({ voice_prompt_key: mine.key, voice_prompt_q: 'Q' }).eq('id', owner.userId);
+    assert.equal(ok.error, null);
+    const cleared = await owner.client.from('profiles').update({ voice_prompt_key: null, voice_prompt_q: null }).eq('id', owner.userId);
+    assert.equal(cleared.error, null);
+    await must(admin.from('uploads').delete().in('key', [mine.key, wrongPurpose.key, theirs.key]));
+  });
+
   it('refuses an under-age birth date during onboarding', async () => {
     const fresh = await signUpUser(server);
     const young = new Date();
@@ -397,6 +420,9 @@ describe('procedure-only tables', () => {
     { table: 'purged_accounts', key: 'user_id', row: () => ({ user_id: owner.userId }), change: () => ({ purged_at: '2020-01-01T00:00:00Z' }) },
   ];
 
+  // The owner may read back their own upload tickets; nothing else here is readable.
+  const ownerReads = new Set(['uploads']);
+
   for (const t of internal) {
     it(`${t.table}: no direct access for anyone`, async () => {
       await must(admin.from(t.table).insert(t.row()));
@@ -404,7 +430,8 @@ describe('procedure-only tables', () => {
       assert.equal(stored.length, 1);
       for (const actor of ['anon', 'other', 'owner'] as const) {
         const c = clientOf(actor);
-        assert.equal((await visible(actor, t.table, t.key, owner.userId)).length, 0, `${actor} read ${t.table}`);
+        const readable = actor === 'owner' && ownerReads.has(t.table) ? 1 : 0;
+        assert.equal((await visible(actor, t.table, t.key, owner.userId)).length, readable, `${actor} read ${t.table}`);
         const ins = await c.from(t.table).insert(t.row());
         assert.ok(ins.error, `${actor} inserted into ${t.table}`);
         await c.from(t.table).update(t.change()).eq(t.key, owner.userId);
