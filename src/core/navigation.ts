@@ -204,7 +204,9 @@ export function useMounted(): () => boolean {
  */
 export function useAndroidBack(handler: () => boolean): void {
   const ref = useRef(handler);
-  ref.current = handler;
+  useEffect(() => {
+    ref.current = handler;
+  });
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => ref.current());
     return () => sub.remove();

@@ -4,7 +4,7 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -72,7 +72,7 @@ export function RootGate() {
 
   // After the splash the gate fades in; a fresh gate pushed later just appears.
   const fadeIn = (useRoute().params as { fadeIn?: boolean } | undefined)?.fadeIn === true;
-  const opacity = useRef(new Animated.Value(fadeIn ? 0 : 1)).current;
+  const [opacity] = useState(() => new Animated.Value(fadeIn ? 0 : 1));
   useEffect(() => {
     if (!fadeIn) return;
     const a = Animated.timing(opacity, { toValue: 1, duration: SPLASH_FADE_MS, useNativeDriver: true });

@@ -1,4 +1,5 @@
 import { runStartUp } from './startUp';
+import { startUpSteps } from './startUpSteps';
 
 jest.mock('../data/supabase', () => ({ initBackend: async () => undefined }));
 
@@ -22,7 +23,6 @@ test('steps run one after the other; a failing step is passed over', async () =>
 });
 
 test('the app prepares its state in the fixed order', () => {
-  const { startUpSteps } = require('./startUpSteps') as typeof import('./startUpSteps');
   expect(startUpSteps.map((s) => s.name)).toEqual([
     'fonts', 'locale', 'streak', 'hiddenWords', 'passport', 'referral', 'backend', 'watermark',
   ]);

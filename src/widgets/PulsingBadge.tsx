@@ -3,7 +3,7 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -49,7 +49,7 @@ export function useReduceMotion(): boolean {
 export function PulsingBadge({ icon, size, iconSize }: PulsingBadgeProps) {
   const reduced = useReduceMotion();
   // Eased time; with reduced motion it rests at the middle.
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (reduced) {
