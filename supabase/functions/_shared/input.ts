@@ -20,9 +20,17 @@ export function isStorageKey(v: unknown): v is string {
 
 /**
  * Procedures refuse with a short snake_case code as the error message; anything
- * else (a database fault) is reported as a plain "error" so internals do not leak.
+ * else (a database fault) is reported as a plain "error" so internals do not leak. A 401
+ * means the token was missing, invalid or anonymous.
  */
-export function reasonOf(error: { message?: string } | null | undefined): string {
+export function reasonOf(error: { message?: string } | null | undefined, status?: number): string {
+  if (status === 401) return 'unauthorized';
   const m = (error?.message ?? '').trim();
   return /^[a-z][a-z0-9_]{1,60}$/.test(m) ? m : 'error';
+}
+
+/** The request's bearer token, or null; its validity is for the procedure it is sent to. */
+export function bearerOf(req: Request): string | null {
+  const token = (req.headers.get('Authorization') ?? '').replace(/^Bearer\s+/i, '').trim();
+  return token === '' ? null : token;
 }

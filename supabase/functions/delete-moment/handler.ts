@@ -1,13 +1,13 @@
-import { callerId, userClient } from '../_shared/clients.ts';
+import { userClient } from '../_shared/clients.ts';
 import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isUuid, reasonOf } from '../_shared/input.ts';
+import { bearerOf, isUuid, reasonOf } from '../_shared/input.ts';
 
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
-  if (!(await callerId(req))) return refuse('unauthorized', 401);
+  if (!bearerOf(req)) return refuse('unauthorized', 401);
   const input = await readBody(req);
   if (!isUuid(input.momentId)) return refuse('invalid_moment', 400);
-  const { error } = await userClient(req).rpc('delete_moment', { p_moment_id: input.momentId });
-  if (error) return refuse(reasonOf(error));
+  const { error, status } = await userClient(req).rpc('delete_moment', { p_moment_id: input.momentId });
+  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
   return json({ ok: true });
 });

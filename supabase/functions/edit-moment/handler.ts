@@ -1,21 +1,21 @@
-import { callerId, userClient } from '../_shared/clients.ts';
+import { userClient } from '../_shared/clients.ts';
 import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isUuid, reasonOf } from '../_shared/input.ts';
+import { bearerOf, isUuid, reasonOf } from '../_shared/input.ts';
 
 const MAX_BODY = 1000;
 
 // The app reads success from the reply's id, so refusals never carry one.
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
-  if (!(await callerId(req))) return refuse('unauthorized', 401);
+  if (!bearerOf(req)) return refuse('unauthorized', 401);
   const input = await readBody(req);
   if (!isUuid(input.momentId)) return refuse('invalid_moment', 400);
   if (typeof input.body !== 'string') return refuse('invalid_body', 400);
   const body = input.body.trim();
   if (body.length > MAX_BODY) return refuse('body_too_long', 400);
 
-  const { data, error } = await userClient(req).rpc('edit_moment', { p_moment_id: input.momentId, p_body: body });
-  if (error) return refuse(reasonOf(error));
+  const { data, error, status } = await userClient(req).rpc('edit_moment', { p_moment_id: input.momentId, p_body: body });
+  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
   const edited = data as { id: string; status: string };
   return json({ ok: true, id: edited.id, status: edited.status });
 });

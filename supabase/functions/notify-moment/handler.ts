@@ -1,17 +1,17 @@
-import { callerId, userClient } from '../_shared/clients.ts';
+import { userClient } from '../_shared/clients.ts';
 import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isUuid, reasonOf } from '../_shared/input.ts';
+import { bearerOf, isUuid, reasonOf } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
 
 // The procedure checks that the caller really likes the moment and hands out the
 // author only once per like, so a client cannot push to anyone at will.
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
-  if (!(await callerId(req))) return refuse('unauthorized', 401);
+  if (!bearerOf(req)) return refuse('unauthorized', 401);
   const input = await readBody(req);
   if (!isUuid(input.momentId)) return refuse('invalid_moment', 400);
-  const { data, error } = await userClient(req).rpc('claim_moment_like_push', { p_moment_id: input.momentId });
-  if (error) return refuse(reasonOf(error));
+  const { data, error, status } = await userClient(req).rpc('claim_moment_like_push', { p_moment_id: input.momentId });
+  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
   const authorId = data as string | null;
   if (authorId) {
     await sendPush(authorId, { type: 'moment', title: 'Kemra', body: 'Someone liked your post' });

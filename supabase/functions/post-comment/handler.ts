@@ -1,6 +1,6 @@
-import { callerId, userClient } from '../_shared/clients.ts';
+import { userClient } from '../_shared/clients.ts';
 import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isUuid, reasonOf, trimmedText } from '../_shared/input.ts';
+import { bearerOf, isUuid, reasonOf, trimmedText } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
 
 const MAX_BODY = 1000;
@@ -10,18 +10,18 @@ type CommentReply = { id: string; author_id: string; commenter_name: string | nu
 // Every refusal answers ok:false: the app treats a reply without ok as accepted.
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
-  if (!(await callerId(req))) return refuse('unauthorized', 401);
+  if (!bearerOf(req)) return refuse('unauthorized', 401);
   const input = await readBody(req);
   if (!isUuid(input.momentId)) return refuse('invalid_moment', 400);
   const body = trimmedText(input.body);
   if (body === null) return refuse('empty_comment', 400);
   if (body.length > MAX_BODY) return refuse('comment_too_long', 400);
 
-  const { data, error } = await userClient(req).rpc('post_moment_comment', {
+  const { data, error, status } = await userClient(req).rpc('post_moment_comment', {
     p_moment_id: input.momentId,
     p_body: body,
   });
-  if (error) return refuse(reasonOf(error));
+  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
   const posted = data as CommentReply;
   if (posted.notify) {
     const name = posted.commenter_name || 'Someone';

@@ -1,6 +1,6 @@
-import { callerId, userClient } from '../_shared/clients.ts';
+import { userClient } from '../_shared/clients.ts';
 import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isStorageKey, reasonOf, trimmedText } from '../_shared/input.ts';
+import { bearerOf, isStorageKey, reasonOf, trimmedText } from '../_shared/input.ts';
 
 const MAX_BODY = 1000;
 const MAX_OPTION = 60;
@@ -9,7 +9,7 @@ const MAX_OPTION = 60;
 // row's id together with status "rejected" so the app can tell it from a failure.
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
-  if (!(await callerId(req))) return refuse('unauthorized', 401);
+  if (!bearerOf(req)) return refuse('unauthorized', 401);
   const input = await readBody(req);
 
   const body = trimmedText(input.body);
@@ -36,7 +36,7 @@ export default serve(async (req: Request) => {
   }
   if (body === null && photoKey === null && voiceKey === null) return refuse('empty_moment', 400);
 
-  const { data, error } = await userClient(req).rpc('create_moment', {
+  const { data, error, status } = await userClient(req).rpc('create_moment', {
     p_body: body,
     p_photo_key: photoKey,
     p_voice_key: voiceKey,
@@ -44,7 +44,7 @@ export default serve(async (req: Request) => {
     p_prompt_key: promptKey,
     p_poll: poll,
   });
-  if (error) return refuse(reasonOf(error));
+  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
   const created = data as { id: string; status: string };
   if (created.status === 'rejected') return json({ ok: false, reason: 'rejected', id: created.id, status: 'rejected' });
   return json({ ok: true, id: created.id, status: created.status });

@@ -1,6 +1,6 @@
-import { callerId, userClient } from '../_shared/clients.ts';
+import { userClient } from '../_shared/clients.ts';
 import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isStorageKey, isUuid, reasonOf, trimmedText } from '../_shared/input.ts';
+import { bearerOf, isStorageKey, isUuid, reasonOf, trimmedText } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
 
 const MAX_BODY = 4000;
@@ -14,7 +14,7 @@ type SendReply = {
 // Every refusal answers ok:false: the app treats any other reply as sent.
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
-  if (!(await callerId(req))) return refuse('unauthorized', 401);
+  if (!bearerOf(req)) return refuse('unauthorized', 401);
   const input = await readBody(req);
   const matchId = input.matchId;
   if (!isUuid(matchId)) return refuse('invalid_match', 400);
@@ -28,13 +28,14 @@ export default serve(async (req: Request) => {
   if (photoKey !== null && !isStorageKey(photoKey)) return refuse('invalid_key', 400);
   if (voiceKey !== null && !isStorageKey(voiceKey)) return refuse('invalid_key', 400);
 
-  const { data, error } = await userClient(req).rpc('send_message', {
+  // The procedure identifies the caller from the token itself, so no separate look-up is needed.
+  const { data, error, status } = await userClient(req).rpc('send_message', {
     p_match_id: matchId,
     p_body: body,
     p_photo_key: photoKey,
     p_voice_key: voiceKey,
   });
-  if (error) return refuse(reasonOf(error));
+  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
   const sent = data as SendReply;
 
   const kind = sent.message.kind;
