@@ -88,7 +88,7 @@ export class Database {
   }
 
   private async prepareSession(): Promise<void> {
-    await this.pg.exec(`set timezone = 'UTC'; set search_path = "$user", public, extensions;`);
+    await this.pg.exec(`set timezone = 'UTC'; set standard_conforming_strings = on; set search_path = "$user", public, extensions;`);
   }
 
   private async initialise(bootstrap: string, migrations: Migration[], extra: string[], log: (l: string) => void) {

@@ -13,6 +13,13 @@ export type Change = {
 };
 
 export type Column = { name: string; type: string };
+type ColumnInfo = Column & { sqlType: string };
+
+/** A SQL string literal (standard_conforming_strings is on). */
+function literal(s: string): string {
+  if (s.includes('\0')) throw new Error('NUL in literal');
+  return `'${s.replace(/'/g, "''")}'`;
+}
 
 /** A subscriber's row filter: `column=op.value`. */
 export type RowFilter = { column: string; op: 'eq' | 'neq' | 'lt' | 'lte' | 'gt' | 'gte' | 'in'; value: string; values?: string[] };
@@ -47,7 +54,7 @@ export function filterMatches(f: RowFilter | null, record: Record<string, unknow
   return f.op === 'lt' ? cmp < 0 : f.op === 'lte' ? cmp <= 0 : f.op === 'gt' ? cmp > 0 : cmp >= 0;
 }
 
-type TableMeta = { columns: Column[]; primaryKey: string[] };
+type TableMeta = { columns: Column[]; primaryKey: string[]; types: Map<string, string> };
 
 /** Reads captured changes after each commit and answers who may see each row. */
 export class ChangeFeed {
@@ -128,8 +135,9 @@ export class ChangeFeed {
     if (!p) {
       p = (async () => {
         const rel = `${ident(schema)}.${ident(table)}`;
-        const cols = await this.db.pg.query<Column>(
-          `select a.attname as name, t.typname as type from pg_attribute a join pg_type t on t.oid = a.atttypid
+        const cols = await this.db.pg.query<ColumnInfo>(
+          `select a.attname as name, t.typname as type, format_type(a.atttypid, a.atttypmod) as "sqlType"
+             from pg_attribute a join pg_type t on t.oid = a.atttypid
             where a.attrelid = $1::regclass and a.attnum > 0 and not a.attisdropped order by a.attnum`,
           [rel],
         );
@@ -138,7 +146,11 @@ export class ChangeFeed {
             where i.indrelid = $1::regclass and i.indisprimary`,
           [rel],
         );
-        return { columns: cols.rows, primaryKey: pk.rows.map((r) => r.attname) };
+        return {
+          columns: cols.rows.map((c) => ({ name: c.name, type: c.type })),
+          primaryKey: pk.rows.map((r) => r.attname),
+          types: new Map(cols.rows.map((c) => [c.name, c.sqlType])),
+        };
       })();
       p.catch(() => this.tables.delete(key));
       this.tables.set(key, p);
@@ -161,13 +173,44 @@ export class ChangeFeed {
    */
   async visibleTo(change: Change, identities: Identity[]): Promise<boolean[]> {
     if (!identities.length) return [];
-    const { primaryKey } = await this.meta(change.schema, change.table);
+    const { primaryKey, types } = await this.meta(change.schema, change.table);
     const rel = `${ident(change.schema)}.${ident(change.table)}`;
     const where = primaryKey.length
       ? primaryKey.map((c) => `_t.${ident(c)} = (jsonb_populate_record(null::${rel}, $1::jsonb)).${ident(c)}`).join(' and ')
       : `to_jsonb(_t) @> $1::jsonb`;
-    const sql = `select 1 from ${rel} as _t where ${where} limit 1`;
     const record = JSON.stringify(change.record);
+    // The batch names the key values directly, so each check is a plain index lookup.
+    const pkValues = primaryKey.map((c) => change.record[c]);
+    const direct =
+      primaryKey.length > 0 && pkValues.every((v) => v !== null && v !== undefined && typeof v !== 'object')
+        ? primaryKey.map((c, i) => `_t.${ident(c)} = ${literal(String(pkValues[i]))}::${types.get(c)}`).join(' and ')
+        : where;
+    try {
+      return await this.visibleBatch(rel, direct, record, identities);
+    } catch {
+      return this.visibleOneByOne(rel, where, record, identities);
+    }
+  }
+
+  /**
+   * All checks in one multi-statement round trip: per identity, switch claims and role,
+   * then look for the row. Values travel as quoted literals (no parameters in this protocol).
+   */
+  private async visibleBatch(rel: string, where: string, record: string, identities: Identity[]): Promise<boolean[]> {
+    const rec = literal(record);
+    const check = `select 1 as visible from ${rel} as _t where ${where.replaceAll('$1', () => rec)} limit 1;`;
+    const parts = identities.map(
+      (who) =>
+        `select set_config('request.jwt.claims', ${literal(JSON.stringify(who.claims))}, true), ` +
+        `set_config('request.jwt.claim.sub', ${literal(who.userId ?? '')}, true), ` +
+        `set_config('request.jwt.claim.role', ${literal(who.role)}, true), set_config('role', ${literal(who.role)}, true);\n${check}`,
+    );
+    const results = await this.db.admin((tx) => tx.exec(parts.join('\n') + `\nselect set_config('role', 'none', true);`));
+    return identities.map((_, i) => (results[2 * i + 1]?.rows.length ?? 0) > 0);
+  }
+
+  private async visibleOneByOne(rel: string, where: string, record: string, identities: Identity[]): Promise<boolean[]> {
+    const sql = `select 1 from ${rel} as _t where ${where} limit 1`;
     const out: boolean[] = new Array(identities.length).fill(false);
     let i = 0;
     while (i < identities.length) {
