@@ -6,8 +6,8 @@ language sql immutable as $$
   select interval '259200 seconds'
 $$;
 
--- Erases every account whose window has passed: the auth user and, through the
--- cascades, the profile, photos rows, matches, messages, moments, likes and tokens.
+-- Erases every account whose window has passed: its stored files, the auth user and,
+-- through the cascades, the profile, photo rows, matches, messages, moments, likes and tokens.
 -- A tombstone lets session-init tell a returning token that the account is gone.
 create or replace function public.purge_deleted_accounts() returns integer
 language plpgsql security definer set search_path = public, auth, pg_temp as $$
@@ -22,6 +22,15 @@ begin
   loop
     insert into public.purged_accounts (user_id, deleted_at) values (r.id, r.deleted_at)
     on conflict (user_id) do update set deleted_at = excluded.deleted_at, purged_at = now();
+    -- Their files: everything they own or were issued a key for (photos, voice notes, selfies).
+    begin
+      delete from storage.objects o
+       where o.owner_id = r.id::text
+          or exists (select 1 from public.uploads u where u.owner = r.id and u.bucket = o.bucket_id and u.key = o.name);
+    exception when others then
+      -- Where the storage service forbids deleting its rows from SQL, the files stay for it to remove.
+      raise warning 'purge: files of % kept: %', r.id, sqlerrm;
+    end;
     begin
       delete from auth.users where id = r.id;
     exception when others then

@@ -101,7 +101,10 @@ describe('deletion, restore and purge', () => {
     as(gone);
     await KemraApi.sendMessage(matchId, 'bye');
     await KemraApi.postMoment('my last post', null, null, null, null, null);
-    await issueKey(admin, gone, 'chat');
+    const photo = await issueKey(admin, gone, 'chat');
+    const upload = await admin.storage.from('photos').upload(photo, new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), { contentType: 'image/jpeg' });
+    assert.equal(upload.error, null);
+    assert.equal((await admin.storage.from('photos').download(photo)).error, null);
     await KemraApi.deleteAccount();
     as(kept);
     await KemraApi.deleteAccount();
@@ -122,6 +125,7 @@ describe('deletion, restore and purge', () => {
       ].map(async ([t, c]) => (await admin.from(t).select('*', { count: 'exact', head: true }).eq(c, gone.userId)).count),
     );
     assert.deepEqual(counts, [0, 0, 0, 0, 0]);
+    assert.notEqual((await admin.storage.from('photos').download(photo)).error, null);
     const { data: tomb } = await admin.from('purged_accounts').select('user_id').eq('user_id', gone.userId);
     assert.equal(tomb?.length, 1);
     // The sign-in is gone too, so the address can register again.
