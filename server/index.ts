@@ -35,6 +35,8 @@ export type ServerOptions = {
   sql?: string[];
   /** Calls public.run_scheduled_jobs() once a minute when it exists. Default true. */
   scheduledJobs?: boolean;
+  /** How often scheduled jobs run, in ms. Default 60000. */
+  scheduledJobsIntervalMs?: number;
   /** Project root holding supabase/. Default: this repository. */
   root?: string;
 };
@@ -160,7 +162,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
   origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
   await realtime.start();
 
-  const scheduler = opts.scheduledJobs === false ? null : new Scheduler(db, keys, warn);
+  const scheduler = opts.scheduledJobs === false ? null : new Scheduler(db, warn, opts.scheduledJobsIntervalMs);
   await scheduler?.start();
 
   let stopping: Promise<void> | null = null;

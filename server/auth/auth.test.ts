@@ -284,3 +284,20 @@ describe('error bodies and providers', () => {
     assert.equal((await res.json()).code, 'bad_json');
   });
 });
+
+describe('mailbox', () => {
+  it('lists every sent code newest first, as JSON and as a page', async () => {
+    const a = address();
+    const b = address();
+    await clientFor(server).auth.signUp({ email: a, password: 'secret123' });
+    await clientFor(server).auth.signUp({ email: b, password: 'secret123' });
+    const list = await (await fetch(`${server.url}/_mail/messages.json`)).json();
+    assert.equal(list[0].to, b);
+    assert.equal(list[1].to, a);
+    for (const key of ['to', 'channel', 'code', 'sent_at']) assert.ok(key in list[0], key);
+    const page = await fetch(`${server.url}/_mail`);
+    assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    const html = await page.text();
+    assert.ok(html.includes(list[0].code) && html.includes(b));
+  });
+});

@@ -26,6 +26,16 @@ for (const [name, body] of Object.entries({
   fs.writeFileSync(path.join(root, 'supabase', 'functions', name, 'handler.ts'), body);
 }
 
+fs.mkdirSync(path.join(root, 'server', 'standins'), { recursive: true });
+fs.writeFileSync(
+  path.join(root, 'server', 'standins', 'geo.ts'),
+  `export default async (req: Request): Promise<Response> => {
+    const u = new URL(req.url);
+    if (u.searchParams.get('fail')) throw new Error('geo down');
+    return new Response(JSON.stringify({ path: u.pathname, q: u.searchParams.get('q'), method: req.method }), { headers: { 'Content-Type': 'application/json' } });
+  };`,
+);
+
 let server: KemraServer;
 
 before(async () => {
@@ -112,6 +122,17 @@ describe('bad input gets a JSON error and the server keeps serving', () => {
     assert.deepEqual(r.data.got, { hello: 'world' });
     assert.equal(r.data.url, server.url);
     assert.match(r.data.auth, /^Bearer ey/);
+  });
+
+  it('stand-ins are mounted below /standins/<name>/', async () => {
+    const r = await fetch(`${server.url}/standins/geo/reverse?q=52.5,13.4`);
+    assert.equal(r.status, 200);
+    assert.equal(r.headers.get('access-control-allow-origin'), '*');
+    assert.deepEqual(await r.json(), { path: '/standins/geo/reverse', q: '52.5,13.4', method: 'GET' });
+    const broken = await fetch(`${server.url}/standins/geo/reverse?fail=1`);
+    assert.equal(broken.status, 500);
+    assert.match((await broken.json()).message, /geo down/);
+    assert.equal((await fetch(`${server.url}/standins/none/x`)).status, 404);
   });
 
   it('unknown routes and CORS preflight', async () => {

@@ -1,5 +1,4 @@
 import type { Database } from '../db/database.ts';
-import type { Keys } from '../keys.ts';
 
 /** Calls public.run_scheduled_jobs() once a minute as the service role, as pg_cron does on a hosted project. */
 export class Scheduler {
@@ -8,7 +7,6 @@ export class Scheduler {
 
   constructor(
     private readonly db: Database,
-    private readonly keys: Keys,
     private readonly log: (line: string) => void,
     private readonly intervalMs = 60_000,
   ) {}
