@@ -144,6 +144,7 @@ declare
   in_ids uuid[];
   in_actions text[];
   in_comments text[];
+  rest_ids uuid[] := '{}';
   cards jsonb;
 begin
   select * into v from public.profiles where id = me;
@@ -203,24 +204,21 @@ begin
   ) x
   where worldwide or x.km <= radius;
 
-  with page as (
-    select u.id, u.action, u.comment, u.ord
-    from unnest(in_ids, in_actions, in_comments) with ordinality u(id, action, comment, ord)
-    union all
-    select r.id, null, null, 1000 + r.ord
+  if cardinality(in_ids) < lim then
+    select coalesce(array_agg(r.id order by r.ord), '{}') into rest_ids
     from private.deck_rest(me, v.country_code, want_gender, p_hobby, foreigners, born_before, born_after,
                            v_lat, v_lng, radius, worldwide, lim - cardinality(in_ids), in_ids)
-         with ordinality r(id, km, ord)
-    where cardinality(in_ids) < lim
-  )
+         with ordinality r(id, km, ord);
+  end if;
+
   select coalesce(jsonb_agg(
            private.card(p, v_lat, v_lng)
-             || jsonb_build_object('incoming_action', pg.action, 'incoming_comment', pg.comment)
-           order by pg.ord),
+             || jsonb_build_object('incoming_action', in_actions[u.ord], 'incoming_comment', in_comments[u.ord])
+           order by u.ord),
          '[]'::jsonb)
     into cards
-  from page pg
-  join public.profiles p on p.id = pg.id;
+  from unnest(in_ids || rest_ids) with ordinality u(id, ord)
+  join public.profiles p on p.id = u.id;
   return cards;
 end $$;
 
