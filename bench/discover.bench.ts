@@ -58,7 +58,7 @@ async function seed(db: PGlite, n: number): Promise<string> {
       gender = case when (x.k / ${CITIES.length}) % 2 = 0 then 'female' else 'male' end,
       intent = (array['arkadaslik','sohbet','flort','ciddi','emin_degil'])[1 + x.k % 5],
       height_cm = 150 + (x.k % 50)::int,
-      interests = array[(array['coffee','hiking','yoga','travel','food','music','books','gaming'])[1 + x.k % 8],
+      interests = array[(array['coffee','hiking','yoga','travel','food','music','books','gaming'])[1 + (x.k / 7) % 8],
                         (array['art','tech','pets','dancing','movies','fitness'])[1 + x.k % 6]],
       languages_spoken = array['en'],
       languages_learning = array['tr'],
