@@ -52,7 +52,9 @@ begin
 end $$;
 
 -- The feed. "top" ranks the last 7 days by likes; a prompt key keeps only today's
--- (UTC) answers to that question, since question ids come round again.
+-- (UTC) answers to that question, since question ids come round again. The page is
+-- picked first (newest first walks the created_at index and stops at the limit), and
+-- only its rows are counted and decorated.
 create or replace function public.get_moments(
   p_limit integer default 40,
   p_prompt_key text default null,
@@ -83,39 +85,58 @@ declare
   me uuid := private.require_user();
   v_limit integer := least(greatest(coalesce(p_limit, 40), 1), 100);
   v_sort text := coalesce(p_sort, 'new');
+  v_following boolean := coalesce(p_following_only, false);
   v_day_start timestamptz := (private.utc_today()::timestamp at time zone 'utc');
+  v_ids uuid[];
 begin
   if v_sort not in ('new', 'top') then
     raise exception 'invalid_sort' using errcode = 'P0001';
   end if;
   perform private.touch_active(me);
-  return query
-    with feed as (
-      select mo.*, au.display_name as a_name, au.selfie_verified as a_verified,
-             (select count(*) from public.moment_likes l where l.moment_id = mo.id)::integer as likes
+
+  if v_sort = 'new' then
+    v_ids := array(
+      select mo.id
         from public.moments mo
         join public.profiles au on au.id = mo.author_id
        where mo.status = 'visible'
          and (au.id = me or (au.status = 'active' and not private.is_blocked_pair(me, au.id)))
          and (p_prompt_key is null or (mo.prompt_key = p_prompt_key and mo.created_at >= v_day_start))
-         and (not coalesce(p_following_only, false)
-              or exists (select 1 from public.follows f where f.follower = me and f.followee = mo.author_id))
-         and (v_sort = 'new' or mo.created_at > now() - interval '7 days')
-    )
-    select f.id, f.created_at, f.author_id, f.a_name, private.cover_key(f.author_id), f.a_verified,
+         and (not v_following or exists (select 1 from public.follows f where f.follower = me and f.followee = mo.author_id))
+       order by mo.created_at desc, mo.id desc
+       limit v_limit);
+  else
+    v_ids := array(
+      select mo.id
+        from public.moments mo
+        join public.profiles au on au.id = mo.author_id
+       where mo.status = 'visible'
+         and mo.created_at > now() - interval '7 days'
+         and (au.id = me or (au.status = 'active' and not private.is_blocked_pair(me, au.id)))
+         and (p_prompt_key is null or (mo.prompt_key = p_prompt_key and mo.created_at >= v_day_start))
+         and (not v_following or exists (select 1 from public.follows f where f.follower = me and f.followee = mo.author_id))
+       order by (select count(*) from public.moment_likes l where l.moment_id = mo.id) desc, mo.created_at desc, mo.id desc
+       limit v_limit);
+  end if;
+
+  return query
+    select f.id, f.created_at, f.author_id, au.display_name, private.cover_key(f.author_id), au.selfie_verified,
            f.body, f.photo_key, f.voice_key, f.lang_code, f.prompt_key,
            exists (select 1 from public.moment_likes l where l.moment_id = f.id and l.profile_id = me),
-           f.likes,
+           (select count(*) from public.moment_likes l where l.moment_id = f.id)::integer,
+           -- Counted as get_moment_comments lists them.
            (select count(*) from public.moment_comments c
+              join public.profiles cp on cp.id = c.author_id
              where c.moment_id = f.id and c.status = 'visible'
-               and (c.author_id = me or not private.is_blocked_pair(me, c.author_id)))::integer,
+               and (c.author_id = me or (cp.status = 'active' and not private.is_blocked_pair(me, c.author_id))))::integer,
            f.poll,
            case when f.poll is null then null
                 else private.poll_counts(f.id, jsonb_array_length(f.poll -> 'options')) end,
            (select v.choice from public.moment_poll_votes v where v.moment_id = f.id and v.voter = me)
-      from feed f
-     order by case when v_sort = 'top' then f.likes end desc nulls last, f.created_at desc, f.id desc
-     limit v_limit;
+      from unnest(v_ids) with ordinality as page(moment_id, ord)
+      join public.moments f on f.id = page.moment_id
+      join public.profiles au on au.id = f.author_id
+     order by page.ord;
 end $$;
 
 -- Idempotent; the author hears of a like once (in-app here, by push through notify-moment).
