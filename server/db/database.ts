@@ -49,7 +49,7 @@ export class Database {
     const extra = opts.extraSql ?? [];
 
     if (opts.data === 'memory') {
-      const key = hash([bootstrap, ...migrations.flatMap((m) => [m.name, m.sql]), '--extra--', ...extra]);
+      const key = hash([engineVersion(opts.root), bootstrap, ...migrations.flatMap((m) => [m.name, m.sql]), '--extra--', ...extra]);
       const snapshot = snapshots.get(key) ?? readDiskSnapshot(opts.root, key);
       if (snapshot) {
         snapshots.set(key, snapshot);
@@ -182,6 +182,14 @@ function readMigrations(root: string): Migration[] {
     .filter((f) => f.endsWith('.sql'))
     .sort()
     .map((name) => ({ name, sql: fs.readFileSync(path.join(dir, name), 'utf8') }));
+}
+
+function engineVersion(root: string): string {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(root, 'node_modules', '@electric-sql', 'pglite', 'package.json'), 'utf8')).version;
+  } catch {
+    return 'unknown';
+  }
 }
 
 function hash(parts: string[]): string {

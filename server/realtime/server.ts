@@ -37,6 +37,7 @@ const PHOENIX = 'phoenix';
 /** A socket silent this long (no heartbeat) is considered dropped. */
 const IDLE_MS = 75_000;
 const MAX_FRAME = 1024 * 1024;
+const MAX_CHANNELS_PER_SOCKET = 100;
 
 /** Phoenix channels at /realtime/v1/websocket: postgres_changes and broadcast. */
 export class RealtimeServer {
@@ -213,6 +214,9 @@ export class RealtimeServer {
 
     const old = s.channels.get(m.topic);
     if (old) this.unindex(old);
+    else if (s.channels.size >= MAX_CHANNELS_PER_SOCKET) {
+      return this.reply(s, m, 'error', { reason: `At most ${MAX_CHANNELS_PER_SOCKET} channels per connection` });
+    }
     const ch: Channel = {
       socket: s,
       topic: m.topic,
