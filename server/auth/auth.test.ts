@@ -103,6 +103,19 @@ describe('password sign-in', () => {
     assert.equal(ok.error, null);
     assert.equal(ok.data.user?.id, u.userId);
   });
+
+  it('stops guessing after ten wrong passwords for one address', async () => {
+    const u = await signUpUser(server);
+    const c = clientFor(server);
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await c.auth.signInWithPassword({ email: u.email, password: `guess-${i}` })).error?.code, 'invalid_credentials');
+    }
+    const blocked = await c.auth.signInWithPassword({ email: u.email, password: u.password });
+    assert.equal(blocked.error?.status, 429);
+    assert.match(blocked.error!.message.toLowerCase(), /many/);
+    const other = await signUpUser(server);
+    assert.equal((await c.auth.signInWithPassword({ email: other.email, password: other.password })).error, null);
+  });
 });
 
 describe('one-time codes', () => {

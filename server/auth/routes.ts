@@ -25,6 +25,9 @@ import {
 export type AuthSettings = CodeSettings &
   Omit<SessionSettings, 'issuer'> & {
     bcryptCost: number;
+    /** Failed password sign-ins allowed per address within signInWindow seconds. */
+    maxFailedSignIns: number;
+    signInWindow: number;
     /** Minimum password length. */
     minPasswordLength: number;
   };
@@ -36,6 +39,8 @@ export const defaultAuthSettings: AuthSettings = {
   otpInterval: 60,
   maxCodeAttempts: 5,
   bcryptCost: 10,
+  maxFailedSignIns: 10,
+  signInWindow: 300,
   minPasswordLength: 6,
 };
 
@@ -48,6 +53,8 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 export class AuthRoutes {
   private readonly sessionSettings: SessionSettings;
   private dummyHash: string | null = null;
+  /** Recent failed password sign-ins per address (time stamps, ms). */
+  private readonly failedSignIns = new Map<string, number[]>();
 
   constructor(
     private readonly db: Database,
@@ -325,12 +332,22 @@ export class AuthRoutes {
     const emailIn = str(b.email).trim();
     const phoneIn = str(b.phone).trim();
     if (!emailIn && !phoneIn) throw authErrors.invalidCredentials();
+    const who = emailIn ? `e:${normaliseEmail(emailIn)}` : `p:${normalisePhone(phoneIn)}`;
+    const windowStart = Date.now() - this.settings.signInWindow * 1000;
+    const recent = (this.failedSignIns.get(who) ?? []).filter((t) => t > windowStart);
+    if (recent.length >= this.settings.maxFailedSignIns) throw authErrors.requestRateLimit();
     const user = await this.db.admin((tx) => (emailIn ? userByEmail(tx, emailIn) : userByPhone(tx, phoneIn)));
     // Compare even for unknown users so timing does not tell which addresses exist.
     this.dummyHash ??= await bcrypt.hash('no such user', this.settings.bcryptCost);
     const hash = user?.encrypted_password || this.dummyHash;
     const match = password.length > 0 && (await bcrypt.compare(password, hash).catch(() => false));
-    if (!user || !user.encrypted_password || !match) throw authErrors.invalidCredentials();
+    if (!user || !user.encrypted_password || !match) {
+      recent.push(Date.now());
+      this.failedSignIns.set(who, recent);
+      if (this.failedSignIns.size > 10000) this.failedSignIns.clear();
+      throw authErrors.invalidCredentials();
+    }
+    this.failedSignIns.delete(who);
     if (emailIn && !user.email_confirmed_at) throw authErrors.emailNotConfirmed();
     if (!emailIn && !user.phone_confirmed_at) throw authErrors.phoneNotConfirmed();
     if (isBanned(user)) throw authErrors.userBanned();
