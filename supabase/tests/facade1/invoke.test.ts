@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 
 import { setClient } from '../../../src/data/backend';
 import { KemraApi } from '../../../src/data/KemraApi';
+import { uploadBytes, uploadProfileBatch } from '../../../src/data/upload';
 
 type Canned = { status: number; type?: string; body: string };
 
@@ -40,6 +41,11 @@ before(async () => {
     req.on('data', (c) => (body += c));
     req.on('end', () => {
       seen.push({ path: req.url ?? '', body });
+      const put = /^\/put\/(\d+)$/.exec(req.url ?? '');
+      if (put && req.method === 'PUT') {
+        res.writeHead(Number(put[1])).end();
+        return;
+      }
       const rpc = /^\/rest\/v1\/rpc\/([a-z_]+)/.exec(req.url ?? '');
       if (rpc) {
         const reply = RPC[rpc[1]];
@@ -219,5 +225,37 @@ describe('parameters as sent', () => {
   test('a photo address keeps the slash inside the key', () => {
     const { port } = server.address() as AddressInfo;
     assert.equal(KemraApi.photoUrl('a/b.jpg'), `http://127.0.0.1:${port}/storage/v1/object/public/photos/a/b.jpg`);
+  });
+});
+
+describe('upload failures', () => {
+  const file = (name: string) => ({ name, read: async () => new Uint8Array([1, 2, 3]) });
+  const base = () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  test('storage not configured: a single upload fails with that text, a batch gives errors', async () => {
+    CASES['create-upload-url'] = { status: 200, type: 'application/json', body: '{"ok":false,"error":"storage_not_configured"}' };
+    await assert.rejects(uploadBytes(new Uint8Array([1]), 'image/jpeg', 'chat'), /^Error: storage_not_configured$/);
+    const results = await uploadProfileBatch([file('a.jpg'), file('b.jpg')], [0, 1]);
+    assert.deepEqual(results.map((r) => r.status), ['error', 'error']);
+  });
+
+  test('a reply without an address or a reason fails with upload_url_failed', async () => {
+    CASES['create-upload-url'] = { status: 200, type: 'application/json', body: '{"ok":true}' };
+    await assert.rejects(uploadBytes(new Uint8Array([1]), 'image/jpeg', 'chat'), /upload_url_failed/);
+  });
+
+  test('a PUT answered 403 fails with upload_failed_403; in a batch only that image errs', async () => {
+    CASES['create-upload-url'] = { status: 200, type: 'application/json', body: JSON.stringify({ uploadUrl: `${base()}/put/403`, key: 'k1' }) };
+    await assert.rejects(uploadBytes(new Uint8Array([1]), 'image/jpeg', 'chat'), /upload_failed_403/);
+    CASES['create-upload-url'] = { status: 200, type: 'application/json', body: JSON.stringify({ uploadUrl: `${base()}/put/200`, key: 'k2' }) };
+    CASES['finalize-photo'] = { status: 200, type: 'application/json', body: '{"ok":true,"status":"approved","id":"p1"}' };
+    const put = seen.length;
+    const { key } = await uploadBytes(new Uint8Array([7, 8]), 'image/png', 'chat');
+    assert.equal(key, 'k2');
+    const sent = seen.slice(put).find((r) => r.path === '/put/200');
+    assert.ok(sent);
+    const [ok] = await uploadProfileBatch([file('a.jpg')], [2]);
+    // The reply's position wins; without one the asked slot is used.
+    assert.deepEqual([ok.status, ok.id, ok.position, ok.key], ['approved', 'p1', 2, 'k2']);
   });
 });
