@@ -103,7 +103,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
 
   async function handle(ctx: Ctx): Promise<void> {
     const p = ctx.url.pathname;
-    if (ctx.method === 'OPTIONS') return ctx.send(204, null);
+    if (ctx.method === 'OPTIONS') {
+      // Allow whatever headers the browser asks for: client libraries add their own over time.
+      const asked = ctx.header('access-control-request-headers');
+      return ctx.send(204, null, asked ? { 'Access-Control-Allow-Headers': asked } : {});
+    }
     if (p.startsWith('/auth/v1/') || p === '/auth/v1') return auth.handle(ctx, p.slice('/auth/v1'.length) || '/');
     if (p.startsWith('/rest/v1/') || p === '/rest/v1') {
       const who = await caller(ctx, (status, message, expired) =>

@@ -146,5 +146,10 @@ describe('bad input gets a JSON error and the server keeps serving', () => {
     assert.equal(pre.status, 204);
     assert.equal(pre.headers.get('access-control-allow-origin'), '*');
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /apikey/);
+    const asked = await fetch(`${server.url}/auth/v1/token`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-new-header, apikey' },
+    });
+    assert.equal(asked.headers.get('access-control-allow-headers'), 'x-new-header, apikey');
   });
 });
