@@ -7,10 +7,6 @@ import type { KemraServer } from '../../../server/index.ts';
 import { signUpUser, testServer } from '../../../server/testing.ts';
 import { setClient } from '../../../src/data/backend';
 
-// Edge functions run in this process under the test server; Deno has a global
-// WebSocket, Node 20 does not, and supabase-js insists on one.
-(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
-
 export type Person = { client: SupabaseClient; id: string; email: string; password: string };
 
 export type World = {
