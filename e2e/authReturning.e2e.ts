@@ -77,3 +77,16 @@ test('asking for a log-in code for an unknown address creates no account', async
   assert.equal(app.backend.mail().filter((m) => m.to === email).length, 0);
   assert.deepEqual(errors, []);
 });
+
+test('the language menu shows the welcome screen in Turkish and back', async () => {
+  const { page, errors } = await app.newPage();
+  await page.getByText('Meet new people.').waitFor({ timeout: UI_WAIT });
+  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Türkçe' }).click();
+  await page.getByText('Yeni insanlarla tanış.').waitFor({ timeout: UI_WAIT });
+  await page.getByText('TR', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Dil', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'English' }).click();
+  await page.getByText('Meet new people.').waitFor({ timeout: UI_WAIT });
+  assert.deepEqual(errors, []);
+});

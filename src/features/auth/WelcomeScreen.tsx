@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Menu, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -24,6 +24,7 @@ import { canonicalLanguage } from '../../l10n/canonical';
 import { localeController, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { FitToScreen } from '../../widgets/FitToScreen';
 import { Wordmark } from '../../widgets/Wordmark';
 import { BrandLogo } from './BrandLogo';
 import { useBusyGuard } from './useBusyGuard';
@@ -66,73 +67,75 @@ export function WelcomeScreen() {
         <MoodLayer mood={logInMood} />
       </Animated.View>
       <SafeAreaView style={styles.fill}>
-        <View style={styles.column}>
-          <View style={styles.langRow}>
-            <LanguageMenu lang={lang} />
-          </View>
-          <View style={{ flex: 3 }} />
-          <Logo />
-          <View style={styles.wordmark}>
-            <Wordmark size={58} />
-          </View>
-          <ModeToggle isLogin={isLogin} onChange={setIsLogin} />
-          <Text style={styles.title} accessibilityRole="header">
-            {isLogin ? s.t('welcome_back') : s.t('welcome_title')}
-          </Text>
-          <Text style={styles.sub}>{s.t('welcome_sub')}</Text>
-          <View style={styles.features}>
-            <Feature icon="public" text={s.t('feat_near')} />
-            <Feature icon="favorite-border" text={s.t('feat_hobby')} />
-            <Feature icon="translate" text={s.t('feat_lang')} />
-            <Feature icon="verified-user" text={s.t('feat_safe')} />
-          </View>
-          <View style={{ flex: 2 }} />
-          <WideButton
-            label={s.t('continue_google')}
-            icon={<BrandLogo name="google" />}
-            disabled={busy}
-            onPress={provider('google', () => void oauth('google'))}
-          />
-          <WideButton
-            label={s.t('continue_apple')}
-            icon={<MaterialIcons name="apple" size={26} color="#000000" />}
-            disabled={busy}
-            onPress={provider('apple', () => void oauth('apple'))}
-          />
-          <View style={styles.orRow}>
-            <View style={styles.orLine} />
-            <Text style={styles.orText}>{s.t('or')}</Text>
-            <View style={styles.orLine} />
-          </View>
-          <View style={styles.circles}>
-            <IconCircle
-              tooltip="E-posta"
+        <FitToScreen designHeight={865}>
+          <View style={styles.column}>
+            <View style={styles.langRow}>
+              <LanguageMenu lang={lang} />
+            </View>
+            <View style={{ flex: 3 }} />
+            <Logo />
+            <View style={styles.wordmark}>
+              <Wordmark size={58} />
+            </View>
+            <ModeToggle isLogin={isLogin} onChange={setIsLogin} />
+            <Text style={styles.title} accessibilityRole="header">
+              {isLogin ? s.t('welcome_back') : s.t('welcome_title')}
+            </Text>
+            <Text style={styles.sub}>{s.t('welcome_sub')}</Text>
+            <View style={styles.features}>
+              <Feature icon="public" text={s.t('feat_near')} />
+              <Feature icon="favorite-border" text={s.t('feat_hobby')} />
+              <Feature icon="translate" text={s.t('feat_lang')} />
+              <Feature icon="verified-user" text={s.t('feat_safe')} />
+            </View>
+            <View style={{ flex: 2, minHeight: 14 }} />
+            <WideButton
+              label={s.t('continue_google')}
+              icon={<BrandLogo name="google" />}
               disabled={busy}
-              onPress={() => void push('EmailAuth', { isLogin })}
-              icon={<MaterialIcons name="email" size={26} color="#1E9BFF" />}
+              onPress={provider('google', () => void oauth('google'))}
             />
-            <IconCircle
-              tooltip="Telefon"
+            <WideButton
+              label={s.t('continue_apple')}
+              icon={<MaterialIcons name="apple" size={26} color="#000000" />}
               disabled={busy}
-              onPress={provider('phone', () => void push('PhoneAuth', { isLogin }))}
-              icon={<MaterialIcons name="phone" size={26} color="#34C759" />}
+              onPress={provider('apple', () => void oauth('apple'))}
             />
-            <IconCircle
-              tooltip="Facebook"
-              disabled={busy}
-              onPress={provider('facebook', () => void oauth('facebook'))}
-              icon={<BrandLogo name="facebook" />}
-            />
-            <IconCircle
-              tooltip="Telegram"
-              disabled={busy}
-              onPress={provider('telegram', () => void push('Telegram'))}
-              icon={<BrandLogo name="telegram" />}
-            />
+            <View style={styles.orRow}>
+              <View style={styles.orLine} />
+              <Text style={styles.orText}>{s.t('or')}</Text>
+              <View style={styles.orLine} />
+            </View>
+            <View style={styles.circles}>
+              <IconCircle
+                tooltip="E-posta"
+                disabled={busy}
+                onPress={() => void push('EmailAuth', { isLogin })}
+                icon={<MaterialIcons name="email" size={26} color="#1E9BFF" />}
+              />
+              <IconCircle
+                tooltip="Telefon"
+                disabled={busy}
+                onPress={provider('phone', () => void push('PhoneAuth', { isLogin }))}
+                icon={<MaterialIcons name="phone" size={26} color="#34C759" />}
+              />
+              <IconCircle
+                tooltip="Facebook"
+                disabled={busy}
+                onPress={provider('facebook', () => void oauth('facebook'))}
+                icon={<BrandLogo name="facebook" />}
+              />
+              <IconCircle
+                tooltip="Telegram"
+                disabled={busy}
+                onPress={provider('telegram', () => void push('Telegram'))}
+                icon={<BrandLogo name="telegram" />}
+              />
+            </View>
+            <View style={{ flex: 1 }} />
+            <Text style={styles.terms}>{s.t('terms_notice')}</Text>
           </View>
-          <View style={{ flex: 1 }} />
-          <Text style={styles.terms}>{s.t('terms_notice')}</Text>
-        </View>
+        </FitToScreen>
       </SafeAreaView>
     </View>
   );
@@ -275,6 +278,10 @@ function IconCircle({ tooltip, icon, disabled, onPress }: { tooltip: string; ico
   );
 }
 
+/**
+ * The language pill and its drop-down. Drawn in place (not in a portal) above a
+ * screen-wide backdrop that closes it, so it opens on the first tap.
+ */
 function LanguageMenu({ lang }: { lang: string }) {
   const s = S.of();
   const [open, setOpen] = useState(false);
@@ -283,50 +290,76 @@ function LanguageMenu({ lang }: { lang: string }) {
     void localeController.setLocale(code);
   };
   const shown = (canonicalLanguage(lang) || 'en').toUpperCase();
+  const entries: [string, string | null][] = [
+    [s.t('lang_system'), null],
+    [s.t('lang_en'), 'en'],
+    [s.t('lang_tr'), 'tr'],
+  ];
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Tooltip title={s.t('language')}>
-          <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={s.t('language')}>
-            <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.langPill}>
-              <MaterialIcons name="language" size={18} color={brand.white} />
-              <Text style={styles.langText}>{shown}</Text>
-              <MaterialIcons name="arrow-drop-down" size={18} color={brand.white} />
-            </LinearGradient>
-          </Pressable>
-        </Tooltip>
-      }
-    >
-      <Menu.Item onPress={() => choose(null)} title={s.t('lang_system')} />
-      <Menu.Item onPress={() => choose('en')} title={s.t('lang_en')} />
-      <Menu.Item onPress={() => choose('tr')} title={s.t('lang_tr')} />
-    </Menu>
+    <View style={styles.langBox}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={s.t('language')}
+        accessibilityState={{ expanded: open }}
+      >
+        <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.langPill}>
+          <MaterialIcons name="language" size={18} color={brand.white} />
+          <Text style={styles.langText}>{shown}</Text>
+          <MaterialIcons name="arrow-drop-down" size={18} color={brand.white} />
+        </LinearGradient>
+      </Pressable>
+      {open ? (
+        <>
+          <Pressable style={styles.langBackdrop} onPress={() => setOpen(false)} accessibilityLabel="Close" />
+          <View style={styles.langMenu} accessibilityRole="menu">
+            {entries.map(([label, code]) => (
+              <Pressable
+                key={label}
+                style={styles.langItem}
+                onPress={() => choose(code)}
+                accessibilityRole="menuitem"
+                accessibilityLabel={label}
+              >
+                <Text style={styles.langItemText}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1, paddingHorizontal: 28, paddingBottom: 12 },
-  langRow: { alignItems: 'flex-end', paddingTop: 8 },
+  langRow: { alignItems: 'flex-end', paddingTop: 8, zIndex: 10 },
+  langBox: { alignItems: 'flex-end' },
+  langBackdrop: { position: 'absolute', top: -2000, left: -2000, width: 5000, height: 5000 },
+  langMenu: {
+    position: 'absolute', top: 40, right: 0, minWidth: 180, backgroundColor: brand.white, borderRadius: 12, paddingVertical: 6,
+    shadowColor: '#000', shadowOpacity: 0.16, shadowRadius: 10, shadowOffset: { width: 0, height: 4 }, elevation: 6,
+  },
+  langItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  langItemText: { fontSize: 15, color: brand.ink },
   langPill: { flexDirection: 'row', alignItems: 'center', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
   langText: { color: brand.white, fontWeight: '700', fontSize: 13 },
-  logoBox: { alignSelf: 'center', width: 150, height: 150, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { alignSelf: 'center', width: 150, height: 140, alignItems: 'center', justifyContent: 'center' },
   logoGlow: { position: 'absolute', width: 146, height: 146 },
   logoDisc: { width: 100, height: 100, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
-  wordmark: { alignSelf: 'center', marginTop: -6 },
+  wordmark: { alignSelf: 'center', marginTop: -10 },
   toggle: {
     flexDirection: 'row', alignSelf: 'center', backgroundColor: 'rgba(255,255,255,0.7)', borderRadius: 999, padding: 4,
-    marginTop: 6, marginBottom: 14,
+    marginTop: 4, marginBottom: 12,
   },
   segment: { borderRadius: 999, overflow: 'hidden' },
   segmentFill: { paddingHorizontal: 22, paddingVertical: 9, borderRadius: 999 },
   segmentOn: { color: brand.white, fontWeight: '700', fontSize: 14 },
   segmentOff: { color: brand.secondary, fontWeight: '600', fontSize: 14 },
-  title: { fontSize: 26, fontWeight: '800', color: brand.ink, textAlign: 'center' },
+  title: { fontSize: 25, fontWeight: '800', color: brand.ink, textAlign: 'center' },
   sub: { fontSize: 14.5, color: brand.secondary, textAlign: 'center', marginTop: 6, lineHeight: 20 },
-  features: { marginTop: 16, gap: 10 },
+  features: { marginTop: 10, gap: 6 },
   feature: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   featureDisc: { width: 40, height: 40, borderRadius: 20, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
   featureText: { flex: 1, color: brand.ink, fontSize: 14.5, fontWeight: '500' },

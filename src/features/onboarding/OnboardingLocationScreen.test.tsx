@@ -11,11 +11,14 @@ jest.mock('../../core/navigation', () => ({ ...jest.requireActual('../../core/na
 const refresh = LocationService.refresh as jest.Mock;
 
 function open() {
-  return render(
+  const view = render(
     <PaperProvider>
       <OnboardingLocationScreen />
     </PaperProvider>,
   );
+  // The layout is scaled to the screen once its size is known.
+  fireEvent(screen.getByTestId('fit-to-screen'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
+  return view;
 }
 
 const share = () => screen.getByRole('button', { name: 'Share my location' });

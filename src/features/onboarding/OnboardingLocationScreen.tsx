@@ -11,6 +11,7 @@ import { replaceWithRootGate, useMounted } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { FitToScreen } from '../../widgets/FitToScreen';
 import { SparkButton } from '../../widgets/SparkButton';
 import { StepHeader } from './StepHeader';
 
@@ -45,29 +46,31 @@ export function OnboardingLocationScreen() {
 
   return (
     <SafeAreaView style={styles.fill}>
-      <View style={styles.column}>
-        <StepHeader step={5} />
-        <View style={styles.flex} />
-        <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.disc}>
-          <Text style={styles.pin}>📍</Text>
-        </LinearGradient>
-        <Text style={styles.title} accessibilityRole="header">
-          {s.t('ob_loc_title')}
-        </Text>
-        <Text style={styles.sub}>{s.t('ob_loc_sub')}</Text>
-        {denied ? (
-          <Text style={styles.denied} accessibilityRole="alert">
-            {s.t('ob_loc_denied')}
+      <FitToScreen designHeight={820}>
+        <View style={styles.column}>
+          <StepHeader step={5} />
+          <View style={styles.flex} />
+          <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.disc}>
+            <Text style={styles.pin}>📍</Text>
+          </LinearGradient>
+          <Text style={styles.title} accessibilityRole="header">
+            {s.t('ob_loc_title')}
           </Text>
-        ) : null}
-        <View style={styles.flex} />
-        <SparkButton label={s.t('ob_loc_btn')} onTap={() => void share()} loading={busy} />
-        {denied ? (
-          <Button mode="text" onPress={replaceWithRootGate} textColor={brand.ink} style={styles.skip}>
-            {s.t('ob_loc_skip')}
-          </Button>
-        ) : null}
-      </View>
+          <Text style={styles.sub}>{s.t('ob_loc_sub')}</Text>
+          {denied ? (
+            <Text style={styles.denied} accessibilityRole="alert">
+              {s.t('ob_loc_denied')}
+            </Text>
+          ) : null}
+          <View style={styles.flex} />
+          <SparkButton label={s.t('ob_loc_btn')} onTap={() => void share()} loading={busy} />
+          {denied ? (
+            <Button mode="text" onPress={replaceWithRootGate} textColor={brand.ink} style={styles.skip}>
+              {s.t('ob_loc_skip')}
+            </Button>
+          ) : null}
+        </View>
+      </FitToScreen>
     </SafeAreaView>
   );
 }

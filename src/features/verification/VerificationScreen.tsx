@@ -12,6 +12,7 @@ import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 
 export type VerificationParams = { verified?: boolean };
 
@@ -48,7 +49,7 @@ export function VerificationScreen({ route }: { route: { params?: VerificationPa
   if (verified) {
     body = (
       <Result
-        icon={<MaterialIcons name="verified" size={72} color={brand.primary} />}
+        icon={<VerifiedBadge size={72} />}
         title={s.t('verify_done_title')}
         text={s.t('verify_done_sub')}
       />

@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { push } from '../../core/navigation';
+import { localeController } from '../../l10n/localeController';
+import { legalDocs } from './legalDocs';
+import { LegalDocScreen } from './LegalDocScreen';
+import { LegalListScreen } from './LegalListScreen';
+
+jest.mock('../../core/navigation', () => ({
+  ...jest.requireActual('../../core/navigation'),
+  push: jest.fn(() => Promise.resolve(undefined)),
+  goBack: jest.fn(),
+}));
+
+const wrap = (el: React.ReactElement) => render(<PaperProvider>{el}</PaperProvider>);
+
+afterEach(async () => {
+  await act(async () => localeController.setLocale(null));
+});
+
+describe('legal screens', () => {
+  test('the list shows the six documents and opens one', async () => {
+    wrap(<LegalListScreen />);
+    for (const title of ['Terms of Use', 'Privacy Policy', 'Privacy Notice', 'Explicit Consent', 'Community Guidelines', 'Data Retention']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Explicit Consent' })));
+    expect(push).toHaveBeenCalledWith('LegalDoc', { doc: legalDocs[3] });
+  });
+
+  test('a document renders in English, and in Turkish for a Turkish interface', async () => {
+    wrap(<LegalDocScreen route={{ params: { doc: legalDocs[0] } }} />);
+    expect(await screen.findByText('Last updated: December 2026')).toBeTruthy();
+    await act(async () => localeController.setLocale('tr'));
+    expect(await screen.findByText('Son güncelleme: Aralık 2026')).toBeTruthy();
+  });
+
+  test('an unknown document shows the load error', async () => {
+    wrap(<LegalDocScreen route={{ params: { doc: 'nope' } }} />);
+    expect(await screen.findByText("Couldn't load the document. Please try again.")).toBeTruthy();
+  });
+});
