@@ -23,7 +23,7 @@ jest.mock('./KemraApi', () => ({ KemraApi: { photoUrl: (key: string) => `https:/
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const cancelled = { canceled: true, assets: null } as unknown as ImagePicker.ImagePickerResult;
 const picked = (...names: string[]) =>
-  ({ canceled: false, assets: names.map((n) => ({ uri: `file:///tmp/${n}`, fileName: n })) }) as unknown as ImagePicker.ImagePickerResult;
+  ({ canceled: false, assets: names.map((n) => ({ uri: `file:///cache/${n}`, fileName: n })) }) as unknown as ImagePicker.ImagePickerResult;
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -41,7 +41,7 @@ describe('PhotoService', () => {
     expect(files.map((f: { name: string }) => f.name)).toEqual(['a.PNG', 'b.jpg']);
     expect(slots).toEqual([3, 4]);
     await cover(files[0]);
-    expect(check).toHaveBeenCalledWith('file:///tmp/a.PNG');
+    expect(check).toHaveBeenCalledWith('file:///cache/a.PNG');
     expect(await files[1].read()).toEqual(new Uint8Array([1, 2, 3]));
   });
 
