@@ -15,7 +15,7 @@ import { supabase } from '../data/supabase';
 import { SPLASH_FADE_MS } from '../features/splash/SplashScreen';
 import { S } from '../l10n/S';
 import { brand } from '../theme/colors';
-import { PulsingBadge } from '../widgets/PulsingBadge';
+import { NATIVE_DRIVER, PulsingBadge } from '../widgets/PulsingBadge';
 import { GateController, type BootDeps, type GateBody } from './bootLogic';
 import { lazyScreen } from './lazyScreen';
 
@@ -75,7 +75,7 @@ export function RootGate() {
   const [opacity] = useState(() => new Animated.Value(fadeIn ? 0 : 1));
   useEffect(() => {
     if (!fadeIn) return;
-    const a = Animated.timing(opacity, { toValue: 1, duration: SPLASH_FADE_MS, useNativeDriver: true });
+    const a = Animated.timing(opacity, { toValue: 1, duration: SPLASH_FADE_MS, useNativeDriver: NATIVE_DRIVER });
     a.start();
     return () => a.stop();
   }, [fadeIn, opacity]);

@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { brand, gradientEnd, gradientStart } from '../theme/colors';
@@ -18,6 +18,9 @@ export type PulsingBadgeProps = {
 };
 
 const DURATION = 1300;
+
+/** The browser has no native animation driver; animations there run in JavaScript. */
+export const NATIVE_DRIVER = Platform.OS !== 'web';
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** Glow diameter, glow centre opacity and badge scale at eased time t (0..1). */
@@ -58,8 +61,8 @@ export function PulsingBadge({ icon, size, iconSize }: PulsingBadgeProps) {
     }
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(t, { toValue: 1, duration: DURATION, easing: easeInOut, useNativeDriver: true }),
-        Animated.timing(t, { toValue: 0, duration: DURATION, easing: easeInOut, useNativeDriver: true }),
+        Animated.timing(t, { toValue: 1, duration: DURATION, easing: easeInOut, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(t, { toValue: 0, duration: DURATION, easing: easeInOut, useNativeDriver: NATIVE_DRIVER }),
       ]),
     );
     loop.start();

@@ -10,7 +10,7 @@ import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg'
 
 import { useMounted } from '../../core/navigation';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
-import { useReduceMotion } from '../../widgets/PulsingBadge';
+import { NATIVE_DRIVER, useReduceMotion } from '../../widgets/PulsingBadge';
 import { Wordmark } from '../../widgets/Wordmark';
 import { easedRange, easeInOut, easeOut, easeOutCubic, starPath } from './splashMath';
 
@@ -37,11 +37,11 @@ export function SplashScreen() {
       pulse.setValue(0);
       return;
     }
-    const run = Animated.timing(intro, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: true });
+    const run = Animated.timing(intro, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER });
     const breathe = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 0, duration: 1200, easing: Easing.linear, useNativeDriver: true }),
+        Animated.timing(pulse, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(pulse, { toValue: 0, duration: 1200, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
       ]),
     );
     run.start();

@@ -1,0 +1,48 @@
+// The interface language: a phone's language is followed, the override from
+// the welcome screen redraws the open screen at once and survives a reload,
+// and right-to-left languages turn the page around.
+
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startApp, type App } from './harness.ts';
+
+let app: App;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.stop();
+});
+
+test('a Turkish phone gets Turkish texts; an unknown language gets English', async () => {
+  const tr = await app.newPage({ locale: 'tr-TR', reducedMotion: 'reduce' });
+  await tr.page.getByText('Yeni insanlarla tanış.').first().waitFor({ timeout: 20_000 });
+  const sw = await app.newPage({ locale: 'sw-KE', reducedMotion: 'reduce' });
+  await sw.page.getByText('Meet new people.').first().waitFor({ timeout: 20_000 });
+});
+
+test('choosing a language redraws the screen in place and is kept', async () => {
+  const { page, errors } = await app.newPage({ reducedMotion: 'reduce' });
+  await page.getByText('Meet new people.').first().waitFor({ timeout: 20_000 });
+  // The menu opens once the screen has settled after the gate's fade-in.
+  const turkish = page.getByText('Türkçe').first();
+  for (let i = 0; i < 4 && !(await turkish.isVisible()); i++) {
+    await page.getByRole('button', { name: 'Language' }).first().click();
+    await turkish.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  }
+  await turkish.click();
+  await page.getByText('Yeni insanlarla tanış.').first().waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('splash').count(), 0, 'no restart of the app flow');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr');
+
+  await page.reload();
+  await page.getByText('Yeni insanlarla tanış.').first().waitFor({ timeout: 20_000 });
+  assert.deepEqual(errors, []);
+});
+
+test('an Arabic phone lays the page out right to left', async () => {
+  const { page } = await app.newPage({ locale: 'ar-SA', reducedMotion: 'reduce' });
+  await page.getByTestId('gate-welcome').waitFor({ timeout: 20_000 });
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+});
