@@ -150,6 +150,17 @@ begin
   );
 end $$;
 
+-- True when the file of an issued key has arrived in storage.
+create or replace function private.upload_arrived(p_key text) returns boolean
+language plpgsql stable security definer set search_path = public, pg_temp as $$
+begin
+  return exists (
+    select 1 from public.uploads u
+    join storage.objects o on o.bucket_id = u.bucket and o.name = u.key
+    where u.key = p_key
+  );
+end $$;
+
 -- Registers an uploaded profile photo in the asked slot. A slot already taken keeps
 -- its photo and the new one goes to the next free slot (the photos of one batch
 -- arrive in any order, so nothing is renumbered here; delete and reorder close gaps).
@@ -163,6 +174,9 @@ declare
 begin
   if p_key is null or not public.owns_upload(p_key, 'profile') then
     raise exception 'invalid_key' using errcode = 'P0001';
+  end if;
+  if not private.upload_arrived(p_key) then
+    raise exception 'upload_missing' using errcode = 'P0001';
   end if;
   if p_position is null or p_position < 0 or p_position > 5 then
     raise exception 'invalid_position' using errcode = 'P0001';
@@ -216,6 +230,9 @@ begin
   if p_selfie_key is null or not public.owns_upload(p_selfie_key, 'selfie') then
     raise exception 'invalid_key' using errcode = 'P0001';
   end if;
+  if not private.upload_arrived(p_selfie_key) then
+    raise exception 'upload_missing' using errcode = 'P0001';
+  end if;
   delete from public.selfie_verifications where profile_id = me and status = 'pending';
   insert into public.selfie_verifications (profile_id, selfie_key) values (me, p_selfie_key)
   returning id into row_id;
@@ -237,4 +254,5 @@ begin
   end loop;
 end $$;
 
-revoke all on function private.renumber_photos(uuid, uuid[]) from public, anon, authenticated;
+revoke all on function private.renumber_photos(uuid, uuid[]), private.upload_arrived(text)
+  from public, anon, authenticated;

@@ -214,6 +214,16 @@ describe('storage keys named in a body', () => {
     assert.equal((await KemraApi.myProfile())?.voice_prompt_key, voiceKey);
   });
 
+  test('a key whose file never arrived is refused', async () => {
+    as(await person(w));
+    const issued = await KemraApi.createUploadUrl('image/jpeg', 'profile');
+    const r = await KemraApi.finalizePhoto(String(issued.key), 0);
+    assert.deepEqual([r.ok, r.status, r.reason], [false, 'rejected', 'upload_missing']);
+    const selfie = await KemraApi.createUploadUrl('image/jpeg', 'selfie');
+    assert.match(await errorText(KemraApi.submitSelfieVerification(String(selfie.key))), /upload_missing/);
+    assert.deepEqual(await KemraApi.myPhotos(), []);
+  });
+
   test('an own key of the wrong purpose is refused', async () => {
     as(await person(w));
     const { key: chatKey } = await uploadBytes(bytes(1), 'image/jpeg', 'chat');
