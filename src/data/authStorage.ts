@@ -6,6 +6,7 @@ import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } fro
 import * as SecureStore from 'expo-secure-store';
 
 import { createSealedStorage, type KeyValueStore, type Sealer } from './sealedStorage';
+import { utf8Decode, utf8Encode } from './utf8';
 
 const secure: KeyValueStore = {
   getItem: (k) => SecureStore.getItemAsync(k),
@@ -25,13 +26,13 @@ const aesGcm: Sealer = {
   },
   async seal(text, key) {
     const k = await AESEncryptionKey.import(key, 'base64');
-    const sealed = await aesEncryptAsync(new TextEncoder().encode(text), k);
+    const sealed = await aesEncryptAsync(utf8Encode(text), k);
     return sealed.combined('base64');
   },
   async open(sealed, key) {
     const k = await AESEncryptionKey.import(key, 'base64');
     const bytes = await aesDecryptAsync(AESSealedData.fromCombined(sealed), k, { output: 'bytes' });
-    return new TextDecoder().decode(bytes);
+    return utf8Decode(bytes);
   },
 };
 
