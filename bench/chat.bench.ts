@@ -1,8 +1,9 @@
 // End-to-end chat delivery: from calling send-message to the other member's realtime
 // callback, with many conversations running at once on the local server (which shares
 // this process with every client, as a small self-hosted setup would share a machine).
-// The first message of each conversation is reported on its own: it also pays for the
-// cold start of the function and of each sender's first request.
+// The first message of each conversation is reported on its own: every conversation sends
+// it at the same instant, a burst that queues behind the one embedded database, and it
+// meets the function cold. Later messages spread out as replies come back.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { clientFor, signUpUser, testServer } from '../server/testing.ts';
@@ -99,7 +100,7 @@ async function main() {
     console.log(`  delivered ${arrived.size}/${total}, duplicates ${duplicates}, ${(arrived.size / elapsed).toFixed(1)} msg/s`);
     console.log(summary('all messages', [...arrived.values()]));
     console.log(summary('after the first message', rest));
-    console.log(summary('first message (cold)', first));
+    console.log(summary('first message (simultaneous burst, cold function)', first));
     if (arrived.size < total || duplicates > 0) process.exitCode = 1;
   } finally {
     await Promise.all(
