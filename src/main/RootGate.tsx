@@ -91,6 +91,8 @@ RootGate.justRestored = false;
 
 function Body({ body, gate }: { body: GateBody; gate: GateController }) {
   switch (body.kind) {
+    case 'pending':
+      return null;
     case 'welcome':
       return <WelcomeScreen />;
     case 'waiting':

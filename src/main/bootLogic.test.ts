@@ -86,6 +86,7 @@ describe('boot outcome decides the body', () => {
 
   test('signed out shows the welcome screen and forgets the boot', async () => {
     const { gate, calls } = setup();
+    expect(gate.current.body.kind).toBe('pending');
     gate.setSession(null);
     expect(gate.current.body.kind).toBe('welcome');
     gate.setSession(alice);

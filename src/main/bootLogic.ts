@@ -25,6 +25,7 @@ export type BootDeps = {
 };
 
 export type GateBody =
+  | { kind: 'pending' } // before the first auth state arrives
   | { kind: 'welcome' }
   | { kind: 'waiting' }
   | { kind: 'error' }
@@ -63,7 +64,7 @@ export class GateController {
   private boot: number | null = null; // sequence number of the boot for `token`
   private seq = 0;
   private session: GateSession | null = null;
-  private view: GateView = { body: { kind: 'waiting' }, instance: 0 };
+  private view: GateView = { body: { kind: 'pending' }, instance: 0 };
   /** The user whose settled body is on screen, or null. */
   private shownUser: string | null = null;
   private bootUser = new Map<number, string>();
