@@ -7,8 +7,10 @@ import { KemraApi } from '../../data/KemraApi';
 import { localeController } from '../../l10n/localeController';
 import { WelcomeScreen } from './WelcomeScreen';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const mock = require('react-native-reanimated/mock');
   return { ...mock, __esModule: true, default: mock.default ?? mock, useReducedMotion: () => true };
 });

@@ -7,14 +7,14 @@ import { goBack, useMounted } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
-import { legalDocById, legalLang, type LegalDoc } from './legalDocs';
+import { assetPath, legalDocById, legalLang, type LegalDoc } from './legalDocs';
 import { loadLegalText } from './legalTexts';
 import { render } from './markdown';
 import { MarkdownView } from './MarkdownView';
 
 export type LegalDocParams = { doc: LegalDoc | string };
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; text: string };
+type Loaded = { path: string; text: string | null };
 
 export function LegalDocScreen({ route }: { route: { params: LegalDocParams } }) {
   const lang = legalLang(useLanguage());
@@ -22,25 +22,31 @@ export function LegalDocScreen({ route }: { route: { params: LegalDocParams } })
   const mounted = useMounted();
   const raw = route.params?.doc;
   const doc = typeof raw === 'string' ? legalDocById(raw) : raw;
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const path = doc ? assetPath(doc, lang) : null;
+  // The text of the document last loaded, with the path it belongs to; null text = failed.
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {
-    if (!doc) {
-      setLoad({ state: 'failed' });
-      return;
-    }
-    setLoad({ state: 'loading' });
+    if (!doc || !path) return;
     loadLegalText(doc, lang).then(
       (text) => {
-        if (mounted()) setLoad(text.trim() === '' ? { state: 'failed' } : { state: 'ready', text });
+        if (mounted()) setLoaded({ path, text: text.trim() === '' ? null : text });
       },
       () => {
-        if (mounted()) setLoad({ state: 'failed' });
+        if (mounted()) setLoaded({ path, text: null });
       },
     );
-  }, [doc, lang, mounted]);
+  }, [doc, lang, path, mounted]);
 
-  const pieces = useMemo(() => (load.state === 'ready' ? render(load.text) : []), [load]);
+  const load = !path
+    ? { state: 'failed' as const }
+    : loaded?.path !== path
+      ? { state: 'loading' as const }
+      : loaded.text === null
+        ? { state: 'failed' as const }
+        : { state: 'ready' as const, text: loaded.text };
+  const text = load.state === 'ready' ? load.text : null;
+  const pieces = useMemo(() => (text === null ? [] : render(text)), [text]);
 
   return (
     <View style={styles.fill}>

@@ -1,6 +1,6 @@
 // A continuous slider drawn with plain views: drag or tap the track.
-import { useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { brand } from '../../theme/colors';
 
@@ -13,34 +13,21 @@ export type HeightSliderProps = {
 
 export function HeightSlider({ value, min, max, onChange }: HeightSliderProps) {
   const [width, setWidth] = useState(0);
-  const widthRef = useRef(0);
-  const props = useRef({ min, max, onChange });
-  props.current = { min, max, onChange };
-  const at = (x: number) => {
-    const { min: lo, max: hi, onChange: report } = props.current;
-    const w = widthRef.current;
-    if (w <= 0) return;
-    report(lo + (Math.min(Math.max(x, 0), w) / w) * (hi - lo));
+  const at = (e: GestureResponderEvent) => {
+    if (width <= 0) return;
+    onChange(min + (Math.min(Math.max(e.nativeEvent.locationX, 0), width) / width) * (max - min));
   };
-  const pan = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: (e) => at(e.nativeEvent.locationX),
-      onPanResponderMove: (e) => at(e.nativeEvent.locationX),
-    }),
-  ).current;
-  const onLayout = (e: LayoutChangeEvent) => {
-    widthRef.current = e.nativeEvent.layout.width;
-    setWidth(e.nativeEvent.layout.width);
-  };
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const frac = (value - min) / (max - min);
   const step = (max - min) / 70;
   return (
     <View
       style={styles.touch}
       onLayout={onLayout}
-      {...pan.panHandlers}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderGrant={at}
+      onResponderMove={at}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Height"

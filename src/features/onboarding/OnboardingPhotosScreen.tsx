@@ -65,9 +65,14 @@ export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingP
   };
 
   useEffect(() => {
-    void reconcile().finally(() => {
-      if (mounted()) setLoaded(true);
-    });
+    KemraApi.myPhotos()
+      .then((rows) => {
+        if (mounted()) show(slotsFromRows(rows));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted()) setLoaded(true);
+      });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

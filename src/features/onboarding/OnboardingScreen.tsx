@@ -43,6 +43,12 @@ export function OnboardingScreen() {
   // The editor reports often; its list is kept without re-rendering the form.
   const prompts = useRef(form.prompts);
   const voice = useRef<{ key: string | null; q: string | null }>({ key: null, q: null });
+  // What page 3's editor and recorder start from when the page is built again.
+  const [about, setAbout] = useState<{ prompts: typeof form.prompts; voiceKey: string | null; voiceQ: string | null }>({
+    prompts: [],
+    voiceKey: null,
+    voiceQ: null,
+  });
   // A second Continue while the photo step is open would stack a second one.
   const photosOpen = useRef(false);
   const patch = (p: Partial<ProfileFormState>) => setForm((f) => ({ ...f, ...p }));
@@ -68,7 +74,7 @@ export function OnboardingScreen() {
 
   const back = () => {
     setError(null);
-    setForm((f) => ({ ...f, prompts: prompts.current }));
+    if (page === 2) setAbout({ prompts: prompts.current, voiceKey: voice.current.key, voiceQ: voice.current.q });
     setPage((p) => Math.max(0, p - 1));
   };
 
@@ -91,7 +97,7 @@ export function OnboardingScreen() {
             patch={patch}
             prompts={
               <PromptEditor
-                initial={prompts.current}
+                initial={about.prompts}
                 onChanged={(list) => {
                   prompts.current = list;
                 }}
@@ -99,8 +105,8 @@ export function OnboardingScreen() {
             }
             voice={
               <VoiceRecorder
-                initialKey={voice.current.key}
-                initialQuestion={voice.current.q}
+                initialKey={about.voiceKey}
+                initialQuestion={about.voiceQ}
                 showQuestions
                 onChanged={(key, q) => {
                   voice.current = { key, q };

@@ -26,11 +26,13 @@ export type PromptEditorProps = {
   onChanged: (prompts: AnsweredPrompt[]) => void;
 };
 
+// Entry ids only need to be unique within the app's lifetime.
+let lastId = 0;
+const nextId = () => ++lastId;
+
 export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
   const lang = useLanguage();
   const texts = editorTexts(lang);
-  const ids = useRef(0);
-  const nextId = () => ++ids.current;
   const [entries, setEntries] = useState<PromptEntry[]>(() => entriesFrom(initial, nextId));
   const latest = useRef(entries);
   const alive = useRef(true);
