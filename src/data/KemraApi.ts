@@ -582,6 +582,14 @@ export class KemraApi {
 
   // ---------------------------------------------------------------- account, push and referral
 
+  /**
+   * Starts a session on this installation. The caller passes the device hash so the
+   * facade stays free of device storage; a failure to read it fails the boot.
+   */
+  static sessionInit(deviceHash: string): Promise<ApiResult> {
+    return KemraApi._invoke('session-init', { deviceHash, platform: 'android' });
+  }
+
   static async setPaused(paused: boolean): Promise<void> {
     await KemraApi._rpc('set_paused', { p_paused: paused });
   }

@@ -71,7 +71,7 @@ declare
 begin
   select * into p from public.profiles where id = me for update;
   if not found or p.status <> 'deleted' or p.deleted_at is null
-     or now() >= p.deleted_at + interval '259200 seconds' then
+     or now() >= p.deleted_at + private.restore_window() then
     return false;
   end if;
   update public.profiles

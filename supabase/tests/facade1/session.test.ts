@@ -18,7 +18,7 @@ const DEVICE = { deviceHash: '6f0d1a52-6e43-4b39-9d0c-1a2b3c4d5e6f', platform: '
 describe('session-init', () => {
   test('a person in good standing is let in and their device is noted', async () => {
     const p = as(await person(w));
-    assert.deepEqual(await KemraApi._invoke('session-init', DEVICE), { ok: true, restored: false });
+    assert.deepEqual(await KemraApi.sessionInit(DEVICE.deviceHash), { ok: true, restored: false });
     const { data } = await w.admin.from('devices').select('device_hash, platform').eq('user_id', p.id);
     assert.deepEqual(data, [{ device_hash: DEVICE.deviceHash, platform: 'android' }]);
     // The same device twice is one row; another person on it is let in too.
