@@ -16,6 +16,7 @@ import {
   showSnack,
   snackStore,
   useAnswer,
+  whenNavigationReady,
 } from './navigation';
 
 const Stack = createNativeStackNavigator();
@@ -153,4 +154,14 @@ describe('snack bar', () => {
     hideSnack();
     expect(snackStore.value).toBeNull();
   });
+});
+
+test('waiting for the navigator resolves once it is mounted', async () => {
+  let ready = false;
+  void whenNavigationReady().then(() => (ready = true));
+  await act(async () => undefined);
+  expect(ready).toBe(false);
+  renderStack();
+  await act(async () => new Promise((r) => setTimeout(r, 120)));
+  expect(ready).toBe(true);
 });

@@ -23,6 +23,21 @@ type AnyParams = Record<string, unknown> | undefined;
 
 export const navigationRef = createNavigationContainerRef<Record<string, AnyParams>>();
 
+/**
+ * Resolves once the root navigator is mounted, e.g. for a push message that
+ * launched the app and must open a screen.
+ */
+export function whenNavigationReady(): Promise<void> {
+  if (navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (!navigationRef.isReady()) return;
+      clearInterval(timer);
+      resolve();
+    }, 50);
+  });
+}
+
 /** Name of the route param that ties a pushed screen to the promise awaiting its answer. */
 export const ANSWER_PARAM = '__answer';
 
