@@ -27,15 +27,8 @@ const DeletedAccountScreen = lazyScreen(() => import('../features/auth/DeletedAc
 const AccountGoneScreen = lazyScreen(() => import('../features/auth/AccountGoneScreen'), 'AccountGoneScreen');
 void WelcomeScreen.preload().catch(() => undefined);
 
-// The facade's own session check is used once it has one; until then the
-// same call goes through its generic edge-function entry.
-const facade = KemraApi as unknown as { sessionInit?: () => Promise<Record<string, unknown>> };
-
 const deps: BootDeps = {
-  sessionInit: async () =>
-    facade.sessionInit
-      ? facade.sessionInit()
-      : KemraApi._invoke('session-init', { deviceHash: await Device.hash(), platform: 'android' }),
+  sessionInit: async () => KemraApi.sessionInit(await Device.hash()),
   signOut: () => PushService.signOut(),
   myProfile: () => KemraApi.myProfile(),
   startPush: () => {
