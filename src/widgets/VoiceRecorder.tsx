@@ -42,7 +42,9 @@ export function VoiceRecorder({ initialKey = null, initialQuestion = null, onCha
   const session = useRef<VoiceRecording | null>(null);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
+  useEffect(() => {
+    onChangedRef.current = onChanged;
+  });
 
   const set = {
     key: (v: string | null) => ((live.current.key = v), setKey(v)),

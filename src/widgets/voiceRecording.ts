@@ -33,6 +33,7 @@ export function createVoiceRecording(): VoiceRecording {
   function ensureRecorder(): AudioRecorder {
     // The native recorder takes the options of its own platform merged into the common ones.
     const { android, ios, web: _web, ...common } = OPTIONS;
+    // eslint-disable-next-line import/namespace -- the class lives on the native module object
     recorder ??= new AudioModule.AudioRecorder({ ...common, ...(Platform.OS === 'ios' ? ios : android) } as never);
     return recorder;
   }
