@@ -1,4 +1,5 @@
-// A searchable list of countries for the phone number's dialling code.
+// A searchable list of countries for the phone number's dialling code. The sheet
+// host draws the card and its drag handle.
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -14,7 +15,6 @@ export function CountrySheet({ current, onPick }: { current: Country; onPick: (c
   const list = Countries.search(query);
   return (
     <View style={[styles.sheet, { height: height * 0.8 }]}>
-      <View style={styles.handle} />
       <Text style={styles.title}>{s.t('select_country')}</Text>
       <TextInput
         mode="flat"
@@ -57,7 +57,6 @@ export function CountrySheet({ current, onPick }: { current: Country; onPick: (c
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: brand.white, borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingHorizontal: 16 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: brand.hairline, marginVertical: 10 },
   title: { fontSize: 18, fontWeight: '800', color: brand.ink, marginBottom: 10 },
   search: { backgroundColor: '#F6F1EF', borderRadius: 12, marginBottom: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8, borderRadius: 10 },

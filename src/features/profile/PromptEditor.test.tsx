@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { showSheet } from '../../core/navigation';
@@ -18,6 +19,8 @@ function open(initial: unknown[], onChanged = jest.fn()) {
   );
   return onChanged;
 }
+
+const renderSheet = (el: React.ReactElement) => render(<PaperProvider>{el}</PaperProvider>);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -55,5 +58,16 @@ describe('prompt editor', () => {
     fireEvent.press(screen.getByLabelText('Remove prompt 1'));
     expect(onChanged).toHaveBeenLastCalledWith([]);
     expect(screen.getByText('Add a prompt')).toBeTruthy();
+  });
+  test('the picker sheet lists the prompts and answers the one tapped', async () => {
+    sheet.mockReturnValueOnce(new Promise(() => undefined));
+    open([]);
+    await act(async () => fireEvent.press(screen.getByText('Add a prompt')));
+    const render = sheet.mock.calls[0][0] as (close: (v?: string) => void) => React.ReactElement;
+    const close = jest.fn();
+    screen.unmount();
+    const picker = renderSheet(render(close));
+    fireEvent.press(picker.getByLabelText('My dream trip…'));
+    expect(close).toHaveBeenCalledWith('My dream trip…');
   });
 });

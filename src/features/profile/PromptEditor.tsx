@@ -104,11 +104,11 @@ export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
   );
 }
 
+// The sheet host draws the card and its drag handle.
 function PromptSheet({ categories, onPick }: { categories: PromptCategory[]; onPick: (q: string) => void }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.sheet, { height: height * 0.7, maxHeight: height * 0.9 }]}>
-      <View style={styles.handle} />
+    <View style={{ height: height * 0.7 }}>
       <ScrollView contentContainerStyle={styles.sheetContent}>
         {categories.map((c) => (
           <View key={c.title}>
@@ -131,10 +131,20 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   qBox: { flex: 1 },
   q: { color: brand.primary, fontWeight: '700', fontSize: 14.5 },
-  answer: { marginTop: 6, fontSize: 15, color: brand.ink, minHeight: 22, maxHeight: 72, paddingVertical: 4 },
+  // A soft field of its own; the browser's focus ring would otherwise hug the text.
+  answer: {
+    marginTop: 8,
+    fontSize: 15,
+    color: brand.ink,
+    minHeight: 44,
+    maxHeight: 88,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: '#F6F1EF',
+    outlineWidth: 0,
+  },
   add: { alignSelf: 'flex-start', borderColor: brand.primary },
-  sheet: { backgroundColor: '#FBEFEA', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: brand.hairline, marginVertical: 10 },
   sheetContent: { paddingHorizontal: 18, paddingBottom: 24 },
   category: { color: brand.primary, fontWeight: '800', fontSize: 15, marginTop: 14, marginBottom: 4 },
   option: { paddingVertical: 11, borderBottomWidth: 1, borderBottomColor: brand.hairline },
