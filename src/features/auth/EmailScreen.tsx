@@ -10,6 +10,7 @@ import { KemraApi } from '../../data/KemraApi';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';
 import { brand } from '../../theme/colors';
+import { usePaperDirection } from '../../widgets/paperDirection';
 import { SparkButton } from '../../widgets/SparkButton';
 import { AuthFrame, ErrorLine, FormSub, FormTitle, Spacer } from './AuthFrame';
 import { credentialsError, emailLooksValid } from './credentials';
@@ -93,6 +94,7 @@ export function EmailScreen({ route }: { route: { params?: EmailParams } }) {
 
   const switchToLogin = () => navigation.dispatch(StackActions.replace('EmailAuth', { isLogin: true }));
 
+  const dir = usePaperDirection();
   const title = login ? s.t('tab_login') : s.t('create_account');
   return (
     <AuthFrame>
@@ -110,7 +112,7 @@ export function EmailScreen({ route }: { route: { params?: EmailParams } }) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
-        style={styles.field}
+        style={[styles.field, dir.frame, dir.fieldText]}
         outlineStyle={styles.outline}
       />
       <TextInput
@@ -134,7 +136,7 @@ export function EmailScreen({ route }: { route: { params?: EmailParams } }) {
             accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
           />
         }
-        style={styles.field}
+        style={[styles.field, dir.frame, dir.fieldText]}
         outlineStyle={styles.outline}
       />
       <ErrorLine text={error} />

@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { brand } from '../../theme/colors';
+import { usePaperDirection } from '../../widgets/paperDirection';
 import { formatDate, parseDate } from './birthDate';
 import type { BirthDateFieldProps } from './BirthDateField';
 
 export function BirthDateField({ value, limits, label, onPick }: BirthDateFieldProps) {
   const input = useRef<HTMLInputElement | null>(null);
+  const dir = usePaperDirection();
   const open = () => {
     const el = input.current;
     if (!el) return;
@@ -20,7 +22,14 @@ export function BirthDateField({ value, limits, label, onPick }: BirthDateFieldP
   };
   return (
     <View style={styles.box}>
-      <Button mode="outlined" icon="cake" onPress={open} textColor={brand.ink} style={styles.button} contentStyle={styles.content}>
+      <Button
+        mode="outlined"
+        icon="cake"
+        onPress={open}
+        textColor={brand.ink}
+        style={[styles.button, dir.frame]}
+        contentStyle={[styles.content, dir.buttonContent]}
+      >
         {value ? formatDate(value) : label}
       </Button>
       {createElement('input', {

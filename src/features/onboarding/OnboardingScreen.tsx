@@ -11,6 +11,7 @@ import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { usePaperDirection } from '../../widgets/paperDirection';
 import { SparkButton } from '../../widgets/SparkButton';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
 import { PromptEditor } from '../profile/PromptEditor';
@@ -141,6 +142,7 @@ function Hint({ children }: { children: ReactNode }) {
 function Basics({ form, patch }: PageProps) {
   const s = S.of();
   const limits = birthDateLimits(localDate(new Date()));
+  const dir = usePaperDirection();
   return (
     <View>
       <Label>{s.t('ob_name')}</Label>
@@ -150,7 +152,7 @@ function Basics({ form, patch }: PageProps) {
         onChangeText={(name) => patch({ name })}
         placeholder={s.t('ob_name_hint')}
         accessibilityLabel="Name"
-        style={styles.input}
+        style={[styles.input, dir.frame, dir.fieldText]}
         outlineStyle={styles.outline}
       />
       <Label>{s.t('ob_birth')}</Label>
@@ -271,6 +273,7 @@ function LevelRows(props: {
 
 function About({ form, patch, prompts, voice }: PageProps & { prompts: ReactNode; voice: ReactNode }) {
   const s = S.of();
+  const dir = usePaperDirection();
   return (
     <View>
       <Label>{s.t('ob_bio')}</Label>
@@ -282,7 +285,7 @@ function About({ form, patch, prompts, voice }: PageProps & { prompts: ReactNode
         multiline
         numberOfLines={3}
         accessibilityLabel="Bio"
-        style={[styles.input, styles.bio]}
+        style={[styles.input, styles.bio, dir.frame, dir.fieldText]}
         outlineStyle={styles.outline}
       />
       <Label>{s.t('ob_prompts')}</Label>

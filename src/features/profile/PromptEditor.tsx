@@ -8,6 +8,7 @@ import { Button } from 'react-native-paper';
 import { showSheet } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { brand } from '../../theme/colors';
+import { usePaperDirection } from '../../widgets/paperDirection';
 import {
   ANSWER_MAX,
   AnsweredPrompt,
@@ -33,6 +34,7 @@ const nextId = () => ++lastId;
 export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
   const lang = useLanguage();
   const texts = editorTexts(lang);
+  const dir = usePaperDirection();
   const [entries, setEntries] = useState<PromptEntry[]>(() => entriesFrom(initial, nextId));
   const latest = useRef(entries);
   const alive = useRef(true);
@@ -96,7 +98,14 @@ export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
         </View>
       ))}
       {canAdd(lang, entries) ? (
-        <Button mode="outlined" icon="plus" onPress={add} textColor={brand.primary} style={styles.add}>
+        <Button
+          mode="outlined"
+          icon="plus"
+          onPress={add}
+          textColor={brand.primary}
+          style={[styles.add, dir.frame]}
+          contentStyle={dir.buttonContent}
+        >
           {texts.add}
         </Button>
       ) : null}

@@ -1,0 +1,23 @@
+import { paperDirectionFor } from './paperDirection';
+
+describe('Paper controls in a right-to-left language', () => {
+  test.each([
+    ['web', 'ar', true],
+    ['web', 'ur', true],
+    ['web', 'fa', true],
+    ['web', 'en', false],
+    ['web', 'tr', false],
+    ['android', 'ar', false],
+    ['ios', 'ar', false],
+  ])('%s in %s is laid out left to right and mirrored: %s', (os, lang, mirrored) => {
+    const d = paperDirectionFor(os, lang);
+    if (mirrored) {
+      expect(d.frame).toEqual({ direction: 'ltr' });
+      // Paper keeps the icon inside the button only when it knows it sits at the end.
+      expect(d.buttonContent).toEqual({ flexDirection: 'row-reverse' });
+      expect(d.fieldText).toEqual({ textAlign: 'right' });
+    } else {
+      expect(d).toEqual({});
+    }
+  });
+});

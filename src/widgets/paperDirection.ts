@@ -1,0 +1,37 @@
+// Paper's buttons and text fields place icons and floating labels with left and
+// right margins and offsets. On Android the platform mirrors those in a right-to-left
+// layout; in the browser nothing does (the web build never reports right to left to
+// Paper), so icons slide out of their buttons and floated labels are cut off. On the
+// web, a right-to-left screen therefore lays these controls out left to right and
+// mirrors them the way Paper itself offers: the button icon goes to the end, the text
+// field's text aligns right.
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
+import { isRtlLanguage } from '../l10n/uiLanguages';
+import { useLanguage } from '../l10n/localeController';
+
+export type PaperDirection = {
+  /** Style for the control itself (a Paper `Button` or `TextInput`). */
+  frame?: ViewStyle;
+  /** Extra `contentStyle` for a Paper `Button` with an icon. */
+  buttonContent?: ViewStyle;
+  /** Extra style for a Paper `TextInput`'s text. */
+  fieldText?: TextStyle;
+};
+
+const LTR: PaperDirection = {};
+const WEB_RTL: PaperDirection = {
+  frame: { direction: 'ltr' },
+  buttonContent: { flexDirection: 'row-reverse' },
+  fieldText: { textAlign: 'right' },
+};
+
+/** Pure form, for tests: the styles for a platform and a language. */
+export function paperDirectionFor(os: string, language: string): PaperDirection {
+  return os === 'web' && isRtlLanguage(language) ? WEB_RTL : LTR;
+}
+
+/** The styles for Paper controls in the language in effect; empty where nothing needs fixing. */
+export function usePaperDirection(): PaperDirection {
+  return paperDirectionFor(Platform.OS, useLanguage());
+}
