@@ -76,5 +76,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent', elevation: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   err: { color: brand.secondary, textAlign: 'center', fontSize: 14.5 },
-  content: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 36 },
+  // Documents are written in English or Turkish: a right-to-left interface still reads them left to right.
+  content: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 36, direction: 'ltr' },
 });

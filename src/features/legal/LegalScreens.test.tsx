@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { push } from '../../core/navigation';
@@ -34,6 +35,14 @@ describe('legal screens', () => {
     expect(await screen.findByText('Last updated: December 2026')).toBeTruthy();
     await act(async () => localeController.setLocale('tr'));
     expect(await screen.findByText('Son güncelleme: Aralık 2026')).toBeTruthy();
+  });
+
+  test('an Arabic interface reads the English document left to right', async () => {
+    await act(async () => localeController.setLocale('ar'));
+    wrap(<LegalDocScreen route={{ params: { doc: legalDocs[3] } }} />);
+    expect(await screen.findByText('Version 2.0')).toBeTruthy();
+    const body = screen.getByTestId('legal-doc-body');
+    expect(StyleSheet.flatten(body.props.contentContainerStyle).direction).toBe('ltr');
   });
 
   test('an unknown document shows the load error', async () => {

@@ -309,9 +309,9 @@ const styles = StyleSheet.create({
   bio: { minHeight: 86 },
   outline: { borderRadius: 12, borderColor: brand.hairline },
   levels: { marginTop: 10, gap: 8 },
-  levelRow: { flexDirection: 'row', alignItems: 'center' },
-  // The gap keeps a right-to-left row's chips off the label.
-  levelLang: { width: 92, paddingEnd: 8, fontSize: 13, fontWeight: '600', color: brand.ink },
+  // The gap keeps the chips off the label in either direction.
+  levelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  levelLang: { width: 92, fontSize: 13, fontWeight: '600', color: brand.ink },
   error: { color: brand.error, marginTop: 16, fontSize: 14 },
   next: { marginTop: 20 },
 });
