@@ -16,6 +16,7 @@ describe('Paper controls in a right-to-left language', () => {
       // Paper keeps the icon inside the button only when it knows it sits at the end.
       expect(d.buttonContent).toEqual({ flexDirection: 'row-reverse' });
       expect(d.fieldText).toEqual({ textAlign: 'right' });
+      expect(d.backAction).toEqual({ transform: [{ scaleX: -1 }] });
     } else {
       expect(d).toEqual({});
     }

@@ -4,7 +4,7 @@
 // Paper), so icons slide out of their buttons and floated labels are cut off. On the
 // web, a right-to-left screen therefore lays these controls out left to right and
 // mirrors them the way Paper itself offers: the button icon goes to the end, the text
-// field's text aligns right.
+// field's text aligns right, and the back arrow points right.
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { isRtlLanguage } from '../l10n/uiLanguages';
@@ -17,6 +17,8 @@ export type PaperDirection = {
   buttonContent?: ViewStyle;
   /** Extra style for a Paper `TextInput`'s text. */
   fieldText?: TextStyle;
+  /** Style for an `Appbar.BackAction`, whose arrow must point the way back (to the right). */
+  backAction?: ViewStyle;
 };
 
 const LTR: PaperDirection = {};
@@ -24,6 +26,7 @@ const WEB_RTL: PaperDirection = {
   frame: { direction: 'ltr' },
   buttonContent: { flexDirection: 'row-reverse' },
   fieldText: { textAlign: 'right' },
+  backAction: { transform: [{ scaleX: -1 }] },
 };
 
 /** Pure form, for tests: the styles for a platform and a language. */

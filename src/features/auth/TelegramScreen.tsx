@@ -6,13 +6,15 @@ import { goBack } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { usePaperDirection } from '../../widgets/paperDirection';
 
 export function TelegramScreen() {
+  const dir = usePaperDirection();
   useLanguage();
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={goBack} color={brand.ink} />
+        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} />
         <Appbar.Content title="Telegram" color={brand.ink} />
       </Appbar.Header>
       <View style={styles.center}>

@@ -7,6 +7,7 @@ import { goBack, useMounted } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { usePaperDirection } from '../../widgets/paperDirection';
 import { assetPath, legalDocById, legalLang, type LegalDoc } from './legalDocs';
 import { loadLegalText } from './legalTexts';
 import { render } from './markdown';
@@ -17,6 +18,7 @@ export type LegalDocParams = { doc: LegalDoc | string };
 type Loaded = { path: string; text: string | null };
 
 export function LegalDocScreen({ route }: { route: { params: LegalDocParams } }) {
+  const dir = usePaperDirection();
   const lang = legalLang(useLanguage());
   const s = S.of();
   const mounted = useMounted();
@@ -51,7 +53,7 @@ export function LegalDocScreen({ route }: { route: { params: LegalDocParams } })
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
+        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
         <Appbar.Content title={doc ? s.t(doc.titleKey) : ''} color={brand.ink} />
       </Appbar.Header>
       {load.state === 'loading' ? (

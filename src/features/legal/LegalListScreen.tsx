@@ -8,15 +8,17 @@ import { goBack, push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { usePaperDirection } from '../../widgets/paperDirection';
 import { legalDocs } from './legalDocs';
 
 export function LegalListScreen() {
+  const dir = usePaperDirection();
   useLanguage();
   const s = S.of();
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
+        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
         <Appbar.Content title={s.t('legal_docs_title')} color={brand.ink} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

@@ -13,6 +13,7 @@ import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { usePaperDirection } from '../../widgets/paperDirection';
 import { SparkButton } from '../../widgets/SparkButton';
 import { legalDocById } from '../legal/legalDocs';
 import { clickwrapParts } from './clickwrap';
@@ -35,6 +36,7 @@ import { StepHeader } from './StepHeader';
 export type OnboardingPhotosParams = { profile: ProfileMap };
 
 export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingPhotosParams } }) {
+  const dir = usePaperDirection();
   useLanguage();
   const s = S.of();
   const mounted = useMounted();
@@ -145,7 +147,7 @@ export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingP
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
+        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
         <Appbar.Content title={s.t('ob_photos_title')} color={brand.ink} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -36,6 +36,7 @@ const HEIGHT_MIN = 140;
 const HEIGHT_MAX = 210;
 
 export function OnboardingScreen() {
+  const dir = usePaperDirection();
   const lang = useLanguage();
   const s = S.of();
   const [form, setForm] = useState<ProfileFormState>(emptyForm);
@@ -82,7 +83,7 @@ export function OnboardingScreen() {
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        {page > 0 ? <Appbar.BackAction onPress={back} color={brand.ink} accessibilityLabel="Back" /> : null}
+        {page > 0 ? <Appbar.BackAction style={dir.backAction} onPress={back} color={brand.ink} accessibilityLabel="Back" /> : null}
         <Appbar.Content title={s.t('ob_title')} color={brand.ink} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView key={page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -12,11 +12,13 @@ import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { usePaperDirection } from '../../widgets/paperDirection';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 
 export type VerificationParams = { verified?: boolean };
 
 export function VerificationScreen({ route }: { route: { params?: VerificationParams } }) {
+  const dir = usePaperDirection();
   useLanguage();
   const s = S.of();
   const verified = route.params?.verified === true;
@@ -105,7 +107,7 @@ export function VerificationScreen({ route }: { route: { params?: VerificationPa
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
+        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
         <Appbar.Content title={s.t('verify_title')} color={brand.ink} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
