@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { FaceCheck } from '../core/FaceCheck';
 import { PhotoService } from './PhotoService';
+import { scaleToFit } from './scaleToFit';
 import { uploadBytes, uploadProfileBatch } from './upload';
 
 jest.mock('expo-image-picker', () => ({
@@ -19,11 +20,16 @@ jest.mock('./upload', () => ({
   uploadProfileBatch: jest.fn(async () => []),
 }));
 jest.mock('./KemraApi', () => ({ KemraApi: { photoUrl: (key: string) => `https://cdn/${key}` } }));
+jest.mock('./scaleToFit', () => ({
+  scaleToFit: jest.fn(async (file: { name: string }, size: { width?: number }) =>
+    (size.width ?? 0) > 1280 ? { ...file, name: `scaled-${file.name}` } : file,
+  ),
+}));
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const cancelled = { canceled: true, assets: null } as unknown as ImagePicker.ImagePickerResult;
 const picked = (...names: string[]) =>
-  ({ canceled: false, assets: names.map((n) => ({ uri: `file:///cache/${n}`, fileName: n })) }) as unknown as ImagePicker.ImagePickerResult;
+  ({ canceled: false, assets: names.map((n) => ({ uri: `file:///cache/${n}`, fileName: n, width: 640, height: 480 })) }) as unknown as ImagePicker.ImagePickerResult;
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -45,6 +51,28 @@ describe('PhotoService', () => {
     expect(await files[1].read()).toEqual(new Uint8Array([1, 2, 3]));
   });
 
+  it('scales the profile images that get a slot, and only those', async () => {
+    const result = picked('small.jpg', 'big.png', 'extra.jpg');
+    Object.assign(result.assets![1], { width: 2000, height: 1500 });
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(result);
+    await PhotoService.uploadProfilePhotos([2, 5]);
+    expect(scaleToFit).toHaveBeenCalledTimes(2);
+    expect(scaleToFit).toHaveBeenCalledWith(expect.objectContaining({ name: 'big.png' }), { width: 2000, height: 1500 });
+    const [files] = (uploadProfileBatch as jest.Mock).mock.calls[0];
+    expect(files.map((f: { name: string }) => f.name)).toEqual(['small.jpg', 'scaled-big.png']);
+  });
+
+  it('sends chat, moment and selfie images as picked, at full size', async () => {
+    for (const call of [() => PhotoService.uploadChatPhoto(), () => PhotoService.uploadMomentPhoto()]) {
+      picker.launchImageLibraryAsync.mockResolvedValueOnce(picked('huge.jpg'));
+      await call();
+    }
+    picker.launchCameraAsync.mockResolvedValueOnce(picked('huge.jpg'));
+    await PhotoService.uploadSelfie();
+    expect(scaleToFit).not.toHaveBeenCalled();
+    expect(uploadBytes).toHaveBeenCalledTimes(3);
+  });
+
   it.each([
     ['uploadChatPhoto', () => PhotoService.uploadChatPhoto(), 'launchImageLibraryAsync'],
     ['uploadMomentPhoto', () => PhotoService.uploadMomentPhoto(), 'launchImageLibraryAsync'],
@@ -61,11 +89,18 @@ describe('PhotoService', () => {
     expect(uploadBytes).toHaveBeenCalledWith(expect.any(Uint8Array), 'image/webp', 'chat');
   });
 
-  it('takes the selfie with the front camera and falls back to the public address', async () => {
+  it('takes the selfie with the front camera and shows it from the photo just taken, never a public address', async () => {
     picker.launchCameraAsync.mockResolvedValueOnce(picked('s.jpg'));
-    expect(await PhotoService.uploadSelfie()).toEqual({ key: 'k/1.jpg', url: 'https://cdn/k/1.jpg' });
+    (uploadBytes as jest.Mock).mockResolvedValueOnce({ key: 'me/selfie.jpg', reply: { ok: true, key: 'me/selfie.jpg' } });
+    expect(await PhotoService.uploadSelfie()).toEqual({ key: 'me/selfie.jpg', url: 'file:///cache/s.jpg' });
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ cameraType: 'front' }));
     expect(uploadBytes).toHaveBeenCalledWith(expect.any(Uint8Array), 'image/jpeg', 'selfie');
+  });
+
+  it('takes the address the backend gives for a selfie when it gives one', async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(picked('s.jpg'));
+    (uploadBytes as jest.Mock).mockResolvedValueOnce({ key: 'me/s.jpg', reply: { publicUrl: 'https://cdn/me/s.jpg' } });
+    expect(await PhotoService.uploadSelfie()).toEqual({ key: 'me/s.jpg', url: 'https://cdn/me/s.jpg' });
   });
 
   it('sends voice notes as audio/mp4', async () => {

@@ -1,9 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { FaceCheck } from '../core/FaceCheck';
-import { KemraApi } from './KemraApi';
 import { readPickedBytes } from './readPickedBytes';
 import type { PhotoUploadResult, UploadedImage, UploadedSelfie } from './records';
+import { scaleToFit } from './scaleToFit';
 import { contentTypeOf, type PickedFile, uploadBytes, uploadProfileBatch } from './upload';
 
 function toPicked(asset: ImagePicker.ImagePickerAsset): PickedFile {
@@ -42,8 +42,12 @@ export class PhotoService {
       quality: 0.85,
     });
     if (result.canceled || result.assets.length === 0) return [];
+    // Only images that get a slot are scaled; profile photos are stored at most 1280 px a side.
+    const files = await Promise.all(
+      result.assets.slice(0, freePositions.length).map((a) => scaleToFit(toPicked(a), { width: a.width, height: a.height })),
+    );
     // The face check gives no verdict on this platform; the cover is uploaded either way.
-    return uploadProfileBatch(result.assets.map(toPicked), freePositions, (cover) => FaceCheck.check(cover.uri ?? cover.name));
+    return uploadProfileBatch(files, freePositions, (cover) => FaceCheck.check(cover.uri ?? cover.name));
   }
 
   static async uploadChatPhoto(): Promise<string | null> {
@@ -65,7 +69,9 @@ export class PhotoService {
     const file = await PhotoService.pickOne(true);
     if (!file) return null;
     const { key, reply } = await uploadBytes(await file.read(), contentTypeOf(file.name), 'selfie');
-    const url = typeof reply.publicUrl === 'string' && reply.publicUrl ? reply.publicUrl : KemraApi.photoUrl(key);
+    // Selfies are stored privately, so the backend gives them no public address and
+    // the photos bucket has none for them either: the photo just taken shows them.
+    const url = typeof reply.publicUrl === 'string' && reply.publicUrl ? reply.publicUrl : (file.uri ?? '');
     return { key, url };
   }
 

@@ -22,7 +22,11 @@ function open(verified = false) {
 const cta = () => screen.getByRole('button', { name: 'Take a selfie' });
 const failed = 'Couldn\u2019t upload. Please try again.';
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // A failure arranged by one case must not leak into the next.
+  submit.mockReset().mockResolvedValue(undefined);
+});
 
 describe('selfie verification', () => {
   test('opened verified: only the done view', () => {
@@ -50,6 +54,28 @@ describe('selfie verification', () => {
     if (errorText) expect(screen.getByText(errorText)).toBeTruthy();
     expect(!!screen.queryByText('Selfie under review')).toBe(pending);
     if (pending) expect(submit).toHaveBeenCalledWith('s/1.jpg');
+  });
+
+  test.each([
+    ['the photo just taken', 'file:///cache/ImagePicker/selfie.jpg', true],
+    ['nothing when it has no address', '', false],
+  ])('under review it shows %s', async (_l, url, shown) => {
+    uploadSelfie.mockResolvedValue({ key: 'me/selfie.jpg', url });
+    open();
+    await act(async () => fireEvent.press(cta()));
+    expect(screen.getByText('Selfie under review')).toBeTruthy();
+    const image = screen.queryByTestId('verification-selfie');
+    if (shown) expect(image?.props.source).toEqual({ uri: url });
+    else expect(image).toBeNull();
+  });
+
+  test('a selfie that cannot be shown leaves the waiting view in place', async () => {
+    uploadSelfie.mockResolvedValue({ key: 'me/selfie.jpg', url: 'blob:gone' });
+    open();
+    await act(async () => fireEvent.press(cta()));
+    await act(async () => fireEvent(screen.getByTestId('verification-selfie'), 'error'));
+    expect(screen.queryByTestId('verification-selfie')).toBeNull();
+    expect(screen.getByText('Selfie under review')).toBeTruthy();
   });
 
   test('a cancelled capture clears an earlier failure and sends nothing', async () => {
