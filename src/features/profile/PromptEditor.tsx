@@ -35,6 +35,8 @@ export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
   const lang = useLanguage();
   const texts = editorTexts(lang);
   const dir = usePaperDirection();
+  // The answer being typed, drawn with the brand's focus border instead of the browser's ring.
+  const [focused, setFocused] = useState<number | null>(null);
   const [entries, setEntries] = useState<PromptEntry[]>(() => entriesFrom(initial, nextId));
   const latest = useRef(entries);
   const alive = useRef(true);
@@ -92,7 +94,9 @@ export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
             maxLength={ANSWER_MAX}
             multiline
             numberOfLines={3}
-            style={styles.answer}
+            onFocus={() => setFocused(e.id)}
+            onBlur={() => setFocused((f) => (f === e.id ? null : f))}
+            style={[styles.answer, focused === e.id && styles.answerFocused]}
             accessibilityLabel={`Answer ${i + 1}`}
           />
         </View>
@@ -142,6 +146,9 @@ const styles = StyleSheet.create({
   q: { color: brand.primary, fontWeight: '700', fontSize: 14.5 },
   // A soft field of its own; the browser's focus ring would otherwise hug the text.
   answer: {
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+    outlineStyle: 'solid',
     marginTop: 8,
     fontSize: 15,
     color: brand.ink,
@@ -153,6 +160,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F6F1EF',
     outlineWidth: 0,
   },
+  answerFocused: { borderColor: brand.primary },
   add: { alignSelf: 'flex-start', borderColor: brand.primary },
   sheetContent: { paddingHorizontal: 18, paddingBottom: 24 },
   category: { color: brand.primary, fontWeight: '800', fontSize: 15, marginTop: 14, marginBottom: 4 },
