@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 
 import { startApp, type App } from './harness.ts';
 import { codeFor, newEmail, openEmailForm, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
+import { imageInfo } from './imageSize.ts';
 
 let app: App;
 let dir: string;
@@ -74,11 +75,12 @@ test('a newcomer signs up, builds a profile with photos and location, and reache
   await page.getByLabel('Answer 1', { exact: true }).fill('Lisbon by train');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  // Step 4: two real image files through the browser's file chooser.
+  // Step 4: two real image files through the browser's file chooser; the cover is too big to keep as it is.
   await page.getByText('Add your best photos').waitFor({ timeout: UI_WAIT });
+  const sizes = [[2000, 1500], [480, 640]] as const;
   const files = [1, 2].map((i) => {
     const p = path.join(dir, `photo${i}.png`);
-    fs.writeFileSync(p, pngImage(480, 640, i));
+    fs.writeFileSync(p, pngImage(sizes[i - 1][0], sizes[i - 1][1], i));
     return p;
   });
   const chooser = page.waitForEvent('filechooser');
@@ -105,5 +107,22 @@ test('a newcomer signs up, builds a profile with photos and location, and reache
   assert.deepEqual(row.language_levels, { tr: 'native', en: 'A1' });
   assert.deepEqual(row.prompts, [{ q: 'My dream trip…', a: 'Lisbon by train' }]);
   assert.equal(row.status, 'active');
+
+  // The photos were stored as PNG, the big one scaled down to fit 1280 x 1280 with its shape kept.
+  const service = { apikey: app.backend.serviceKey, authorization: `Bearer ${app.backend.serviceKey}` };
+  const photos = (await (
+    await fetch(`${app.backend.url}/rest/v1/profile_photos?select=r2_key,position&profile_id=eq.${row.id}&order=position`, { headers: service })
+  ).json()) as { r2_key: string; position: number }[];
+  const stored = await Promise.all(
+    photos.map(async (p) => {
+      const res = await fetch(`${app.backend.url}/storage/v1/object/public/photos/${p.r2_key}`);
+      assert.equal(res.status, 200, p.r2_key);
+      return { position: p.position, ...imageInfo(new Uint8Array(await res.arrayBuffer())) };
+    }),
+  );
+  assert.deepEqual(stored, [
+    { position: 0, type: 'image/png', width: 1280, height: 960 },
+    { position: 1, type: 'image/png', width: 480, height: 640 },
+  ]);
   assert.deepEqual(errors, []);
 });
