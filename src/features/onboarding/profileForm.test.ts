@@ -26,6 +26,20 @@ describe('page checks', () => {
     expect(pageError(0, s)).toBe(key);
   });
 
+  const today = { year: 2026, month: 12, day: 21 };
+  test.each([
+    ['18 today', { year: 2008, month: 12, day: 21 }, null],
+    ['18 tomorrow', { year: 2008, month: 12, day: 22 }, 'under_18'],
+    ['a child', { year: 2015, month: 4, day: 12 }, 'under_18'],
+    ['born this year', { year: 2026, month: 1, day: 1 }, 'under_18'],
+  ])('page 1, birth date typed past the picker: %s', (_l, birth, key) => {
+    expect(pageError(0, basics({ birth }), today)).toBe(key);
+  });
+
+  test('page 1 names missing fields before the age', () => {
+    expect(pageError(0, basics({ birth: { year: 2020, month: 1, day: 1 }, gender: null }), today)).toBe('ob_required_err');
+  });
+
   test.each([
     ['complete', likes(), null],
     ['no music', likes({ music: [] }), 'ob_music_err'],

@@ -1,5 +1,5 @@
 // The questionnaire's checks and the profile map it hands to the photo step.
-import { CalendarDate, formatDate } from './birthDate';
+import { birthDateLimits, CalendarDate, compareDates, formatDate, localDate } from './birthDate';
 import { LEARNING_DEFAULT, SPOKEN_DEFAULT } from './choices';
 import type { PromptAnswer } from '../../data/records';
 
@@ -28,11 +28,17 @@ export function emptyForm(): ProfileFormState {
   };
 }
 
-/** The error key of a page, or null when the page is complete. Page 3 has no checks. */
-export function pageError(page: number, s: ProfileFormState): string | null {
+/**
+ * The error key of a page, or null when the page is complete. Page 3 has no checks.
+ * A browser's date field can be typed past the picker's last date, so a birth date
+ * under 18 is refused here rather than only when the profile is saved, after the photos.
+ */
+export function pageError(page: number, s: ProfileFormState, today: CalendarDate = localDate(new Date())): string | null {
   if (page === 0) {
     const ok = s.name.trim() !== '' && s.birth !== null && s.gender !== null && s.intent !== null && s.heightSet;
-    return ok ? null : 'ob_required_err';
+    if (!ok) return 'ob_required_err';
+    if (s.birth !== null && compareDates(s.birth, birthDateLimits(today).last) > 0) return 'under_18';
+    return null;
   }
   if (page === 1) {
     if (s.music.length === 0) return 'ob_music_err';
