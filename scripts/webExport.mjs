@@ -8,7 +8,8 @@ export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname)
 /** Runs `expo export` for the web into `outDir`; throws with the tool's output when it fails. */
 export function exportWeb(outDir, env = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: the bundler's cache outlives a run and would keep earlier build settings baked in.
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     encoding: 'utf8',
