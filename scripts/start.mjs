@@ -64,7 +64,7 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 if (!hosted) run('backend', 'npx', ['tsx', 'server/main.ts'], { KEMRA_PORT: backendPort });
-run('web', 'npx', ['expo', 'start', '--web', '--port', webPort], {
+run('web', 'npx', ['expo', 'start', '--web', '--clear', '--port', webPort], {
   EXPO_OFFLINE: '1',
   BROWSER: 'none',
   EXPO_PUBLIC_SUPABASE_URL: backendUrl,
