@@ -148,7 +148,7 @@ export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingP
     <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
-        <Appbar.Content title={s.t('ob_photos_title')} color={brand.ink} />
+        <Appbar.Content title={s.t('ob_photos_title')} color={brand.ink} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <View style={styles.body}>
         <StepHeader step={4} />
@@ -248,6 +248,8 @@ function Consent() {
 }
 
 const styles = StyleSheet.create({
+  // The same title weight as the questionnaire's steps before this one.
+  barTitle: { fontWeight: '800' },
   fill: { flex: 1, backgroundColor: brand.background },
   bar: { backgroundColor: 'transparent', elevation: 0 },
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 18 },
