@@ -5,7 +5,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,10 +15,12 @@ import { useLanguage } from '../l10n/localeController';
 import { isRtlLanguage } from '../l10n/uiLanguages';
 import { brand } from '../theme/colors';
 import { Kemra } from '../theme/Kemra';
+import { MaterialIcons } from '../theme/lazyIcons';
+import { loadPaperIcons } from '../theme/paperIcon';
 import { BuildErrorBoundary } from './BuildErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { SheetHost, SnackHost } from './OverlayHost';
-import { routes } from './routes';
+import { rootGate, routes } from './routes';
 
 const Stack = createNativeStackNavigator();
 
@@ -44,6 +46,12 @@ const screens = Object.entries(routes as Record<string, ComponentType<any>>).map
 
 export function KemraApp() {
   const rtl = isRtlLanguage(useLanguage());
+  // Once the splash is drawn, fetch what comes after it: the root gate and the icon families.
+  useEffect(() => {
+    void rootGate.preload().catch(() => undefined);
+    void MaterialIcons.preload().catch(() => undefined);
+    void loadPaperIcons().catch(() => undefined);
+  }, []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

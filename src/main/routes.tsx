@@ -9,11 +9,13 @@ import type { ComponentType } from 'react';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import { placeholder } from './PlaceholderScreen';
-import { RootGate } from './RootGate';
+
+// The screen under the splash; it is fetched while the splash plays (see KemraApp).
+export const rootGate = lazyScreen(() => import('./RootGate'), 'RootGate');
 
 export const routes = {
   Splash: SplashScreen,
-  RootGate,
+  RootGate: rootGate,
   // sign-in and first run
   EmailAuth: lazyScreen(() => import('../features/auth/EmailScreen'), 'EmailScreen'),
   PhoneAuth: lazyScreen(() => import('../features/auth/PhoneScreen'), 'PhoneScreen'),

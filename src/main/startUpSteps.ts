@@ -1,6 +1,5 @@
 // What the app prepares before its first frame, in order.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import * as Font from 'expo-font';
 
@@ -11,11 +10,12 @@ import { Streak } from '../core/Streak';
 import { WatermarkService } from '../core/WatermarkService';
 import { initBackend } from '../data/supabase';
 import { localeController } from '../l10n/localeController';
+import { BrandIcons } from '../theme/brandIcons';
 import { WORDMARK_FONT } from '../theme/Kemra';
 import type { StartUpStep } from './startUp';
 
 export const startUpSteps: readonly StartUpStep[] = [
-  { name: 'fonts', run: () => Font.loadAsync({ [WORDMARK_FONT]: Poppins_800ExtraBold, ...MaterialIcons.font }) },
+  { name: 'fonts', run: () => Font.loadAsync({ [WORDMARK_FONT]: Poppins_800ExtraBold, ...BrandIcons.font }) },
   { name: 'locale', run: () => localeController.load() },
   { name: 'streak', run: () => Streak.load() },
   { name: 'hiddenWords', run: () => HiddenWords.load() },

@@ -4,10 +4,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { brand, gradientEnd, gradientStart } from '../theme/colors';
+import { NATIVE_DRIVER, useReduceMotion } from '../theme/motion';
+
+// Kept importable from here for existing callers.
+export { NATIVE_DRIVER, useReduceMotion };
 
 export type PulsingBadgeProps = {
   /** A Material icon name. */
@@ -19,8 +23,6 @@ export type PulsingBadgeProps = {
 
 const DURATION = 1300;
 
-/** The browser has no native animation driver; animations there run in JavaScript. */
-export const NATIVE_DRIVER = Platform.OS !== 'web';
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** Glow diameter, glow centre opacity and badge scale at eased time t (0..1). */
@@ -30,23 +32,6 @@ export function pulseAt(size: number, t: number) {
     glowOpacity: (1 - t) * 0.34 + 0.12,
     scale: 0.94 + 0.12 * t,
   };
-}
-
-/** Follows the platform's reduce-motion setting. */
-export function useReduceMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((v) => live && setReduced(v))
-      .catch(() => undefined);
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (v) => setReduced(v));
-    return () => {
-      live = false;
-      sub?.remove();
-    };
-  }, []);
-  return reduced;
 }
 
 export function PulsingBadge({ icon, size, iconSize }: PulsingBadgeProps) {

@@ -1,7 +1,6 @@
 // The launch splash: the brand mark flies together in 1.5 s, breathes, and
 // after 2.4 s the root gate replaces it with a 0.5 s fade.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -10,7 +9,8 @@ import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg'
 
 import { useMounted } from '../../core/navigation';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
-import { NATIVE_DRIVER, useReduceMotion } from '../../widgets/PulsingBadge';
+import { BrandIcons } from '../../theme/brandIcons';
+import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';
 import { Wordmark } from '../../widgets/Wordmark';
 import { easedRange, easeInOut, easeOut, easeOutCubic, starPath } from './splashMath';
 
@@ -88,7 +88,7 @@ export function SplashScreen() {
           <Star intro={intro} from={[250, -280]} x={75.33} y={42.67} size={18.67} start={0.4} end={0.84} />
           <Star intro={intro} from={[260, 250]} x={75.33} y={75.33} size={18.67} start={0.46} end={0.9} />
           <Animated.View style={[StyleSheet.absoluteFill, styles.center, { opacity: s6 }]}>
-            <MaterialIcons name="auto-awesome" size={56} color={brand.white} />
+            <BrandIcons name="auto-awesome" size={56} color={brand.white} />
           </Animated.View>
         </Animated.View>
         <Animated.View
