@@ -1,9 +1,17 @@
 // Metro settings of the app. The web build swaps react-native-paper's icon
 // module for one that loads its icon family on demand (src/theme/paperIcon.tsx).
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's transform cache does not see edits of the app's own Babel plugins.
+const babelDir = path.join(__dirname, 'scripts/babel');
+const plugins = crypto.createHash('sha1');
+for (const f of fs.readdirSync(babelDir).sort()) plugins.update(f).update(fs.readFileSync(path.join(babelDir, f)));
+config.cacheVersion = `${config.cacheVersion ?? ''}:babel-${plugins.digest('hex').slice(0, 12)}`;
 
 const paperIcon = path.join(__dirname, 'src/theme/paperIcon.tsx');
 const paperIconModule = /react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]MaterialCommunityIcon\.js$/;

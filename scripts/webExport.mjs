@@ -1,19 +1,30 @@
 // Exports the web build into a folder, with build settings from `env`.
+// Run directly (`npm run web:export`), it exports into dist/.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
+// The release web build drops the exports nothing imports (tree shaking); the
+// bundler offers it behind these switches.
+const RELEASE = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Runs `expo export` for the web into `outDir`; throws with the tool's output when it fails. */
 export function exportWeb(outDir, env = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  // --clear: the bundler's cache outlives a run and would keep earlier build settings baked in.
+  // A fresh transform cache: the bundler's cache does not know the build settings it inlined.
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...RELEASE, ...env },
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`web export failed:\n${r.stdout}\n${r.stderr}`);
   return outDir;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+  const out = path.resolve(root, process.argv[2] ?? 'dist');
+  exportWeb(out);
+  console.log(`web build exported into ${path.relative(root, out) || '.'}`);
 }
