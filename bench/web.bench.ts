@@ -44,13 +44,34 @@ async function main() {
   const firstScreen: number[] = [];
   const fcp: number[] = [];
   const signedOut: number[] = [];
+  // What the first screen really waited for: every script the page started
+  // fetching before the splash was in the page, chunks loaded on demand included.
+  let beforeSplash: string[] = [];
+  let beforeSplashGz = 0;
+  let beforeSplashFiles = 0;
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, locale: 'en-US' });
       const page = await context.newPage();
+      await page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="splash"]')) return;
+          (window as unknown as { splashAt: number }).splashAt = performance.now();
+          seen.disconnect();
+        });
+        seen.observe(document, { subtree: true, childList: true });
+      });
       await page.goto(files.url, { waitUntil: 'commit' });
       await page.waitForSelector('[data-testid="splash"]', { timeout: 30_000 });
       firstScreen.push(await page.evaluate(() => performance.now()));
+      if (i === 0) {
+        beforeSplash = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('.js') && e.startTime < (window as unknown as { splashAt: number }).splashAt)
+            .map((e) => new URL(e.name).pathname),
+        );
+      }
       fcp.push(
         await page.evaluate(
           () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
@@ -64,12 +85,16 @@ async function main() {
     await browser.close();
     await files.stop();
     await backend.stop();
+    const paths = [...new Set(beforeSplash)].map((p) => path.join(dist, p.replace(/^\//, '')));
+    beforeSplashGz = paths.reduce((n, f) => n + gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+    beforeSplashFiles = paths.length;
     fs.rmSync(dist, { recursive: true, force: true });
   }
 
   const kb = (n: number) => (n / 1024).toFixed(1);
   console.log(`web export                      ${(exportMs / 1000).toFixed(1)} s`);
   console.log(`initial JS (${scripts.length} file)              ${kb(raw)} kB raw, ${kb(gz)} kB gzip (goal < ${GOAL_KB} kB gzip${gz / 1024 < GOAL_KB ? ', met' : ', NOT met'})`);
+  console.log(`JS before the splash (${beforeSplashFiles} files)    ${kb(beforeSplashGz)} kB gzip (fetched before the first screen was drawn)`);
   console.log(`all JS (${chunks.length} files)              ${kb(allGz)} kB gzip`);
   console.log(`first contentful paint          median ${median(fcp).toFixed(0)} ms over ${RUNS} cold loads`);
   console.log(`navigation -> splash drawn      median ${median(firstScreen).toFixed(0)} ms (min ${Math.min(...firstScreen).toFixed(0)}, max ${Math.max(...firstScreen).toFixed(0)})`);

@@ -5,7 +5,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -40,18 +40,20 @@ function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   return Framed;
 }
 
+// Once the first screen (the splash) is drawn, fetch what comes after it: the
+// root gate and the icon families.
+function fetchAhead() {
+  void rootGate.preload().catch(() => undefined);
+  void MaterialIcons.preload().catch(() => undefined);
+  void loadPaperIcons().catch(() => undefined);
+}
+
 const screens = Object.entries(routes as Record<string, ComponentType<any>>).map(
   ([name, Screen]) => [name, framed(Screen)] as const,
 );
 
 export function KemraApp() {
   const rtl = isRtlLanguage(useLanguage());
-  // Once the splash is drawn, fetch what comes after it: the root gate and the icon families.
-  useEffect(() => {
-    void rootGate.preload().catch(() => undefined);
-    void MaterialIcons.preload().catch(() => undefined);
-    void loadPaperIcons().catch(() => undefined);
-  }, []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -62,6 +64,7 @@ export function KemraApp() {
             theme={Kemra.navigationTheme}
             direction={rtl ? 'rtl' : 'ltr'}
             onStateChange={onNavigationStateChange}
+            onReady={fetchAhead}
             documentTitle={{ formatter: () => 'Kemra' }}
           >
             <Stack.Navigator
