@@ -20,7 +20,27 @@ export function exportWeb(outDir, env = {}) {
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`web export failed:\n${r.stdout}\n${r.stderr}`);
+  deferCommonChunk(outDir);
   return outDir;
+}
+
+/**
+ * The bundler puts the code that several on-demand chunks share into one
+ * `__common` chunk and has the page load it up front, though the first screen
+ * needs none of it. This loads it instead with the first on-demand chunk: a
+ * small inline script wraps the runtime's chunk loader as the runtime installs it.
+ */
+export function deferCommonChunk(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const tag = html.match(/<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/);
+  if (!tag) return;
+  const loader = `<script>(function(){var common=${JSON.stringify(tag[1])},load,first=null;` +
+    `Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return load},` +
+    `set:function(f){load=function(p){first=first||f(common).catch(function(e){first=null;throw e});` +
+    `return first.then(function(){return f(p)})}}})})()</script>`;
+  const out = html.replace(tag[0], '').replace(/<script src=/, `${loader}<script src=`);
+  fs.writeFileSync(file, out);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
