@@ -19,7 +19,7 @@ import { MaterialIcons } from '../theme/lazyIcons';
 import { loadPaperIcons } from '../theme/paperIcon';
 import { BuildErrorBoundary } from './BuildErrorBoundary';
 import { GestureRoot } from './GestureRoot';
-import { SheetHost, SnackHost } from './OverlayHost';
+import { loadSnackBar, SheetHost, SnackHost } from './OverlayHost';
 import { rootGate, routes } from './routes';
 
 const Stack = createNativeStackNavigator();
@@ -41,9 +41,10 @@ function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
 }
 
 // Once the first screen (the splash) is drawn, fetch what comes after it: the
-// root gate and the icon families.
+// root gate, the icon families and the snack bar.
 function fetchAhead() {
   void rootGate.preload().catch(() => undefined);
+  void loadSnackBar().catch(() => undefined);
   void MaterialIcons.preload().catch(() => undefined);
   void loadPaperIcons().catch(() => undefined);
 }

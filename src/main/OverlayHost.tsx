@@ -1,12 +1,12 @@
 // Draws the overlays opened through the navigation layer from anywhere: modal
 // bottom sheets (bottom first) and the one snack bar.
 
+import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../core/Notifier';
-import { hideSnack, sheetStore, snackStore, type OpenSheet } from '../core/navigation';
+import { sheetStore, snackStore, type OpenSheet } from '../core/navigation';
 import { useLanguage } from '../l10n/localeController';
 import { brand } from '../theme/colors';
 import { BuildErrorBoundary } from './BuildErrorBoundary';
@@ -41,37 +41,43 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
   );
 }
 
-const SNACK_MS = 4000;
+// The snack bar's code (Paper's Snackbar and its button) is fetched once the
+// first screen is drawn (see KemraApp); a snack asked for before it is there
+// waits in the store.
+let loadedBar: ComponentType | null = null;
+let pendingBar: Promise<ComponentType> | null = null;
+const barListeners = new Set<() => void>();
+
+export function loadSnackBar(): Promise<ComponentType> {
+  pendingBar ??= import('./SnackBar').then(
+    (m) => {
+      loadedBar = m.SnackBar;
+      for (const l of [...barListeners]) l();
+      return m.SnackBar;
+    },
+    (e) => {
+      pendingBar = null; // a failed fetch may succeed on the next try
+      throw e;
+    },
+  );
+  return pendingBar;
+}
+
+const subscribeBar = (l: () => void) => {
+  barListeners.add(l);
+  return () => {
+    barListeners.delete(l);
+  };
+};
+const currentBar = () => loadedBar;
 
 export function SnackHost() {
   const snack = useNotifier(snackStore);
-  const insets = useSafeAreaInsets();
-  const persistent = !!snack?.action?.persistent;
-  return (
-    <Snackbar
-      key={snack?.id}
-      visible={snack != null}
-      onDismiss={() => hideSnack(snack?.id)}
-      duration={persistent ? Number.POSITIVE_INFINITY : SNACK_MS}
-      onIconPress={persistent ? () => hideSnack(snack?.id) : undefined}
-      action={
-        snack?.action
-          ? {
-              label: snack.action.label,
-              onPress: () => {
-                const a = snack.action;
-                hideSnack(snack.id);
-                a?.onPress();
-              },
-            }
-          : undefined
-      }
-      wrapperStyle={{ bottom: insets.bottom }}
-      testID="snack"
-    >
-      {snack?.text ?? ''}
-    </Snackbar>
-  );
+  const Bar = useSyncExternalStore(subscribeBar, currentBar, currentBar);
+  useEffect(() => {
+    if (snack && !Bar) void loadSnackBar().catch(() => undefined);
+  }, [snack, Bar]);
+  return Bar ? createElement(Bar) : null;
 }
 
 const styles = StyleSheet.create({
