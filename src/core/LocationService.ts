@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import type * as LocationModule from 'expo-location';
 
 import { KemraApi } from '../data/KemraApi';
 import { Config } from './config';
@@ -10,6 +10,10 @@ const LAT = 'virtual_lat';
 const LNG = 'virtual_lng';
 const CITY = 'virtual_city';
 const COUNTRY = 'virtual_country';
+
+// The device's location module loads when first used: the start-up only reads
+// the stored passport, before the first screen.
+const deviceLocation = () => import('expo-location');
 
 const POSITION_TIMEOUT_MS = 15_000;
 const GEOCODE_TIMEOUT_MS = 8_000;
@@ -29,6 +33,7 @@ function isCoordinate(v: unknown, limit: number): v is number {
 }
 
 async function permitted(): Promise<boolean> {
+  const Location = await deviceLocation();
   const now = await Location.getForegroundPermissionsAsync();
   if (now.status === Location.PermissionStatus.GRANTED) return true;
   if (!now.canAskAgain) return false; // denied for good: the system would not even ask
@@ -37,7 +42,8 @@ async function permitted(): Promise<boolean> {
 }
 
 async function currentPosition(): Promise<{ lat: number; lng: number } | null> {
-  let pos: Location.LocationObject | null = null;
+  const Location = await deviceLocation();
+  let pos: LocationModule.LocationObject | null = null;
   try {
     pos = await withTimeout(
       Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Low }),
@@ -54,6 +60,7 @@ async function currentPosition(): Promise<{ lat: number; lng: number } | null> {
 
 async function deviceCountry(lat: number, lng: number): Promise<string | null> {
   try {
+    const Location = await deviceLocation();
     const places = await Location.reverseGeocodeAsync({ latitude: lat, longitude: lng });
     const code = places[0]?.isoCountryCode?.trim();
     return code ? code : null;
