@@ -7,39 +7,19 @@ import type MaterialIconsType from '@expo/vector-icons/MaterialIcons';
 import { createElement, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { lazyValue } from './lazyValue';
+
 type IconFamily = ComponentType<any>;
 
 /** A component that draws as the family `load` answers, once it is there. */
 export function lazyIconFamily<F extends IconFamily>(load: () => Promise<{ default: F }>): F & { preload(): Promise<F> } {
-  let family: F | null = null;
-  let pending: Promise<F> | null = null;
-  const listeners = new Set<() => void>();
-  const preload = () =>
-    (pending ??= load().then(
-      (m) => {
-        family = m.default;
-        for (const l of [...listeners]) l();
-        return m.default;
-      },
-      (e) => {
-        pending = null; // a failed fetch may succeed on the next try
-        throw e;
-      },
-    ));
-  const subscribe = (l: () => void) => {
-    listeners.add(l);
-    void preload().catch(() => undefined);
-    return () => {
-      listeners.delete(l);
-    };
-  };
-  const current = () => family;
+  const family = lazyValue(load);
   function LazyIcon(props: ComponentProps<F>) {
-    const Family = useSyncExternalStore(subscribe, current, current);
+    const Family = useSyncExternalStore(family.subscribe, family.current, family.current);
     // What the family itself draws while its font is still loading.
     return Family ? createElement(Family, props) : <Text />;
   }
-  LazyIcon.preload = preload;
+  LazyIcon.preload = family.load;
   return LazyIcon as unknown as F & { preload(): Promise<F> };
 }
 

@@ -7,36 +7,14 @@ import type MaterialCommunityIconsType from '@expo/vector-icons/MaterialCommunit
 import { createElement, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { lazyValue } from './lazyValue';
+
 type Family = typeof MaterialCommunityIconsType;
 
-let family: Family | null = null;
-let pending: Promise<Family> | null = null;
-const listeners = new Set<() => void>();
+const family = lazyValue<Family>(() => import('@expo/vector-icons/MaterialCommunityIcons'));
 
 /** Starts loading the family once; answers it when it is there. */
-export function loadPaperIcons(): Promise<Family> {
-  pending ??= import('@expo/vector-icons/MaterialCommunityIcons').then(
-    (m) => {
-      family = m.default;
-      for (const l of [...listeners]) l();
-      return m.default;
-    },
-    (e) => {
-      pending = null; // a failed fetch may succeed on the next try
-      throw e;
-    },
-  );
-  return pending;
-}
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  void loadPaperIcons().catch(() => undefined);
-  return () => {
-    listeners.delete(l);
-  };
-};
-const current = () => family;
+export const loadPaperIcons = family.load;
 
 export type PaperIconProps = {
   name: string;
@@ -59,7 +37,7 @@ export function PaperIcon(props: PaperIconProps) {
 }
 
 function Lazy({ name, color = '#000000', size, direction, allowFontScaling, testID }: PaperIconProps) {
-  const Icons = useSyncExternalStore(subscribe, current, current);
+  const Icons = useSyncExternalStore(family.subscribe, family.current, family.current);
   // Until the family arrives the icon keeps its place, so nothing moves when it does.
   if (!Icons) return <View style={{ width: size, height: size }} pointerEvents="none" testID={testID} />;
   return createElement(Icons, {
