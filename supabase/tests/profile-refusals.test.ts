@@ -43,9 +43,4 @@ describe('sign-up refusals', () => {
     assert.ok(error);
     assert.equal(emailSubmitError(error, false).key, 'password_long');
   });
-  it('an address the server cannot read', async () => {
-    const { error } = await clientFor(server).auth.signUp({ email: 'a@b', password: 'long enough' });
-    assert.ok(error);
-    assert.equal(emailSubmitError(error, false).key, 'email_invalid');
-  });
 });

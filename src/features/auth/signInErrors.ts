@@ -28,7 +28,6 @@ export function emailSubmitError(e: unknown, login: boolean): SubmitError {
   if (m.includes('already') && m.includes('regist')) return { key: 'already_registered', goLogin: true };
   if (m.includes('confirm')) return { key: 'email_not_confirmed', goLogin: false };
   if (m.includes('password') && m.includes('longer')) return { key: 'password_long', goLogin: false };
-  if (m.includes('email') && has(m, 'is invalid', 'validate email', 'invalid format')) return { key: 'email_invalid', goLogin: false };
   if (has(m, 'rate', 'many')) return { key: 'too_many', goLogin: false };
   return { key: login ? 'wrong_credentials' : 'email_send_failed', goLogin: false };
 }
