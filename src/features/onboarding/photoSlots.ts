@@ -9,6 +9,8 @@ export interface SlotPhoto {
   key: string;
   /** The stored position, so a new upload never takes a position already used. */
   position: number;
+  /** For a photo uploaded on this screen: an address of its own bytes, shown without a download. */
+  local?: string;
 }
 
 export type Slots = (SlotPhoto | null)[];
@@ -34,11 +36,12 @@ export function freePositions(slots: Slots): number[] {
   return out;
 }
 
-/** Slots from the approved rows, lowest position first. */
-export function slotsFromRows(rows: PhotoRecord[]): Slots {
+/** Slots from the approved rows, lowest position first; `local` holds the addresses of photos uploaded here, by id. */
+export function slotsFromRows(rows: PhotoRecord[], local: ReadonlyMap<string, string> = new Map()): Slots {
   const slots = emptySlots();
   rows.slice(0, SLOT_COUNT).forEach((r, i) => {
-    slots[i] = { id: r.id, key: r.r2_key, position: r.position };
+    const own = local.get(r.id);
+    slots[i] = own ? { id: r.id, key: r.r2_key, position: r.position, local: own } : { id: r.id, key: r.r2_key, position: r.position };
   });
   return slots;
 }
