@@ -7,6 +7,7 @@ import { Database, type Identity } from './db/database.ts';
 import { FunctionRoutes } from './functions/routes.ts';
 import { Ctx, HttpError } from './http/context.ts';
 import { apiKey, bearer, identify, isIdentityFailure } from './http/identity.ts';
+import { fromLoopback, isLoopbackHost } from './http/loopback.ts';
 import { StandinRoutes } from './http/standins.ts';
 import { Scheduler } from './jobs/scheduler.ts';
 import { DEFAULT_JWT_SECRET, Keys } from './keys.ts';
@@ -54,7 +55,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
   const root = opts.root ?? path.resolve(__dirname, '..');
   const log = opts.log ? (line: string) => console.log(`[kemra] ${line}`) : () => {};
   const warn = (line: string) => console.warn(`[kemra] ${line}`);
-  const keys = await Keys.create(opts.jwtSecret ?? DEFAULT_JWT_SECRET);
+  const host = opts.host ?? '127.0.0.1';
+  const secret = opts.jwtSecret ?? DEFAULT_JWT_SECRET;
+  // Anyone who knows the built-in secret can mint service tokens: fine on this machine only.
+  if (secret === DEFAULT_JWT_SECRET && !isLoopbackHost(host)) {
+    throw new Error(`refusing to listen on ${host} with the built-in JWT secret: set JWT_SECRET (at least 32 characters) or use a loopback address`);
+  }
+  const keys = await Keys.create(secret);
   const db = await Database.open({ data: opts.data ?? 'memory', root, extraSql: opts.sql, log: warn });
   const mailbox = new Mailbox();
   let origin = '';
@@ -125,6 +132,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
       const who = await caller(ctx, (status, message) => new HttpError(status, { message }));
       return realtime.restBroadcast(ctx, who);
     }
+    // The mailbox shows every code sent: only to this machine, whatever address the server listens on.
+    if ((p === '/_mail' || p.startsWith('/_mail/')) && !fromLoopback(ctx.req)) {
+      return ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` });
+    }
     if (p === '/_mail/messages.json') {
       if (ctx.method === 'DELETE') {
         mailbox.clear();
@@ -149,7 +160,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     }
   });
 
-  const host = opts.host ?? '127.0.0.1';
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
