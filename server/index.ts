@@ -5,7 +5,7 @@ import path from 'node:path';
 import { AuthRoutes, defaultAuthSettings, type AuthSettings } from './auth/routes.ts';
 import { Database, type Identity } from './db/database.ts';
 import { FunctionRoutes } from './functions/routes.ts';
-import { Ctx, HttpError } from './http/context.ts';
+import { Ctx, HttpError, jsonDepth, MAX_JSON_DEPTH } from './http/context.ts';
 import { apiKey, bearer, identify, isIdentityFailure } from './http/identity.ts';
 import { fromLoopback, isLoopbackHost } from './http/loopback.ts';
 import { StandinRoutes } from './http/standins.ts';
@@ -110,6 +110,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
 
   async function handle(ctx: Ctx): Promise<void> {
     const p = ctx.url.pathname;
+    // No name, filter or key may hold a NUL: the database cannot store one in text.
+    if (/%00/i.test(ctx.req.url ?? '')) {
+      return ctx.sendJson(400, { code: 'bad_request', message: 'The request address holds a NUL character (%00), which no name or value may contain' });
+    }
     if (ctx.method === 'OPTIONS') {
       // Allow whatever headers the browser asks for: client libraries add their own over time.
       const asked = ctx.header('access-control-request-headers');
@@ -124,6 +128,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     }
     if (p.startsWith('/functions/v1/')) {
       await caller(ctx, (status, message) => new HttpError(status, { code: status, message: message === 'JWT expired' ? 'JWT expired' : message.startsWith('No API') ? 'Missing authorization header' : 'Invalid JWT' }));
+      if (/json/i.test(ctx.header('content-type') ?? '')) {
+        const text = (await ctx.body()).toString('utf8');
+        if (jsonDepth(text) > MAX_JSON_DEPTH) {
+          throw new HttpError(400, { code: 'bad_json', message: `The request body is nested deeper than ${MAX_JSON_DEPTH} levels` });
+        }
+      }
       const [, name = '', ...more] = p.slice('/functions/v1'.length).split('/');
       return functions.handle(ctx, origin, name, more.length ? `/${more.join('/')}` : '');
     }

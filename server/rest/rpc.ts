@@ -102,7 +102,8 @@ export class RpcCaller {
     const params = new Params();
     const argSql = fn.inputs
       .filter((p) => keys.includes(p.name))
-      .map((p) => `${ident(p.name)} => ${params.add(argText(args[p.name], p.type))}::${p.type}`)
+      // Sent as text and converted by the database, so a value of the wrong type is a 400 with its reason.
+      .map((p) => `${ident(p.name)} => ${params.add(argText(args[p.name], p.type))}::text::${p.type}`)
       .join(', ');
     const call = `${ident(schema)}.${ident(name)}(${argSql})`;
     let sql: string;
