@@ -74,3 +74,33 @@ describe('client input is answered 4xx with a reason, never 5xx', () => {
   });
 });
 
+describe('GET and HEAD run only stable or immutable procedures', () => {
+  it('a writing procedure needs POST; reading ones answer GET and HEAD', async () => {
+    const paused = async () =>
+      (await alice.client.from('profiles').select('paused').eq('id', alice.userId).maybeSingle()).data?.paused ?? false;
+    const before = await paused();
+    const cases: [string, string, number][] = [
+      ['GET', '/rest/v1/rpc/set_paused?p_paused=true', 405],
+      ['HEAD', '/rest/v1/rpc/set_paused?p_paused=true', 405],
+      ['GET', '/rest/v1/rpc/fx_bump', 405],
+      ['GET', '/rest/v1/rpc/fx_flag?p_on=true', 200],
+      ['HEAD', '/rest/v1/rpc/fx_flag?p_on=true', 200],
+      ['GET', '/rest/v1/rpc/fx_doc?p_doc={"a":1}', 200],
+    ];
+    for (const [method, path, status] of cases) {
+      const res = await fetch(server.url + path, { method, headers });
+      assert.equal(res.status, status, `${method} ${path}`);
+      if (status === 405 && method === 'GET') assert.match((await res.json()).message, /POST/);
+    }
+    assert.equal(await paused(), before, 'GET changed the account');
+    const { count } = await alice.client.from('fx_docs').select('*', { count: 'exact', head: true });
+    assert.equal(count, 0, 'GET ran an insert');
+    // supabase-js's { get: true } on a writing procedure is refused; the same call as POST works.
+    const viaGet = await alice.client.rpc('set_paused', { p_paused: true }, { get: true });
+    assert.equal(viaGet.status, 405);
+    const viaPost = await alice.client.rpc('set_paused', { p_paused: true });
+    assert.equal(viaPost.error, null);
+    assert.equal(await paused(), true);
+    await alice.client.rpc('set_paused', { p_paused: false });
+  });
+});
