@@ -1,6 +1,7 @@
 // What the chat, moments, safety and account operations send, and how they reduce the
 // replies, checked against a stand-in backend that answers each call with a canned reply.
 import { createClient } from '@supabase/supabase-js';
+import { Platform } from 'react-native';
 
 import { setClient } from './backend';
 import { KemraApi } from './KemraApi';
@@ -35,6 +36,10 @@ function backend(replies: Record<string, unknown>) {
 }
 
 describe('what is sent', () => {
+  // The phone build (the test runner stands in for another platform by default).
+  const os = Platform.OS;
+  beforeEach(() => void (Platform.OS = 'android'));
+  afterEach(() => void (Platform.OS = os));
   test.each([
     ['new feed, no filters', () => KemraApi.getMoments(false, null, 'new'), { p_limit: 40 }],
     [
@@ -44,6 +49,7 @@ describe('what is sent', () => {
     ],
     ['reaction removal sends a null emoji', () => KemraApi.reactMessage('m1', null).catch(() => null), { p_message_id: 'm1', p_emoji: null }],
     ['push token with its platform', () => KemraApi.registerPushToken('t'), { p_token: 't', p_platform: 'android' }],
+    ['the session with its device and platform', () => KemraApi.sessionInit('d1'), { deviceHash: 'd1', platform: 'android' }],
   ])('%s', async (_name, call, params) => {
     const calls = backend({ react_message: [{ id: 'm1' }] });
     await call();
@@ -125,4 +131,20 @@ describe('how replies are reduced', () => {
     backend({ 'delete-moment': reply });
     await expect(KemraApi.deleteMoment('m')).rejects.toThrow(message);
   });
+});
+
+test('the browser build reports the web platform', async () => {
+  const os = Platform.OS;
+  Platform.OS = 'web';
+  try {
+    const calls = backend({});
+    await KemraApi.sessionInit('d1').catch(() => null);
+    await KemraApi.registerPushToken('t');
+    expect(calls.map((c) => c.body)).toEqual([
+      { deviceHash: 'd1', platform: 'web' },
+      { p_token: 't', p_platform: 'web' },
+    ]);
+  } finally {
+    Platform.OS = os;
+  }
 });

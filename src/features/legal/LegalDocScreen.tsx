@@ -7,7 +7,7 @@ import { goBack, useMounted } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
-import { usePaperDirection } from '../../widgets/paperDirection';
+import { leftToRight, usePaperDirection } from '../../widgets/paperDirection';
 import { assetPath, legalDocById, legalLang, type LegalDoc } from './legalDocs';
 import { loadLegalText } from './legalTexts';
 import { render } from './markdown';
@@ -65,7 +65,7 @@ export function LegalDocScreen({ route }: { route: { params: LegalDocParams } })
           <Text style={styles.err}>{s.t('legal_load_err')}</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} testID="legal-doc-body">
+        <ScrollView contentContainerStyle={[styles.content, leftToRight]} testID="legal-doc-body">
           <MarkdownView pieces={pieces} />
         </ScrollView>
       )}
@@ -78,6 +78,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent', elevation: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   err: { color: brand.secondary, textAlign: 'center', fontSize: 14.5 },
-  // Documents are written in English or Turkish: a right-to-left interface still reads them left to right.
-  content: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 36, direction: 'ltr' },
+  // Documents are written in English or Turkish: a right-to-left interface still reads them
+  // left to right (`leftToRight`).
+  content: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 36 },
 });
