@@ -1,7 +1,6 @@
 // What the chat, moments, safety and account operations send, and how they reduce the
 // replies, checked against a stand-in backend that answers each call with a canned reply.
 import { createClient } from '@supabase/supabase-js';
-import { Platform } from 'react-native';
 
 import { setClient } from './backend';
 import { KemraApi } from './KemraApi';
@@ -36,10 +35,6 @@ function backend(replies: Record<string, unknown>) {
 }
 
 describe('what is sent', () => {
-  // The phone build (the test runner stands in for another platform by default).
-  const os = Platform.OS;
-  beforeEach(() => void (Platform.OS = 'android'));
-  afterEach(() => void (Platform.OS = os));
   test.each([
     ['new feed, no filters', () => KemraApi.getMoments(false, null, 'new'), { p_limit: 40 }],
     [
@@ -133,18 +128,7 @@ describe('how replies are reduced', () => {
   });
 });
 
-test('the browser build reports the web platform', async () => {
-  const os = Platform.OS;
-  Platform.OS = 'web';
-  try {
-    const calls = backend({});
-    await KemraApi.sessionInit('d1').catch(() => null);
-    await KemraApi.registerPushToken('t');
-    expect(calls.map((c) => c.body)).toEqual([
-      { deviceHash: 'd1', platform: 'web' },
-      { p_token: 't', p_platform: 'web' },
-    ]);
-  } finally {
-    Platform.OS = os;
-  }
+test('the browser build reports the web platform, the phone build android', () => {
+  expect(jest.requireActual('./clientPlatform.web').CLIENT_PLATFORM).toBe('web');
+  expect(jest.requireActual('./clientPlatform').CLIENT_PLATFORM).toBe('android');
 });

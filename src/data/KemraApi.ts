@@ -6,9 +6,8 @@ import type {
   SupabaseClient,
 } from '@supabase/supabase-js';
 
-import { Platform } from 'react-native';
-
 import { getClient, sessionUserId } from './backend';
+import { CLIENT_PLATFORM } from './clientPlatform';
 import type {
   ApiResult,
   BlockedUserRecord,
@@ -589,7 +588,7 @@ export class KemraApi {
    * facade stays free of device storage; a failure to read it fails the boot.
    */
   static sessionInit(deviceHash: string): Promise<ApiResult> {
-    return KemraApi._invoke('session-init', { deviceHash, platform: clientPlatform() });
+    return KemraApi._invoke('session-init', { deviceHash, platform: CLIENT_PLATFORM });
   }
 
   static async setPaused(paused: boolean): Promise<void> {
@@ -611,7 +610,7 @@ export class KemraApi {
   }
 
   static async registerPushToken(token: string): Promise<void> {
-    await KemraApi._rpc('register_push_token', { p_token: token, p_platform: clientPlatform() });
+    await KemraApi._rpc('register_push_token', { p_token: token, p_platform: CLIENT_PLATFORM });
   }
 
   static async unregisterPushToken(token: string): Promise<void> {
@@ -626,9 +625,4 @@ export class KemraApi {
     const row = KemraApi._firstOrNull(await KemraApi._rpc('get_my_referral'), 'get_my_referral');
     return row ? ({ ...row } as ReferralInfo) : null;
   }
-}
-
-/** The platform the app runs on, as the backend records devices and push tokens. */
-export function clientPlatform(): 'android' | 'ios' | 'web' {
-  return Platform.OS === 'web' || Platform.OS === 'ios' ? Platform.OS : 'android';
 }
