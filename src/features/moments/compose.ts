@@ -43,7 +43,7 @@ export function postOf(d: Draft): {
 }
 
 /** Why a share ended: accepted, refused by the content rules, or failed. */
-export function shareOutcome(reply: { id?: unknown; status?: unknown } | null): 'posted' | 'rejected' | 'failed' {
+export function shareOutcome(reply: { id?: unknown; status?: unknown; [key: string]: unknown } | null): 'posted' | 'rejected' | 'failed' {
   if (!reply || reply.id == null || reply.id === '') return 'failed';
   return reply.status === 'rejected' ? 'rejected' : 'posted';
 }
