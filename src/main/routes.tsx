@@ -40,7 +40,7 @@ export const routes = {
   // moments and notifications
   Moments: placeholder('Moments'),
   MomentCompose: placeholder('MomentCompose'),
-  Notifications: placeholder('Notifications'),
+  Notifications: lazyScreen(() => import('../features/notifications/NotificationsScreen'), 'NotificationsScreen'),
   // own profile, settings and safety
   OwnProfile: placeholder('OwnProfile'),
   EditProfile: placeholder('EditProfile'),

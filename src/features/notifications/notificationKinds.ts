@@ -1,12 +1,15 @@
 // Each notification kind: its title, its icon and where a tap leads.
 
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
 import type { NotificationRecord } from '../../data/records';
-import type { Strings } from '../../l10n/S';
+import type { Strings, TextKey } from '../../l10n/S';
 
 export type NotificationTarget = 'likes' | 'moments' | 'thread' | 'none';
 export type NotificationTint = 'brand' | 'amber' | 'purple';
 
-type Kind = { title: string | null; icon: string; tint: NotificationTint; target: NotificationTarget; named?: boolean };
+type Kind = { title: TextKey | null; icon: ComponentProps<typeof MaterialIcons>['name']; tint: NotificationTint; target: NotificationTarget; named?: boolean };
 
 const KINDS: Record<string, Kind> = {
   like: { title: 'notif_like', icon: 'favorite', tint: 'brand', target: 'likes' },
