@@ -548,6 +548,17 @@ export class KemraApi {
     return KemraApi._rows<NotificationRecord>(await KemraApi._rpc('get_notifications', { p_limit: 60 }));
   }
 
+  /** Live inserts of the signed-in user's notifications; the caller removes the channel. */
+  static onNotification(onInsert: () => void): RealtimeChannel {
+    const me = KemraApi.currentUserId;
+    return getClient()
+      .channel(`notifications:${me}`)
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notifications', filter: `user_id=eq.${me}` }, () =>
+        onInsert(),
+      )
+      .subscribe();
+  }
+
   static async notificationsUnreadCount(): Promise<number> {
     return KemraApi._count(await KemraApi._rpc('notifications_unread_count'));
   }
