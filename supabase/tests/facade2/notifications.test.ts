@@ -4,8 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { KemraApi } from '../../../src/data/KemraApi.ts';
-import { testServer } from '../../../server/testing.ts';
-import { adminOf, as, closeClients, person, type Person, type Server } from './fixtures.ts';
+import { adminOf, as, closeClients, named, person, type Person, type Server, testServer } from '../../../server/testing.ts';
 
 let server: Server;
 let admin: SupabaseClient;
@@ -16,7 +15,7 @@ let eve: Person;
 before(async () => {
   server = await testServer();
   admin = adminOf(server);
-  [ann, bob, eve] = await Promise.all([person(server, admin, 'Ann'), person(server, admin, 'Bob'), person(server, admin, 'Eve')]);
+  [ann, bob, eve] = await Promise.all([person({ server, admin }, named('Ann')), person({ server, admin }, named('Bob')), person({ server, admin }, named('Eve'))]);
 });
 
 after(async () => {
@@ -68,7 +67,7 @@ describe('notifications', () => {
   });
 
   test('a blocked actor\'s notifications drop out of the list and the count', async () => {
-    const dia = await person(server, admin, 'Dia');
+    const dia = await person({ server, admin }, named('Dia'));
     as(dia);
     const id = (await KemraApi.postMoment('dia posts', null, null, null, null, null)).id as string;
     as(bob);
