@@ -70,6 +70,11 @@ export type RootStackParamList = {
   BlockedList: undefined;
   Feedback: undefined;
   Invite: undefined;
+  /**
+   * In the browser, an open sheet's entry in the page history (the sheet itself
+   * is drawn by the sheet host): the back button removes it and so closes the sheet.
+   */
+  SheetLayer: { sheet: string };
 };
 
 export type RouteName = keyof RootStackParamList;
