@@ -145,6 +145,9 @@ export type SheetAnswers = {
 /** Props of a root-stack screen: `function ThreadScreen({ route }: ScreenProps<'Thread'>)`. */
 export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
 
+/** Only the params of a screen's props: for screens that need no navigation object (tests pass just this). */
+export type RouteProps<N extends RouteName> = { route: { params: RootStackParamList[N] } };
+
 /** Props of a home tab screen. */
 export type TabProps<N extends HomeTabName> = CompositeScreenProps<
   BottomTabScreenProps<HomeTabParamList, N>,
