@@ -4,8 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { KemraApi } from '../../../src/data/KemraApi.ts';
-import { testServer } from '../../../server/testing.ts';
-import { adminOf, as, closeClients, joined, person, sleep, until, type Person, type Server } from './fixtures.ts';
+import { adminOf, as, closeClients, joined, named, person, sleep, until, type Person, type Server, testServer } from '../../../server/testing.ts';
 
 let server: Server;
 let admin: SupabaseClient;
@@ -16,7 +15,7 @@ let eve: Person;
 before(async () => {
   server = await testServer();
   admin = adminOf(server);
-  [ann, bob, eve] = await Promise.all([person(server, admin, 'Ann'), person(server, admin, 'Bob'), person(server, admin, 'Eve')]);
+  [ann, bob, eve] = await Promise.all([person({ server, admin }, named('Ann')), person({ server, admin }, named('Bob')), person({ server, admin }, named('Eve'))]);
 });
 
 after(async () => {
@@ -68,7 +67,7 @@ describe('notifications', () => {
   });
 
   test('a blocked actor\'s notifications drop out of the list and the count', async () => {
-    const dia = await person(server, admin, 'Dia');
+    const dia = await person({ server, admin }, named('Dia'));
     as(dia);
     const id = (await KemraApi.postMoment('dia posts', null, null, null, null, null)).id as string;
     as(bob);
@@ -94,7 +93,7 @@ describe('notifications', () => {
   });
 
   test('a new notification reaches its recipient live, and nobody else', async () => {
-    const fay = await person(server, admin, 'Fay');
+    const fay = await person({ server, admin }, named('Fay'));
     // The facade learns the user id from the client's first auth event.
     const asUser = async (p: Person) => {
       as(p);
