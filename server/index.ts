@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { LiveSessions } from './auth/liveSessions.ts';
 import { AuthRoutes, defaultAuthSettings, type AuthSettings } from './auth/routes.ts';
 import { Database, type Identity } from './db/database.ts';
 import { FunctionRoutes } from './functions/routes.ts';
@@ -63,20 +64,22 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
   }
   const keys = await Keys.create(secret);
   const db = await Database.open({ data: opts.data ?? 'memory', root, extraSql: opts.sql, log: warn });
+  const sessions = new LiveSessions(db);
+  await sessions.start();
   const mailbox = new Mailbox();
   let origin = '';
 
   const authSettings = { ...defaultAuthSettings, ...opts.auth };
-  const auth = new AuthRoutes(db, keys, mailbox, authSettings, () => `${origin}/auth/v1`);
+  const auth = new AuthRoutes(db, keys, mailbox, authSettings, () => `${origin}/auth/v1`, sessions);
   const rest = new RestRoutes(db);
   const functions = new FunctionRoutes(
     root,
     () => ({ SUPABASE_URL: origin, SUPABASE_ANON_KEY: keys.anonKey, SUPABASE_SERVICE_ROLE_KEY: keys.serviceKey }),
     warn,
   );
-  const storage = new StorageRoutes(db, keys, { ...defaultStorageSettings, ...opts.storage });
+  const storage = new StorageRoutes(db, keys, { ...defaultStorageSettings, ...opts.storage }, sessions);
   const standins = new StandinRoutes(root, warn);
-  const realtime = new RealtimeServer(db, keys, log);
+  const realtime = new RealtimeServer(db, keys, log, sessions);
 
   const server = http.createServer((req, res) => {
     const ctx = new Ctx(req, res);
@@ -101,7 +104,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     const key = apiKey(ctx);
     if (key && key !== keys.anonKey && key !== keys.serviceKey) throw onFailure(401, 'Invalid API key', false);
     try {
-      return await identify(keys, token);
+      return await identify(keys, token, sessions);
     } catch (e) {
       if (isIdentityFailure(e)) throw onFailure(e.status, e.message, e.expired);
       throw e;
@@ -179,6 +182,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
       });
     });
   } catch (e) {
+    await auth.close();
     await db.close();
     throw e;
   }
@@ -203,6 +207,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
           server.close(() => resolve());
           server.closeAllConnections();
         });
+        await auth.close();
+        await sessions.stop();
         await db.close();
       })();
       return stopping;

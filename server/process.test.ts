@@ -121,7 +121,7 @@ describe('the built-in secret and the mailbox stay on this machine', () => {
       }
       if (!address) return t.skip('this machine has no non-loopback address');
       for (const [p, method] of [['/_mail', 'GET'], ['/_mail/messages.json', 'GET'], ['/_mail/messages.json', 'DELETE']]) {
-        const res = await fetch(`http://${address}:${port}${p}`, { method });
+        const res: Response = await fetch(`http://${address}:${port}${p}`, { method });
         assert.equal(res.status, 404, `${method} ${p}`);
       }
       assert.equal((await fetch(`http://${address}:${port}/health`)).status, 200);

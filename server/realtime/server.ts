@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import type { LiveSessions } from '../auth/liveSessions.ts';
 import type { Database, Identity } from '../db/database.ts';
 import { HttpError, type Ctx } from '../http/context.ts';
 import { identify, isIdentityFailure } from '../http/identity.ts';
@@ -53,9 +54,20 @@ export class RealtimeServer {
     private readonly db: Database,
     private readonly keys: Keys,
     private readonly log: (line: string) => void,
+    private readonly sessions: LiveSessions | null = null,
   ) {
     this.feed = new ChangeFeed(db, (c) => this.deliverChanges(c), log);
     this.topics = new TopicAuthority(db);
+    // A channel joined with the token of a session that ends is closed at once.
+    sessions?.onEnded((ids) => this.closeSessions(new Set(ids)));
+  }
+
+  private closeSessions(ids: Set<string>): void {
+    for (const s of this.sockets) {
+      for (const ch of [...s.channels.values()]) {
+        if (ids.has(ch.who.claims.session_id as string)) this.close(ch, 'The session has ended');
+      }
+    }
   }
 
   async start(): Promise<void> {
@@ -80,7 +92,7 @@ export class RealtimeServer {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const key = url.searchParams.get('apikey') ?? (req.headers.apikey as string | undefined) ?? '';
     const vsn: Vsn = url.searchParams.get('vsn') === '2.0.0' ? '2.0.0' : '1.0.0';
-    identify(this.keys, key)
+    identify(this.keys, key, null)
       .then((keyIdentity) => {
         this.wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws, vsn, keyIdentity));
       })
@@ -173,7 +185,7 @@ export class RealtimeServer {
   private async identityFor(s: Socket, token: unknown): Promise<Identity | string> {
     if (typeof token !== 'string' || !token) return s.keyIdentity;
     try {
-      return await identify(this.keys, token);
+      return await identify(this.keys, token, this.sessions);
     } catch (e) {
       if (isIdentityFailure(e)) return e.expired ? 'Token has expired' : 'Invalid token';
       throw e;

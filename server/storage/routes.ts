@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import type { LiveSessions } from '../auth/liveSessions.ts';
 import { setIdentity, type Database, type Identity, type Transaction } from '../db/database.ts';
 import { Ctx, HttpError } from '../http/context.ts';
 import { apiKey, bearer, identify, isIdentityFailure } from '../http/identity.ts';
@@ -62,6 +63,7 @@ export class StorageRoutes {
     private readonly db: Database,
     private readonly keys: Keys,
     private readonly settings: StorageSettings,
+    private readonly sessions: LiveSessions | null = null,
   ) {}
 
   async handle(ctx: Ctx, path: string): Promise<void> {
@@ -109,7 +111,7 @@ export class StorageRoutes {
     const token = bearer(ctx) ?? apiKey(ctx);
     if (!token) throw storageError(401, 'Unauthorized', 'headers must have required property authorization');
     try {
-      return await identify(this.keys, token);
+      return await identify(this.keys, token, this.sessions);
     } catch (e) {
       if (isIdentityFailure(e)) throw storageError(e.status === 401 ? 401 : 403, 'InvalidJWT', e.expired ? 'jwt expired' : 'invalid signature');
       throw e;
