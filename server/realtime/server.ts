@@ -10,7 +10,7 @@ import { identify, isIdentityFailure } from '../http/identity.ts';
 import type { Keys } from '../keys.ts';
 import { ChangeFeed, filterMatches, parseFilter, type Change, type RowFilter } from './changes.ts';
 import { broadcastFromJson, decode, encode, encodeBroadcast, type BroadcastBody, type Message, type Vsn } from './frames.ts';
-import { TopicAuthority } from './topics.ts';
+import { MATCH_TOPICS, TopicAuthority } from './topics.ts';
 
 type Binding = { id: number; event: string; schema: string; table: string; filter?: string; rowFilter: RowFilter | null };
 
@@ -49,6 +49,7 @@ export class RealtimeServer {
   private readonly topics: TopicAuthority;
   private nextBindingId = 1;
   private sweeper: NodeJS.Timeout | null = null;
+  private unlistenMatches: (() => Promise<void>) | null = null;
 
   constructor(
     private readonly db: Database,
@@ -72,6 +73,7 @@ export class RealtimeServer {
 
   async start(): Promise<void> {
     await this.feed.start();
+    await this.watchEndedMatches();
     this.sweeper = setInterval(() => {
       const now = Date.now();
       for (const s of this.sockets) if (now - s.lastSeen > IDLE_MS) s.ws.terminate();
@@ -79,7 +81,36 @@ export class RealtimeServer {
     this.sweeper.unref();
   }
 
+  /**
+   * An unmatch or a block deletes the pair's match row: its channels close at once, so typing
+   * and other broadcasts stop reaching the two the moment they are no longer matched.
+   */
+  private async watchEndedMatches(): Promise<void> {
+    const exists = await this.db.pg.query(`select to_regclass('public.matches') is not null as ok`);
+    if (!(exists.rows[0] as { ok: boolean }).ok) return;
+    await this.db.pg.exec(`
+      create or replace function realtime.kemra_match_ended() returns trigger
+      language plpgsql security definer set search_path = '' as $$
+      begin
+        perform pg_notify('kemra_match_ended', old.id::text);
+        return null;
+      end $$;
+      create or replace trigger kemra_match_ended after delete on public.matches
+        for each row execute function realtime.kemra_match_ended();`);
+    this.unlistenMatches = await this.db.pg.listen('kemra_match_ended', (id) => this.closeMatch(id));
+  }
+
+  private closeMatch(matchId: string): void {
+    this.topics.forget(matchId);
+    for (const prefix of MATCH_TOPICS) {
+      for (const ch of [...(this.byTopic.get(`${prefix}:${matchId}`) ?? [])]) {
+        if (ch.who.role !== 'service_role') this.close(ch, 'This match has ended');
+      }
+    }
+  }
+
   async stop(): Promise<void> {
+    await this.unlistenMatches?.().catch(() => {});
     if (this.sweeper) clearInterval(this.sweeper);
     for (const s of this.sockets) s.ws.terminate();
     this.sockets.clear();
