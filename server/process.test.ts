@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import type { IncomingMessage } from 'node:http';
+import { fromLoopback } from './http/loopback.ts';
 import { startServer } from './index.ts';
 import { DEFAULT_JWT_SECRET } from './keys.ts';
 
@@ -86,14 +88,6 @@ describe('the server stops cleanly on SIGTERM to its process group', () => {
   });
 });
 
-/** An address of this machine that is not loopback, if it has one. */
-function outsideAddress(): string | null {
-  for (const list of Object.values(os.networkInterfaces())) {
-    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
-  }
-  return null;
-}
-
 describe('the built-in secret and the mailbox stay on this machine', () => {
   it('refuses a non-loopback address with the built-in secret, allows it with a secret of its own', async () => {
     const cases: [string, string | undefined, boolean][] = [
@@ -111,20 +105,27 @@ describe('the built-in secret and the mailbox stay on this machine', () => {
     }
   });
 
-  it('serves the mailbox to loopback callers only', async (t) => {
-    const address = outsideAddress();
-    const server = await startServer({ port: 0, host: '0.0.0.0', jwtSecret: 'a-secret-of-this-installation-of-32-chars+', scheduledJobs: false });
+  it('serves the mailbox to loopback callers only', async () => {
+    // Decided by the socket's peer address; requests are only ever sent over loopback here.
+    const peer = (remoteAddress: string | undefined) => ({ socket: { remoteAddress } }) as unknown as IncomingMessage;
+    const cases: [string | undefined, boolean][] = [
+      ['127.0.0.1', true],
+      ['127.8.9.10', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['10.1.2.3', false],
+      ['192.168.0.5', false],
+      ['::ffff:10.0.0.1', false],
+      ['fe80::1', false],
+      [undefined, false],
+    ];
+    for (const [addr, ok] of cases) assert.equal(fromLoopback(peer(addr)), ok, String(addr));
+    const server = await startServer({ port: 0, host: '127.0.0.1', jwtSecret: 'a-secret-of-this-installation-of-32-chars+', scheduledJobs: false });
     try {
       const port = new URL(server.url).port;
       for (const p of ['/_mail', '/_mail/messages.json']) {
         assert.equal((await fetch(`http://127.0.0.1:${port}${p}`)).status, 200, p);
       }
-      if (!address) return t.skip('this machine has no non-loopback address');
-      for (const [p, method] of [['/_mail', 'GET'], ['/_mail/messages.json', 'GET'], ['/_mail/messages.json', 'DELETE']]) {
-        const res: Response = await fetch(`http://${address}:${port}${p}`, { method });
-        assert.equal(res.status, 404, `${method} ${p}`);
-      }
-      assert.equal((await fetch(`http://${address}:${port}/health`)).status, 200);
     } finally {
       await server.stop();
     }
