@@ -208,6 +208,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
           server.closeAllConnections();
         });
         await auth.close();
+        await storage.close();
         await sessions.stop();
         await db.close();
       })();
