@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -190,7 +191,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
   origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
   await realtime.start();
 
-  const scheduler = opts.scheduledJobs === false ? null : new Scheduler(db, warn, opts.scheduledJobsIntervalMs);
+  // The edge functions a hosted project's scheduler calls (README, deployment steps), called here the same way.
+  const scheduledFunctions = ['purge-accounts'].filter((name) => fs.existsSync(path.join(root, 'supabase', 'functions', name, 'handler.ts')));
+  const callFunction = (name: string) => async () => {
+    const res = await fetch(`${origin}/functions/v1/${name}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${keys.serviceKey}`, apikey: keys.serviceKey, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!res.ok) throw new Error(`${name} answered ${res.status}: ${(await res.text()).slice(0, 200)}`);
+  };
+  const scheduler =
+    opts.scheduledJobs === false ? null : new Scheduler(db, warn, opts.scheduledJobsIntervalMs, scheduledFunctions.map(callFunction));
   await scheduler?.start();
 
   let stopping: Promise<void> | null = null;
