@@ -82,5 +82,6 @@ console.log('');
 console.log(`  Kemra web app   http://localhost:${webPort}   (open it at phone size, e.g. 390 x 844)`);
 console.log(`  Backend         ${backendUrl}${hosted ? '   (hosted)' : ''}`);
 if (!hosted) console.log(`  Mailbox         ${backendUrl}/_mail   (sign-up and log-in codes)`);
+if (!hosted) console.log(`  Review          ${backendUrl}/_review   (approve selfies, close reports)`);
 console.log('  Ctrl+C stops everything.');
 console.log('');

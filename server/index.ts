@@ -12,6 +12,7 @@ import { apiKey, bearer, identify, isIdentityFailure } from './http/identity.ts'
 import { fromLoopback, isLoopbackHost } from './http/loopback.ts';
 import { StandinRoutes } from './http/standins.ts';
 import { Scheduler } from './jobs/scheduler.ts';
+import { ReviewPage } from './review/review.ts';
 import { DEFAULT_JWT_SECRET, Keys } from './keys.ts';
 import { mailPage } from './mail/page.ts';
 import { Mailbox, type MailEntry } from './mail/mailbox.ts';
@@ -81,6 +82,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
   const storage = new StorageRoutes(db, keys, { ...defaultStorageSettings, ...opts.storage }, sessions);
   const standins = new StandinRoutes(root, warn);
   const realtime = new RealtimeServer(db, keys, log, sessions);
+  const review = new ReviewPage(db);
 
   const server = http.createServer((req, res) => {
     const ctx = new Ctx(req, res);
@@ -146,9 +148,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
       const who = await caller(ctx, (status, message) => new HttpError(status, { message }));
       return realtime.restBroadcast(ctx, who);
     }
-    // The mailbox shows every code sent: only to this machine, whatever address the server listens on.
-    if ((p === '/_mail' || p.startsWith('/_mail/')) && !fromLoopback(ctx.req)) {
+    // The mailbox shows every code sent, the review page every selfie: only to this machine,
+    // whatever address the server listens on.
+    const local = ['/_mail', '/_review'].some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
+    if (local && !fromLoopback(ctx.req)) {
       return ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` });
+    }
+    if (p === '/_review' || p.startsWith('/_review/')) {
+      try {
+        return await review.handle(ctx, p.slice('/_review'.length));
+      } catch (e) {
+        if ((e as { status?: number }).status === 403) {
+          return ctx.send(403, 'This form is out of date: reload the review page.', { 'Content-Type': 'text/plain; charset=utf-8' });
+        }
+        throw e;
+      }
     }
     if (p === '/_mail/messages.json') {
       if (ctx.method === 'DELETE') {
