@@ -51,7 +51,7 @@ describe("an unmatch or a block closes the pair's joined match channels at once"
       const states = { a: [] as string[], b: [] as string[] };
       const got = { a: [] as unknown[], b: [] as unknown[] };
       const chA = await join(p.a.client, `typing:${p.matchId}`, states.a, got.a);
-      const chB = await join(p.b.client, `typing:${p.matchId}`, states.b, got.b);
+      await join(p.b.client, `typing:${p.matchId}`, states.b, got.b);
       await chA.send({ type: 'broadcast', event: 'typing', payload: { typing: true } });
       const t0 = Date.now();
       while (!got.b.length && Date.now() - t0 < 2000) await wait(10);
