@@ -237,7 +237,8 @@ export class AuthRoutes {
         return { user: await userJson(tx, (await userById(tx, existing.id))!) };
       }
       const user = await createUser(tx, { email: email ?? undefined, phone: phone ?? undefined, passwordHash: hash, userMetadata: meta });
-      await this.queueCode(tx, outbox, user, email ? 'confirmation' : 'phone_confirmation', channel, 'signup');
+      // An address that had codes shortly before (a removed account) still waits out its interval.
+      if (!(await this.queueCode(tx, outbox, user, email ? 'confirmation' : 'phone_confirmation', channel, 'signup'))) return { limited: true };
       return { user: await userJson(tx, (await userById(tx, user.id))!) };
     });
     if ('limited' in result) throw this.rateLimited(channel);
@@ -393,7 +394,10 @@ export class AuthRoutes {
     }
     const user = await this.db.admin((tx) => (emailIn ? userByEmail(tx, emailIn) : userByPhone(tx, phoneIn)));
     // Compare even for unknown users so timing does not tell which addresses exist.
-    this.dummyHash ??= this.hashPassword('no such user');
+    this.dummyHash ??= this.hashPassword('no such user').catch((e) => {
+      this.dummyHash = null;
+      throw e;
+    });
     const hash = user?.encrypted_password || (await this.dummyHash);
     const match = password.length > 0 && (await this.hasher.compare(password, hash));
     if (!user || !user.encrypted_password || !match) {
