@@ -202,7 +202,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     throw e;
   }
   const port = (server.address() as AddressInfo).port;
-  origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  // Functions and the scheduler call the server itself: through loopback when it listens on every address.
+  const selfHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  origin = `http://${selfHost}:${port}`;
   await realtime.start();
 
   // The edge functions a hosted project's scheduler calls (README, deployment steps), called here the same way.
