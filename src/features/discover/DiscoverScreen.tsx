@@ -1,0 +1,277 @@
+// The swipe deck: the home screen's first tab, and a page of its own for one
+// hobby. The rules live in DeckController; this file draws them and supplies
+// the animations, sheets and messages the deck asks for.
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Badges } from '../../core/Badges';
+import { Config } from '../../core/config';
+import { LocationService } from '../../core/LocationService';
+import { goBack, push, showSnack } from '../../core/navigation';
+import { shareText, ShareOutcome } from '../../core/shareText';
+import { KemraApi } from '../../data/KemraApi';
+import { canonicalLanguage } from '../../l10n/canonical';
+import { currentLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { NotifBellButton } from '../../widgets/NotifBellButton';
+import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
+import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { Wordmark } from '../../widgets/Wordmark';
+import { DeckController, type DeckDeps, type DeckUi, type LimitKind } from './DeckController';
+import { EmptyDeck, LocationFailed, LocationNeeded } from './DeckViews';
+import { showOutOfLikes } from './OutOfLikes';
+import { showFilters } from './showFilters';
+import { showMatchCelebration } from './showMatchCelebration';
+import { showProfileDetail } from './showProfileDetail';
+import { SwipeDeck, type TopCardHandle } from './SwipeDeck';
+import { likesReload } from '../likes/likesReload';
+import { photoAddress } from './DeckCard';
+
+const LIMIT_KEYS: Record<LimitKind, string> = { spark: 'limit_spark', note: 'limit_note', like: 'limit_like' };
+
+const deckDeps: DeckDeps = {
+  discover: (q) => KemraApi.discover(q),
+  like: (t, a, c) => KemraApi.like(t, a, c),
+  swipeCounts: () => KemraApi.swipeCounts(),
+  notifyLike: (id) => KemraApi.notifyLike(id),
+  notifyMatch: (id) => KemraApi.notifyMatch(id),
+  loadMe: async () => {
+    const me = await KemraApi.myProfile();
+    const photos = await KemraApi.myPhotos();
+    return { me, photoKey: photos[0]?.r2_key ?? null };
+  },
+  refreshLocation: () => LocationService.refreshStatus(),
+  country: () => LocationService.country,
+  passport: () => ({
+    on: LocationService.virtualOn,
+    lat: LocationService.virtualLat,
+    lng: LocationService.virtualLng,
+  }),
+  strings: () => S.of(),
+  language: () => canonicalLanguage(currentLanguage()),
+};
+
+async function invite(live: () => boolean): Promise<void> {
+  const s = S.of();
+  const outcome = await shareText(`${s.t('invite_text')}\n${Config.siteUrl}`);
+  if (outcome === ShareOutcome.copied && live()) showSnack(s.t('copied'));
+}
+
+export type DiscoverScreenProps = { hobby?: string | null; title?: string | null };
+
+/** The page pushed for one hobby: its params come from the route. */
+export function DiscoverPage() {
+  const params = (useRoute().params ?? {}) as DiscoverScreenProps;
+  return <DiscoverScreen hobby={params.hobby ?? null} title={params.title ?? null} />;
+}
+
+export function DiscoverScreen({ hobby = null, title = null }: DiscoverScreenProps) {
+  const s = S.of();
+  const insets = useSafeAreaInsets();
+  const [deck] = useState(() => new DeckController(deckDeps, hobby));
+  const state = useSyncExternalStore(deck.subscribe, () => deck.state);
+  const handle = useRef<TopCardHandle | null>(null);
+  const [zoomKey, setZoomKey] = useState<string | null>(null);
+  const [, setPassportSeen] = useState(0);
+  const isHobby = hobby != null;
+
+  useEffect(() => {
+    const live = () => deck.live;
+    const ui: DeckUi = {
+      flyOut: (kind) => handle.current?.flyOut(kind) ?? Promise.resolve(),
+      snapBack: () => handle.current?.snapBack(),
+      limitMessage: (kind) => showSnack(S.of().t(LIMIT_KEYS[kind])),
+      showOutOfLikes: () => {
+        const q = deck.state.quotas;
+        void showOutOfLikes({
+          sparkLeft: q.sparksUsed < q.sparksLimit,
+          onReset: () => void deck.loadQuotas(),
+          invite: () => void invite(live),
+          live,
+        });
+      },
+      showFailure: () => showSnack(S.of().t('safety_action_failed')),
+      celebrate: (args) => showMatchCelebration(args),
+      openThread: (p) => void push('Thread', p),
+      showDetail: (card, opts) => showProfileDetail(card, opts),
+      bumpLikes: () => likesReload.bump(),
+    };
+    deck.ui = ui;
+    void deck.open();
+    void Badges.refreshNotifications();
+    return () => deck.dispose();
+  }, [deck]);
+
+  const openFilters = useCallback(async () => {
+    const next = await showFilters(deck.state.filters);
+    if (next && deck.live) deck.setFilters(next);
+  }, [deck]);
+
+  const setMode = (friends: boolean) => {
+    if (deck.setFriendMode(friends) && friends) showSnack(S.of().t('friend_mode_hint'));
+  };
+
+  const backHome = async () => {
+    await LocationService.clearVirtual();
+    if (!deck.live) return;
+    setPassportSeen((n) => n + 1);
+    void deck.load();
+  };
+
+  let body: React.ReactNode;
+  if (state.loading) {
+    body = (
+      <View style={styles.center} testID="deck-loading">
+        <ActivityIndicator size="large" color={brand.primary} />
+      </View>
+    );
+  } else if (state.needLocation) {
+    body = <LocationNeeded onAllow={() => void deck.load()} />;
+  } else if (state.locationFailed) {
+    body = <LocationFailed onRetry={() => void deck.load()} />;
+  } else if (state.index < state.cards.length) {
+    body = <SwipeDeck deck={deck} state={state} handle={handle} onZoom={setZoomKey} />;
+  } else {
+    body = (
+      <EmptyDeck
+        filters={state.filters}
+        hobby={isHobby}
+        onFilters={() => void openFilters()}
+        onRelax={(next) => deck.setFilters(next)}
+        onRefresh={() => void deck.load()}
+        onInvite={() => void invite(() => deck.live)}
+      />
+    );
+  }
+
+  const filtersButton = (
+    <Pressable onPress={() => void openFilters()} accessibilityRole="button" accessibilityLabel={s.t('filters')} style={styles.iconButton} testID="deck-filters">
+      <MaterialIcons name="tune" size={24} color={brand.ink} />
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID={isHobby ? 'discover-hobby' : 'discover'}>
+      <View style={styles.appBar}>
+        {isHobby ? (
+          <>
+            <Pressable onPress={goBack} accessibilityRole="button" style={styles.iconButton}>
+              <MaterialIcons name="arrow-back" size={24} color={brand.ink} />
+            </Pressable>
+            <Text style={styles.hobbyTitle} numberOfLines={1}>
+              {title ?? hobby}
+            </Text>
+            {filtersButton}
+          </>
+        ) : (
+          <>
+            <View style={styles.wordmark}>
+              <Wordmark size={24} />
+            </View>
+            {filtersButton}
+            <NotifBellButton />
+            <ProfileAvatarButton />
+          </>
+        )}
+      </View>
+      {!isHobby && LocationService.virtualOn ? (
+        <Pressable onPress={() => void backHome()} style={styles.passport} accessibilityRole="button" testID="passport-banner">
+          <Text style={styles.globe}>🌍</Text>
+          <Text style={styles.passportText} numberOfLines={1}>
+            {s.t('passport_active', { x: LocationService.virtualCity ?? '' })}
+          </Text>
+          <Text style={styles.passportBack}>{s.t('passport_back')}</Text>
+          <MaterialIcons name="my-location" size={15} color={brand.primary} />
+        </Pressable>
+      ) : null}
+      {!isHobby ? (
+        <View style={styles.pill}>
+          {([false, true] as const).map((friends) => {
+            const active = state.friendMode === friends;
+            const color = active ? brand.white : brand.secondary;
+            const inner = (
+              <>
+                <MaterialIcons name={friends ? 'groups' : 'favorite'} size={15} color={color} />
+                <Text style={[styles.segText, { color }]} numberOfLines={1}>
+                  {s.t(friends ? 'mode_friends' : 'mode_dating')}
+                </Text>
+              </>
+            );
+            return (
+              <Pressable
+                key={String(friends)}
+                onPress={() => setMode(friends)}
+                style={styles.seg}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                testID={friends ? 'mode-friends' : 'mode-dating'}
+              >
+                {active ? (
+                  <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.segBody}>
+                    {inner}
+                  </LinearGradient>
+                ) : (
+                  <View style={styles.segBody}>{inner}</View>
+                )}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      <View style={styles.body}>{body}</View>
+      <Modal visible={zoomKey != null} transparent animationType="fade" onRequestClose={() => setZoomKey(null)}>
+        <Pressable style={styles.zoom} onPress={() => setZoomKey(null)} testID="photo-zoom">
+          {zoomKey ? <Image source={{ uri: photoAddress(zoomKey) }} style={styles.zoomImage} contentFit="contain" /> : null}
+          <WatermarkOverlay />
+          <Pressable onPress={() => setZoomKey(null)} style={styles.zoomClose} accessibilityRole="button">
+            <MaterialIcons name="close" size={30} color={brand.white} />
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brand.background },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 8, gap: 4 },
+  wordmark: { flex: 1, alignItems: 'flex-start' },
+  hobbyTitle: { flex: 1, color: brand.ink, fontWeight: '800', fontSize: 20 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  passport: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#EFE7FF',
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    gap: 8,
+  },
+  globe: { fontSize: 15 },
+  passportText: { flex: 1, color: '#5B3FA8', fontSize: 13, fontWeight: '700' },
+  passportBack: { color: brand.primary, fontSize: 12.5, fontWeight: '800' },
+  pill: {
+    flexDirection: 'row',
+    backgroundColor: brand.white,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: brand.hairline,
+    marginHorizontal: 16,
+    marginTop: 6,
+    marginBottom: 2,
+  },
+  seg: { flex: 1, margin: 3 },
+  segBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8, borderRadius: 999 },
+  segText: { fontSize: 12.5, fontWeight: '800', flexShrink: 1 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  zoom: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  zoomImage: { width: '100%', height: '100%' },
+  zoomClose: { position: 'absolute', top: 44, right: 12 },
+});

@@ -1,0 +1,309 @@
+// The deck: the top card that follows the finger (on the UI thread), the card
+// under it, the stamps, the out-of-likes banner and the three action buttons.
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useRef, type MutableRefObject } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import type { SwipeAction } from '../../data/KemraApi';
+import type { ProfileRecord } from '../../data/records';
+import { S } from '../../l10n/S';
+import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { ThickCross } from '../../widgets/ThickCross';
+import { pagedPhoto, photoKeys } from './cardInfo';
+import { DeckCard, photoAddress } from './DeckCard';
+import type { DeckController, DeckState } from './DeckController';
+import { OutOfLikesBanner } from './OutOfLikes';
+import { cardTurn, FLIGHT_MS, flyTarget, releaseDecision, stampStrength, type Decision } from './swipeMath';
+
+/** What the deck asks of the card on top: its animations. */
+export type TopCardHandle = {
+  flyOut(kind: SwipeAction): Promise<void>;
+  snapBack(): void;
+};
+
+const EASE_OUT = Easing.out(Easing.cubic);
+const SIDE = 18;
+
+const STAMPS: { kind: Decision; icon: 'favorite' | 'close' | 'star'; color: string; place: object }[] = [
+  { kind: 'like', icon: 'favorite', color: '#1DAE6B', place: { right: 22, top: '50%', marginTop: -37 } },
+  { kind: 'pass', icon: 'close', color: '#EF4444', place: { left: 22, top: '50%', marginTop: -37 } },
+  { kind: 'spark', icon: 'star', color: '#FFB020', place: { top: 22, left: '50%', marginLeft: -37 } },
+];
+
+function Stamp({ kind, icon, color, place, x, y }: (typeof STAMPS)[number] & { x: SharedValue<number>; y: SharedValue<number> }) {
+  const style = useAnimatedStyle(() => {
+    const s = stampStrength(kind, x.value, y.value);
+    return { opacity: s, transform: [{ scale: 0.7 + 0.3 * s }] };
+  });
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.stamp, place, { backgroundColor: color, boxShadow: `0px 4px 16px ${color}73` }, style]}
+      testID={`stamp-${kind}`}
+    >
+      <MaterialIcons name={icon} size={40} color={brand.white} />
+    </Animated.View>
+  );
+}
+
+type SwipeCardProps = {
+  card: ProfileRecord;
+  top: boolean;
+  state: DeckState;
+  busy: SharedValue<boolean>;
+  handle: MutableRefObject<TopCardHandle | null>;
+  onDecide: (kind: Decision, card: ProfileRecord) => void;
+  onTapAt: (x: number) => void;
+  onLongPress: () => void;
+  onOpenDetail: () => void;
+};
+
+function SwipeCard({ card, top, state, busy, handle, onDecide, onTapAt, onLongPress, onOpenDetail }: SwipeCardProps) {
+  const { width, height } = useWindowDimensions();
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+
+  useEffect(() => {
+    if (!top) return;
+    const mine: TopCardHandle = {
+      flyOut: (kind) =>
+        new Promise<void>((resolve) => {
+          let done = false;
+          const finish = () => {
+            if (done) return;
+            done = true;
+            resolve();
+          };
+          const t = flyTarget(kind, x.value, y.value, width, height);
+          x.value = withTiming(t.x, { duration: FLIGHT_MS, easing: EASE_OUT }, () => runOnJS(finish)());
+          y.value = withTiming(t.y, { duration: FLIGHT_MS, easing: EASE_OUT });
+          // A card taken away mid-flight (a reload) must not hold the deck busy.
+          setTimeout(finish, FLIGHT_MS + 250);
+        }),
+      snapBack: () => {
+        x.value = withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT });
+        y.value = withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT });
+      },
+    };
+    handle.current = mine;
+    return () => {
+      if (handle.current === mine) handle.current = null;
+    };
+  }, [top, handle, x, y, width, height]);
+
+  const gesture = useMemo(() => {
+    const pan = Gesture.Pan()
+      .enabled(top)
+      .minDistance(4)
+      .onStart(() => {
+        if (busy.value) return;
+        // A card snapping back stays where it is and follows the new drag from there.
+        cancelAnimation(x);
+        cancelAnimation(y);
+      })
+      .onChange((e) => {
+        if (busy.value) return;
+        x.value += e.changeX;
+        y.value += e.changeY;
+      })
+      .onEnd(() => {
+        if (busy.value) return;
+        const kind = releaseDecision(x.value, y.value);
+        if (kind) {
+          runOnJS(onDecide)(kind, card);
+        } else {
+          x.value = withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT });
+          y.value = withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT });
+        }
+      });
+    const tap = Gesture.Tap()
+      .enabled(top)
+      .onEnd((e, ok) => {
+        if (ok) runOnJS(onTapAt)(e.x);
+      });
+    const long = Gesture.LongPress()
+      .enabled(top)
+      .onStart(() => runOnJS(onLongPress)());
+    return Gesture.Race(pan, Gesture.Exclusive(long, tap));
+  }, [top, busy, x, y, card, onDecide, onTapAt, onLongPress]);
+
+  const moved = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value }, { rotate: `${cardTurn(x.value, width)}rad` }],
+  }));
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <Animated.View style={[StyleSheet.absoluteFill, top && moved]} pointerEvents={top ? 'auto' : 'none'}>
+        <DeckCard
+          card={card}
+          top={top}
+          me={state.me}
+          photoIndex={top ? state.photoIndex : 0}
+          screenWidth={width}
+          onOpenDetail={onOpenDetail}
+        />
+        {top ? STAMPS.map((st) => <Stamp key={st.kind} {...st} x={x} y={y} />) : null}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+function CircleButton({
+  size,
+  onPress,
+  disabled,
+  label,
+  testID,
+  children,
+}: {
+  size: number;
+  onPress: () => void;
+  disabled: boolean;
+  label: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={[styles.circleShadow, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      <LinearGradient
+        colors={brand.gradient}
+        start={gradientStart}
+        end={gradientEnd}
+        style={[styles.circleRing, { borderRadius: size / 2 }]}
+      >
+        <View style={[styles.circleDisc, { borderRadius: size / 2 - 3 }]}>{children}</View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export type SwipeDeckProps = {
+  deck: DeckController;
+  state: DeckState;
+  handle: MutableRefObject<TopCardHandle | null>;
+  onZoom: (key: string) => void;
+};
+
+export function SwipeDeck({ deck, state, handle, onZoom }: SwipeDeckProps) {
+  const s = S.of();
+  const { width } = useWindowDimensions();
+  const busy = useSharedValue(state.busy);
+  useEffect(() => {
+    busy.value = state.busy;
+  }, [busy, state.busy]);
+
+  const top = state.cards[state.index];
+  const lower = state.cards[state.index + 1];
+
+  // The next two cards' photos are fetched ahead so a swipe never uncovers a blank card.
+  const ahead = state.cards
+    .slice(state.index + 1, state.index + 3)
+    .map((c) => photoKeys(c)[0])
+    .filter((k): k is string => k != null);
+  const aheadKey = ahead.join('|');
+  useEffect(() => {
+    if (ahead.length === 0) return;
+    Image.prefetch(ahead.map(photoAddress), 'memory-disk').catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [aheadKey]);
+
+  const latest = useRef(state);
+  latest.current = state;
+  const callbacks = useMemo(
+    () => ({
+      onDecide: (kind: Decision, card: ProfileRecord) => void deck.commit(kind, { card }),
+      onTapAt: (x: number) => {
+        const st = latest.current;
+        const card = st.cards[st.index];
+        if (st.busy || !card) return;
+        deck.setPhotoIndex(pagedPhoto(st.photoIndex, photoKeys(card).length, x, width - SIDE * 2));
+      },
+      onLongPress: () => {
+        const st = latest.current;
+        const card = st.cards[st.index];
+        if (st.busy || !card) return;
+        const keys = photoKeys(card);
+        if (keys.length === 0) return;
+        onZoom(keys[Math.min(st.photoIndex, keys.length - 1)]);
+      },
+      onOpenDetail: () => void deck.openDetail(),
+    }),
+    [deck, width, onZoom],
+  );
+
+  const outOfLikes = state.quotas.likesUsed >= state.quotas.likesLimit;
+  const shown = [lower, top].filter((c): c is ProfileRecord => c != null);
+
+  return (
+    <View style={styles.area} testID="deck">
+      <View style={styles.stack}>
+        {shown.map((card) => (
+          <SwipeCard key={card.id} card={card} top={card === top} state={state} busy={busy} handle={handle} {...callbacks} />
+        ))}
+      </View>
+      {outOfLikes ? (
+        <View style={styles.banner} pointerEvents="box-none">
+          <OutOfLikesBanner onReset={() => void deck.loadQuotas()} />
+        </View>
+      ) : null}
+      <View style={styles.buttons} pointerEvents="box-none">
+        <CircleButton size={56} disabled={state.busy} label={s.t('swipe_tut_pass')} testID="deck-pass" onPress={() => void deck.commit('pass')}>
+          <ThickCross size={28} color="#7A6B72" />
+        </CircleButton>
+        <CircleButton size={70} disabled={state.busy} label={s.t('swipe_tut_spark')} testID="deck-spark" onPress={() => void deck.commit('spark')}>
+          <MaterialIcons name="star" size={35} color="#FFB020" />
+        </CircleButton>
+        <CircleButton size={56} disabled={state.busy} label={s.t('swipe_tut_like')} testID="deck-like" onPress={() => void deck.commit('like')}>
+          <MaterialIcons name="favorite" size={28} color={brand.primary} />
+        </CircleButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, paddingHorizontal: SIDE, paddingTop: 4, paddingBottom: 12 },
+  stack: { flex: 1 },
+  stamp: {
+    position: 'absolute',
+    width: 74,
+    height: 74,
+    borderRadius: 37,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  banner: { position: 'absolute', left: 0, right: 0, top: 4 + 56 },
+  buttons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 12 + 8,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 18,
+  },
+  circleShadow: { boxShadow: '0px 5px 14px rgba(255, 78, 115, 0.2)' },
+  circleRing: { flex: 1, padding: 3 },
+  circleDisc: { flex: 1, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
+});
