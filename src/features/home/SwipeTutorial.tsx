@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 12px 30px rgba(0, 0, 0, 0.35)',
   },
-  personWrap: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  personWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   stamp: { position: 'absolute', width: 74, height: 74, borderRadius: 37, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 18, marginTop: 24 },
   ring: { flex: 1, padding: 3 },
