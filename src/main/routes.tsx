@@ -28,7 +28,7 @@ export const routes = {
   LegalList: lazyScreen(() => import('../features/legal/LegalListScreen'), 'LegalListScreen'),
   LegalDoc: lazyScreen(() => import('../features/legal/LegalDocScreen'), 'LegalDocScreen'),
   // discover and matching
-  Discover: placeholder('Discover'),
+  Discover: lazyScreen(() => import('../features/discover/DiscoverScreen'), 'DiscoverPage'),
   LikesYou: placeholder('LikesYou'),
   // chat
   Thread: placeholder('Thread'),

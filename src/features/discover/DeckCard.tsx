@@ -38,7 +38,10 @@ export const photoAddress = (key: string) => KemraApi.photoUrl(key);
 function CardPhoto({ uri, testID }: { uri: string; testID?: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
+  // Not a touch target: in the browser a mouse drag on an image would start the
+  // browser's own drag and cancel the swipe.
   return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
     <Image
       source={{ uri }}
       style={StyleSheet.absoluteFill}
@@ -50,6 +53,7 @@ function CardPhoto({ uri, testID }: { uri: string; testID?: string }) {
       testID={testID}
       accessibilityIgnoresInvertColors
     />
+    </View>
   );
 }
 
@@ -161,7 +165,8 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
 });
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, borderRadius: CARD_RADIUS },
+  // A mouse drag over the name must not select text.
+  frame: { flex: 1, borderRadius: CARD_RADIUS, userSelect: 'none' },
   superFrame: {
     borderWidth: 3.5,
     borderColor: brand.primary,

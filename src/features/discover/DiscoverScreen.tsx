@@ -64,7 +64,12 @@ async function invite(live: () => boolean): Promise<void> {
   if (outcome === ShareOutcome.copied && live()) showSnack(s.t('copied'));
 }
 
-export type DiscoverScreenProps = { hobby?: string | null; title?: string | null };
+export type DiscoverScreenProps = {
+  hobby?: string | null;
+  title?: string | null;
+  /** Room kept free at the bottom for the home screen's floating bar (its safe area included here). */
+  bottomSpace?: number;
+};
 
 /** The page pushed for one hobby: its params come from the route. */
 export function DiscoverPage() {
@@ -72,7 +77,7 @@ export function DiscoverPage() {
   return <DiscoverScreen hobby={params.hobby ?? null} title={params.title ?? null} />;
 }
 
-export function DiscoverScreen({ hobby = null, title = null }: DiscoverScreenProps) {
+export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: DiscoverScreenProps) {
   const s = S.of();
   const insets = useSafeAreaInsets();
   const [deck] = useState(() => new DeckController(deckDeps, hobby));
@@ -158,7 +163,7 @@ export function DiscoverScreen({ hobby = null, title = null }: DiscoverScreenPro
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID={isHobby ? 'discover-hobby' : 'discover'}>
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + bottomSpace }]} testID={isHobby ? 'discover-hobby' : 'discover'}>
       <View style={styles.appBar}>
         {isHobby ? (
           <>

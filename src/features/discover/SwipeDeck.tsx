@@ -75,6 +75,8 @@ function SwipeCard({ card, top, state, busy, handle, onDecide, onTapAt, onLongPr
   const { width, height } = useWindowDimensions();
   const x = useSharedValue(0);
   const y = useSharedValue(0);
+  const fromX = useSharedValue(0);
+  const fromY = useSharedValue(0);
 
   useEffect(() => {
     if (!top) return;
@@ -113,11 +115,13 @@ function SwipeCard({ card, top, state, busy, handle, onDecide, onTapAt, onLongPr
         // A card snapping back stays where it is and follows the new drag from there.
         cancelAnimation(x);
         cancelAnimation(y);
+        fromX.value = x.value;
+        fromY.value = y.value;
       })
-      .onChange((e) => {
+      .onUpdate((e) => {
         if (busy.value) return;
-        x.value += e.changeX;
-        y.value += e.changeY;
+        x.value = fromX.value + e.translationX;
+        y.value = fromY.value + e.translationY;
       })
       .onEnd(() => {
         if (busy.value) return;
@@ -138,7 +142,7 @@ function SwipeCard({ card, top, state, busy, handle, onDecide, onTapAt, onLongPr
       .enabled(top)
       .onStart(() => runOnJS(onLongPress)());
     return Gesture.Race(pan, Gesture.Exclusive(long, tap));
-  }, [top, busy, x, y, card, onDecide, onTapAt, onLongPress]);
+  }, [top, busy, x, y, fromX, fromY, card, onDecide, onTapAt, onLongPress]);
 
   const moved = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { rotate: `${cardTurn(x.value, width)}rad` }],

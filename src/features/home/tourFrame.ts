@@ -28,8 +28,8 @@ function easeInOutCubic(x: number): number {
 /** Phase index (0..2) and swing k (0..1) at loop position t (0 up to 1). */
 export function tourFrame(t: number): { phase: number; k: number } {
   'worklet';
-  const u = 3 * t;
-  const phase = Math.floor(u) % 3;
+  const u = Number.isFinite(t) ? 3 * t : 0;
+  const phase = ((Math.floor(u) % 3) + 3) % 3;
   const p = u - Math.floor(u);
   let k: number;
   if (p < 0.35) k = easeInOutCubic(p / 0.35);
