@@ -82,7 +82,6 @@ export function RootGate() {
 /** Set by a boot whose session check says the account was just restored; the home screen reads and clears it. */
 RootGate.justRestored = false;
 
-/** Reads and clears the restored flag in one step, so the greeting shows once per restore. */
 function takeJustRestored(): boolean {
   const was = RootGate.justRestored;
   RootGate.justRestored = false;

@@ -3,7 +3,6 @@
 // the animations, sheets and messages the deck asks for.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -13,12 +12,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Badges } from '../../core/Badges';
 import { Config } from '../../core/config';
 import { LocationService } from '../../core/LocationService';
-import { goBack, push, showSnack } from '../../core/navigation';
+import { goBack, push, showSnack, type ScreenProps, type TabProps } from '../../core/navigation';
+import { TAB_BAR_SPACE } from '../home/HomeTabBar';
 import { shareText, ShareOutcome } from '../../core/shareText';
 import { KemraApi } from '../../data/KemraApi';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { currentLanguage } from '../../l10n/localeController';
-import { S } from '../../l10n/S';
+import { S, type TextKey } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { NotifBellButton } from '../../widgets/NotifBellButton';
 import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
@@ -28,13 +28,13 @@ import { DeckController, type DeckDeps, type DeckUi, type LimitKind } from './De
 import { EmptyDeck, LocationFailed, LocationNeeded } from './DeckViews';
 import { showOutOfLikes } from './OutOfLikes';
 import { showFilters } from './showFilters';
-import { showMatchCelebration } from './showMatchCelebration';
+import { showMatchCelebration } from './MatchCelebrationScreen';
 import { showProfileDetail } from './showProfileDetail';
 import { SwipeDeck, type TopCardHandle } from './SwipeDeck';
 import { likesReload } from '../likes/likesReload';
 import { photoAddress } from './DeckCard';
 
-const LIMIT_KEYS: Record<LimitKind, string> = { spark: 'limit_spark', note: 'limit_note', like: 'limit_like' };
+const LIMIT_KEYS: Record<LimitKind, TextKey> = { spark: 'limit_spark', note: 'limit_note', like: 'limit_like' };
 
 const deckDeps: DeckDeps = {
   discover: (q) => KemraApi.discover(q),
@@ -71,10 +71,14 @@ export type DiscoverScreenProps = {
   bottomSpace?: number;
 };
 
-/** The page pushed for one hobby: its params come from the route. */
-export function DiscoverPage() {
-  const params = (useRoute().params ?? {}) as DiscoverScreenProps;
-  return <DiscoverScreen hobby={params.hobby ?? null} title={params.title ?? null} />;
+/** The page pushed for one hobby. */
+export function DiscoverPage({ route }: ScreenProps<'Discover'>) {
+  return <DiscoverScreen hobby={route.params.hobby} title={route.params.title} />;
+}
+
+/** The home screen's first tab, kept clear of the floating bar. */
+export function DiscoverTab(_props: TabProps<'DiscoverTab'>) {
+  return <DiscoverScreen bottomSpace={TAB_BAR_SPACE} />;
 }
 
 export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: DiscoverScreenProps) {
@@ -105,7 +109,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
       showFailure: () => showSnack(S.of().t('safety_action_failed')),
       celebrate: (args) => showMatchCelebration(args),
       openThread: (p) => void push('Thread', p),
-      showDetail: (card, opts) => showProfileDetail(card, opts),
+      showDetail: (card, opts) => showProfileDetail(card, { ...opts, me: deck.state.me }),
       bumpLikes: () => likesReload.bump(),
     };
     deck.ui = ui;

@@ -1,13 +1,21 @@
-// The full profile of a deck card. Until the sheet exists the deck opens nothing.
+// The full profile of a deck card, as the named sheet.
 
+import { openSheet } from '../../core/overlays';
+import type { ProfileDetailResult } from '../../core/routeParams';
 import type { ProfileRecord } from '../../data/records';
 
-/** What the sheet answers: an action to commit ("like", "pass", "spark" or "blocked") and a note's text. */
-export type ProfileDetailResult = { action?: string | null; comment?: string | null };
+export type { ProfileDetailResult };
 
+/** Opens the profile sheet; answers the action chosen, or null when it was closed. */
 export async function showProfileDetail(
-  _profile: ProfileRecord,
-  _opts: { friendMode?: boolean; canNote?: boolean } = {},
+  profile: ProfileRecord,
+  opts: { me?: ProfileRecord | null; friendMode?: boolean; canNote?: boolean } = {},
 ): Promise<ProfileDetailResult | null> {
-  return null;
+  const answer = await openSheet('ProfileDetail', {
+    profile,
+    me: opts.me ?? null,
+    friendMode: opts.friendMode ?? false,
+    canNote: opts.canNote ?? true,
+  });
+  return answer ?? null;
 }

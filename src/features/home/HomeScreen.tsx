@@ -1,24 +1,25 @@
-// The signed-in home: five tabs built at once and kept alive under a floating
-// bar, the opening steps, and the swipe tutorial over everything while it shows.
+// The signed-in home: the root gate's body for an active profile. A bottom-tab
+// navigator nested under the root stack; its five tabs (tabs.tsx) are built at
+// once and kept alive, so switching tabs reloads nothing. The swipe tutorial
+// lies over everything while it shows.
 
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showSnack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { showSnack } from '../../core/overlays';
+import type { HomeTabParamList } from '../../core/routeParams';
 import { TourState } from '../../core/TourState';
 import { WatermarkService } from '../../core/WatermarkService';
 import { S } from '../../l10n/S';
-import { brand } from '../../theme/colors';
+import { colors } from '../../theme/tokens';
 import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
-import { DiscoverScreen } from '../discover/DiscoverScreen';
-import { likesReload } from '../likes/likesReload';
-import { BAR_SPACE, BottomBar, HOME_TABS } from './BottomBar';
+import { HomeTabBar } from './HomeTabBar';
 import { SwipeTutorial } from './SwipeTutorial';
+import { homeTabs } from './tabs';
 
-// Tabs whose screens are not built yet show an empty page.
-const Empty = () => <View style={styles.fill} />;
-
-const TAB_SCREENS = [() => <DiscoverScreen bottomSpace={BAR_SPACE} />, Empty, Empty, Empty, Empty];
+const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 export type HomeScreenProps = {
   /** Answers, once, whether the boot just restored a deleted account (and clears the flag). */
@@ -27,8 +28,8 @@ export type HomeScreenProps = {
 
 export function HomeScreen({ justRestored }: HomeScreenProps) {
   const mounted = useMounted();
-  const [index, setIndex] = useState(0);
   const [showTour, setShowTour] = useState(false);
+  const tabs = useRef<BottomTabBarProps['navigation'] | null>(null);
   const opened = useRef(false);
 
   useEffect(() => {
@@ -36,7 +37,7 @@ export function HomeScreen({ justRestored }: HomeScreenProps) {
     opened.current = true;
     void ProfileAvatarButton.refresh().catch(() => undefined);
     void WatermarkService.load().catch(() => undefined);
-    // Read and cleared in one step: the greeting shows once per restore.
+    // Read and cleared in one step; greeted after the first frame.
     if (justRestored?.()) {
       requestAnimationFrame(() => {
         if (mounted()) showSnack(S.of().t('welcome_back_msg'));
@@ -47,45 +48,51 @@ export function HomeScreen({ justRestored }: HomeScreenProps) {
       .then((seen) => {
         if (!seen && mounted()) setShowTour(true);
       });
-  }, [mounted, justRestored]);
+  }, [justRestored, mounted]);
+
+  const toDiscover = useCallback(() => tabs.current?.navigate('DiscoverTab'), []);
 
   useEffect(
     () =>
       TourState.replay.subscribe(() => {
         if (!mounted()) return;
         setShowTour(true);
-        setIndex(0);
+        toDiscover();
       }),
-    [mounted],
+    [mounted, toDiscover],
   );
-
-  const select = useCallback((i: number) => {
-    setIndex(i);
-    if (HOME_TABS[i].name === 'likes') likesReload.bump();
-  }, []);
 
   const finishTour = useCallback(() => {
     void TourState.markSeen().catch(() => undefined);
     if (!mounted()) return;
     setShowTour(false);
-    setIndex(0);
-  }, [mounted]);
+    toDiscover();
+  }, [mounted, toDiscover]);
 
   return (
     <View style={styles.fill} testID="home">
-      {TAB_SCREENS.map((Tab, i) => (
-        <View key={HOME_TABS[i].name} style={[styles.tab, i !== index && styles.hidden]} testID={`tab-body-${HOME_TABS[i].name}`}>
-          <Tab />
-        </View>
-      ))}
-      <BottomBar index={index} onSelect={select} />
+      <Tab.Navigator
+        initialRouteName="DiscoverTab"
+        tabBar={(props) => {
+          tabs.current = props.navigation;
+          return <HomeTabBar {...props} tabs={homeTabs} />;
+        }}
+        screenOptions={{ headerShown: false, lazy: false, sceneStyle: { backgroundColor: colors.background } }}
+      >
+        {homeTabs.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            listeners={tab.onPress ? { tabPress: () => tab.onPress?.() } : undefined}
+          />
+        ))}
+      </Tab.Navigator>
       {showTour ? <SwipeTutorial onDone={finishTour} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: brand.background },
-  tab: { ...StyleSheet.absoluteFill as object },
-  hidden: { display: 'none' },
+  fill: { flex: 1, backgroundColor: colors.background },
 });

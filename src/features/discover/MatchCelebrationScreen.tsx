@@ -1,5 +1,6 @@
-// The match celebration: who matched, and the way to the chat. Answers null
-// (keep swiping), an empty text (send a message) or the starter tapped.
+// The match celebration, a page over the deck: who matched, and the way to
+// the chat. It answers an empty text (send a message) or the starter tapped;
+// closed any other way it answers nothing (keep swiping).
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
@@ -7,11 +8,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { showSheet } from '../../core/navigation';
+import { push, useAnswer, type ScreenProps } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { SparkButton } from '../../widgets/SparkButton';
+import type { MatchCelebrationParams } from '../../core/routeParams';
 import type { CelebrationArgs } from './DeckController';
 
 function Face({ photoKey }: { photoKey: string | null }) {
@@ -26,18 +28,21 @@ function Face({ photoKey }: { photoKey: string | null }) {
   );
 }
 
-function Celebration({ args, close }: { args: CelebrationArgs; close: (v?: string | null) => void }) {
+export function MatchCelebrationScreen({ route }: ScreenProps<'MatchCelebration'>) {
   const s = S.of();
+  const args = route.params;
+  const answer = useAnswer<'MatchCelebration'>();
+  const close = (value: string | null) => (value == null ? answer() : answer(value));
   return (
     <View style={styles.sheet} testID="match-celebration">
       <View style={styles.faces}>
         <Face photoKey={args.myPhotoKey} />
         <View style={styles.overlap}>
-          <Face photoKey={args.theirPhotoKey} />
+          <Face photoKey={args.otherPhotoKey} />
         </View>
       </View>
       <Text style={styles.title}>{s.t(args.friendly ? 'matched_title_friend' : 'matched_title')}</Text>
-      <Text style={styles.body}>{s.t(args.friendly ? 'matched_body_friend' : 'matched_body', { x: args.theirName })}</Text>
+      <Text style={styles.body}>{s.t(args.friendly ? 'matched_body_friend' : 'matched_body', { x: args.otherName })}</Text>
       {args.reasons.map((r) => (
         <Text key={r} style={styles.reason}>
           {r}
@@ -56,13 +61,25 @@ function Celebration({ args, close }: { args: CelebrationArgs; close: (v?: strin
   );
 }
 
+/** Opens the celebration; answers null (keep swiping), an empty text or a starter. */
 export async function showMatchCelebration(args: CelebrationArgs): Promise<string | null> {
-  const answer = await showSheet<string | null>((close) => <Celebration args={args} close={close} />);
-  return answer ?? null;
+  const params: MatchCelebrationParams = {
+    otherName: args.theirName,
+    otherPhotoKey: args.theirPhotoKey,
+    myPhotoKey: args.myPhotoKey,
+    score: args.score,
+    iTeach: [...args.iTeach],
+    theyTeach: [...args.theyTeach],
+    reasons: args.reasons,
+    starters: args.starters,
+    friendly: args.friendly,
+  };
+  const answer = await push('MatchCelebration', params);
+  return typeof answer === 'string' ? answer : null;
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: brand.white, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 28, alignItems: 'center' },
+  sheet: { flex: 1, backgroundColor: brand.white, paddingHorizontal: 24, paddingVertical: 28, alignItems: 'center', justifyContent: 'center' },
   faces: { flexDirection: 'row', marginBottom: 16 },
   overlap: { marginStart: -18 },
   face: {
