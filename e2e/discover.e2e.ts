@@ -12,47 +12,16 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { clientFor, signUpUser } from '../server/testing.ts';
-import { setClient } from '../src/data/backend.ts';
-import { KemraApi } from '../src/data/KemraApi.ts';
-import { uploadProfileBatch } from '../src/data/upload.ts';
+import { clientFor } from '../server/testing.ts';
 import { codeFor, newEmail, openEmailForm, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
+import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
 import { startApp, type App } from './harness.ts';
 
-const HOME = { latitude: 41.0082, longitude: 28.9784 };
 const NAMES = ['Cem', 'Ege', 'Mert', 'Kaan', 'Emre', 'Arda', 'Onur', 'Baris', 'Deniz', 'Umut', 'Efe', 'Can', 'Tolga', 'Sarp'];
 
 let app: App;
 let dir: string;
-const people = new Map<string, { userId: string; email: string; password: string }>();
-
-/** A man who finished onboarding through the backend and reported a position near home. */
-async function seededMan(name: string, i: number) {
-  const user = await signUpUser(app.backend, { email: newEmail(name.toLowerCase()), password: 'seeded-pass' });
-  setClient(user.client);
-  const [photo] = await uploadProfileBatch([{ name: 'p.png', read: async () => new Uint8Array(pngImage(240, 320, i + 5)) }], [0]);
-  if (!photo?.id) throw new Error('photo refused');
-  await KemraApi.recordConsents(['terms_privacy', 'sensitive_transfer']);
-  await KemraApi.updateProfile({
-    display_name: name,
-    birth_date: '1994-03-0' + ((i % 9) + 1),
-    gender: 'male',
-    intent: 'ciddi',
-    height_cm: 178,
-    music: ['Jazz'],
-    interests: ['coffee', 'books', 'travel'],
-    languages_spoken: ['tr'],
-    languages_learning: ['en'],
-    language_levels: { tr: 'native', en: 'B1' },
-    bio: '',
-    prompts: [],
-  });
-  await KemraApi.completeOnboarding();
-  const moved = await KemraApi.updateLocation(HOME.latitude + 0.002 * (i + 1), HOME.longitude, 'TR');
-  assert.equal(moved.ok, true, JSON.stringify(moved));
-  people.set(name, user);
-  return user;
-}
+const people = new Map<string, SeededPerson>();
 
 async function signedIn(email: string, password: string) {
   const client = clientFor(app.backend);
@@ -117,7 +86,7 @@ async function dragWithFinger(page: Page, dx: number) {
 before(async () => {
   app = await startApp();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kemra-deck-'));
-  for (const [i, name] of NAMES.entries()) await seededMan(name, i);
+  for (const [i, name] of NAMES.entries()) people.set(name, await seededPerson(app.backend, name, i));
 });
 after(async () => {
   await app?.stop();
@@ -171,7 +140,7 @@ test('a newcomer lands on the deck, matches, swipes every way and runs out of li
 
   // The tutorial lies over the deck until its start button; the deck is already loaded under it.
   await page.getByTestId('swipe-tutorial').waitFor({ timeout: UI_WAIT });
-  await page.getByText('Swipe right — Like').waitFor();
+  await page.getByTestId('tutorial-caption').first().waitFor();
   await page.getByTestId('tour-start').click();
   await page.getByTestId('swipe-tutorial').waitFor({ state: 'detached' });
   assert.ok(NAMES.includes(await topName(page)), 'a seeded person is on top');
