@@ -26,25 +26,26 @@ const median = (xs: number[]) => {
 
 type Probe = { homeAt?: number; photoAt?: number; longTasks: number[]; frames: number; counting: boolean };
 
-/** Marks when the home screen appears and when the top card's photo is drawn; counts frames and long tasks. */
-function installProbe(): void {
-  const w = window as unknown as { probe: Probe };
-  w.probe = { longTasks: [], frames: 0, counting: false };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (w.probe.counting) w.probe.longTasks.push(e.duration);
+/**
+ * Marks when the home screen appears and when the top card's photo is drawn;
+ * counts frames and long tasks. Plain source text: the page gets it as written.
+ */
+const PROBE = `
+  window.probe = { longTasks: [], frames: 0, counting: false };
+  new PerformanceObserver(function (list) {
+    for (const e of list.getEntries()) if (window.probe.counting) window.probe.longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: false });
-  const tick = () => {
-    const p = w.probe;
+  (function tick() {
+    const p = window.probe;
     if (p.counting) p.frames++;
     if (p.homeAt === undefined && document.querySelector('[data-testid="home"]')) p.homeAt = performance.now();
     if (p.homeAt !== undefined && p.photoAt === undefined) {
-      const img = document.querySelector('[data-testid="top-card"] img') as HTMLImageElement | null;
+      const img = document.querySelector('[data-testid="top-card"] img');
       if (img && img.complete && img.naturalWidth > 0) p.photoAt = performance.now();
     }
     requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
+  })();
+`;
 
 async function dragAcross(page: Page): Promise<{ longest: number; frames: number; ms: number }> {
   const box = await page.getByTestId('top-card').boundingBox();
@@ -97,7 +98,7 @@ async function main() {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
     await context.grantPermissions(['geolocation'], { origin: files.url });
     await context.setGeolocation(HOME);
-    await context.addInitScript(installProbe);
+    await context.addInitScript(PROBE);
     const page = await context.newPage();
     await page.goto(files.url);
     await openEmailForm(page, 'log-in');
