@@ -33,20 +33,17 @@ import { showProfileDetail } from './showProfileDetail';
 import { SwipeDeck, type TopCardHandle } from './SwipeDeck';
 import { likesReload } from '../likes/likesReload';
 import { photoAddress } from './DeckCard';
+import { loadDeck, loadMe, loadSwipeCounts } from './queries';
 
 const LIMIT_KEYS: Record<LimitKind, TextKey> = { spark: 'limit_spark', note: 'limit_note', like: 'limit_like' };
 
 const deckDeps: DeckDeps = {
-  discover: (q) => KemraApi.discover(q),
+  discover: (q) => loadDeck(q),
   like: (t, a, c) => KemraApi.like(t, a, c),
-  swipeCounts: () => KemraApi.swipeCounts(),
+  swipeCounts: () => loadSwipeCounts(),
   notifyLike: (id) => KemraApi.notifyLike(id),
   notifyMatch: (id) => KemraApi.notifyMatch(id),
-  loadMe: async () => {
-    const me = await KemraApi.myProfile();
-    const photos = await KemraApi.myPhotos();
-    return { me, photoKey: photos[0]?.r2_key ?? null };
-  },
+  loadMe: () => loadMe(),
   refreshLocation: () => LocationService.refreshStatus(),
   country: () => LocationService.country,
   passport: () => ({

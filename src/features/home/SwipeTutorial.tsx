@@ -22,6 +22,8 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KemraApi } from '../../data/KemraApi';
+import { queryClientForCurrentUser } from '../../data/queryClient';
+import { myPhotosQuery } from '../profile/queries';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { useReduceMotion } from '../../theme/motion';
@@ -86,7 +88,8 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
 
   useEffect(() => {
     let live = true;
-    KemraApi.myPhotos()
+    queryClientForCurrentUser()
+      .fetchQuery(myPhotosQuery())
       .then((rows) => {
         const key = rows[0]?.r2_key;
         if (live && typeof key === 'string') setPhotoUrl(KemraApi.photoUrl(key));
