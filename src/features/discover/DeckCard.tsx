@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 999, alignSelf: 'flex-start' },
   compat: {
     position: 'absolute',
-    right: 16,
+    end: 16,
     paddingHorizontal: 11,
     paddingVertical: 6,
     gap: 5,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   pillText: { color: brand.white, fontSize: 12.5, fontWeight: '800' },
   online: {
     position: 'absolute',
-    left: 16,
+    start: 16,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#22C55E' },
   onlineText: { color: brand.white, fontSize: 11.5, fontWeight: '700' },
-  detailHit: { position: 'absolute', right: 14, bottom: 96, zIndex: 2 },
+  detailHit: { position: 'absolute', end: 14, bottom: 96, zIndex: 2 },
   detailRing: {
     width: 44,
     height: 44,
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(255, 78, 115, 0.2)',
   },
   detailDisc: { flex: 1, borderRadius: 20, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
-  infoWrap: { position: 'absolute', left: 20, right: 20, bottom: 92 },
+  infoWrap: { position: 'absolute', start: 20, end: 20, bottom: 92 },
   info: { alignItems: 'flex-start' },
   superPill: {
     paddingHorizontal: 12,

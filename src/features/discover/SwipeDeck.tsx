@@ -303,6 +303,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 12 + 8,
     flexDirection: 'row',
+    // Pass on the left and like on the right in every language, as the swipes go.
+    direction: 'ltr',
     justifyContent: 'center',
     alignItems: 'center',
     gap: 18,

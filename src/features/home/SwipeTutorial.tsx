@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   },
   personWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   stamp: { position: 'absolute', width: 74, height: 74, borderRadius: 37, alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 18, marginTop: 24 },
+  buttons: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', justifyContent: 'center', gap: 18, marginTop: 24 },
   ring: { flex: 1, padding: 3 },
   disc: { flex: 1, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
   caption: {
