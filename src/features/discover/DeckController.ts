@@ -165,6 +165,11 @@ export class DeckController {
     };
   }
 
+  /** The screen's animations, sheets and messages. */
+  attach(ui: DeckUi): void {
+    this.ui = ui;
+  }
+
   get state(): DeckState {
     return this._state;
   }

@@ -84,6 +84,11 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
   const [deck] = useState(() => new DeckController(deckDeps, hobby));
   const state = useSyncExternalStore(deck.subscribe, () => deck.state);
   const handle = useRef<TopCardHandle | null>(null);
+  // The newest card on top owns the animations; one leaving clears only its own.
+  const registerTop = useCallback((h: TopCardHandle | null, leaving?: TopCardHandle) => {
+    if (h) handle.current = h;
+    else if (handle.current === leaving) handle.current = null;
+  }, []);
   const [zoomKey, setZoomKey] = useState<string | null>(null);
   const [, setPassportSeen] = useState(0);
   const isHobby = hobby != null;
@@ -109,7 +114,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
       showDetail: (card, opts) => showProfileDetail(card, { ...opts, me: deck.state.me }),
       bumpLikes: () => likesReload.bump(),
     };
-    deck.ui = ui;
+    deck.attach(ui);
     void deck.open();
     void Badges.refreshNotifications();
     return () => deck.dispose();
@@ -143,7 +148,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
   } else if (state.locationFailed) {
     body = <LocationFailed onRetry={() => void deck.load()} />;
   } else if (state.index < state.cards.length) {
-    body = <SwipeDeck deck={deck} state={state} handle={handle} onZoom={setZoomKey} />;
+    body = <SwipeDeck deck={deck} state={state} register={registerTop} onZoom={setZoomKey} />;
   } else {
     body = (
       <EmptyDeck

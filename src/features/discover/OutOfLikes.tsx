@@ -21,7 +21,9 @@ export function CountdownText({ template, style, onDone }: { template: string; s
   const [countdown] = useState(() => new ResetCountdown(Date.now()));
   const [remaining, setRemaining] = useState(() => countdown.tick(Date.now()).remaining);
   const done = useRef(onDone);
-  done.current = onDone;
+  useEffect(() => {
+    done.current = onDone;
+  });
   useEffect(() => {
     const timer = setInterval(() => {
       const { remaining: left, reset } = countdown.tick(Date.now());

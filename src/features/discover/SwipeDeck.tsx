@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, type MutableRefObject } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -45,7 +45,7 @@ const STAMPS: { kind: Decision; icon: 'favorite' | 'close' | 'star'; color: stri
 
 function Stamp({ kind, icon, color, place, x, y }: (typeof STAMPS)[number] & { x: SharedValue<number>; y: SharedValue<number> }) {
   const style = useAnimatedStyle(() => {
-    const s = stampStrength(kind, x.value, y.value);
+    const s = stampStrength(kind, x.get(), y.get());
     return { opacity: s, transform: [{ scale: 0.7 + 0.3 * s }] };
   });
   return (
@@ -64,14 +64,14 @@ type SwipeCardProps = {
   top: boolean;
   state: DeckState;
   busy: SharedValue<boolean>;
-  handle: MutableRefObject<TopCardHandle | null>;
+  register: (handle: TopCardHandle | null, leaving?: TopCardHandle) => void;
   onDecide: (kind: Decision, card: ProfileRecord) => void;
   onTapAt: (x: number) => void;
   onLongPress: () => void;
   onOpenDetail: () => void;
 };
 
-function SwipeCard({ card, top, state, busy, handle, onDecide, onTapAt, onLongPress, onOpenDetail }: SwipeCardProps) {
+function SwipeCard({ card, top, state, busy, register, onDecide, onTapAt, onLongPress, onOpenDetail }: SwipeCardProps) {
   const { width, height } = useWindowDimensions();
   const x = useSharedValue(0);
   const y = useSharedValue(0);
@@ -89,48 +89,46 @@ function SwipeCard({ card, top, state, busy, handle, onDecide, onTapAt, onLongPr
             done = true;
             resolve();
           };
-          const t = flyTarget(kind, x.value, y.value, width, height);
-          x.value = withTiming(t.x, { duration: FLIGHT_MS, easing: EASE_OUT }, () => runOnJS(finish)());
-          y.value = withTiming(t.y, { duration: FLIGHT_MS, easing: EASE_OUT });
+          const t = flyTarget(kind, x.get(), y.get(), width, height);
+          x.set(withTiming(t.x, { duration: FLIGHT_MS, easing: EASE_OUT }, () => runOnJS(finish)()));
+          y.set(withTiming(t.y, { duration: FLIGHT_MS, easing: EASE_OUT }));
           // A card taken away mid-flight (a reload) must not hold the deck busy.
           setTimeout(finish, FLIGHT_MS + 250);
         }),
       snapBack: () => {
-        x.value = withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT });
-        y.value = withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT });
+        x.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
+        y.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
       },
     };
-    handle.current = mine;
-    return () => {
-      if (handle.current === mine) handle.current = null;
-    };
-  }, [top, handle, x, y, width, height]);
+    register(mine);
+    return () => register(null, mine);
+  }, [top, register, x, y, width, height]);
 
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .enabled(top)
       .minDistance(4)
       .onStart(() => {
-        if (busy.value) return;
+        if (busy.get()) return;
         // A card snapping back stays where it is and follows the new drag from there.
         cancelAnimation(x);
         cancelAnimation(y);
-        fromX.value = x.value;
-        fromY.value = y.value;
+        fromX.set(x.get());
+        fromY.set(y.get());
       })
       .onUpdate((e) => {
-        if (busy.value) return;
-        x.value = fromX.value + e.translationX;
-        y.value = fromY.value + e.translationY;
+        if (busy.get()) return;
+        x.set(fromX.get() + e.translationX);
+        y.set(fromY.get() + e.translationY);
       })
       .onEnd(() => {
-        if (busy.value) return;
-        const kind = releaseDecision(x.value, y.value);
+        if (busy.get()) return;
+        const kind = releaseDecision(x.get(), y.get());
         if (kind) {
           runOnJS(onDecide)(kind, card);
         } else {
-          x.value = withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT });
-          y.value = withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT });
+          x.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
+          y.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
         }
       });
     const tap = Gesture.Tap()
@@ -145,7 +143,7 @@ function SwipeCard({ card, top, state, busy, handle, onDecide, onTapAt, onLongPr
   }, [top, busy, x, y, fromX, fromY, card, onDecide, onTapAt, onLongPress]);
 
   const moved = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { rotate: `${cardTurn(x.value, width)}rad` }],
+    transform: [{ translateX: x.get() }, { translateY: y.get() }, { rotate: `${cardTurn(x.get(), width)}rad` }],
   }));
 
   return (
@@ -204,16 +202,17 @@ function CircleButton({
 export type SwipeDeckProps = {
   deck: DeckController;
   state: DeckState;
-  handle: MutableRefObject<TopCardHandle | null>;
+  /** Told of the card on top's animations as it comes and goes. */
+  register: (handle: TopCardHandle | null, leaving?: TopCardHandle) => void;
   onZoom: (key: string) => void;
 };
 
-export function SwipeDeck({ deck, state, handle, onZoom }: SwipeDeckProps) {
+export function SwipeDeck({ deck, state, register, onZoom }: SwipeDeckProps) {
   const s = S.of();
   const { width } = useWindowDimensions();
   const busy = useSharedValue(state.busy);
   useEffect(() => {
-    busy.value = state.busy;
+    busy.set(state.busy);
   }, [busy, state.busy]);
 
   const top = state.cards[state.index];
@@ -232,7 +231,9 @@ export function SwipeDeck({ deck, state, handle, onZoom }: SwipeDeckProps) {
   }, [aheadKey]);
 
   const latest = useRef(state);
-  latest.current = state;
+  useEffect(() => {
+    latest.current = state;
+  });
   const callbacks = useMemo(
     () => ({
       onDecide: (kind: Decision, card: ProfileRecord) => void deck.commit(kind, { card }),
@@ -262,7 +263,7 @@ export function SwipeDeck({ deck, state, handle, onZoom }: SwipeDeckProps) {
     <View style={styles.area} testID="deck">
       <View style={styles.stack}>
         {shown.map((card) => (
-          <SwipeCard key={card.id} card={card} top={card === top} state={state} busy={busy} handle={handle} {...callbacks} />
+          <SwipeCard key={card.id} card={card} top={card === top} state={state} busy={busy} register={register} {...callbacks} />
         ))}
       </View>
       {outOfLikes ? (

@@ -42,7 +42,7 @@ const STAMP_PLACES = [
 function DemoStamp({ i, t }: { i: number; t: SharedValue<number> }) {
   const phase = TOUR_PHASES[i];
   const style = useAnimatedStyle(() => {
-    const f = tourFrame(t.value);
+    const f = tourFrame(t.get());
     const k = f.phase === i ? f.k : 0;
     const s = Math.min(1, Math.max(0, k * 1.4));
     return { opacity: s, transform: [{ scale: 0.7 + 0.3 * s }] };
@@ -60,7 +60,7 @@ function DemoStamp({ i, t }: { i: number; t: SharedValue<number> }) {
 /** Demo button `button` (0 pass, 1 super like, 2 like), swelling while its swipe plays. */
 function DemoButton({ button, size, t, children }: { button: 0 | 1 | 2; size: number; t: SharedValue<number>; children: React.ReactNode }) {
   const style = useAnimatedStyle(() => {
-    const f = tourFrame(t.value);
+    const f = tourFrame(t.get());
     const k = TOUR_PHASES[f.phase].button === button ? f.k : 0;
     return {
       transform: [{ scale: 1 + 0.16 * k }],
@@ -103,16 +103,16 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
   useEffect(() => {
     if (reduced) {
       cancelAnimation(t);
-      t.value = TOUR_STILL_T;
+      t.set(TOUR_STILL_T);
       return;
     }
-    t.value = 0;
-    t.value = withRepeat(withTiming(1, { duration: TOUR_LOOP_MS, easing: Easing.linear }), -1, false);
+    t.set(0);
+    t.set(withRepeat(withTiming(1, { duration: TOUR_LOOP_MS, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(t);
   }, [reduced, t]);
 
   useAnimatedReaction(
-    () => tourFrame(t.value).phase,
+    () => tourFrame(t.get()).phase,
     (now, before) => {
       if (now !== before) runOnJS(setPhase)(now);
     },
@@ -124,7 +124,7 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
   const w = tourCardWidth(availW, availH);
 
   const block = useAnimatedStyle(() => {
-    const f = tourFrame(t.value);
+    const f = tourFrame(t.get());
     const p = TOUR_PHASES[f.phase];
     return {
       transform: [{ translateX: p.dx * f.k }, { translateY: p.dy * f.k }, { rotate: `${p.angle * f.k}rad` }],
