@@ -1,9 +1,7 @@
 // The deck: the top card that follows the finger (on the UI thread), the card
 // under it, the stamps, the out-of-likes banner and the three action buttons.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -20,11 +18,10 @@ import Animated, {
 import type { SwipeAction } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
-import { brand, gradientEnd, gradientStart } from '../../theme/colors';
-import { ThickCross } from '../../widgets/ThickCross';
 import { pagedPhoto, photoKeys } from './cardInfo';
 import { DeckCard, photoAddress } from './DeckCard';
 import type { DeckController, DeckState } from './DeckController';
+import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from './deckLook';
 import { OutOfLikesBanner } from './OutOfLikes';
 import { cardTurn, FLIGHT_MS, flyTarget, releaseDecision, stampStrength, type Decision } from './swipeMath';
 
@@ -37,24 +34,14 @@ export type TopCardHandle = {
 const EASE_OUT = Easing.out(Easing.cubic);
 const SIDE = 18;
 
-const STAMPS: { kind: Decision; icon: 'favorite' | 'close' | 'star'; color: string; place: object }[] = [
-  { kind: 'like', icon: 'favorite', color: '#1DAE6B', place: { right: 22, top: '50%', marginTop: -37 } },
-  { kind: 'pass', icon: 'close', color: '#EF4444', place: { left: 22, top: '50%', marginTop: -37 } },
-  { kind: 'spark', icon: 'star', color: '#FFB020', place: { top: 22, left: '50%', marginLeft: -37 } },
-];
-
-function Stamp({ kind, icon, color, place, x, y }: (typeof STAMPS)[number] & { x: SharedValue<number>; y: SharedValue<number> }) {
+function Stamp({ kind, x, y }: { kind: Decision; x: SharedValue<number>; y: SharedValue<number> }) {
   const style = useAnimatedStyle(() => {
     const s = stampStrength(kind, x.get(), y.get());
     return { opacity: s, transform: [{ scale: 0.7 + 0.3 * s }] };
   });
   return (
-    <Animated.View
-      pointerEvents="none"
-      style={[styles.stamp, place, { backgroundColor: color, boxShadow: `0px 4px 16px ${color}73` }, style]}
-      testID={`stamp-${kind}`}
-    >
-      <MaterialIcons name={icon} size={40} color={brand.white} />
+    <Animated.View pointerEvents="none" style={[...stampStyle(kind), style]} testID={`stamp-${kind}`}>
+      <StampIcon kind={kind} />
     </Animated.View>
   );
 }
@@ -157,7 +144,7 @@ function SwipeCard({ card, top, state, busy, register, onDecide, onTapAt, onLong
           screenWidth={width}
           onOpenDetail={onOpenDetail}
         />
-        {top ? STAMPS.map((st) => <Stamp key={st.kind} {...st} x={x} y={y} />) : null}
+        {top ? (['like', 'pass', 'spark'] as const).map((k) => <Stamp key={k} kind={k} x={x} y={y} />) : null}
       </Animated.View>
     </GestureDetector>
   );
@@ -187,17 +174,12 @@ function CircleButton({
       testID={testID}
       style={[styles.circleShadow, { width: size, height: size, borderRadius: size / 2 }]}
     >
-      <LinearGradient
-        colors={brand.gradient}
-        start={gradientStart}
-        end={gradientEnd}
-        style={[styles.circleRing, { borderRadius: size / 2 }]}
-      >
-        <View style={[styles.circleDisc, { borderRadius: size / 2 - 3 }]}>{children}</View>
-      </LinearGradient>
+      <RingDisc size={size}>{children}</RingDisc>
     </Pressable>
   );
 }
+
+const BUTTON_LABELS = { pass: 'swipe_tut_pass', spark: 'swipe_tut_spark', like: 'swipe_tut_like' } as const;
 
 export type SwipeDeckProps = {
   deck: DeckController;
@@ -272,15 +254,18 @@ export function SwipeDeck({ deck, state, register, onZoom }: SwipeDeckProps) {
         </View>
       ) : null}
       <View style={styles.buttons} pointerEvents="box-none">
-        <CircleButton size={56} disabled={state.busy} label={s.t('swipe_tut_pass')} testID="deck-pass" onPress={() => void deck.commit('pass')}>
-          <ThickCross size={28} color="#7A6B72" />
-        </CircleButton>
-        <CircleButton size={70} disabled={state.busy} label={s.t('swipe_tut_spark')} testID="deck-spark" onPress={() => void deck.commit('spark')}>
-          <MaterialIcons name="star" size={35} color="#FFB020" />
-        </CircleButton>
-        <CircleButton size={56} disabled={state.busy} label={s.t('swipe_tut_like')} testID="deck-like" onPress={() => void deck.commit('like')}>
-          <MaterialIcons name="favorite" size={28} color={brand.primary} />
-        </CircleButton>
+        {ACTION_BUTTONS.map((b) => (
+          <CircleButton
+            key={b.kind}
+            size={b.size}
+            disabled={state.busy}
+            label={s.t(BUTTON_LABELS[b.kind])}
+            testID={`deck-${b.kind}`}
+            onPress={() => void deck.commit(b.kind)}
+          >
+            {b.icon()}
+          </CircleButton>
+        ))}
       </View>
     </View>
   );
@@ -289,14 +274,6 @@ export function SwipeDeck({ deck, state, register, onZoom }: SwipeDeckProps) {
 const styles = StyleSheet.create({
   area: { flex: 1, paddingHorizontal: SIDE, paddingTop: 4, paddingBottom: 12 },
   stack: { flex: 1 },
-  stamp: {
-    position: 'absolute',
-    width: 74,
-    height: 74,
-    borderRadius: 37,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   banner: { position: 'absolute', left: 0, right: 0, top: 4 + 56 },
   buttons: {
     position: 'absolute',
@@ -311,6 +288,4 @@ const styles = StyleSheet.create({
     gap: 18,
   },
   circleShadow: { boxShadow: '0px 5px 14px rgba(255, 78, 115, 0.2)' },
-  circleRing: { flex: 1, padding: 3 },
-  circleDisc: { flex: 1, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
 });

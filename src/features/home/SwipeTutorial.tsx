@@ -29,18 +29,11 @@ import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { useReduceMotion } from '../../theme/motion';
 import { SparkButton } from '../../widgets/SparkButton';
 import { ThickArrow } from '../../widgets/ThickArrow';
-import { ThickCross } from '../../widgets/ThickCross';
+import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from '../discover/deckLook';
 import { TOUR_LOOP_MS, TOUR_PHASES, TOUR_STILL_T, tourCardWidth, tourFrame } from './tourFrame';
 
-const STAMP_ICONS = { like: 'favorite', pass: 'close', spark: 'star' } as const;
-const STAMP_PLACES = [
-  { right: 22, top: '50%', marginTop: -37 },
-  { left: 22, top: '50%', marginTop: -37 },
-  { top: 22, left: '50%', marginLeft: -37 },
-] as const;
-
 function DemoStamp({ i, t }: { i: number; t: SharedValue<number> }) {
-  const phase = TOUR_PHASES[i];
+  const kind = TOUR_PHASES[i].kind;
   const style = useAnimatedStyle(() => {
     const f = tourFrame(t.get());
     const k = f.phase === i ? f.k : 0;
@@ -48,11 +41,8 @@ function DemoStamp({ i, t }: { i: number; t: SharedValue<number> }) {
     return { opacity: s, transform: [{ scale: 0.7 + 0.3 * s }] };
   });
   return (
-    <Animated.View
-      pointerEvents="none"
-      style={[styles.stamp, STAMP_PLACES[i] as object, { backgroundColor: phase.color, boxShadow: `0px 4px 16px ${phase.color}73` }, style]}
-    >
-      <MaterialIcons name={STAMP_ICONS[phase.kind]} size={40} color={brand.white} />
+    <Animated.View pointerEvents="none" style={[...stampStyle(kind), style]}>
+      <StampIcon kind={kind} />
     </Animated.View>
   );
 }
@@ -69,12 +59,12 @@ function DemoButton({ button, size, t, children }: { button: 0 | 1 | 2; size: nu
   });
   return (
     <Animated.View style={[{ width: size, height: size, borderRadius: size / 2 }, style]}>
-      <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={[styles.ring, { borderRadius: size / 2 }]}>
-        <View style={[styles.disc, { borderRadius: size / 2 - 3 }]}>{children}</View>
-      </LinearGradient>
+      <RingDisc size={size}>{children}</RingDisc>
     </Animated.View>
   );
 }
+
+const BUTTON_OF = { pass: 0, spark: 1, like: 2 } as const;
 
 export function SwipeTutorial({ onDone }: { onDone: () => void }) {
   const s = S.of();
@@ -156,15 +146,11 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
             ))}
           </Animated.View>
           <View style={styles.buttons}>
-            <DemoButton button={0} size={56} t={t}>
-              <ThickCross size={28} color="#7A6B72" />
-            </DemoButton>
-            <DemoButton button={1} size={70} t={t}>
-              <MaterialIcons name="star" size={35} color="#FFB020" />
-            </DemoButton>
-            <DemoButton button={2} size={56} t={t}>
-              <MaterialIcons name="favorite" size={28} color={brand.primary} />
-            </DemoButton>
+            {ACTION_BUTTONS.map((b) => (
+              <DemoButton key={b.kind} button={BUTTON_OF[b.kind]} size={b.size} t={t}>
+                {b.icon()}
+              </DemoButton>
+            ))}
           </View>
           <Animated.Text key={phase} entering={FadeIn.duration(220)} exiting={FadeOut.duration(220)} style={styles.caption} testID="tutorial-caption">
             {s.t(TOUR_PHASES[phase].captionKey)}
@@ -193,10 +179,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 12px 30px rgba(0, 0, 0, 0.35)',
   },
   personWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  stamp: { position: 'absolute', width: 74, height: 74, borderRadius: 37, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', justifyContent: 'center', gap: 18, marginTop: 24 },
-  ring: { flex: 1, padding: 3 },
-  disc: { flex: 1, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
   caption: {
     marginTop: 22,
     color: brand.white,
