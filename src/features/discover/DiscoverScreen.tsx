@@ -4,9 +4,8 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Badges } from '../../core/Badges';
@@ -22,7 +21,6 @@ import { S, type TextKey } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { NotifBellButton } from '../../widgets/NotifBellButton';
 import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
-import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { Wordmark } from '../../widgets/Wordmark';
 import { DeckController, type DeckDeps, type DeckUi, type LimitKind } from './DeckController';
 import { EmptyDeck, LocationFailed, LocationNeeded } from './DeckViews';
@@ -33,6 +31,7 @@ import { showProfileDetail } from './showProfileDetail';
 import { SwipeDeck, type TopCardHandle } from './SwipeDeck';
 import { likesReload } from '../likes/likesReload';
 import { photoAddress } from './DeckCard';
+import { PhotoZoom } from './PhotoZoom';
 import { loadDeck, loadMe, loadSwipeCounts } from './queries';
 
 const LIMIT_KEYS: Record<LimitKind, TextKey> = { spark: 'limit_spark', note: 'limit_note', like: 'limit_like' };
@@ -90,6 +89,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
     else if (handle.current === leaving) handle.current = null;
   }, []);
   const [zoomKey, setZoomKey] = useState<string | null>(null);
+  const closeZoom = useCallback(() => setZoomKey(null), []);
   const [, setPassportSeen] = useState(0);
   const isHobby = hobby != null;
 
@@ -237,15 +237,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
         </View>
       ) : null}
       <View style={styles.body}>{body}</View>
-      <Modal visible={zoomKey != null} transparent animationType="fade" onRequestClose={() => setZoomKey(null)}>
-        <Pressable style={styles.zoom} onPress={() => setZoomKey(null)} testID="photo-zoom">
-          {zoomKey ? <Image source={{ uri: photoAddress(zoomKey) }} style={styles.zoomImage} contentFit="contain" /> : null}
-          <WatermarkOverlay />
-          <Pressable onPress={() => setZoomKey(null)} style={styles.zoomClose} accessibilityRole="button">
-            <MaterialIcons name="close" size={30} color={brand.white} />
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <PhotoZoom uri={zoomKey ? photoAddress(zoomKey) : null} onClose={closeZoom} />
     </View>
   );
 }
@@ -282,7 +274,4 @@ const styles = StyleSheet.create({
   segText: { fontSize: 12.5, fontWeight: '800', flexShrink: 1 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  zoom: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  zoomImage: { width: '100%', height: '100%' },
-  zoomClose: { position: 'absolute', top: 44, right: 12 },
 });
