@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Badges } from '../../core/Badges';
 import { Config } from '../../core/config';
 import { LocationService } from '../../core/LocationService';
-import { goBack, push, showSnack, type ScreenProps, type TabProps } from '../../core/navigation';
+import { push, showSnack, type ScreenProps, type TabProps } from '../../core/navigation';
 import { TAB_BAR_SPACE } from '../home/HomeTabBar';
 import { shareText, ShareOutcome } from '../../core/shareText';
 import { KemraApi } from '../../data/KemraApi';
@@ -21,6 +21,7 @@ import { S, type TextKey } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { NotifBellButton } from '../../widgets/NotifBellButton';
 import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
+import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
 import { DeckController, type DeckDeps, type DeckUi, type LimitKind } from './DeckController';
 import { EmptyDeck, LocationFailed, LocationNeeded } from './DeckViews';
@@ -169,29 +170,24 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + bottomSpace }]} testID={isHobby ? 'discover-hobby' : 'discover'}>
-      <View style={styles.appBar}>
-        {isHobby ? (
-          <>
-            <Pressable onPress={goBack} accessibilityRole="button" style={styles.iconButton}>
-              <MaterialIcons name="arrow-back" size={24} color={brand.ink} />
-            </Pressable>
-            <Text style={styles.hobbyTitle} numberOfLines={1}>
-              {title ?? hobby}
-            </Text>
-            {filtersButton}
-          </>
+    <Screen
+      title={isHobby ? (title ?? hobby ?? '') : <Wordmark size={24} />}
+      back={isHobby ? undefined : false}
+      actions={
+        isHobby ? (
+          filtersButton
         ) : (
           <>
-            <View style={styles.wordmark}>
-              <Wordmark size={24} />
-            </View>
             {filtersButton}
             <NotifBellButton />
             <ProfileAvatarButton />
           </>
-        )}
-      </View>
+        )
+      }
+      bottomInset={isHobby}
+      style={bottomSpace ? { paddingBottom: insets.bottom + bottomSpace } : undefined}
+      testID={isHobby ? 'discover-hobby' : 'discover'}
+    >
       {!isHobby && LocationService.virtualOn ? (
         <Pressable onPress={() => void backHome()} style={styles.passport} accessibilityRole="button" testID="passport-banner">
           <Text style={styles.globe}>🌍</Text>
@@ -238,15 +234,11 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
       ) : null}
       <View style={styles.body}>{body}</View>
       <PhotoZoom uri={zoomKey ? photoAddress(zoomKey) : null} onClose={closeZoom} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: brand.background },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 8, gap: 4 },
-  wordmark: { flex: 1, alignItems: 'flex-start' },
-  hobbyTitle: { flex: 1, color: brand.ink, fontWeight: '800', fontSize: 20 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   passport: {
     flexDirection: 'row',
