@@ -5,12 +5,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Activity } from '../../core/Activity';
 import { Compat } from '../../core/Compat';
 import { KemraApi } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
+import { isRtl } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { ThickArrow } from '../../widgets/ThickArrow';
@@ -63,6 +64,17 @@ function Pill({ children, style }: { children: React.ReactNode; style?: object }
       {children}
     </LinearGradient>
   );
+}
+
+// Pills and the open button swap sides with the reading direction. The phone's
+// layout mirrors start and end itself; the browser is given the side.
+function atStart(px: number): ViewStyle {
+  if (Platform.OS !== 'web') return { start: px };
+  return isRtl() ? { right: px } : { left: px };
+}
+function atEnd(px: number): ViewStyle {
+  if (Platform.OS !== 'web') return { end: px };
+  return isRtl() ? { left: px } : { right: px };
 }
 
 export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, screenWidth, onOpenDetail }: DeckCardProps) {
@@ -130,19 +142,24 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
           </View>
         ) : null}
         {top ? (
-          <Pill style={[styles.compat, { top: pillTop }]}>
+          <Pill style={[styles.compat, { top: pillTop }, atEnd(16)]}>
             <MaterialIcons name="favorite" size={13} color={brand.white} />
             <Text style={styles.pillText}>{s.t('compat_match', { x: compat.score })}</Text>
           </Pill>
         ) : null}
         {online ? (
-          <View style={[styles.online, { top: pillTop }]}>
+          <View style={[styles.online, { top: pillTop }, atStart(16)]}>
             <View style={styles.dot} />
             <Text style={styles.onlineText}>{s.t('online_now')}</Text>
           </View>
         ) : null}
         {top ? (
-          <Pressable onPress={onOpenDetail} style={styles.detailHit} accessibilityRole="button" testID="open-detail">
+          <Pressable
+            onPress={onOpenDetail}
+            style={[styles.detailHit, atEnd(14)]}
+            accessibilityRole="button"
+            testID="open-detail"
+          >
             <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.detailRing}>
               <View style={styles.detailDisc}>
                 <ThickArrow size={22} up />
@@ -178,7 +195,6 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 999, alignSelf: 'flex-start' },
   compat: {
     position: 'absolute',
-    end: 16,
     paddingHorizontal: 11,
     paddingVertical: 6,
     gap: 5,
@@ -187,7 +203,6 @@ const styles = StyleSheet.create({
   pillText: { color: brand.white, fontSize: 12.5, fontWeight: '800' },
   online: {
     position: 'absolute',
-    start: 16,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
@@ -198,7 +213,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#22C55E' },
   onlineText: { color: brand.white, fontSize: 11.5, fontWeight: '700' },
-  detailHit: { position: 'absolute', end: 14, bottom: 96, zIndex: 2 },
+  detailHit: { position: 'absolute', bottom: 96, zIndex: 2 },
   detailRing: {
     width: 44,
     height: 44,
@@ -207,7 +222,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(255, 78, 115, 0.2)',
   },
   detailDisc: { flex: 1, borderRadius: 20, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
-  infoWrap: { position: 'absolute', start: 20, end: 20, bottom: 92 },
+  infoWrap: { position: 'absolute', left: 20, right: 20, bottom: 92 },
   info: { alignItems: 'flex-start' },
   superPill: {
     paddingHorizontal: 12,
