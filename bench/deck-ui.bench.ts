@@ -125,7 +125,7 @@ async function main() {
     const longest = Math.max(...drags.map((d) => d.longest));
     const fps = drags.map((d) => (d.frames * 1000) / (d.ms + 400));
     console.log(`home tab to first card photo drawn: median ${median(firstCard).toFixed(0)} ms, worst ${Math.max(...firstCard).toFixed(0)} ms (goal ${FIRST_CARD_GOAL_MS} ms)`);
-    console.log(`drag across the screen (${RUNS} drags of ~1 s): longest main-thread task ${longest.toFixed(0)} ms (goal under ${DRAG_GOAL_MS} ms)`);
+    console.log(`drag across the screen (${RUNS} drags with a finger): longest main-thread task ${longest.toFixed(0)} ms (goal under ${DRAG_GOAL_MS} ms)`);
     console.log(`frames per drag: median ${median(drags.map((d) => d.frames))} in ~${median(drags.map((d) => d.ms + 400))} ms, ${median(fps).toFixed(0)} fps`);
     await context.close();
   } finally {
