@@ -35,7 +35,12 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'nav_discover',
   },
   { name: 'HobbiesTab', component: placeholder('Hobbies'), icon: 'interests', label: 'nav_hobbies' },
-  { name: 'MomentsTab', component: placeholder('Moments'), icon: 'public', label: 'nav_moments' },
+  {
+    name: 'MomentsTab',
+    component: lazyScreen(() => import('../moments/MomentsScreen'), 'MomentsTabScreen'),
+    icon: 'public',
+    label: 'nav_moments',
+  },
   {
     name: 'LikesTab',
     component: placeholder('Likes'),
