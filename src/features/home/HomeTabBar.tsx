@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Notifier } from '../../core/Notifier';
@@ -98,7 +98,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  cell: { flex: 1, alignItems: 'center', marginHorizontal: 4, paddingVertical: 6, borderRadius: radius.lg },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    marginHorizontal: 4,
+    paddingVertical: 6,
+    borderRadius: radius.lg,
+    // The selected cell's look eases in over 220 ms in the browser.
+    ...(Platform.OS === 'web' ? ({ transitionProperty: 'background-color', transitionDuration: '220ms', transitionTimingFunction: 'ease-out' } as object) : null),
+  },
   cellSelected: { backgroundColor: colors.selected },
   label: { marginTop: 3, fontSize: 11.5, fontWeight: '700' },
   badge: {
