@@ -137,6 +137,16 @@ describe('deck load', () => {
     expect(deck.state.loading).toBe(false);
   });
 
+  it('the mode already in force neither reloads nor asks for the hint', async () => {
+    const backend = new FakeBackend();
+    const deck = await openDeck(backend, recordingUi().ui);
+    expect(deck.setFriendMode(false)).toBe(false);
+    expect(deck.setFriendMode(true)).toBe(true);
+    await flush();
+    expect(deck.setFriendMode(true)).toBe(false);
+    expect(backend.discoverCalls.map((q) => q.friendMode)).toEqual([false, true]);
+  });
+
   it.each<[string, LocationStatus, boolean, { needLocation: boolean; locationFailed: boolean; calls: number }]>([
     ['permission refused', 'denied', false, { needLocation: true, locationFailed: false, calls: 0 }],
     ['no position', 'unavailable', false, { needLocation: true, locationFailed: false, calls: 0 }],
