@@ -14,6 +14,7 @@ import type { HomeTabName } from '../../core/routeParams';
 import type { TextKey } from '../../l10n/S';
 import { lazyScreen } from '../../main/lazyScreen';
 import { placeholder } from '../../widgets/Placeholder';
+import { likesReload } from '../likes/likesReload';
 
 export type HomeTab = {
   name: HomeTabName;
@@ -27,10 +28,28 @@ export type HomeTab = {
 };
 
 export const homeTabs: readonly HomeTab[] = [
-  { name: 'DiscoverTab', component: placeholder('Discover'), icon: 'explore', label: 'nav_discover' },
+  {
+    name: 'DiscoverTab',
+    component: lazyScreen(() => import('../discover/DiscoverScreen'), 'DiscoverTab'),
+    icon: 'explore',
+    label: 'nav_discover',
+  },
   { name: 'HobbiesTab', component: placeholder('Hobbies'), icon: 'interests', label: 'nav_hobbies' },
-  { name: 'MomentsTab', component: lazyScreen(() => import('../moments/MomentsScreen'), 'MomentsTabScreen'), icon: 'public', label: 'nav_moments' },
-  { name: 'LikesTab', component: placeholder('Likes'), icon: 'favorite', label: 'nav_likes', badge: [Badges.incomingLikes] },
+  {
+    name: 'MomentsTab',
+    component: lazyScreen(() => import('../moments/MomentsScreen'), 'MomentsTabScreen'),
+    icon: 'public',
+    label: 'nav_moments',
+  },
+  {
+    name: 'LikesTab',
+    component: placeholder('Likes'),
+    icon: 'favorite',
+    label: 'nav_likes',
+    badge: [Badges.incomingLikes],
+    // Every tap, also on the selected tab, asks the likes tab to reload quietly.
+    onPress: () => likesReload.bump(),
+  },
   {
     name: 'ChatTab',
     component: placeholder('Chat'),
