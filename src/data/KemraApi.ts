@@ -557,9 +557,15 @@ export class KemraApi {
 
   // ---------------------------------------------------------------- safety
 
-  /** The backend takes the blocker from the session; a signed-out call is refused there. */
+  /**
+   * The backend takes the blocker from the session; a signed-out call is refused there.
+   * Blocking someone already blocked succeeds, so a retried report and block is harmless.
+   */
   static async block(target: string): Promise<void> {
-    await getClient().from('blocks').insert({ blocker: KemraApi.currentUserId, blocked: target }).throwOnError();
+    await getClient()
+      .from('blocks')
+      .upsert({ blocker: KemraApi.currentUserId, blocked: target }, { onConflict: 'blocker,blocked', ignoreDuplicates: true })
+      .throwOnError();
   }
 
   static async unblock(target: string): Promise<void> {
