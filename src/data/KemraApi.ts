@@ -3,6 +3,7 @@ import type {
   AuthResponse,
   AuthTokenResponsePassword,
   RealtimeChannel,
+  REALTIME_SUBSCRIBE_STATES,
   SupabaseClient,
 } from '@supabase/supabase-js';
 
@@ -448,11 +449,16 @@ export class KemraApi {
     await KemraApi._rpc('unmatch', { p_match_id: matchId });
   }
 
-  /** Live inserts and updates (reactions) of one match's messages; the caller removes the channel. */
+  /**
+   * Live inserts and updates (reactions) of one match's messages; the caller removes the channel.
+   * `onStatus` hears the channel's state: "SUBSCRIBED" at the first join and again after every
+   * rejoin, so the caller knows when to load what it may have missed.
+   */
   static onNewMessage(
     matchId: string,
     onInsert: (message: MessageRecord) => void,
     onUpdate: (message: MessageRecord) => void,
+    onStatus?: (status: `${REALTIME_SUBSCRIBE_STATES}`) => void,
   ): RealtimeChannel {
     const filter = `match_id=eq.${matchId}`;
     return getClient()
@@ -463,7 +469,7 @@ export class KemraApi {
       .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'messages', filter }, (change) =>
         onUpdate(change.new as MessageRecord),
       )
-      .subscribe();
+      .subscribe(onStatus ? (status) => onStatus(status) : undefined);
   }
 
   /** The other person's typing broadcasts; the thread sends its own on the same channel. */
