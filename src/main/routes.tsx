@@ -31,8 +31,8 @@ export const routes = {
   Discover: placeholder('Discover'),
   LikesYou: placeholder('LikesYou'),
   // chat
-  Thread: placeholder('Thread'),
-  ChatRequests: placeholder('ChatRequests'),
+  Thread: lazyScreen(() => import('../features/chat/ThreadScreen'), 'ThreadScreen'),
+  ChatRequests: lazyScreen(() => import('../features/chat/ChatRequestsScreen'), 'ChatRequestsScreen'),
   // moments and notifications
   Moments: placeholder('Moments'),
   MomentCompose: placeholder('MomentCompose'),
