@@ -61,7 +61,9 @@ export function useChatRequests() {
 }
 
 /** Reloads the matches list and the request count (pull-to-refresh, inbox closed, back to the front). */
-export function reloadMatches(qc: QueryClient): Promise<unknown> {
+export async function reloadMatches(qc: QueryClient): Promise<unknown> {
+  // A load still running would otherwise be joined (or answer after this one): drop it.
+  await qc.cancelQueries({ queryKey: chatKeys.matches(), exact: true });
   return Promise.all([
     qc.refetchQueries({ queryKey: chatKeys.matches(), exact: true }),
     qc.refetchQueries({ queryKey: chatKeys.requestCount(), exact: true }),
