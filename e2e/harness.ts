@@ -115,8 +115,12 @@ export type App = {
 
 export type AppPage = { page: Page; context: BrowserContext; errors: string[] };
 
-/** Starts the backend, the file server and Chromium. */
-export async function startApp(opts: { server?: ServerOptions } = {}): Promise<App> {
+/**
+ * Starts the backend, the file server and Chromium. `browserArgs` are added to
+ * Chromium's command line, e.g. its fake microphone:
+ * `['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']`.
+ */
+export async function startApp(opts: { server?: ServerOptions; browserArgs?: string[] } = {}): Promise<App> {
   const stops: (() => Promise<void>)[] = [];
   const stopAll = async () => {
     for (const s of stops.reverse()) await s().catch(() => undefined);
@@ -128,7 +132,14 @@ export async function startApp(opts: { server?: ServerOptions } = {}): Promise<A
     stops.push(() => files.stop());
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(opts.browserArgs ?? []),
+      ],
     });
     stops.push(() => browser.close());
     return {
