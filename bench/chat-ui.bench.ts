@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { makeMatch, openThread, signedIn } from '../e2e/chatFlows.ts';
+import { makeMatch, newPerson, openThread, signedIn } from '../e2e/chatFlows.ts';
 import { startApp } from '../e2e/harness.ts';
 import { exportWeb, root } from '../scripts/webExport.mjs';
 
@@ -32,8 +32,10 @@ async function main() {
   }
   const app = await startApp();
   try {
-    const [a, b] = await Promise.all([signedIn(app, 'Ada'), signedIn(app, 'Ben')]);
-    const matchId = await makeMatch(app, a.user, b.user);
+    const pa = await newPerson(app, 'Ada');
+    const pb = await newPerson(app, 'Ben');
+    const matchId = await makeMatch(app, pa, pb);
+    const [a, b] = await Promise.all([signedIn(app, pa), signedIn(app, pb)]);
     await Promise.all([openThread(a.page, matchId), openThread(b.page, matchId)]);
 
     // The receiver notes when each text first shows, by the page's own clock.

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { pngImage } from './authFlows.ts';
-import { makeMatch, openChatTab, openThread, sendText, signedIn, UI_WAIT, waitForThread, type Signed } from './chatFlows.ts';
+import { makeMatch, newPerson, openChatTab, openThread, sendText, signedIn, UI_WAIT, waitForThread, type Signed } from './chatFlows.ts';
 import { startApp, type App } from './harness.ts';
 
 let app: App;
@@ -19,8 +19,11 @@ after(async () => {
 });
 
 async function pair(nameA: string, nameB: string): Promise<{ a: Signed; b: Signed; matchId: string }> {
-  const [a, b] = await Promise.all([signedIn(app, nameA), signedIn(app, nameB)]);
-  const matchId = await makeMatch(app, a.user, b.user);
+  // one after the other: setting a person up goes through the one facade client
+  const pa = await newPerson(app, nameA);
+  const pb = await newPerson(app, nameB);
+  const matchId = await makeMatch(app, pa, pb);
+  const [a, b] = await Promise.all([signedIn(app, pa), signedIn(app, pb)]);
   await Promise.all([openThread(a.page, matchId), openThread(b.page, matchId)]);
   return { a, b, matchId };
 }
@@ -62,7 +65,7 @@ test('two matched people chat live: typing, a reaction, a mutual signal, a trans
 
   // B translates A's message with the offline stand-in
   await b.page.getByText('Hello Ben', { exact: true }).click();
-  await b.page.getByRole('button', { name: 'Translate', exact: true }).click();
+  await b.page.getByText('Translate', { exact: true }).click();
   await b.page.getByText('[en] Hello Ben').waitFor({ timeout: UI_WAIT });
   await b.page.getByText('Hide translation').click();
   await b.page.getByText('[en] Hello Ben').waitFor({ state: 'detached', timeout: UI_WAIT });

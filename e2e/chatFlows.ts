@@ -53,11 +53,19 @@ export class RealtimeLink {
   }
 }
 
-export async function signedIn(app: App, name: string, opts: { locale?: string } = {}): Promise<Signed> {
-  const user = await onboardedUser(app.backend, name);
-  const { page, context, errors } = await app.newPage({ locale: opts.locale, reducedMotion: 'reduce' });
+/** A person who finished onboarding, set up through the backend (one at a time: it uses the facade client). */
+export function newPerson(app: App, name: string): Promise<Person> {
+  return onboardedUser(app.backend, name);
+}
+
+export async function signedIn(app: App, name: string | Person, opts: { locale?: string } = {}): Promise<Signed> {
+  const user = typeof name === 'string' ? await newPerson(app, name) : name;
   const link = new RealtimeLink();
-  await link.install(context);
+  const { page, context, errors } = await app.newPage({
+    locale: opts.locale,
+    reducedMotion: 'reduce',
+    beforeOpen: (context) => link.install(context),
+  });
   await openEmailForm(page, 'log-in');
   await page.getByLabel('Email', { exact: true }).fill(user.email);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
@@ -77,9 +85,9 @@ export async function makeMatch(app: App, a: Person, b: Person): Promise<string>
 
 export async function openChatTab(page: Page): Promise<void> {
   const screen = page.getByTestId('matches-screen');
-  if (!(await screen.isVisible().catch(() => false))) {
-    await page.getByRole('tab', { name: /Chat/ }).or(page.getByRole('button', { name: /^Chat/ })).first().click();
-  }
+  const tab = page.getByRole('tab', { name: /Chat/ });
+  await screen.or(tab).first().waitFor({ timeout: UI_WAIT });
+  if (!(await screen.isVisible())) await tab.first().click();
   await screen.waitFor({ timeout: UI_WAIT });
 }
 

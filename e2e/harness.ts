@@ -109,7 +109,13 @@ export type App = {
   backend: KemraServer;
   browser: Browser;
   /** A fresh browser context at phone size with the app opened; its page errors are collected. */
-  newPage(opts?: { locale?: string; path?: string; reducedMotion?: 'reduce' | 'no-preference' }): Promise<AppPage>;
+  newPage(opts?: {
+    locale?: string;
+    path?: string;
+    reducedMotion?: 'reduce' | 'no-preference';
+    /** Runs on the fresh context before the app opens (routes, permissions). */
+    beforeOpen?: (context: BrowserContext) => Promise<void>;
+  }): Promise<AppPage>;
   stop(): Promise<void>;
 };
 
@@ -156,6 +162,7 @@ export async function startApp(opts: { server?: ServerOptions; browserArgs?: str
           reducedMotion: opts.reducedMotion ?? 'no-preference',
         });
         stops.push(() => context.close());
+        await opts.beforeOpen?.(context);
         const page = await context.newPage();
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));

@@ -110,6 +110,19 @@ describe('outbox', () => {
     expect(ids(d)).toEqual(['l3']);
   });
 
+  it('my insert event before the send reply replaces the outbox entry at once: never shown twice', () => {
+    let d = onLoaded(onLoadStart(emptyThread()), []);
+    d = setOutgoing(enqueue(d, item('t', 'l3')), 't', 'sending');
+    d = enqueue(d, item('q', 'l3'));
+    d = onLive(d, { kind: 'insert', row: { ...l3, sender_id: 'me' } }, 'me');
+    expect(ids(d)).toEqual(['l3']);
+    // only the entry being sent is settled; the queued copy with the same text still goes
+    expect(d.outbox.map((o) => o.localId)).toEqual(['q']);
+    d = onSent(d, 't', { ...l3, sender_id: 'me' });
+    expect(ids(d)).toEqual(['l3']);
+    expect(d.outbox.map((o) => o.localId)).toEqual(['q']);
+  });
+
   it('a failed send stays with its text, is skipped by the queue and can be tried again', () => {
     let d = enqueue(emptyThread(), item('t', 'keep me'));
     d = setOutgoing(d, 't', 'sending');

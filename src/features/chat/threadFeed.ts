@@ -89,11 +89,29 @@ function applyEvent(list: readonly MessageRecord[], e: LiveEvent): MessageRecord
   return placeMessage(list, e.row, true);
 }
 
-export function onLive(data: ThreadData, e: LiveEvent): ThreadData {
+/** Whether a stored row is the message this phone is sending right now. */
+function isTheSend(o: Outgoing, row: MessageRecord): boolean {
+  if (o.state !== 'sending') return false;
+  if (o.photoKey != null) return row.photo_key === o.photoKey;
+  if (o.voiceKey != null) return row.photo_key === o.voiceKey;
+  return row.body === o.body && row.photo_key == null;
+}
+
+/**
+ * A live event. `me` is the signed-in user: my own message whose insert event
+ * comes before the send's reply takes the place of its outbox entry at once,
+ * so it never shows twice.
+ */
+export function onLive(data: ThreadData, e: LiveEvent, me?: string): ThreadData {
+  const outbox =
+    e.kind === 'insert' && me != null && e.row?.sender_id === me
+      ? data.outbox.filter((o) => !isTheSend(o, e.row))
+      : data.outbox;
   return {
     ...data,
     messages: applyEvent(data.messages, e),
     replay: data.syncing > 0 ? [...data.replay, e] : data.replay,
+    outbox,
   };
 }
 

@@ -55,7 +55,7 @@ export function useThread(matchId: string, events: ThreadEvents = {}): void {
       matchId,
       (row) => {
         if (!open || !mine(row)) return;
-        updateThread(qc, matchId, (d) => onLive(d, { kind: 'insert', row }));
+        updateThread(qc, matchId, (d) => onLive(d, { kind: 'insert', row }, KemraApi.currentUserId ?? undefined));
         noteMessageInList(qc, row);
         ev.current.onInsert?.(row);
       },
