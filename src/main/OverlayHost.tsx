@@ -6,10 +6,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../core/Notifier';
-import { sheetStore, snackStore, type OpenSheet } from '../core/navigation';
+import { sheetStore, snackStore, type OpenSheet } from '../core/overlays';
 import { useLanguage } from '../l10n/localeController';
 import { brand } from '../theme/colors';
-import { BuildErrorBoundary } from './BuildErrorBoundary';
+import { SafeBox } from '../widgets/SafeBox';
 
 export function SheetHost() {
   const sheets = useNotifier(sheetStore);
@@ -34,7 +34,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
         <Pressable style={styles.backdrop} onPress={dismiss} accessibilityRole="button" testID="sheet-backdrop" />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="sheet">
           <View style={styles.handle} />
-          <BuildErrorBoundary>{sheet.render(sheet.close)}</BuildErrorBoundary>
+          <SafeBox>{sheet.render(sheet.close)}</SafeBox>
         </View>
       </View>
     </Modal>

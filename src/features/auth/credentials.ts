@@ -1,4 +1,5 @@
 // Checks done on the phone before anything is sent.
+import type { TextKey } from '../../l10n/S';
 
 export function emailLooksValid(email: string): boolean {
   return email.includes('@') && email.includes('.');
@@ -7,7 +8,7 @@ export function emailLooksValid(email: string): boolean {
 export const MIN_PASSWORD = 6;
 
 /** The error key for an e-mail/password pair, or null when it may be sent. */
-export function credentialsError(email: string, password: string): string | null {
+export function credentialsError(email: string, password: string): TextKey | null {
   if (!emailLooksValid(email)) return 'email_invalid';
   if (password.length < MIN_PASSWORD) return 'password_short';
   return null;

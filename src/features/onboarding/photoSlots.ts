@@ -1,6 +1,7 @@
 // The six photo slots of the photo step. Slots mirror the backend's approved photos in
 // position order; slot 0 is the cover.
 import type { PhotoRecord, PhotoUploadResult } from '../../data/records';
+import type { TextKey } from '../../l10n/S';
 
 export const SLOT_COUNT = 6;
 
@@ -49,7 +50,7 @@ export function withoutSlot(slots: Slots, i: number): Slots {
   return [...rest, null];
 }
 
-function rejectionKey(reason: unknown): string {
+function rejectionKey(reason: unknown): TextKey {
   if (reason === 'no_face') return 'ob_photo_no_face';
   if (reason === 'has_text') return 'ob_photo_has_text';
   return 'ob_photo_rejected';
@@ -64,8 +65,8 @@ function mentionsStorage(r: PhotoUploadResult): boolean {
  * failed outright are not silent: when nothing else was said, they are reported, with the
  * storage message when storage is not set up.
  */
-export function batchMessage(results: PhotoUploadResult[]): string | null {
-  let message: string | null = null;
+export function batchMessage(results: PhotoUploadResult[]): TextKey | null {
+  let message: TextKey | null = null;
   for (const r of results) {
     if (r.status === 'rejected') message = rejectionKey(r.reason);
     else if (r.status === 'pending') message = 'ob_photo_pending';
@@ -77,12 +78,12 @@ export function batchMessage(results: PhotoUploadResult[]): string | null {
 }
 
 /** Error key of a thrown upload failure. */
-export function uploadFailureKey(e: unknown): string {
+export function uploadFailureKey(e: unknown): TextKey {
   return String(e instanceof Error ? e.message : e).includes('storage_not_configured') ? 'storage_missing' : 'photo_failed';
 }
 
 /** Error key of a failed profile write, by the backend's message. */
-export function finishErrorKey(e: unknown): string {
+export function finishErrorKey(e: unknown): TextKey {
   const text = e instanceof Error ? e.message : typeof e === 'object' && e && 'message' in e ? String((e as { message: unknown }).message) : String(e);
   if (text.includes('under_18')) return 'under_18';
   if (text.includes('photo_required')) return 'ob_photo_min';
