@@ -435,7 +435,7 @@ function Icebreakers({
 }) {
   const s = S.of();
   const suggestions =
-    starters && starters.length > 0 ? starters : ['ice1', 'ice2', 'ice3'].map((k) => s.t(k, { x: otherName }));
+    starters && starters.length > 0 ? starters : (['ice1', 'ice2', 'ice3'] as const).map((k) => s.t(k, { x: otherName }));
   return (
     <ScrollView contentContainerStyle={styles.ice} testID="icebreakers">
       <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.iceBadge}>

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { MeetingSuggestion } from '../../core/MeetingSuggestion';
 import { showSnack } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
-import { S } from '../../l10n/S';
+import { S, type TextKey } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
 import { chatColors } from './chatColors';
@@ -36,8 +36,8 @@ export function ReactSheet({ mine, onPick }: { mine: string | null; onPick: (emo
   );
 }
 
-const SWITCH_KEY: Record<string, string> = { enjoy: 'signal_enjoy', know_more: 'signal_know_more', meet: 'signal_meet' };
-const MUTUAL_KEY: Record<string, string> = {
+const SWITCH_KEY: Record<string, TextKey> = { enjoy: 'signal_enjoy', know_more: 'signal_know_more', meet: 'signal_meet' };
+const MUTUAL_KEY: Record<string, TextKey> = {
   enjoy: 'signal_mutual_enjoy',
   know_more: 'signal_mutual_know_more',
   meet: 'signal_mutual_meet',
@@ -115,7 +115,7 @@ export function MutualBanner({ signals }: { signals: Signals }) {
       </View>
       {signals.meet?.mutual ? (
         <Text style={styles.bannerIdea}>
-          {s.t('meet_suggest_title')} — {s.t(`meet_idea_${MeetingSuggestion.todayIdea()}`)}
+          {s.t('meet_suggest_title')} — {s.t(`meet_idea_${MeetingSuggestion.todayIdea()}` as TextKey)}
         </Text>
       ) : null}
     </LinearGradient>
