@@ -85,12 +85,13 @@ export class PushService {
   /**
    * Every sign-out goes through here, so that the device stops receiving the
    * account's pushes while the session can still say whose token it is.
+   * `wipeDevice` also drops the device's token (a closed account).
    */
-  static async signOut(): Promise<void> {
+  static async signOut(opts: { wipeDevice?: boolean } = {}): Promise<void> {
     // An unreachable backend must not hold the user in: give up on the token after a while.
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
-      PushService.unregister(),
+      PushService.unregister(opts),
       new Promise<void>((resolve) => {
         timer = setTimeout(resolve, UNREGISTER_LIMIT_MS);
       }),
