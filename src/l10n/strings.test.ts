@@ -54,9 +54,9 @@ describe('table files', () => {
 });
 
 describe('complete tables', () => {
-  it('the key list holds 562 distinct keys', () => {
-    expect(keys).toHaveLength(562);
-    expect(new Set(keys).size).toBe(562);
+  it('the key list holds 569 distinct keys', () => {
+    expect(keys).toHaveLength(569);
+    expect(new Set(keys).size).toBe(569);
   });
 
   it.each(['en', 'tr'])('%s holds exactly the keys, in table order', (code) => {

@@ -29,7 +29,7 @@ import {
   SPOKEN_DEFAULT,
 } from './choices';
 import { HeightSlider } from './HeightSlider';
-import { buildProfileMap, emptyForm, pageError, ProfileFormState, roundHeight, shownLevel, toggle } from './profileForm';
+import { BIO_MAX, buildProfileMap, emptyForm, NAME_MAX, pageError, ProfileFormState, roundHeight, shownLevel, toggle } from './profileForm';
 import { StepHeader } from './StepHeader';
 
 const HEIGHT_MIN = 140;
@@ -152,6 +152,7 @@ function Basics({ form, patch }: PageProps) {
         value={form.name}
         onChangeText={(name) => patch({ name })}
         placeholder={s.t('ob_name_hint')}
+        maxLength={NAME_MAX}
         accessibilityLabel="Name"
         style={[styles.input, dir.frame, dir.fieldText]}
         outlineStyle={styles.outline}
@@ -283,6 +284,7 @@ function About({ form, patch, prompts, voice }: PageProps & { prompts: ReactNode
         value={form.bio}
         onChangeText={(bio) => patch({ bio })}
         placeholder={s.t('ob_bio_hint')}
+        maxLength={BIO_MAX}
         multiline
         numberOfLines={3}
         accessibilityLabel="Bio"
