@@ -93,7 +93,7 @@ export function ConfirmUnmatch({ name, onAnswer }: { name: string; onAnswer: (ye
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: brand.background, paddingTop: 8, paddingBottom: 8 },
+  sheet: { backgroundColor: brand.white, paddingTop: 8, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
   rowText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600', color: brand.ink },

@@ -2,7 +2,7 @@
 // after two confirmations.
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { push, replaceWithRootGate, showSnack, useMounted } from '../../core/navigation';
 import { PushService } from '../../core/PushService';
@@ -13,7 +13,7 @@ import { brand } from '../../theme/colors';
 import { deleteAccount } from './accountFlows';
 import { ConfirmDialog, type ConfirmAsk } from './ConfirmDialog';
 import { PauseSwitch, type PauseSwitchState } from './pauseSwitch';
-import { SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
+import { BrandSwitch, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
 
 export function AccountScreen() {
   useLanguage();
@@ -97,12 +97,10 @@ export function AccountScreen() {
           title={s.t('pause_account')}
           subtitle={s.t('pause_account_sub')}
           trailing={
-            <Switch
+            <BrandSwitch
               value={pause?.shown ?? false}
               disabled={pause == null || deleting}
               onValueChange={(v) => switchRef.current?.set(v)}
-              trackColor={{ true: brand.primary, false: brand.hairline }}
-              thumbColor={brand.white}
               accessibilityLabel={s.t('pause_account')}
               testID="pause-switch"
             />

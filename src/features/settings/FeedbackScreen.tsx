@@ -114,6 +114,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: brand.hairline,
     backgroundColor: brand.white,
+    overflow: 'hidden',
   },
   chipOn: { borderColor: 'transparent' },
   chipText: { fontSize: 13, fontWeight: '700', color: brand.ink },

@@ -2,7 +2,7 @@
 // headers, white cards of rows with inset dividers.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Children, Fragment, isValidElement, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { goBack } from '../../core/navigation';
@@ -112,6 +112,32 @@ export function SettingsRow({
   );
 }
 
+/**
+ * The settings switch: pink when on. The browser's switch is drawn left to
+ * right whatever the page's direction, so in a right-to-left page it is
+ * mirrored as a whole (on Android the platform mirrors it).
+ */
+export function BrandSwitch(props: {
+  value: boolean;
+  onValueChange: (v: boolean) => void;
+  disabled?: boolean;
+  accessibilityLabel: string;
+  testID?: string;
+}) {
+  useLanguage();
+  const mirrored = Platform.OS === 'web' && isRtl();
+  const web = Platform.OS === 'web' ? ({ activeThumbColor: brand.primary, activeTrackColor: brand.primarySoft } as object) : {};
+  return (
+    <Switch
+      {...props}
+      {...web}
+      trackColor={{ true: brand.primarySoft, false: brand.hairline }}
+      thumbColor={props.value ? brand.primary : brand.white}
+      style={mirrored ? styles.mirrored : undefined}
+    />
+  );
+}
+
 export const settingsStyles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   muted: { color: brand.secondary, fontSize: 14.5, textAlign: 'center', lineHeight: 20 },
@@ -138,4 +164,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', fontSize: 15 },
   subtitle: { color: brand.secondary, fontSize: 12.5, marginTop: 2, lineHeight: 17 },
   disabled: { opacity: 0.5 },
+  mirrored: { direction: 'ltr', transform: [{ scaleX: -1 }] },
 });

@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { popToFirst, push, replaceWithRootGate, showSheet, showSnack, useMounted } from '../../core/navigation';
 import { PushService } from '../../core/PushService';
@@ -14,7 +14,7 @@ import { brand } from '../../theme/colors';
 import { useSignOut } from '../auth/useSignOut';
 import { APP_VERSION } from './feedback';
 import { LanguageSheet } from './LanguageSheet';
-import { SectionHeader, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
+import { BrandSwitch, SectionHeader, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
 
 export function SettingsScreen() {
   useLanguage();
@@ -81,11 +81,9 @@ export function SettingsScreen() {
           title={s.t('settings_notifications')}
           subtitle={s.t('notif_setting_sub')}
           trailing={
-            <Switch
+            <BrandSwitch
               value={notifications}
               onValueChange={(v) => void toggleNotifications(v)}
-              trackColor={{ true: brand.primary, false: brand.hairline }}
-              thumbColor={brand.white}
               accessibilityLabel={s.t('settings_notifications')}
               testID="notifications-switch"
             />
