@@ -46,11 +46,11 @@ export const routes = {
   EditProfile: placeholder('EditProfile'),
   ManagePhotos: placeholder('ManagePhotos'),
   Quiz: placeholder('Quiz'),
-  Settings: placeholder('Settings'),
-  Account: placeholder('Account'),
-  BlockedList: placeholder('BlockedList'),
-  Feedback: placeholder('Feedback'),
-  Invite: placeholder('Invite'),
+  Settings: lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),
+  Account: lazyScreen(() => import('../features/settings/AccountScreen'), 'AccountScreen'),
+  BlockedList: lazyScreen(() => import('../features/safety/BlockedListScreen'), 'BlockedListScreen'),
+  Feedback: lazyScreen(() => import('../features/settings/FeedbackScreen'), 'FeedbackScreen'),
+  Invite: lazyScreen(() => import('../features/settings/InviteScreen'), 'InviteScreen'),
 } satisfies { [N in RouteName]: ComponentType<any> };
 
 export type { RouteName };

@@ -1,10 +1,11 @@
 // What the report and block sheet does, apart from drawing: the reasons, the
 // calls in order and what each outcome answers and tells the user.
+import type { TextKey } from '../../l10n/S';
 
 export type ReportReason = 'harassment' | 'sexual' | 'hate' | 'fake' | 'spam';
 
 /** The reasons in the order offered, with their text keys; the key is what is stored. */
-export const REPORT_REASONS: readonly { key: ReportReason; text: string }[] = [
+export const REPORT_REASONS: readonly { key: ReportReason; text: TextKey }[] = [
   { key: 'harassment', text: 'safety_reason_harassment' },
   { key: 'sexual', text: 'safety_reason_sexual' },
   { key: 'hate', text: 'safety_reason_hate' },
@@ -24,7 +25,7 @@ export type SafetyCalls = {
 /** What a finished flow closes the sheet with and which snack bar it shows (a text key, or none). */
 export type FlowOutcome = {
   answer: SafetyAnswer;
-  snack: string | null;
+  snack: TextKey | null;
   /** The report can be sent again from the snack bar (the person is already blocked). */
   retryReport: boolean;
 };
