@@ -6,16 +6,17 @@ import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { HiddenWords } from '../../core/HiddenWords';
-import { goBack, push, useMounted } from '../../core/navigation';
+import { push, useMounted } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import type { ChatRequestRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { brand, gradientEnd, gradientStart } from '../../theme/colors';
-import { usePaperDirection } from '../../widgets/paperDirection';
+import { gradientEnd, gradientStart } from '../../theme/colors';
+import { colors } from '../../theme/tokens';
+import { safely } from '../../widgets/SafeBox';
+import { Screen } from '../../widgets/Screen';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { chatColors } from './chatColors';
 import { chatKeys, useChatRequests } from './queries';
@@ -30,14 +31,13 @@ export function requestMessage(row: ChatRequestRecord): string | null {
 export function ChatRequestsScreen() {
   useLanguage();
   const s = S.of();
-  const dir = usePaperDirection();
   const qc = useQueryClient();
   const mounted = useMounted();
   const q = useChatRequests();
   const [responding, setResponding] = useState<ReadonlySet<string>>(new Set());
   const inFlight = useRef(new Set<string>());
   // Answered while a reload ran: a slow reply must not bring them back.
-  const answered = useRef(new Set<string>());
+  const [answered, setAnswered] = useState<ReadonlySet<string>>(new Set());
 
   const respond = async (row: ChatRequestRecord, accept: boolean) => {
     const id = row.id;
@@ -48,7 +48,7 @@ export function ChatRequestsScreen() {
       const matchId = await KemraApi.respondChatRequest(id, accept);
       inFlight.current.delete(id);
       if (!mounted()) return;
-      answered.current.add(id);
+      setAnswered((a) => new Set(a).add(id));
       qc.setQueryData<ChatRequestRecord[]>(chatKeys.requests(), (rows) => rows?.filter((r) => r.id !== id));
       setResponding(new Set(inFlight.current));
       if (accept && matchId != null) {
@@ -60,17 +60,13 @@ export function ChatRequestsScreen() {
     }
   };
 
-  const rows = (q.data ?? []).filter((r) => !answered.current.has(r.id));
+  const rows = (q.data ?? []).filter((r) => !answered.has(r.id));
 
   return (
-    <View style={styles.fill} testID="chat-requests">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
-        <Appbar.Content title={s.t('req_inbox_title')} color={brand.ink} />
-      </Appbar.Header>
+    <Screen title={s.t('req_inbox_title')} testID="chat-requests">
       {q.isPending ? (
         <View style={styles.center}>
-          <ActivityIndicator color={brand.primary} />
+          <ActivityIndicator color={colors.primary} />
         </View>
       ) : rows.length === 0 ? (
         <View style={styles.center}>
@@ -81,13 +77,16 @@ export function ChatRequestsScreen() {
           data={rows}
           keyExtractor={(r) => r.id}
           ItemSeparatorComponent={() => <View style={styles.divider} />}
-          refreshControl={<RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} colors={[brand.primary]} />}
-          renderItem={({ item }) => (
-            <RequestTile row={item} busy={responding.has(item.id)} onRespond={(accept) => void respond(item, accept)} />
+          refreshControl={<RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} colors={[colors.primary]} />}
+          renderItem={safely(
+            ({ item }: { item: ChatRequestRecord }) => (
+              <RequestTile row={item} busy={responding.has(item.id)} onRespond={(accept) => void respond(item, accept)} />
+            ),
+            'request',
           )}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -102,7 +101,7 @@ function RequestTile({ row, busy, onRespond }: { row: ChatRequestRecord; busy: b
           <Image source={{ uri: KemraApi.photoUrl(row.requester_photo) }} style={styles.avatar} />
         ) : (
           <View style={[styles.avatar, styles.avatarEmpty]}>
-            <MaterialIcons name="person" size={26} color={brand.primary} />
+            <MaterialIcons name="person" size={26} color={colors.primary} />
           </View>
         )}
         <Text style={styles.name} numberOfLines={1}>
@@ -133,8 +132,8 @@ function RequestTile({ row, busy, onRespond }: { row: ChatRequestRecord; busy: b
           accessibilityLabel={s.t('req_accept')}
           accessibilityState={{ disabled: busy, busy }}
         >
-          <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.button}>
-            {busy ? <ActivityIndicator size={16} color={brand.white} /> : <Text style={styles.acceptText}>{s.t('req_accept')}</Text>}
+          <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.button}>
+            {busy ? <ActivityIndicator size={16} color={colors.white} /> : <Text style={styles.acceptText}>{s.t('req_accept')}</Text>}
           </LinearGradient>
         </Pressable>
       </View>
@@ -143,22 +142,20 @@ function RequestTile({ row, busy, onRespond }: { row: ChatRequestRecord; busy: b
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: brand.background },
-  bar: { backgroundColor: brand.background, elevation: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  empty: { color: brand.secondary, fontSize: 14, textAlign: 'center' },
-  divider: { height: 1, backgroundColor: brand.hairline, marginHorizontal: 16 },
+  empty: { color: colors.secondary, fontSize: 14, textAlign: 'center' },
+  divider: { height: 1, backgroundColor: colors.hairline, marginHorizontal: 16 },
   tile: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { width: 48, height: 48, borderRadius: 24 },
-  avatarEmpty: { backgroundColor: chatColors.paleAccent, alignItems: 'center', justifyContent: 'center' },
-  name: { flexShrink: 1, fontSize: 15.5, fontWeight: '800', color: brand.ink },
+  avatarEmpty: { backgroundColor: colors.selected, alignItems: 'center', justifyContent: 'center' },
+  name: { flexShrink: 1, fontSize: 15.5, fontWeight: '800', color: colors.ink },
   message: { backgroundColor: chatColors.requestMessage, borderRadius: 12, padding: 10 },
-  messageText: { color: brand.ink, fontSize: 14, lineHeight: 19 },
+  messageText: { color: colors.ink, fontSize: 14, lineHeight: 19 },
   buttons: { flexDirection: 'row', gap: 10 },
   buttonWrap: { flex: 1 },
   button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  decline: { borderWidth: 1, borderColor: brand.hairline, backgroundColor: brand.white },
-  declineText: { color: brand.ink, fontWeight: '700' },
-  acceptText: { color: brand.white, fontWeight: '800' },
+  decline: { borderWidth: 1, borderColor: colors.hairline, backgroundColor: colors.white },
+  declineText: { color: colors.ink, fontWeight: '700' },
+  acceptText: { color: colors.white, fontWeight: '800' },
 });

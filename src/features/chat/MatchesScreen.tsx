@@ -6,17 +6,19 @@ import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { ActivityIndicator, AppState, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { push, useMounted } from '../../core/navigation';
 import { Activity } from '../../core/Activity';
 import { KemraApi } from '../../data/KemraApi';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { gradientEnd, gradientStart } from '../../theme/colors';
+import { colors } from '../../theme/tokens';
 import { NotifBellButton } from '../../widgets/NotifBellButton';
 import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
+import { safely } from '../../widgets/SafeBox';
+import { Screen } from '../../widgets/Screen';
 import { showReportBlock } from '../safety/showReportBlock';
 import { chatColors } from './chatColors';
 import { subtitleOf, type MatchRow } from './matchRows';
@@ -55,27 +57,33 @@ export function MatchesScreen() {
   const refreshing = matches.isRefetching;
 
   return (
-    <View style={styles.fill} testID="matches-screen">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Content title={s.t('matches_title')} color={brand.ink} titleStyle={styles.title} />
-        <NotifBellButton />
-        <ProfileAvatarButton />
-      </Appbar.Header>
+    <Screen
+      title={s.t('matches_title')}
+      back={false}
+      bottomInset={false}
+      testID="matches-screen"
+      actions={
+        <>
+          <NotifBellButton />
+          <ProfileAvatarButton />
+        </>
+      }
+    >
       {!firstLoad && requestCount > 0 ? (
         <Pressable style={styles.banner} onPress={() => void openRequests()} accessibilityRole="button" testID="requests-banner">
-          <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.bannerIcon}>
-            <MaterialIcons name="forum" size={18} color={brand.white} />
+          <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.bannerIcon}>
+            <MaterialIcons name="forum" size={18} color={colors.white} />
           </LinearGradient>
           <Text style={styles.bannerText}>{s.t('req_inbox_title')}</Text>
           <View style={styles.pill}>
             <Text style={styles.pillText}>{requestCount}</Text>
           </View>
-          <MaterialIcons name="chevron-right" size={22} color={brand.secondary} />
+          <MaterialIcons name="chevron-right" size={22} color={colors.secondary} />
         </Pressable>
       ) : null}
       {firstLoad ? (
         <View style={styles.center}>
-          <ActivityIndicator color={brand.primary} />
+          <ActivityIndicator color={colors.primary} />
         </View>
       ) : rows.length === 0 ? (
         <View style={styles.center} testID="matches-empty">
@@ -87,14 +95,14 @@ export function MatchesScreen() {
         <FlatList
           data={rows}
           keyExtractor={(r) => r.matchId}
-          renderItem={({ item }) => <MatchRowView row={item} onSafety={openSafety} />}
+          renderItem={safely(({ item }: { item: MatchRow }) => <MatchRowView row={item} onSafety={openSafety} />, 'match row')}
           ItemSeparatorComponent={Divider}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void reloadMatches(qc)} colors={[brand.primary]} tintColor={brand.primary} />
+            <RefreshControl refreshing={refreshing} onRefresh={() => void reloadMatches(qc)} colors={[colors.primary]} tintColor={colors.primary} />
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -121,7 +129,7 @@ function MatchRowView({ row, onSafety }: { row: MatchRow; onSafety: (row: MatchR
           <Image source={{ uri: KemraApi.photoUrl(row.photo) }} style={styles.avatar} />
         ) : (
           <View style={[styles.avatar, styles.avatarEmpty]}>
-            <MaterialIcons name="person" size={28} color={brand.primary} />
+            <MaterialIcons name="person" size={28} color={colors.primary} />
           </View>
         )}
         {online ? <View style={styles.dot} /> : null}
@@ -134,7 +142,7 @@ function MatchRowView({ row, onSafety }: { row: MatchRow; onSafety: (row: MatchR
           {s.t(sub)}
         </Text>
       </View>
-      {row.yourTurn ? <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.turnDot} /> : null}
+      {row.yourTurn ? <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.turnDot} /> : null}
       <Pressable
         onPress={() => onSafety(row)}
         hitSlop={8}
@@ -142,19 +150,16 @@ function MatchRowView({ row, onSafety }: { row: MatchRow; onSafety: (row: MatchR
         accessibilityRole="button"
         accessibilityLabel={s.t('safety_report')}
       >
-        <MaterialIcons name="more-horiz" size={22} color={brand.secondary} />
+        <MaterialIcons name="more-horiz" size={22} color={colors.secondary} />
       </Pressable>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: brand.background },
-  bar: { backgroundColor: brand.background, elevation: 0 },
-  title: { fontWeight: '800' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 10 },
-  emptyTitle: { fontSize: 16, fontWeight: '800', color: brand.ink, textAlign: 'center' },
-  emptySub: { fontSize: 13.5, color: brand.secondary, textAlign: 'center' },
+  emptyTitle: { fontSize: 16, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  emptySub: { fontSize: 13.5, color: colors.secondary, textAlign: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -163,18 +168,18 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     padding: 10,
     borderRadius: 16,
-    backgroundColor: brand.white,
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: brand.hairline,
+    borderColor: colors.hairline,
   },
   bannerIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  bannerText: { flex: 1, fontWeight: '800', color: brand.ink, fontSize: 14.5 },
-  pill: { minWidth: 24, paddingHorizontal: 7, paddingVertical: 2, borderRadius: 999, backgroundColor: brand.primary, alignItems: 'center' },
-  pillText: { color: brand.white, fontWeight: '800', fontSize: 12 },
-  divider: { height: 1, backgroundColor: brand.hairline, marginStart: 80 },
+  bannerText: { flex: 1, fontWeight: '800', color: colors.ink, fontSize: 14.5 },
+  pill: { minWidth: 24, paddingHorizontal: 7, paddingVertical: 2, borderRadius: 999, backgroundColor: colors.primary, alignItems: 'center' },
+  pillText: { color: colors.white, fontWeight: '800', fontSize: 12 },
+  divider: { height: 1, backgroundColor: colors.hairline, marginStart: 80 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   avatar: { width: 52, height: 52, borderRadius: 26 },
-  avatarEmpty: { backgroundColor: chatColors.paleAccent, alignItems: 'center', justifyContent: 'center' },
+  avatarEmpty: { backgroundColor: colors.selected, alignItems: 'center', justifyContent: 'center' },
   dot: {
     position: 'absolute',
     right: 0,
@@ -184,14 +189,14 @@ const styles = StyleSheet.create({
     borderRadius: 7,
     backgroundColor: chatColors.online,
     borderWidth: 2,
-    borderColor: brand.white,
+    borderColor: colors.white,
   },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 15.5, fontWeight: '700', color: brand.ink },
+  name: { fontSize: 15.5, fontWeight: '700', color: colors.ink },
   sub: { fontSize: 13 },
-  subTurn: { color: brand.primary, fontWeight: '800' },
+  subTurn: { color: colors.primary, fontWeight: '800' },
   subOnline: { color: chatColors.onlineText },
-  subGrey: { color: brand.secondary },
+  subGrey: { color: colors.secondary },
   turnDot: { width: 10, height: 10, borderRadius: 5 },
   more: { padding: 4 },
 });

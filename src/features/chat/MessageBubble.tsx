@@ -9,7 +9,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowD
 import { KemraApi } from '../../data/KemraApi';
 import type { MessageRecord } from '../../data/records';
 import { S } from '../../l10n/S';
-import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { gradientEnd, gradientStart } from '../../theme/colors';
+import { colors } from '../../theme/tokens';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { chatColors } from './chatColors';
@@ -66,7 +67,7 @@ function BubbleImpl(p: BubbleProps) {
         accessibilityLabel={`${s.t('hidden_message')} ${s.t('show')}`}
       >
         <View style={styles.hiddenPill}>
-          <MaterialIcons name="visibility-off" size={16} color={brand.secondary} />
+          <MaterialIcons name="visibility-off" size={16} color={colors.secondary} />
           <Text style={styles.hiddenText}>{s.t('hidden_message')}</Text>
           <Text style={styles.hiddenShow}>{s.t('show')}</Text>
         </View>
@@ -86,7 +87,7 @@ function BubbleImpl(p: BubbleProps) {
   );
   const inset = isPhoto || isVoice ? styles.narrow : styles.wide;
   const box = mine ? (
-    <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={[styles.box, inset, { maxWidth }]}>
+    <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={[styles.box, inset, { maxWidth }]}>
       {content}
     </LinearGradient>
   ) : (
@@ -121,7 +122,7 @@ function BubbleImpl(p: BubbleProps) {
       ) : null}
       {p.outgoing === 'failed' ? (
         <Pressable onPress={p.onRetry} style={styles.failedRow} accessibilityRole="button">
-          <MaterialIcons name="error-outline" size={14} color={brand.error} />
+          <MaterialIcons name="error-outline" size={14} color={colors.error} />
           <Text style={styles.failedText}>{s.t('chat_not_sent')}</Text>
         </Pressable>
       ) : null}
@@ -142,7 +143,7 @@ function TranslateArea({
   if (state.busy) {
     return (
       <View style={styles.translateRow}>
-        <ActivityIndicator size={12} color={brand.primary} />
+        <ActivityIndicator size={12} color={colors.primary} />
         <Text style={styles.translating}>{s.t('translating')}</Text>
       </View>
     );
@@ -151,7 +152,7 @@ function TranslateArea({
     return (
       <View style={[styles.translated, { maxWidth }]}>
         <View style={styles.translateRow}>
-          <MaterialIcons name="translate" size={14} color={brand.primary} />
+          <MaterialIcons name="translate" size={14} color={colors.primary} />
           <Text style={styles.translatedLabel}>{s.t('translated_label')}</Text>
         </View>
         <Text style={styles.translatedText}>{state.text}</Text>
@@ -164,7 +165,7 @@ function TranslateArea({
   if (!state.failed) {
     return (
       <Pressable style={styles.translatePill} onPress={() => onTranslate(id, body)} accessibilityRole="button">
-        <MaterialIcons name="translate" size={14} color={brand.primary} />
+        <MaterialIcons name="translate" size={14} color={colors.primary} />
         <Text style={styles.translatePillText}>{s.t('translate')}</Text>
       </Pressable>
     );
@@ -184,12 +185,12 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   pending: { opacity: 0.6 },
   box: { borderRadius: 18, overflow: 'hidden' },
-  theirs: { backgroundColor: brand.white, borderWidth: 1, borderColor: brand.hairline },
+  theirs: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline },
   narrow: { padding: 4 },
   wide: { paddingHorizontal: 14, paddingVertical: 9 },
   text: { fontSize: 14.5, lineHeight: 19 },
-  textMine: { color: brand.white },
-  textTheirs: { color: brand.ink },
+  textMine: { color: colors.white },
+  textTheirs: { color: colors.ink },
   photo: { width: 180, height: 220, borderRadius: 14, overflow: 'hidden' },
   photoFailed: { width: 180, height: 120 },
   hiddenPill: {
@@ -200,26 +201,26 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: brand.hairline,
-    backgroundColor: brand.white,
+    borderColor: colors.hairline,
+    backgroundColor: colors.white,
   },
-  hiddenText: { color: brand.secondary, fontSize: 13 },
-  hiddenShow: { color: brand.primary, fontWeight: '700', fontSize: 13 },
+  hiddenText: { color: colors.secondary, fontSize: 13 },
+  hiddenShow: { color: colors.primary, fontWeight: '700', fontSize: 13 },
   chips: { flexDirection: 'row', gap: 4, marginTop: 3, flexWrap: 'wrap' },
   chip: {
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: brand.white,
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: brand.hairline,
+    borderColor: colors.hairline,
   },
-  chipMine: { backgroundColor: chatColors.paleAccent, borderColor: brand.primary },
-  chipText: { fontSize: 13, color: brand.ink },
+  chipMine: { backgroundColor: colors.selected, borderColor: colors.primary },
+  chipText: { fontSize: 13, color: colors.ink },
   failedRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
-  failedText: { color: brand.error, fontSize: 12, fontWeight: '600' },
+  failedText: { color: colors.error, fontSize: 12, fontWeight: '600' },
   translateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  translating: { color: brand.secondary, fontSize: 12 },
+  translating: { color: colors.secondary, fontSize: 12 },
   translated: {
     marginTop: 4,
     padding: 10,
@@ -229,9 +230,9 @@ const styles = StyleSheet.create({
     borderColor: chatColors.translateBorder,
     gap: 4,
   },
-  translatedLabel: { color: brand.primary, fontSize: 12, fontWeight: '700' },
-  translatedText: { color: brand.ink, fontSize: 14, lineHeight: 19 },
-  hideTranslation: { color: brand.secondary, fontSize: 12, fontWeight: '600' },
+  translatedLabel: { color: colors.primary, fontSize: 12, fontWeight: '700' },
+  translatedText: { color: colors.ink, fontSize: 14, lineHeight: 19 },
+  hideTranslation: { color: colors.secondary, fontSize: 12, fontWeight: '600' },
   translatePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -242,8 +243,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
     borderColor: chatColors.translateBorder,
-    backgroundColor: brand.white,
+    backgroundColor: colors.white,
   },
-  translatePillText: { color: brand.primary, fontSize: 12, fontWeight: '700' },
-  translateFail: { color: brand.error, fontSize: 12, marginTop: 4 },
+  translatePillText: { color: colors.primary, fontSize: 12, fontWeight: '700' },
+  translateFail: { color: colors.error, fontSize: 12, marginTop: 4 },
 });

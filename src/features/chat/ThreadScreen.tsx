@@ -20,14 +20,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 
 import { Compat } from '../../core/Compat';
 import { conversationStarters } from '../../core/conversationStarters';
 import { HiddenWords } from '../../core/HiddenWords';
 import { Languages } from '../../core/Languages';
-import { goBack, showSheet, showSnack, useMounted } from '../../core/navigation';
+import { goBack, showSheet, showSnack, useMounted, type ScreenProps } from '../../core/navigation';
 import { Translate } from '../../core/Translate';
 import { KemraApi } from '../../data/KemraApi';
 import { getClient } from '../../data/backend';
@@ -36,8 +35,11 @@ import type { MessageRecord } from '../../data/records';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { brand, gradientEnd, gradientStart } from '../../theme/colors';
-import { usePaperDirection } from '../../widgets/paperDirection';
+import { gradientEnd, gradientStart } from '../../theme/colors';
+import { colors } from '../../theme/tokens';
+import { Screen } from '../../widgets/Screen';
+import { safely } from '../../widgets/SafeBox';
+import { LoadingView } from '../../widgets/StateViews';
 import { showReportBlock } from '../safety/showReportBlock';
 import { chatColors } from './chatColors';
 import { MessageBubble, type TranslateState } from './MessageBubble';
@@ -48,18 +50,16 @@ import { MutualBanner, ReactSheet, SignalsSheet, VoiceSheet } from './threadShee
 import { isSending, onStored, type Outgoing } from './threadFeed';
 import { useThread } from './useThread';
 
-export type ThreadParams = { matchId: string; otherName: string; otherId: string | null; initialText?: string | null };
 
 const TYPING_SHOWN_MS = 3000;
 
 type Item = { kind: 'stored'; row: MessageRecord } | { kind: 'outgoing'; item: Outgoing; row: MessageRecord };
 
-export function ThreadScreen({ route }: { route: { params: ThreadParams } }) {
+export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
   const { matchId, otherName, otherId, initialText } = route.params;
   useLanguage();
   const s = S.of();
   const myLang = canonicalLanguage(s.code);
-  const dir = usePaperDirection();
   const mounted = useMounted();
   const qc = useQueryClient();
   const me = KemraApi.currentUserId ?? '';
@@ -302,29 +302,90 @@ export function ThreadScreen({ route }: { route: { params: ThreadParams } }) {
   const loading = !data.loaded && data.messages.length === 0 && data.outbox.length === 0;
   const empty = !loading && items.length === 0;
 
+  const composer = (
+    <View style={styles.composer}>
+      <Pressable
+        onPress={() => void attach()}
+        disabled={sending}
+        style={styles.iconButton}
+        accessibilityRole="button"
+        accessibilityLabel={s.t('chat_attach_photo')}
+      >
+        <MaterialIcons name="add-photo-alternate" size={24} color={colors.secondary} />
+      </Pressable>
+      <Pressable
+        onPress={() => void recordVoice()}
+        disabled={sending}
+        style={styles.iconButton}
+        accessibilityRole="button"
+        accessibilityLabel={s.t('chat_record_voice')}
+      >
+        <MaterialIcons name="mic-none" size={24} color={colors.secondary} />
+      </Pressable>
+      <View style={styles.field}>
+        <TextInput
+          value={input}
+          onChangeText={onChangeText}
+          placeholder={s.t('chat_hint')}
+          placeholderTextColor={colors.secondary}
+          multiline
+          numberOfLines={1}
+          style={styles.input}
+          onSubmitEditing={() => send()}
+          submitBehavior="submit"
+          returnKeyType="send"
+          accessibilityLabel={s.t('chat_hint')}
+          testID="composer"
+        />
+        {showOutTranslate ? (
+          translatingOut ? (
+            <ActivityIndicator size={14} color={colors.primary} style={styles.outTranslate} />
+          ) : (
+            <Pressable
+              onPress={() => void translateOutgoing()}
+              disabled={sending}
+              style={styles.outTranslate}
+              accessibilityRole="button"
+              accessibilityLabel={s.t('translate_outgoing_tooltip')}
+            >
+              <MaterialIcons name="translate" size={20} color={colors.primary} />
+            </Pressable>
+          )
+        ) : null}
+      </View>
+      <Pressable onPress={() => send()} accessibilityRole="button" accessibilityLabel={s.t('chat_send')} testID="send">
+        <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.send}>
+          <MaterialIcons name="send" size={20} color={colors.white} />
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+
   return (
-    <View style={styles.fill} testID="thread-screen">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
-        <Appbar.Content title={otherName} color={brand.ink} />
-        <Appbar.Action
-          icon={() => <MaterialIcons name="volunteer-activism" size={22} color={brand.primary} />}
-          onPress={openSignals}
-          accessibilityLabel={s.t('signals_title')}
-        />
-        <Appbar.Action
-          icon={() => <MaterialIcons name="more-vert" size={22} color={brand.ink} />}
-          onPress={() => void openSafety()}
-          accessibilityLabel={s.t('safety_report')}
-        />
-      </Appbar.Header>
+    <Screen
+      title={otherName}
+      testID="thread-screen"
+      actions={
+        <>
+          <Appbar.Action
+            icon={() => <MaterialIcons name="volunteer-activism" size={22} color={colors.primary} />}
+            onPress={openSignals}
+            accessibilityLabel={s.t('signals_title')}
+          />
+          <Appbar.Action
+            icon={() => <MaterialIcons name="more-vert" size={22} color={colors.ink} />}
+            onPress={() => void openSafety()}
+            accessibilityLabel={s.t('safety_report')}
+          />
+        </>
+      }
+      footer={composer}
+    >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <MutualBanner signals={signals.data ?? {}} />
         <View style={styles.fill}>
           {loading ? (
-            <View style={styles.center}>
-              <ActivityIndicator color={brand.primary} />
-            </View>
+            <LoadingView />
           ) : empty ? (
             <Icebreakers
               otherName={otherName}
@@ -341,7 +402,7 @@ export function ThreadScreen({ route }: { route: { params: ThreadParams } }) {
               inverted
               data={items}
               keyExtractor={(it) => it.row.id}
-              renderItem={renderItem}
+              renderItem={safely(renderItem, 'message')}
               extraData={[translations, revealed]}
               initialNumToRender={20}
               windowSize={9}
@@ -355,68 +416,12 @@ export function ThreadScreen({ route }: { route: { params: ThreadParams } }) {
         </View>
         {otherTyping ? (
           <View style={styles.typing} testID="typing-line">
-            <ActivityIndicator size={10} color={brand.secondary} />
+            <ActivityIndicator size={10} color={colors.secondary} />
             <Text style={styles.typingText}>{s.t('typing_indicator', { x: otherName })}</Text>
           </View>
         ) : null}
-        <SafeAreaView edges={['bottom']} style={styles.composer}>
-          <Pressable
-            onPress={() => void attach()}
-            disabled={sending}
-            style={styles.iconButton}
-            accessibilityRole="button"
-            accessibilityLabel={s.t('chat_attach_photo')}
-          >
-            <MaterialIcons name="add-photo-alternate" size={24} color={brand.secondary} />
-          </Pressable>
-          <Pressable
-            onPress={() => void recordVoice()}
-            disabled={sending}
-            style={styles.iconButton}
-            accessibilityRole="button"
-            accessibilityLabel={s.t('chat_record_voice')}
-          >
-            <MaterialIcons name="mic-none" size={24} color={brand.secondary} />
-          </Pressable>
-          <View style={styles.field}>
-            <TextInput
-              value={input}
-              onChangeText={onChangeText}
-              placeholder={s.t('chat_hint')}
-              placeholderTextColor={brand.secondary}
-              multiline
-              numberOfLines={1}
-              style={styles.input}
-              onSubmitEditing={() => send()}
-              submitBehavior="submit"
-              returnKeyType="send"
-              accessibilityLabel={s.t('chat_hint')}
-              testID="composer"
-            />
-            {showOutTranslate ? (
-              translatingOut ? (
-                <ActivityIndicator size={14} color={brand.primary} style={styles.outTranslate} />
-              ) : (
-                <Pressable
-                  onPress={() => void translateOutgoing()}
-                  disabled={sending}
-                  style={styles.outTranslate}
-                  accessibilityRole="button"
-                  accessibilityLabel={s.t('translate_outgoing_tooltip')}
-                >
-                  <MaterialIcons name="translate" size={20} color={brand.primary} />
-                </Pressable>
-              )
-            ) : null}
-          </View>
-          <Pressable onPress={() => send()} accessibilityRole="button" accessibilityLabel={s.t('chat_send')} testID="send">
-            <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.send}>
-              <MaterialIcons name="send" size={20} color={brand.white} />
-            </LinearGradient>
-          </Pressable>
-        </SafeAreaView>
       </KeyboardAvoidingView>
-    </View>
+    </Screen>
   );
 }
 
@@ -438,8 +443,8 @@ function Icebreakers({
     starters && starters.length > 0 ? starters : (['ice1', 'ice2', 'ice3'] as const).map((k) => s.t(k, { x: otherName }));
   return (
     <ScrollView contentContainerStyle={styles.ice} testID="icebreakers">
-      <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.iceBadge}>
-        <MaterialIcons name="waving-hand" size={36} color={brand.white} />
+      <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.iceBadge}>
+        <MaterialIcons name="waving-hand" size={36} color={colors.white} />
       </LinearGradient>
       <Text style={styles.iceTitle}>{s.t('icebreakers')}</Text>
       <Text style={styles.iceSub}>{s.t('icebreakers_sub')}</Text>
@@ -455,7 +460,7 @@ function Icebreakers({
       {suggestions.map((text) => (
         <Pressable key={text} disabled={disabled} onPress={() => onPick(text)} style={styles.tile} accessibilityRole="button">
           <Text style={styles.tileText}>{text}</Text>
-          <MaterialIcons name="send" size={16} color={brand.primary} />
+          <MaterialIcons name="send" size={16} color={colors.primary} />
         </Pressable>
       ))}
     </ScrollView>
@@ -465,54 +470,52 @@ function Icebreakers({
 const chatColorsPartner = chatColors.partnerGradient;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: brand.background },
-  bar: { backgroundColor: brand.background, elevation: 0 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: colors.background },
   listContent: { paddingVertical: 8 },
   typing: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 4 },
-  typingText: { color: brand.secondary, fontSize: 12, fontStyle: 'italic' },
+  typingText: { color: colors.secondary, fontSize: 12, fontStyle: 'italic' },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: 4,
     paddingHorizontal: 8,
     paddingVertical: 8,
-    backgroundColor: brand.background,
+    backgroundColor: colors.background,
   },
   iconButton: { width: 40, height: 46, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: brand.white,
+    backgroundColor: colors.white,
     borderRadius: 23,
     borderWidth: 1,
-    borderColor: brand.hairline,
+    borderColor: colors.hairline,
     minHeight: 46,
     paddingHorizontal: 14,
   },
-  input: { flex: 1, fontSize: 15, color: brand.ink, maxHeight: 96, paddingVertical: 10 },
+  input: { flex: 1, fontSize: 15, color: colors.ink, maxHeight: 96, paddingVertical: 10 },
   outTranslate: { marginStart: 6, padding: 2 },
   send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   ice: { alignItems: 'center', padding: 24, gap: 10 },
   iceBadge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  iceTitle: { fontSize: 18, fontWeight: '800', color: brand.ink },
-  iceSub: { fontSize: 13.5, color: brand.secondary, textAlign: 'center', marginBottom: 6 },
-  partner: { borderRadius: 16, borderWidth: 1, borderColor: brand.primary, padding: 14, gap: 4, alignSelf: 'stretch' },
-  partnerLabel: { fontSize: 12, fontWeight: '700', color: brand.primary },
-  partnerText: { fontSize: 15, fontWeight: '700', color: brand.ink },
-  partnerBase: { fontSize: 12, color: brand.secondary },
+  iceTitle: { fontSize: 18, fontWeight: '800', color: colors.ink },
+  iceSub: { fontSize: 13.5, color: colors.secondary, textAlign: 'center', marginBottom: 6 },
+  partner: { borderRadius: 16, borderWidth: 1, borderColor: colors.primary, padding: 14, gap: 4, alignSelf: 'stretch' },
+  partnerLabel: { fontSize: 12, fontWeight: '700', color: colors.primary },
+  partnerText: { fontSize: 15, fontWeight: '700', color: colors.ink },
+  partnerBase: { fontSize: 12, color: colors.secondary },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     alignSelf: 'stretch',
-    backgroundColor: brand.white,
+    backgroundColor: colors.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: brand.hairline,
+    borderColor: colors.hairline,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  tileText: { flex: 1, fontSize: 14, color: brand.ink },
+  tileText: { flex: 1, fontSize: 14, color: colors.ink },
 });

@@ -26,7 +26,9 @@ function client() {
 }
 
 function wrapper(qc: QueryClient) {
-  return ({ children }: { children: ReactNode }) => <QueryClientProvider client={qc}>{children}</QueryClientProvider>;
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={qc}>{children}</QueryClientProvider>;
+  };
 }
 
 const flush = () => act(async () => {

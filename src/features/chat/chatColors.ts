@@ -1,8 +1,6 @@
 // Colour roles of the chat beyond the brand colours.
 
 export const chatColors = {
-  /** Pale accent: my reaction's chip, the person placeholder behind avatars. */
-  paleAccent: '#FFEFE9',
   /** The online dot. */
   online: '#22C55E',
   /** "Online now" text. */

@@ -10,15 +10,16 @@ import { MeetingSuggestion } from '../../core/MeetingSuggestion';
 import { showSnack } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import { S, type TextKey } from '../../l10n/S';
-import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { gradientEnd, gradientStart } from '../../theme/colors';
+import { colors } from '../../theme/tokens';
+import { SheetFrame } from '../../widgets/SheetFrame';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
-import { chatColors } from './chatColors';
 import { chatKeys, useSignals } from './queries';
 import { optimisticSignal, REACTIONS, shouldCelebrate, SIGNALS, strongestMutual, type Signals } from './reactions';
 
 export function ReactSheet({ mine, onPick }: { mine: string | null; onPick: (emoji: string) => void }) {
   return (
-    <View style={[styles.sheet, styles.sheetReact]} testID="react-sheet">
+    <SheetFrame testID="react-sheet">
       <View style={styles.reactRow}>
         {REACTIONS.map((e) => (
           <Pressable
@@ -32,7 +33,7 @@ export function ReactSheet({ mine, onPick }: { mine: string | null; onPick: (emo
           </Pressable>
         ))}
       </View>
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -76,9 +77,7 @@ export function SignalsSheet({ matchId }: { matchId: string }) {
   };
 
   return (
-    <View style={[styles.sheet, styles.sheetSignals]} testID="signals-sheet">
-      <View style={styles.handle} />
-      <Text style={styles.title}>{s.t('signals_title')}</Text>
+    <SheetFrame title={s.t('signals_title')} testID="signals-sheet">
       {SIGNALS.map((signal) => {
         const state = signals[signal];
         return (
@@ -90,8 +89,8 @@ export function SignalsSheet({ matchId }: { matchId: string }) {
             <Switch
               value={state?.mine ?? false}
               onValueChange={(v) => void toggle(signal, v)}
-              trackColor={{ true: brand.primary, false: brand.hairline }}
-              thumbColor={brand.white}
+              trackColor={{ true: colors.primary, false: colors.hairline }}
+              thumbColor={colors.white}
               accessibilityLabel={s.t(SWITCH_KEY[signal])}
               testID={`signal-${signal}`}
             />
@@ -99,7 +98,7 @@ export function SignalsSheet({ matchId }: { matchId: string }) {
         );
       })}
       <Text style={styles.note}>{s.t('signals_privacy_note')}</Text>
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -108,9 +107,9 @@ export function MutualBanner({ signals }: { signals: Signals }) {
   const strongest = strongestMutual(signals);
   if (strongest == null) return null;
   return (
-    <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.banner} testID="mutual-banner">
+    <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.banner} testID="mutual-banner">
       <View style={styles.bannerLine}>
-        <MaterialIcons name="celebration" size={18} color={brand.white} />
+        <MaterialIcons name="celebration" size={18} color={colors.white} />
         <Text style={styles.bannerText}>{s.t(MUTUAL_KEY[strongest])}</Text>
       </View>
       {signals.meet?.mutual ? (
@@ -125,42 +124,36 @@ export function MutualBanner({ signals }: { signals: Signals }) {
 export function VoiceSheet({ onKey }: { onKey: (key: string) => void }) {
   const s = S.of();
   return (
-    <View style={[styles.sheet, styles.sheetReact]} testID="voice-sheet">
-      <Text style={styles.title}>{s.t('chat_voice_title')}</Text>
+    <SheetFrame title={s.t('chat_voice_title')} testID="voice-sheet">
       <VoiceRecorder
         showQuestions={false}
         onChanged={(key) => {
           if (key) onKey(key);
         }}
       />
-    </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: brand.background, paddingHorizontal: 20, paddingTop: 14, paddingBottom: 28, gap: 12 },
-  sheetReact: { borderTopLeftRadius: 22, borderTopRightRadius: 22 },
-  sheetSignals: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  reactRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  reactRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   reactCircle: {
     width: 48,
     height: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: brand.white,
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: brand.hairline,
+    borderColor: colors.hairline,
   },
-  reactMine: { backgroundColor: chatColors.paleAccent, borderColor: brand.primary },
+  reactMine: { backgroundColor: colors.selected, borderColor: colors.primary },
   reactEmoji: { fontSize: 26 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: brand.hairline },
-  title: { fontSize: 17, fontWeight: '800', color: brand.ink },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   switchTexts: { flex: 1, gap: 2 },
-  switchTitle: { fontSize: 14.5, color: brand.ink, fontWeight: '600' },
-  switchMutual: { fontSize: 12.5, color: brand.primary, fontWeight: '700' },
-  note: { fontSize: 12, color: brand.secondary, lineHeight: 16 },
+  switchTitle: { fontSize: 14.5, color: colors.ink, fontWeight: '600' },
+  switchMutual: { fontSize: 12.5, color: colors.primary, fontWeight: '700' },
+  note: { fontSize: 12, color: colors.secondary, lineHeight: 16, marginTop: 8 },
   banner: {
     marginHorizontal: 12,
     marginTop: 6,
@@ -168,12 +161,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     gap: 4,
-    shadowColor: brand.primary,
+    shadowColor: colors.primary,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
   bannerLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bannerText: { flex: 1, color: brand.white, fontWeight: '800', fontSize: 14 },
-  bannerIdea: { color: brand.white, fontSize: 12.5 },
+  bannerText: { flex: 1, color: colors.white, fontWeight: '800', fontSize: 14 },
+  bannerIdea: { color: colors.white, fontSize: 12.5 },
 });

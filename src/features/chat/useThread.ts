@@ -24,7 +24,9 @@ export type ThreadEvents = {
 export function useThread(matchId: string, events: ThreadEvents = {}): void {
   const qc = useQueryClient();
   const ev = useRef(events);
-  ev.current = events;
+  useEffect(() => {
+    ev.current = events;
+  });
 
   useEffect(() => {
     let open = true;

@@ -12,6 +12,7 @@ import { Badges } from '../../core/Badges';
 import type { Notifier } from '../../core/Notifier';
 import type { HomeTabName } from '../../core/routeParams';
 import type { TextKey } from '../../l10n/S';
+import { lazyScreen } from '../../main/lazyScreen';
 import { placeholder } from '../../widgets/Placeholder';
 
 export type HomeTab = {
@@ -32,7 +33,7 @@ export const homeTabs: readonly HomeTab[] = [
   { name: 'LikesTab', component: placeholder('Likes'), icon: 'favorite', label: 'nav_likes', badge: [Badges.incomingLikes] },
   {
     name: 'ChatTab',
-    component: placeholder('Chat'),
+    component: lazyScreen(() => import('../chat/MatchesScreen'), 'MatchesScreen'),
     icon: 'chat-bubble',
     label: 'nav_chat',
     badge: [Badges.yourTurn, Badges.chatRequests],
