@@ -84,11 +84,9 @@ export async function makeMatch(app: App, a: Person, b: Person): Promise<string>
 }
 
 export async function openChatTab(page: Page): Promise<void> {
-  const screen = page.getByTestId('matches-screen');
-  const tab = page.getByRole('tab', { name: /Chat/ });
-  await screen.or(tab).first().waitFor({ timeout: UI_WAIT });
-  if (!(await screen.isVisible())) await tab.first().click();
-  await screen.waitFor({ timeout: UI_WAIT });
+  // the home screen keeps every tab drawn; the chat tab's button brings it to the front
+  await page.getByTestId('tab-ChatTab').click({ timeout: UI_WAIT });
+  await page.getByTestId('matches-screen').waitFor({ timeout: UI_WAIT });
 }
 
 /** From the home screen through the chat tab into the thread of a match. */
