@@ -1,7 +1,7 @@
 // Chat delivery through the UI: one person types and taps send in their browser
 // context, the other's open thread draws the message. Measured from the tap to
 // the moment the text appears in the other page, over 200 messages sent one
-// after another. Uses the e2e web build (KEMRA_E2E_DIST), exporting one when unset.
+// after another, the two people taking turns. Uses the e2e web build (KEMRA_E2E_DIST), exporting one when unset.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -38,32 +38,44 @@ async function main() {
     const [a, b] = await Promise.all([signedIn(app, pa), signedIn(app, pb)]);
     await Promise.all([openThread(a.page, matchId), openThread(b.page, matchId)]);
 
-    // The receiver notes when each text first shows, by the page's own clock.
-    await b.page.evaluate(() => {
-      const seen: Record<string, number> = {};
-      (window as unknown as { __seen: Record<string, number> }).__seen = seen;
-      new MutationObserver(() => {
-        for (const el of Array.from(document.querySelectorAll('[data-testid^="msg-"]'))) {
-          const t = (el as HTMLElement).innerText.trim();
-          if (t.startsWith('bench ') && !(t in seen)) seen[t] = Date.now();
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
-
-    const composer = a.page.getByTestId('composer');
-    const send = a.page.getByTestId('send');
-    const latencies: number[] = [];
-    for (let i = 0; i < MESSAGES; i++) {
-      const text = `bench ${i}`;
-      await composer.fill(text);
-      // the tap, by the sender page's clock (one machine: one clock)
-      const sentAt = await a.page.evaluate(() => Date.now());
-      await send.click();
-      await b.page.waitForFunction((t) => (window as unknown as { __seen: Record<string, number> }).__seen[t] != null, text, {
-        timeout: 20_000,
-        polling: 10,
+    // Each receiver notes when each text first shows, by the page's own clock.
+    for (const p of [a.page, b.page]) {
+      await p.evaluate(() => {
+        const seen: Record<string, number> = {};
+        (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+        new MutationObserver(() => {
+          for (const el of Array.from(document.querySelectorAll('[data-testid^="msg-"]'))) {
+            const t = (el as HTMLElement).innerText.trim();
+            if (t.startsWith('bench ') && !(t in seen)) seen[t] = Date.now();
+          }
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
       });
-      const at = await b.page.evaluate((t) => (window as unknown as { __seen: Record<string, number> }).__seen[t], text);
+    }
+
+    // The two take turns, and each sends at most one message a second: the backend
+    // refuses more than 60 a minute from one sender in one match.
+    const latencies: number[] = [];
+    let last = 0;
+    for (let i = 0; i < MESSAGES; i++) {
+      const [from, to] = i % 2 === 0 ? [a.page, b.page] : [b.page, a.page];
+      const text = `bench ${i}`;
+      await from.getByTestId('composer').fill(text);
+      const wait = last + 520 - Date.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      last = Date.now();
+      // the tap, by the sender page's clock (one machine: one clock)
+      const sentAt = await from.evaluate(() => Date.now());
+      await from.getByTestId('send').click();
+      await to
+        .waitForFunction((t) => (window as unknown as { __seen: Record<string, number> }).__seen[t] != null, text, {
+          timeout: 20_000,
+          polling: 10,
+        })
+        .catch(async (e) => {
+          const shown = await to.locator('[data-testid^="msg-"]').allInnerTexts();
+          throw new Error(`"${text}" did not arrive; the receiver shows ${JSON.stringify(shown.slice(0, 5))}: ${String(e)}`);
+        });
+      const at = await to.evaluate((t) => (window as unknown as { __seen: Record<string, number> }).__seen[t], text);
       latencies.push(at - sentAt);
     }
     const s = [...latencies].sort((x, y) => x - y);
