@@ -10,7 +10,7 @@ import { ActivityIndicator, AppState, FlatList, Image, Pressable, RefreshControl
 import { push, useMounted } from '../../core/navigation';
 import { Activity } from '../../core/Activity';
 import { KemraApi } from '../../data/KemraApi';
-import { useLanguage } from '../../l10n/localeController';
+import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
@@ -114,6 +114,8 @@ function MatchRowView({ row, onSafety }: { row: MatchRow; onSafety: (row: MatchR
   const s = S.of();
   const name = row.otherName || s.t('someone');
   const online = Activity.isOnline(row.lastActive);
+  // a Latin name would otherwise sit at the left edge of a right-to-left row
+  const align = { textAlign: isRtl() ? ('right' as const) : ('left' as const) };
   const sub = subtitleOf(row);
   const subStyle =
     sub === 'your_turn' ? styles.subTurn : sub === 'online_now' ? styles.subOnline : styles.subGrey;
@@ -135,10 +137,10 @@ function MatchRowView({ row, onSafety }: { row: MatchRow; onSafety: (row: MatchR
         {online ? <View style={styles.dot} /> : null}
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, align]} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={[styles.sub, subStyle]} numberOfLines={1}>
+        <Text style={[styles.sub, subStyle, align]} numberOfLines={1}>
           {s.t(sub)}
         </Text>
       </View>

@@ -33,7 +33,7 @@ import { getClient } from '../../data/backend';
 import { PhotoService } from '../../data/PhotoService';
 import type { MessageRecord } from '../../data/records';
 import { canonicalLanguage } from '../../l10n/canonical';
-import { useLanguage } from '../../l10n/localeController';
+import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
@@ -355,7 +355,7 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
       </View>
       <Pressable onPress={() => send()} accessibilityRole="button" accessibilityLabel={s.t('chat_send')} testID="send">
         <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.send}>
-          <MaterialIcons name="send" size={20} color={colors.white} />
+          <MaterialIcons name="send" size={20} color={colors.white} style={isRtl() ? styles.mirrored : undefined} />
         </LinearGradient>
       </Pressable>
     </View>
@@ -494,8 +494,10 @@ const styles = StyleSheet.create({
     minHeight: 46,
     paddingHorizontal: 14,
   },
-  input: { flex: 1, fontSize: 15, color: colors.ink, maxHeight: 96, paddingVertical: 10 },
+  // the pill is the field's frame; no focus ring of the browser's inside it
+  input: { flex: 1, fontSize: 15, color: colors.ink, maxHeight: 96, paddingVertical: 10, outlineWidth: 0 },
   outTranslate: { marginStart: 6, padding: 2 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   ice: { alignItems: 'center', padding: 24, gap: 10 },
   iceBadge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
