@@ -83,6 +83,12 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
     setOtherTyping(false);
   }, []);
 
+  // Signals are read at every opening; the cache may hold an older answer.
+  const refetchSignals = signals.refetch;
+  useEffect(() => {
+    void refetchSignals();
+  }, [refetchSignals]);
+
   useThread(matchId, {
     onInsert: () => {
       hideTyping();
