@@ -276,6 +276,13 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
     return out;
   }, [data.outbox, data.messages, matchId, me]);
 
+  // A new message at the end (mine or theirs) brings the list back to it; an update does not.
+  const listRef = useRef<FlatList<Item>>(null);
+  const newestId = items.length > 0 ? items[0].row.id : null;
+  useEffect(() => {
+    if (newestId != null) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [newestId]);
+
   const reveal = useCallback((id: string) => setRevealed((r) => new Set(r).add(id)), []);
 
   const renderItem: ListRenderItem<Item> = ({ item }) => {
@@ -405,6 +412,7 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
             />
           ) : (
             <FlatList
+              ref={listRef}
               inverted
               data={items}
               keyExtractor={(it) => it.row.id}
