@@ -18,6 +18,7 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type TextStyle,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import type { RealtimeChannel } from '@supabase/supabase-js';
@@ -343,7 +344,7 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
           placeholderTextColor={colors.secondary}
           multiline
           numberOfLines={1}
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
           onSubmitEditing={() => send()}
           submitBehavior="submit"
           returnKeyType="send"
@@ -483,6 +484,9 @@ function Icebreakers({
 
 const chatColorsPartner = chatColors.partnerGradient;
 
+// The pill is the field's frame: no focus ring of the browser's inside it.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   listContent: { paddingVertical: 8 },
@@ -508,8 +512,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
     paddingHorizontal: 14,
   },
-  // the pill is the field's frame; no focus ring of the browser's inside it
-  input: { flex: 1, fontSize: 15, color: colors.ink, maxHeight: 96, paddingVertical: 10, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 15, color: colors.ink, maxHeight: 96, paddingVertical: 10 },
   outTranslate: { marginStart: 6, padding: 2 },
   mirrored: { transform: [{ scaleX: -1 }] },
   send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
