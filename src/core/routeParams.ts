@@ -66,7 +66,8 @@ export type RootStackParamList = {
   ManagePhotos: undefined;
   Quiz: undefined;
   Settings: { paused?: boolean } | undefined;
-  Account: undefined;
+  /** The pause switch's first value, as the opener read it; read from the profile when absent. */
+  Account: { paused?: boolean } | undefined;
   BlockedList: undefined;
   Feedback: undefined;
   Invite: undefined;

@@ -3,6 +3,8 @@ import type {
   AuthResponse,
   AuthTokenResponsePassword,
   RealtimeChannel,
+  REALTIME_SUBSCRIBE_STATES,
+  SupabaseClient,
 } from '@supabase/supabase-js';
 
 import { getClient, sessionUserId, type KemraClient } from './backend';
@@ -474,11 +476,16 @@ export class KemraApi {
     await KemraApi._rpc('unmatch', { p_match_id: matchId });
   }
 
-  /** Live inserts and updates (reactions) of one match's messages; the caller removes the channel. */
+  /**
+   * Live inserts and updates (reactions) of one match's messages; the caller removes the channel.
+   * `onStatus` hears the channel's state: "SUBSCRIBED" at the first join and again after every
+   * rejoin, so the caller knows when to load what it may have missed.
+   */
   static onNewMessage(
     matchId: string,
     onInsert: (message: MessageRecord) => void,
     onUpdate: (message: MessageRecord) => void,
+    onStatus?: (status: `${REALTIME_SUBSCRIBE_STATES}`) => void,
   ): RealtimeChannel {
     const filter = `match_id=eq.${matchId}`;
     return getClient()
@@ -489,7 +496,7 @@ export class KemraApi {
       .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'messages', filter }, (change) =>
         onUpdate(change.new as MessageRecord),
       )
-      .subscribe();
+      .subscribe(onStatus ? (status) => onStatus(status) : undefined);
   }
 
   /** The other person's typing broadcasts; the thread sends its own on the same channel. */
@@ -594,10 +601,19 @@ export class KemraApi {
 
   // ---------------------------------------------------------------- safety
 
-  /** The backend takes the blocker from the session; a signed-out call is refused there. */
+  /**
+   * The backend takes the blocker from the session; a signed-out call is refused there.
+   * Blocking someone already blocked succeeds, so a retried report and block is harmless.
+   */
   static async block(target: string): Promise<void> {
-    // A signed-out call sends no blocker (null) and is refused by the backend.
-    await getClient().from('blocks').insert({ blocker: KemraApi.currentUserId as string, blocked: target }).throwOnError();
+    // A signed-out call sends no blocker (null) and is refused by the backend; blocking twice is no error.
+    await getClient()
+      .from('blocks')
+      .upsert(
+        { blocker: KemraApi.currentUserId as string, blocked: target },
+        { onConflict: 'blocker,blocked', ignoreDuplicates: true },
+      )
+      .throwOnError();
   }
 
   static async unblock(target: string): Promise<void> {

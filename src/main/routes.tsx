@@ -36,8 +36,8 @@ export const routes = {
   LikesYou: placeholder('LikesYou'),
   MatchCelebration: lazyScreen(() => import('../features/discover/MatchCelebrationScreen'), 'MatchCelebrationScreen'),
   // chat
-  Thread: placeholder('Thread'),
-  ChatRequests: placeholder('ChatRequests'),
+  Thread: lazyScreen(() => import('../features/chat/ThreadScreen'), 'ThreadScreen'),
+  ChatRequests: lazyScreen(() => import('../features/chat/ChatRequestsScreen'), 'ChatRequestsScreen'),
   // moments and notifications
   Moments: lazyScreen(() => import('../features/moments/MomentsScreen'), 'MomentsScreen'),
   MomentCompose: lazyScreen(() => import('../features/moments/MomentComposeScreen'), 'MomentComposeScreen'),
@@ -47,11 +47,11 @@ export const routes = {
   EditProfile: placeholder('EditProfile'),
   ManagePhotos: placeholder('ManagePhotos'),
   Quiz: placeholder('Quiz'),
-  Settings: placeholder('Settings'),
-  Account: placeholder('Account'),
-  BlockedList: placeholder('BlockedList'),
-  Feedback: placeholder('Feedback'),
-  Invite: placeholder('Invite'),
+  Settings: lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),
+  Account: lazyScreen(() => import('../features/settings/AccountScreen'), 'AccountScreen'),
+  BlockedList: lazyScreen(() => import('../features/safety/BlockedListScreen'), 'BlockedListScreen'),
+  Feedback: lazyScreen(() => import('../features/settings/FeedbackScreen'), 'FeedbackScreen'),
+  Invite: lazyScreen(() => import('../features/settings/InviteScreen'), 'InviteScreen'),
   // the browser's history entry of an open sheet
   SheetLayer,
 } satisfies { [N in RouteName]: ComponentType<any> };

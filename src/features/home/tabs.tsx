@@ -52,7 +52,7 @@ export const homeTabs: readonly HomeTab[] = [
   },
   {
     name: 'ChatTab',
-    component: placeholder('Chat'),
+    component: lazyScreen(() => import('../chat/MatchesScreen'), 'MatchesScreen'),
     icon: 'chat-bubble',
     label: 'nav_chat',
     badge: [Badges.yourTurn, Badges.chatRequests],
