@@ -128,7 +128,16 @@ export async function startApp(opts: { server?: ServerOptions } = {}): Promise<A
     stops.push(() => files.stop());
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // A test tone for the microphone, once a page is granted it.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
     });
     stops.push(() => browser.close());
     return {
