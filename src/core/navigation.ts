@@ -134,15 +134,27 @@ export function currentRouteName(): string | undefined {
 
 // ---- overlays ---------------------------------------------------------------
 
+/** How a sheet's card looks and sizes, where it differs from the plain white one that fits its content. */
+export type SheetLook = {
+  background?: string;
+  /** Radius of the card's two top corners. */
+  radius?: number;
+  /** Parts of the screen height: the card opens at `initial` and its handle drags it up to `max`. */
+  initial?: number;
+  max?: number;
+};
+
 export type SheetOptions = {
   /** Tapping the backdrop or pressing back closes the sheet with no value (default true). */
   dismissible?: boolean;
+  look?: SheetLook;
 };
 
 export type OpenSheet = {
   id: string;
   render: (close: (value?: unknown) => void) => ReactNode;
   dismissible: boolean;
+  look?: SheetLook;
   close: (value?: unknown) => void;
 };
 
@@ -168,7 +180,7 @@ export function showSheet<T = unknown>(
     };
     sheetStore.value = [
       ...sheetStore.value,
-      { id, render: render as OpenSheet['render'], dismissible: options.dismissible ?? true, close },
+      { id, render: render as OpenSheet['render'], dismissible: options.dismissible ?? true, look: options.look, close },
     ];
   });
 }

@@ -54,9 +54,9 @@ describe('table files', () => {
 });
 
 describe('complete tables', () => {
-  it('the key list holds 560 distinct keys', () => {
-    expect(keys).toHaveLength(560);
-    expect(new Set(keys).size).toBe(560);
+  it('the key list holds 567 distinct keys', () => {
+    expect(keys).toHaveLength(567);
+    expect(new Set(keys).size).toBe(567);
   });
 
   it.each(['en', 'tr'])('%s holds exactly the keys, in table order', (code) => {

@@ -27,6 +27,7 @@ export function emailSubmitError(e: unknown, login: boolean): SubmitError {
   if (m === null) return { key: 'conn_problem', goLogin: false };
   if (m.includes('already') && m.includes('regist')) return { key: 'already_registered', goLogin: true };
   if (m.includes('confirm')) return { key: 'email_not_confirmed', goLogin: false };
+  if (m.includes('password') && m.includes('longer')) return { key: 'password_long', goLogin: false };
   if (has(m, 'rate', 'many')) return { key: 'too_many', goLogin: false };
   return { key: login ? 'wrong_credentials' : 'email_send_failed', goLogin: false };
 }

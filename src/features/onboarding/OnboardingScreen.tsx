@@ -30,7 +30,7 @@ import {
 } from './choices';
 import { HeightSlider } from './HeightSlider';
 import { LevelRows } from './LevelRows';
-import { buildProfileMap, emptyForm, pageError, ProfileFormState, roundHeight, toggle } from './profileForm';
+import { BIO_MAX, buildProfileMap, emptyForm, NAME_MAX, pageError, ProfileFormState, roundHeight, toggle } from './profileForm';
 import { StepHeader } from './StepHeader';
 
 const HEIGHT_MIN = 140;
@@ -153,6 +153,7 @@ function Basics({ form, patch }: PageProps) {
         value={form.name}
         onChangeText={(name) => patch({ name })}
         placeholder={s.t('ob_name_hint')}
+        maxLength={NAME_MAX}
         accessibilityLabel="Name"
         style={[styles.input, dir.frame, dir.fieldText]}
         outlineStyle={styles.outline}
@@ -248,6 +249,7 @@ function About({ form, patch, prompts, voice }: PageProps & { prompts: ReactNode
         value={form.bio}
         onChangeText={(bio) => patch({ bio })}
         placeholder={s.t('ob_bio_hint')}
+        maxLength={BIO_MAX}
         multiline
         numberOfLines={3}
         accessibilityLabel="Bio"

@@ -21,6 +21,11 @@ export interface ProfileFormState {
   voiceQ: string | null;
 }
 
+// The longest texts the backend keeps; the fields stop there, and a longer text (say, set
+// before the limit existed) is refused on its page instead of after the photos are uploaded.
+export const NAME_MAX = 100;
+export const BIO_MAX = 2000;
+
 export function emptyForm(): ProfileFormState {
   return {
     name: '', bio: '', birth: null, gender: null, intent: null, height: 170, heightSet: false,
@@ -37,9 +42,11 @@ export function pageError(page: number, s: ProfileFormState, today: CalendarDate
   if (page === 0) {
     const ok = s.name.trim() !== '' && s.birth !== null && s.gender !== null && s.intent !== null && s.heightSet;
     if (!ok) return 'ob_required_err';
+    if (s.name.trim().length > NAME_MAX) return 'name_too_long';
     if (s.birth !== null && compareDates(s.birth, birthDateLimits(today).last) > 0) return 'under_18';
     return null;
   }
+  if (page === 2) return s.bio.trim().length > BIO_MAX ? 'bio_too_long' : null;
   if (page === 1) {
     if (s.music.length === 0) return 'ob_music_err';
     if (s.interests.length < 3) return 'ob_hobbies_err';
