@@ -6,11 +6,11 @@ import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../core/Notifier';
-import { sheetStore, snackStore, type OpenSheet, type SheetLook } from '../core/navigation';
+import { sheetStore, snackStore, type OpenSheet, type SheetLook } from '../core/overlays';
 import { useLanguage } from '../l10n/localeController';
 import { brand } from '../theme/colors';
 import { liftFor, useKeyboardTop } from '../widgets/keyboardLift';
-import { BuildErrorBoundary } from './BuildErrorBoundary';
+import { SafeBox } from '../widgets/SafeBox';
 
 export function SheetHost() {
   const sheets = useNotifier(sheetStore);
@@ -72,7 +72,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
           <View style={styles.grip} {...drag.panHandlers} testID="sheet-handle">
             <View style={styles.handle} />
           </View>
-          <BuildErrorBoundary>{sheet.render(sheet.close)}</BuildErrorBoundary>
+          <SafeBox>{sheet.render(sheet.close)}</SafeBox>
         </View>
       </View>
     </Modal>

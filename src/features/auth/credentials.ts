@@ -1,4 +1,5 @@
 // Checks done on the phone before anything is sent.
+import type { TextKey } from '../../l10n/S';
 
 export function emailLooksValid(email: string): boolean {
   return email.includes('@') && email.includes('.') && email.length <= MAX_EMAIL;
@@ -10,7 +11,7 @@ export const MAX_PASSWORD = 72;
 export const MAX_EMAIL = 255;
 
 /** The error key for an e-mail/password pair, or null when it may be sent. */
-export function credentialsError(email: string, password: string): string | null {
+export function credentialsError(email: string, password: string): TextKey | null {
   if (!emailLooksValid(email)) return 'email_invalid';
   if (password.length < MIN_PASSWORD) return 'password_short';
   if (password.length > MAX_PASSWORD) return 'password_long';

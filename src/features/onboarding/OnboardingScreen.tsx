@@ -9,7 +9,7 @@ import { Hobbies } from '../../core/Hobbies';
 import { Languages } from '../../core/Languages';
 import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
-import { S } from '../../l10n/S';
+import { S, type TextKey } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { SparkButton } from '../../widgets/SparkButton';
@@ -90,7 +90,7 @@ export function OnboardingScreen() {
       <ScrollView key={page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepHeader step={page + 1} />
         <Text style={styles.pageTitle} accessibilityRole="header">
-          {s.t(`ob_page${page + 1}_t`)}
+          {s.t(`ob_page${page + 1}_t` as TextKey)}
         </Text>
         {page === 0 ? <Basics form={form} patch={patch} /> : null}
         {page === 1 ? <Likes form={form} patch={patch} lang={lang} /> : null}
@@ -162,13 +162,13 @@ function Basics({ form, patch }: PageProps) {
       <BirthDateField value={form.birth} limits={limits} label={s.t('ob_pick_date')} onPick={(birth) => patch({ birth })} />
       <Label>{s.t('ob_gender')}</Label>
       <ChoiceChips
-        items={genders.map((g) => ({ key: g, label: s.t('g_' + g) }))}
+        items={genders.map((g) => ({ key: g, label: s.t(`g_${g}`) }))}
         isOn={(k) => form.gender === k}
         onTap={(gender) => patch({ gender })}
       />
       <Label>{s.t('ob_intent')}</Label>
       <ChoiceChips
-        items={intents.map((i) => ({ key: i, label: s.t('i_' + i) }))}
+        items={intents.map((i) => ({ key: i, label: s.t(`i_${i}`) }))}
         isOn={(k) => form.intent === k}
         onTap={(intent) => patch({ intent })}
       />

@@ -1,6 +1,7 @@
 // The six photo slots of the photo step. Slots mirror the backend's approved photos in
 // position order; slot 0 is the cover.
 import type { PhotoRecord, PhotoUploadResult } from '../../data/records';
+import type { TextKey } from '../../l10n/S';
 
 export const SLOT_COUNT = 6;
 
@@ -52,7 +53,7 @@ export function withoutSlot(slots: Slots, i: number): Slots {
   return [...rest, null];
 }
 
-function rejectionKey(reason: unknown): string {
+function rejectionKey(reason: unknown): TextKey {
   if (reason === 'no_face') return 'ob_photo_no_face';
   if (reason === 'has_text') return 'ob_photo_has_text';
   return 'ob_photo_rejected';
@@ -67,8 +68,8 @@ function mentionsStorage(r: PhotoUploadResult): boolean {
  * failed outright are not silent: when nothing else was said, they are reported, with the
  * storage message when storage is not set up.
  */
-export function batchMessage(results: PhotoUploadResult[]): string | null {
-  let message: string | null = null;
+export function batchMessage(results: PhotoUploadResult[]): TextKey | null {
+  let message: TextKey | null = null;
   for (const r of results) {
     if (r.status === 'rejected') message = rejectionKey(r.reason);
     else if (r.status === 'pending') message = 'ob_photo_pending';
@@ -80,13 +81,13 @@ export function batchMessage(results: PhotoUploadResult[]): string | null {
 }
 
 /** Error key of a thrown upload failure. */
-export function uploadFailureKey(e: unknown): string {
+export function uploadFailureKey(e: unknown): TextKey {
   return String(e instanceof Error ? e.message : e).includes('storage_not_configured') ? 'storage_missing' : 'photo_failed';
 }
 
 // The backend's refusals of the profile write (its reason, or the column check that failed),
 // each with the text that tells the user what to change.
-const finishRefusals: [RegExp, string][] = [
+const finishRefusals: [RegExp, TextKey][] = [
   [/under_18/, 'under_18'],
   [/photo_required/, 'ob_photo_min'],
   [/missing_required_fields/, 'ob_required_err'],
@@ -98,7 +99,7 @@ const finishRefusals: [RegExp, string][] = [
 ];
 
 /** Error key of a failed profile write, by the backend's message; the generic text otherwise. */
-export function finishErrorKey(e: unknown): string {
+export function finishErrorKey(e: unknown): TextKey {
   const text = e instanceof Error ? e.message : typeof e === 'object' && e && 'message' in e ? String((e as { message: unknown }).message) : String(e);
   for (const [pattern, key] of finishRefusals) if (pattern.test(text)) return key;
   return 'save_failed';

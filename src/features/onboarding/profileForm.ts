@@ -2,6 +2,7 @@
 import { birthDateLimits, CalendarDate, compareDates, formatDate, localDate } from './birthDate';
 import { LEARNING_DEFAULT, SPOKEN_DEFAULT } from './choices';
 import type { PromptAnswer } from '../../data/records';
+import type { TextKey } from '../../l10n/S';
 
 export interface ProfileFormState {
   name: string;
@@ -38,7 +39,7 @@ export function emptyForm(): ProfileFormState {
  * A browser's date field can be typed past the picker's last date, so a birth date
  * under 18 is refused here rather than only when the profile is saved, after the photos.
  */
-export function pageError(page: number, s: ProfileFormState, today: CalendarDate = localDate(new Date())): string | null {
+export function pageError(page: number, s: ProfileFormState, today: CalendarDate = localDate(new Date())): TextKey | null {
   if (page === 0) {
     const ok = s.name.trim() !== '' && s.birth !== null && s.gender !== null && s.intent !== null && s.heightSet;
     if (!ok) return 'ob_required_err';
