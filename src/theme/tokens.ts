@@ -67,6 +67,8 @@ export const tints = {
   /** The brand colour at a whisper. */
   brand: '#FFF0F3',
   violet: '#F3ECFC',
+  /** Chips of what someone offers (the languages they speak). */
+  peach: '#FFE1D2',
   /** Neutral pills and chips. */
   chip: '#F1ECEC',
   /** Empty tracks of bars and missing images. */

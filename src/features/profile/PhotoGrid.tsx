@@ -16,7 +16,9 @@ import {
 } from 'react-native';
 
 import { KemraApi } from '../../data/KemraApi';
+import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
+import { isRtlLanguage } from '../../l10n/uiLanguages';
 import { colors, radius, tints } from '../../theme/tokens';
 import { canDrop, PHOTO_LIMIT, type GridPhoto } from './photoGrid';
 
@@ -43,13 +45,16 @@ export function PhotoGrid({ photos, busy, onAdd, onRemove, onSwap }: PhotoGridPr
   const cellH = cellW / ASPECT;
   const [at] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   // Handlers are made once; they read the layout and photos through this.
-  const live = useRef({ photos, cellW, cellH, drag, onSwap });
+  const rtl = isRtlLanguage(useLanguage());
+  const live = useRef({ photos, cellW, cellH, drag, onSwap, rtl });
   useEffect(() => {
-    live.current = { ...live.current, photos, cellW, cellH, onSwap };
+    live.current = { ...live.current, photos, cellW, cellH, onSwap, rtl };
   });
 
+  // Positions are on screen, left to right; a right-to-left layout puts slot 0 on the right.
+  const column = (c: number) => (live.current.rtl ? COLUMNS - 1 - c : c);
   const origin = (i: number) => ({
-    x: (i % COLUMNS) * (live.current.cellW + GAP),
+    x: column(i % COLUMNS) * (live.current.cellW + GAP),
     y: Math.floor(i / COLUMNS) * (live.current.cellH + GAP),
   });
   const slotAt = (x: number, y: number): number | null => {
@@ -58,7 +63,7 @@ export function PhotoGrid({ photos, busy, onAdd, onRemove, onSwap }: PhotoGridPr
     const col = Math.floor(x / (w + GAP));
     const row = Math.floor(y / (h + GAP));
     if (col >= COLUMNS || x - col * (w + GAP) > w || y - row * (h + GAP) > h) return null;
-    const i = row * COLUMNS + col;
+    const i = row * COLUMNS + column(col);
     return i < PHOTO_LIMIT ? i : null;
   };
 

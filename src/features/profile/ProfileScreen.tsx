@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
   section: { gap: space.sm },
   heading: { fontSize: 15.5, fontWeight: '700', color: colors.ink, flexShrink: 1 },
   langs: { gap: 6 },
-  langFilled: { backgroundColor: colors.selected },
+  langFilled: { backgroundColor: tints.peach },
   langOutlined: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline },
   prompt: { backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.hairline, padding: space.md + 2 },
   share: { borderColor: colors.primary },
