@@ -45,8 +45,11 @@ async function signedIn(user: User, opts: { microphone?: boolean } = {}) {
   return opened;
 }
 
+/** The avatar button of the tab in view; the moments tab has one whatever tab opens first. */
 async function openProfile(page: Page) {
-  await page.getByTestId('avatar-button').first().click();
+  const avatar = page.locator('[data-testid="avatar-button"]:visible');
+  if ((await avatar.count()) === 0) await page.getByTestId('tab-MomentsTab').click();
+  await avatar.first().click();
   await page.getByTestId('profile-name').waitFor({ timeout: UI_WAIT });
 }
 

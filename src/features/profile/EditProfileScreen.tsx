@@ -20,7 +20,7 @@ import { ChoiceChips } from '../onboarding/ChoiceChips';
 import { hobbyIcon, intents, learningLevels, LEARNING_DEFAULT, musicLabels, spokenLevels, SPOKEN_DEFAULT } from '../onboarding/choices';
 import { HeightSlider } from '../onboarding/HeightSlider';
 import { LevelRows } from '../onboarding/LevelRows';
-import { roundHeight, toggle } from '../onboarding/profileForm';
+import { BIO_MAX, NAME_MAX, roundHeight, toggle } from '../onboarding/profileForm';
 import { formFromProfile, HEIGHT_MAX, HEIGHT_MIN, updateFromForm, type EditForm } from './editForm';
 import { PromptEditor } from './PromptEditor';
 import { useMyProfile, useUpdateProfile } from './queries';
@@ -90,6 +90,7 @@ function EditProfileForm({ profile }: { profile: ProfileRecord }) {
         value={form.name}
         onChangeText={(name) => patch({ name })}
         placeholder={s.t('edit_name_hint')}
+        maxLength={NAME_MAX}
         accessibilityLabel={s.t('edit_name')}
         style={[styles.input, dir.frame, dir.fieldText]}
         outlineStyle={styles.outline}
@@ -171,6 +172,7 @@ function EditProfileForm({ profile }: { profile: ProfileRecord }) {
         value={form.bio}
         onChangeText={(bio) => patch({ bio })}
         placeholder={s.t('edit_bio_hint')}
+        maxLength={BIO_MAX}
         multiline
         numberOfLines={3}
         accessibilityLabel={s.t('edit_bio')}
