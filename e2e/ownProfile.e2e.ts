@@ -45,11 +45,10 @@ async function signedIn(user: User, opts: { microphone?: boolean } = {}) {
   return opened;
 }
 
-/** The avatar button of the tab in view; the moments tab has one whatever tab opens first. */
+/** The own profile through the avatar button of the moments tab's app bar. */
 async function openProfile(page: Page) {
-  const avatar = page.locator('[data-testid="avatar-button"]:visible');
-  if ((await avatar.count()) === 0) await page.getByTestId('tab-MomentsTab').click();
-  await avatar.first().click();
+  await page.getByTestId('tab-MomentsTab').click();
+  await page.getByTestId('moments-screen').getByTestId('avatar-button').click();
   await page.getByTestId('profile-name').waitFor({ timeout: UI_WAIT });
 }
 
