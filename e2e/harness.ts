@@ -144,6 +144,9 @@ export async function startApp(opts: { server?: ServerOptions; browserArgs?: str
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A test tone for the microphone, once a page is granted it.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
         ...(opts.browserArgs ?? []),
       ],
     });

@@ -273,7 +273,14 @@ export class KemraApi {
 
   static async updateProfile(changes: JsonMap): Promise<void> {
     const uid = await KemraApi._uid();
-    await getClient().from('profiles').update(changes as Tables['profiles']['Update']).eq('id', uid).throwOnError();
+    const { data } = await getClient()
+      .from('profiles')
+      .update(changes as Tables['profiles']['Update'])
+      .eq('id', uid)
+      .select('id')
+      .throwOnError();
+    // An update the row rules skip matches no row and answers success; nothing was saved then.
+    if (!Array.isArray(data) || data.length === 0) throw new BackendRefusal('profile_not_updated');
   }
 
   static async getProfile(id: string): Promise<ProfileRecord | null> {
@@ -297,6 +304,19 @@ export class KemraApi {
       .select('*')
       .eq('profile_id', uid)
       .eq('nsfw_status', 'approved')
+      .order('position', { ascending: true, nullsFirst: false })
+      .throwOnError();
+    return (data ?? []) as PhotoRecord[];
+  }
+
+  /** Every own photo that holds a slot: approved ones and those still under review, by position. */
+  static async myPhotoRows(): Promise<PhotoRecord[]> {
+    const uid = await KemraApi._uid();
+    const { data } = await getClient()
+      .from('profile_photos')
+      .select('*')
+      .eq('profile_id', uid)
+      .neq('nsfw_status', 'rejected')
       .order('position', { ascending: true, nullsFirst: false })
       .throwOnError();
     return (data ?? []) as PhotoRecord[];
