@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 
 import type { SheetName, SheetProps } from '../core/routeParams';
 import { PlaceholderScreen } from '../widgets/Placeholder';
+import { lazyScreen } from './lazyScreen';
 
 function placeholderSheet(name: string) {
   function PlaceholderSheet() {
@@ -19,6 +20,6 @@ function placeholderSheet(name: string) {
 
 export const sheets = {
   ProfileDetail: placeholderSheet('ProfileDetail'),
-  ReportBlock: placeholderSheet('ReportBlock'),
+  ReportBlock: lazyScreen(() => import('../features/safety/ReportBlockSheet'), 'ReportBlockSheet'),
   MomentComments: placeholderSheet('MomentComments'),
 } satisfies { [N in SheetName]: ComponentType<SheetProps<N>> };
