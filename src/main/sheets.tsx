@@ -21,5 +21,5 @@ function placeholderSheet(name: string) {
 export const sheets = {
   ProfileDetail: placeholderSheet('ProfileDetail'),
   ReportBlock: lazyScreen(() => import('../features/safety/ReportBlockSheet'), 'ReportBlockSheet'),
-  MomentComments: placeholderSheet('MomentComments'),
+  MomentComments: lazyScreen(() => import('../features/moments/CommentsSheet'), 'CommentsSheet'),
 } satisfies { [N in SheetName]: ComponentType<SheetProps<N>> };
