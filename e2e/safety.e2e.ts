@@ -75,7 +75,7 @@ test('block someone from the sheet, then unblock them from the blocked list', as
   // A failed load says so and offers a retry, instead of claiming nobody is blocked.
   await page.route('**/rest/v1/rpc/get_my_blocks', (r) => r.abort());
   await openScreen(page, 'BlockedList');
-  await page.getByTestId('blocked-failed').waitFor({ timeout: UI_WAIT });
+  await page.getByTestId('state-error').waitFor({ timeout: UI_WAIT });
   assert.equal(await page.getByText("You haven't blocked anyone.").count(), 0);
   await page.unroute('**/rest/v1/rpc/get_my_blocks');
   await page.getByRole('button', { name: 'Retry' }).click();

@@ -20,6 +20,6 @@ function placeholderSheet(name: string) {
 
 export const sheets = {
   ProfileDetail: placeholderSheet('ProfileDetail'),
-  ReportBlock: placeholderSheet('ReportBlock'),
+  ReportBlock: lazyScreen(() => import('../features/safety/ReportBlockSheet'), 'ReportBlockSheet'),
   MomentComments: lazyScreen(() => import('../features/moments/CommentsSheet'), 'CommentsSheet'),
 } satisfies { [N in SheetName]: ComponentType<SheetProps<N>> };

@@ -1,9 +1,8 @@
 // The people the user blocked, each with an unblock button. A failed load says
 // so with a retry: an empty list would claim nobody is blocked.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useMounted } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
@@ -11,36 +10,24 @@ import type { BlockedUserRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
-import { SettingsFrame, settingsStyles } from '../settings/SettingsParts';
-
-type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; rows: BlockedUserRecord[] };
+import { SafeBox } from '../../widgets/SafeBox';
+import { Screen } from '../../widgets/Screen';
+import { EmptyView } from '../../widgets/StateViews';
+import { SettingsFrame } from '../settings/SettingsParts';
+import { useMyBlocks, useUnblock } from './queries';
 
 export function BlockedListScreen() {
   useLanguage();
   const s = S.of();
   const mounted = useMounted();
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const blocks = useMyBlocks();
+  const unblockCall = useUnblock();
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-
-  const fetchRows = useCallback(async () => {
-    setLoad({ kind: 'loading' });
-    try {
-      const rows = await KemraApi.myBlocks();
-      if (mounted()) setLoad({ kind: 'loaded', rows });
-    } catch {
-      if (mounted()) setLoad({ kind: 'failed' });
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void fetchRows();
-  }, [fetchRows]);
 
   const unblock = async (id: string) => {
     setBusy((b) => new Set(b).add(id));
     try {
-      await KemraApi.unblock(id);
-      if (mounted()) setLoad((l) => (l.kind === 'loaded' ? { kind: 'loaded', rows: l.rows.filter((r) => r.id !== id) } : l));
+      await unblockCall.mutateAsync(id);
     } catch {
       // the button comes back; the person stays blocked
     } finally {
@@ -53,44 +40,27 @@ export function BlockedListScreen() {
     }
   };
 
-  let body: React.ReactNode;
-  if (load.kind === 'loading') {
-    body = (
-      <View style={settingsStyles.centered}>
-        <ActivityIndicator color={brand.primary} size="large" />
-      </View>
-    );
-  } else if (load.kind === 'failed') {
-    body = (
-      <View style={settingsStyles.centered} testID="blocked-failed">
-        <MaterialIcons name="wifi-off" size={44} color={brand.secondary} />
-        <Text style={settingsStyles.muted}>{s.t('boot_error')}</Text>
-        <Button mode="text" onPress={() => void fetchRows()} textColor={brand.primary}>
-          {s.t('retry')}
-        </Button>
-      </View>
-    );
-  } else if (load.rows.length === 0) {
-    body = (
-      <View style={settingsStyles.centered} testID="blocked-empty">
-        <MaterialIcons name="block" size={48} color={brand.secondary} />
-        <Text style={settingsStyles.muted}>{s.t('blocked_empty')}</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={load.rows}
-        keyExtractor={(r) => r.id}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => <BlockedRow row={item} busy={busy.has(item.id)} onUnblock={() => void unblock(item.id)} />}
-      />
-    );
-  }
   return (
     <SettingsFrame title={s.t('blocked_title')} scroll={false} testID="blocked-screen">
-      {body}
+      {/* A failed load shows the error with its retry: an empty list would claim nobody is blocked. */}
+      <Screen.Query
+        query={blocks}
+        empty={<EmptyView icon="block" title={s.t('blocked_empty')} testID="blocked-empty" />}
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(r) => r.id}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Divider}
+            renderItem={({ item }) => (
+              <SafeBox name="blocked row">
+                <BlockedRow row={item} busy={busy.has(item.id)} onUnblock={() => void unblock(item.id)} />
+              </SafeBox>
+            )}
+          />
+        )}
+      </Screen.Query>
     </SettingsFrame>
   );
 }

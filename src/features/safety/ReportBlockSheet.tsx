@@ -1,18 +1,80 @@
-// The sheet's rows and the two small sheets it opens over itself (the reason
-// list and the confirmation before a match is removed). The flows run in
-// showReportBlock; these only draw and answer taps.
+// The report and block sheet (the named sheet "ReportBlock"): its rows, the
+// flows they start, and the two small sheets it opens over itself (the reason
+// list and the confirmation before a match is removed).
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showSheet, showSnack } from '../../core/navigation';
+import type { SheetProps } from '../../core/routeParams';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
-import { REPORT_REASONS, type ReportReason } from './reportBlock';
+import { blockedListChanged } from './queries';
+import { blockOnly, REPORT_REASONS, reportAndBlock, shownName, unmatchOnly, type FlowOutcome, type ReportReason } from './reportBlock';
+import { safetyCalls } from './safetyCalls';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type ReportBlockSheetProps = {
+export function ReportBlockSheet({ targetId, displayName, matchId, close }: SheetProps<'ReportBlock'>) {
+  useLanguage();
+  const target = targetId ?? '';
+  const match = matchId ?? null;
+  const name = shownName(displayName, S.of().t('safety_this_user'));
+  // Each tap runs its own flow; the first to finish closes the sheet (a second
+  // close is ignored by the sheet layer).
+  const finish = (outcome: FlowOutcome, reason?: ReportReason) => {
+    if (outcome.answer === 'blocked') blockedListChanged();
+    close(outcome.answer ?? undefined);
+    tell(outcome, target, reason, match);
+  };
+  return (
+    <ReportBlockRows
+      name={name}
+      hasPerson={target.length > 0}
+      hasMatch={match != null}
+      onCancel={() => close()}
+      onReport={() => {
+        void (async () => {
+          const reason = await showSheet<ReportReason>((pick) => <ReasonSheet onPick={pick} />);
+          if (!reason) return;
+          finish(await reportAndBlock(safetyCalls(), target, reason, match), reason);
+        })();
+      }}
+      onBlock={() => {
+        void blockOnly(safetyCalls(), target).then((o) => finish(o));
+      }}
+      onUnmatch={() => {
+        if (match == null) return;
+        void (async () => {
+          const yes = await showSheet<boolean>((answer) => <ConfirmUnmatch name={name} onAnswer={answer} />);
+          if (yes !== true) return;
+          finish(await unmatchOnly(safetyCalls(), match));
+        })();
+      }}
+    />
+  );
+}
+
+/** The snack bar after a flow; a report that did not go through can be sent again from it. */
+function tell(outcome: FlowOutcome, target: string, reason: ReportReason | undefined, matchId: string | null): void {
+  if (!outcome.snack) return;
+  const s = S.of();
+  if (outcome.retryReport && reason) {
+    // The person is blocked already, so sending again only adds the report.
+    showSnack(s.t(outcome.snack), {
+      label: s.t('retry'),
+      persistent: true,
+      onPress: () => {
+        void reportAndBlock(safetyCalls(), target, reason, matchId).then((again) => tell(again, target, reason, matchId));
+      },
+    });
+    return;
+  }
+  showSnack(s.t(outcome.snack));
+}
+
+export type ReportBlockRowsProps = {
   name: string;
   /** Report and block are offered only for a known person. */
   hasPerson: boolean;
@@ -23,7 +85,7 @@ export type ReportBlockSheetProps = {
   onCancel: () => void;
 };
 
-export function ReportBlockSheet(p: ReportBlockSheetProps) {
+export function ReportBlockRows(p: ReportBlockRowsProps) {
   useLanguage();
   const s = S.of();
   return (

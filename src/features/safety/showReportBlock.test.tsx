@@ -3,9 +3,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeAllSheets, snackStore } from '../../core/navigation';
+import { registerSheets } from '../../core/overlays';
 import { SheetHost } from '../../main/OverlayHost';
 import type { SafetyCalls } from './reportBlock';
+import { ReportBlockSheet } from './ReportBlockSheet';
 import { setSafetyCallsForTest, showReportBlock } from './showReportBlock';
+
+registerSheets({ ReportBlock: ReportBlockSheet });
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

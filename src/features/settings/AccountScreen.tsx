@@ -7,9 +7,12 @@ import { StyleSheet } from 'react-native';
 import { push, replaceWithRootGate, showSnack, useMounted } from '../../core/navigation';
 import { PushService } from '../../core/PushService';
 import { KemraApi } from '../../data/KemraApi';
+import { queryClientForCurrentUser } from '../../data/queryClient';
+import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { profileKeys, useMyProfile } from '../profile/queries';
 import { deleteAccount } from './accountFlows';
 import { ConfirmDialog, type ConfirmAsk } from './ConfirmDialog';
 import { PauseSwitch, type PauseSwitchState } from './pauseSwitch';
@@ -27,25 +30,30 @@ export function AccountScreen() {
   const [ask, setAsk] = useState<ConfirmAsk | null>(null);
   const answerRef = useRef<((yes: boolean | null) => void) | null>(null);
 
-  // The switch starts from what the opener read; without it, from the profile.
+  // The switch starts from what the opener read; without it, from the own profile.
+  const profile = useMyProfile();
+  const known = typeof given === 'boolean' ? given : profile.data !== undefined ? profile.data?.paused === true : profile.isError ? false : null;
+  // Taken once: later reads of the profile (the switch's own writes among them) must not restart it.
+  const first = useRef<boolean | null>(null);
+  if (first.current === null) first.current = known;
+  const initial = first.current;
   useEffect(() => {
+    if (initial === null) return;
     let live = true;
-    const start = (initial: boolean) => {
-      if (!live) return;
-      const sw = new PauseSwitch(initial, (v) => KemraApi.setPaused(v), (st) => live && setPause(st));
-      switchRef.current = sw;
-      setPause(sw.state);
+    const send = async (paused: boolean) => {
+      await KemraApi.setPaused(paused);
+      // The own profile's banner follows what the backend now holds.
+      queryClientForCurrentUser().setQueryData<ProfileRecord | null>(profileKeys.mine(), (p) => (p ? { ...p, paused } : p));
     };
-    if (typeof given === 'boolean') start(given);
-    else
-      void KemraApi.myProfile()
-        .then((p) => start(p?.paused === true))
-        .catch(() => start(false));
+    const sw = new PauseSwitch(initial, send, (st) => live && setPause(st));
+    switchRef.current = sw;
+    setPause(sw.state);
     return () => {
       live = false;
-      switchRef.current?.detach();
+      sw.detach();
+      switchRef.current = null;
     };
-  }, [given]);
+  }, [initial]);
 
   const confirm = (a: ConfirmAsk) =>
     new Promise<boolean | null>((resolve) => {

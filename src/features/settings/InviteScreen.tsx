@@ -3,98 +3,72 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showSnack, useMounted } from '../../core/navigation';
 import { inviteLink } from '../../core/ReferralService';
 import { shareText, ShareOutcome } from '../../core/shareText';
-import { KemraApi } from '../../data/KemraApi';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { Screen } from '../../widgets/Screen';
 import { SparkButton } from '../../widgets/SparkButton';
-import { inviteShareText, inviteView, type InviteView } from './invite';
-import { SectionHeader, SettingsFrame, settingsStyles, type IconName } from './SettingsParts';
-
-type Load = { kind: 'loading' } | { kind: 'retry' } | { kind: 'loaded'; view: InviteView };
+import { ErrorView } from '../../widgets/StateViews';
+import { inviteShareText, type InviteView } from './invite';
+import { useReferral } from './queries';
+import { SectionHeader, SettingsFrame, type IconName } from './SettingsParts';
 
 export function InviteScreen() {
   useLanguage();
   const s = S.of();
-  const mounted = useMounted();
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
-
-  const fetchInfo = useCallback(async () => {
-    setLoad({ kind: 'loading' });
-    try {
-      const view = inviteView(await KemraApi.getMyReferral());
-      if (mounted()) setLoad(view ? { kind: 'loaded', view } : { kind: 'retry' });
-    } catch {
-      if (mounted()) setLoad({ kind: 'retry' });
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void fetchInfo();
-  }, [fetchInfo]);
-
-  let body: React.ReactNode;
-  if (load.kind === 'loading') {
-    body = (
-      <View style={settingsStyles.centered}>
-        <ActivityIndicator color={brand.primary} size="large" />
-      </View>
-    );
-  } else if (load.kind === 'retry') {
-    body = (
-      <View style={settingsStyles.centered} testID="invite-retry">
-        <Text style={settingsStyles.muted}>{s.t('boot_error')}</Text>
-        <Button mode="text" onPress={() => void fetchInfo()} textColor={brand.primary}>
-          {s.t('retry')}
-        </Button>
-      </View>
-    );
-  } else {
-    const { view } = load;
-    const link = inviteLink(view.code);
-    const copy = async () => {
-      try {
-        await Clipboard.setStringAsync(link);
-        if (mounted()) showSnack(S.of().t('referral_copied'));
-      } catch {
-        // nothing was copied; nothing to say
-      }
-    };
-    const share = async () => {
-      const outcome = await shareText(inviteShareText(S.of().t('invite_text'), link));
-      if (outcome === ShareOutcome.copied && mounted()) showSnack(S.of().t('referral_copied'));
-    };
-    body = (
-      <ScrollView contentContainerStyle={styles.content}>
-        <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.hero}>
-          <Text style={styles.globe}>🌍</Text>
-          <Text style={styles.heroTitle}>{s.t('referral_title')}</Text>
-          <Text style={styles.heroText}>{s.t('referral_how')}</Text>
-        </LinearGradient>
-        <SectionHeader text={s.t('referral_your_link')} />
-        <Pressable style={styles.linkBox} onPress={() => void copy()} accessibilityRole="button" accessibilityLabel={s.t('referral_your_link')}>
-          <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail" testID="invite-link">
-            {link}
-          </Text>
-          <MaterialIcons name="content-copy" size={20} color={brand.primary} />
-        </Pressable>
-        <SparkButton label={s.t('referral_share')} onTap={() => void share()} style={styles.share} />
-        <Stat icon="group" text={s.t('referral_count', { n: view.inviteCount })} />
-        <Stat icon="favorite-border" text={s.t('referral_bonus', { n: view.bonusDailyLikes })} />
-      </ScrollView>
-    );
-  }
+  const referral = useReferral();
   return (
     <SettingsFrame title={s.t('referral_title')} scroll={false} testID="invite-screen">
-      {body}
+      {/* No record, a blank code and a failed load all offer the retry. */}
+      <Screen.Query
+        query={referral}
+        empty={<ErrorView onRetry={() => void referral.refetch()} retrying={referral.isFetching} testID="invite-retry" />}
+      >
+        {(view) => (view ? <InviteBody view={view} /> : null)}
+      </Screen.Query>
     </SettingsFrame>
+  );
+}
+
+function InviteBody({ view }: { view: InviteView }) {
+  const s = S.of();
+  const mounted = useMounted();
+  const link = inviteLink(view.code);
+  const copy = async () => {
+    try {
+      await Clipboard.setStringAsync(link);
+      if (mounted()) showSnack(S.of().t('referral_copied'));
+    } catch {
+      // nothing was copied; nothing to say
+    }
+  };
+  const share = async () => {
+    const outcome = await shareText(inviteShareText(S.of().t('invite_text'), link));
+    if (outcome === ShareOutcome.copied && mounted()) showSnack(S.of().t('referral_copied'));
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.hero}>
+        <Text style={styles.globe}>🌍</Text>
+        <Text style={styles.heroTitle}>{s.t('referral_title')}</Text>
+        <Text style={styles.heroText}>{s.t('referral_how')}</Text>
+      </LinearGradient>
+      <SectionHeader text={s.t('referral_your_link')} />
+      <Pressable style={styles.linkBox} onPress={() => void copy()} accessibilityRole="button" accessibilityLabel={s.t('referral_your_link')}>
+        <Text style={styles.link} numberOfLines={1} ellipsizeMode="tail" testID="invite-link">
+          {link}
+        </Text>
+        <MaterialIcons name="content-copy" size={20} color={brand.primary} />
+      </Pressable>
+      <SparkButton label={s.t('referral_share')} onTap={() => void share()} style={styles.share} />
+      <Stat icon="group" text={s.plural('referral_count', view.inviteCount)} />
+      <Stat icon="favorite-border" text={s.plural('referral_bonus', view.bonusDailyLikes)} />
+    </ScrollView>
   );
 }
 

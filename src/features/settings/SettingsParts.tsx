@@ -2,14 +2,11 @@
 // headers, white cards of rows with inset dividers.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Children, Fragment, isValidElement, type ComponentProps, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { goBack } from '../../core/navigation';
 import { isRtl, useLanguage } from '../../l10n/localeController';
-import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
-import { usePaperDirection } from '../../widgets/paperDirection';
+import { Screen } from '../../widgets/Screen';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -24,16 +21,10 @@ export function SettingsFrame({
   scroll?: boolean;
   testID?: string;
 }) {
-  const dir = usePaperDirection();
-  useLanguage();
   return (
-    <View style={styles.fill} testID={testID}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel={S.of().t('a11y_back')} />
-        <Appbar.Content title={title} color={brand.ink} titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      {scroll ? <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView> : children}
-    </View>
+    <Screen title={title} scroll={scroll} testID={testID}>
+      {scroll ? <View style={styles.content}>{children}</View> : children}
+    </Screen>
   );
 }
 
@@ -144,9 +135,6 @@ export const settingsStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: brand.background },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
-  barTitle: { fontWeight: '800', fontSize: 20 },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
   header: {
     color: brand.secondary,

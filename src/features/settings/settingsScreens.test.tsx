@@ -1,23 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { closeAllSheets, replaceWithRootGate, snackStore } from '../../core/navigation';
 import { PushService } from '../../core/PushService';
 import { KemraApi } from '../../data/KemraApi';
 import { localeController } from '../../l10n/localeController';
-import { SheetHost } from '../../main/OverlayHost';
+import type { RootStackParamList, RouteName } from '../../core/routeParams';
+import { renderScreen } from '../../testing/render';
 import { BlockedListScreen } from '../safety/BlockedListScreen';
 import { AccountScreen } from './AccountScreen';
 import { FeedbackScreen } from './FeedbackScreen';
 import { InviteScreen } from './InviteScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-let mockRouteParams: Record<string, unknown> | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ params: mockRouteParams }),
-}));
 jest.mock('../../core/navigation', () => ({
   ...jest.requireActual('../../core/navigation'),
   push: jest.fn(() => Promise.resolve(undefined)),
@@ -40,16 +35,8 @@ jest.mock('../../data/KemraApi', () => ({
 }));
 
 const api = KemraApi as unknown as Record<string, jest.Mock>;
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const show = (el: React.ReactElement) =>
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        {el}
-        <SheetHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+const show = <N extends RouteName>(Comp: ComponentType<any>, name: N, params?: RootStackParamList[N]) =>
+  renderScreen(Comp, name, params as RootStackParamList[N], { overlays: true });
 const press = async (name: string | RegExp) => {
   const all = screen.getAllByRole('button', { name });
   await act(async () => fireEvent.press(all[all.length - 1]));
@@ -57,7 +44,7 @@ const press = async (name: string | RegExp) => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockRouteParams = { paused: false };
+  api.myProfile.mockResolvedValue(null);
   snackStore.value = null;
 });
 afterEach(async () => {
@@ -67,7 +54,7 @@ afterEach(async () => {
 
 describe('settings screen', () => {
   test('the language sheet marks the language in effect and applies a choice at once', async () => {
-    show(<SettingsScreen />);
+    show(SettingsScreen, 'Settings', { paused: false });
     await press('Language');
     const marked = () => screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked).map((r) => r.props.accessibilityLabel);
     expect(marked()).toEqual(['System default']);
@@ -80,7 +67,7 @@ describe('settings screen', () => {
 
   test('a sign-out that throws gives the row back and says so; one that works resets the app', async () => {
     const signOut = jest.spyOn(PushService, 'signOut').mockRejectedValueOnce(new Error('offline'));
-    show(<SettingsScreen />);
+    show(SettingsScreen, 'Settings', { paused: false });
     await press('Log out');
     expect(snackStore.value?.text).toBe('Connection problem. Try again.');
     expect(screen.getByTestId('logout-row').props.accessibilityState.disabled).toBe(false);
@@ -102,7 +89,7 @@ describe('account screen', () => {
   test('a refused deletion says so, keeps the user signed in and the push token registered', async () => {
     const signOut = jest.spyOn(PushService, 'signOut').mockResolvedValue(undefined);
     api.deleteAccount.mockRejectedValueOnce(new Error('500'));
-    show(<AccountScreen />);
+    show(AccountScreen, 'Account', { paused: false });
     await confirmBoth();
     expect(snackStore.value?.text).toBe("Couldn't close your account. Nothing was deleted — please try again.");
     expect(signOut).not.toHaveBeenCalled();
@@ -120,15 +107,14 @@ describe('account screen', () => {
     ['cancelling the first dialog', ['Delete account', 'Cancel']],
     ['cancelling the second dialog', ['Delete account', 'Delete', 'Cancel']],
   ])('%s makes no call', async (_name, taps) => {
-    show(<AccountScreen />);
+    show(AccountScreen, 'Account', { paused: false });
     for (const t of taps) await press(t);
     expect(api.deleteAccount).not.toHaveBeenCalled();
   });
 
   test('without a value from the opener the switch starts from the profile', async () => {
-    mockRouteParams = undefined;
     api.myProfile.mockResolvedValue({ paused: true });
-    show(<AccountScreen />);
+    show(AccountScreen, 'Account');
     await screen.findByTestId('pause-switch');
     await act(async () => undefined);
     expect(screen.getByTestId('pause-switch').props.value).toBe(true);
@@ -138,7 +124,7 @@ describe('account screen', () => {
 describe('blocked list', () => {
   test('a failed load says so with a retry; then a nameless row shows "—", and unblock removes them', async () => {
     api.myBlocks.mockRejectedValueOnce(new Error('offline'));
-    show(<BlockedListScreen />);
+    show(BlockedListScreen, 'BlockedList');
     expect(await screen.findByText("Couldn't connect. Please try again.")).toBeTruthy();
     expect(screen.queryByText("You haven't blocked anyone.")).toBeNull();
     api.myBlocks.mockResolvedValueOnce([
@@ -160,7 +146,7 @@ describe('blocked list', () => {
 
 describe('feedback', () => {
   test('spaces only: told to write first, nothing sent; a failure keeps the text; default category "issue"', async () => {
-    show(<FeedbackScreen />);
+    show(FeedbackScreen, 'Feedback');
     fireEvent.changeText(screen.getByTestId('feedback-text'), '   ');
     await press('Send');
     expect(snackStore.value?.text).toBe('Please write a message first.');
@@ -178,7 +164,7 @@ describe('feedback', () => {
 describe('invite screen', () => {
   test('no record shows the retry view; a record shows the link and the counts', async () => {
     api.getMyReferral.mockResolvedValueOnce(null);
-    show(<InviteScreen />);
+    show(InviteScreen, 'Invite');
     expect(await screen.findByText("Couldn't connect. Please try again.")).toBeTruthy();
     api.getMyReferral.mockResolvedValueOnce({ ref_code: 'AB12', invite_count: 2 });
     await press('Retry');
