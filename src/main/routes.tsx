@@ -33,7 +33,7 @@ export const routes = {
   LegalDoc: lazyScreen(() => import('../features/legal/LegalDocScreen'), 'LegalDocScreen'),
   // discover and matching
   Discover: placeholder('Discover'),
-  LikesYou: placeholder('LikesYou'),
+  LikesYou: lazyScreen(() => import('../features/likes/LikesYouScreen'), 'LikesYouScreen'),
   MatchCelebration: placeholder('MatchCelebration'),
   // chat
   Thread: placeholder('Thread'),

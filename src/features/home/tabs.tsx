@@ -13,6 +13,7 @@ import type { Notifier } from '../../core/Notifier';
 import type { HomeTabName } from '../../core/routeParams';
 import type { TextKey } from '../../l10n/S';
 import { lazyScreen } from '../../main/lazyScreen';
+import { bumpLikesReload } from '../likes/queries';
 import { placeholder } from '../../widgets/Placeholder';
 
 export type HomeTab = {
@@ -28,9 +29,17 @@ export type HomeTab = {
 
 export const homeTabs: readonly HomeTab[] = [
   { name: 'DiscoverTab', component: placeholder('Discover'), icon: 'explore', label: 'nav_discover' },
-  { name: 'HobbiesTab', component: placeholder('Hobbies'), icon: 'interests', label: 'nav_hobbies' },
+  { name: 'HobbiesTab', component: lazyScreen(() => import('../hobbies/HobbiesScreen'), 'HobbiesScreen'), icon: 'interests', label: 'nav_hobbies' },
   { name: 'MomentsTab', component: lazyScreen(() => import('../moments/MomentsScreen'), 'MomentsTabScreen'), icon: 'public', label: 'nav_moments' },
-  { name: 'LikesTab', component: placeholder('Likes'), icon: 'favorite', label: 'nav_likes', badge: [Badges.incomingLikes] },
+  {
+    name: 'LikesTab',
+    component: lazyScreen(() => import('../likes/LikesYouScreen'), 'LikesTabScreen'),
+    icon: 'favorite',
+    label: 'nav_likes',
+    badge: [Badges.incomingLikes],
+    // Every tap, also on the selected tab, reloads the likes quietly.
+    onPress: bumpLikesReload,
+  },
   {
     name: 'ChatTab',
     component: placeholder('Chat'),
