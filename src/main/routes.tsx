@@ -32,9 +32,9 @@ export const routes = {
   LegalList: lazyScreen(() => import('../features/legal/LegalListScreen'), 'LegalListScreen'),
   LegalDoc: lazyScreen(() => import('../features/legal/LegalDocScreen'), 'LegalDocScreen'),
   // discover and matching
-  Discover: placeholder('Discover'),
+  Discover: lazyScreen(() => import('../features/discover/DiscoverScreen'), 'DiscoverPage'),
   LikesYou: lazyScreen(() => import('../features/likes/LikesYouScreen'), 'LikesYouScreen'),
-  MatchCelebration: placeholder('MatchCelebration'),
+  MatchCelebration: lazyScreen(() => import('../features/discover/MatchCelebrationScreen'), 'MatchCelebrationScreen'),
   // chat
   Thread: placeholder('Thread'),
   ChatRequests: placeholder('ChatRequests'),

@@ -13,6 +13,9 @@ import { S } from '../../l10n/S';
 import { colors, radius } from '../../theme/tokens';
 import type { HomeTab } from './tabs';
 
+/** Room the floating bar takes above the bottom safe area; a tab keeps its content clear of it. */
+export const TAB_BAR_SPACE = 12 + 2 + 8 * 2 + 6 * 2 + 24 + 3 + 15;
+
 /** The badge text: nothing below 1, "9+" from 10 on. */
 export function badgeText(n: number): string | null {
   if (n < 1) return null;

@@ -13,8 +13,8 @@ import type { Notifier } from '../../core/Notifier';
 import type { HomeTabName } from '../../core/routeParams';
 import type { TextKey } from '../../l10n/S';
 import { lazyScreen } from '../../main/lazyScreen';
-import { bumpLikesReload } from '../likes/queries';
 import { placeholder } from '../../widgets/Placeholder';
+import { likesReload } from '../likes/likesReload';
 
 export type HomeTab = {
   name: HomeTabName;
@@ -28,7 +28,12 @@ export type HomeTab = {
 };
 
 export const homeTabs: readonly HomeTab[] = [
-  { name: 'DiscoverTab', component: placeholder('Discover'), icon: 'explore', label: 'nav_discover' },
+  {
+    name: 'DiscoverTab',
+    component: lazyScreen(() => import('../discover/DiscoverScreen'), 'DiscoverTab'),
+    icon: 'explore',
+    label: 'nav_discover',
+  },
   { name: 'HobbiesTab', component: lazyScreen(() => import('../hobbies/HobbiesScreen'), 'HobbiesScreen'), icon: 'interests', label: 'nav_hobbies' },
   { name: 'MomentsTab', component: lazyScreen(() => import('../moments/MomentsScreen'), 'MomentsTabScreen'), icon: 'public', label: 'nav_moments' },
   {
@@ -37,8 +42,8 @@ export const homeTabs: readonly HomeTab[] = [
     icon: 'favorite',
     label: 'nav_likes',
     badge: [Badges.incomingLikes],
-    // Every tap, also on the selected tab, reloads the likes quietly.
-    onPress: bumpLikesReload,
+    // Every tap, also on the selected tab, asks the likes tab to reload quietly.
+    onPress: () => likesReload.bump(),
   },
   {
     name: 'ChatTab',
