@@ -19,7 +19,7 @@ function placeholderSheet(name: string) {
 }
 
 export const sheets = {
-  ProfileDetail: placeholderSheet('ProfileDetail'),
+  ProfileDetail: lazyScreen(() => import('../features/discover/ProfileDetailSheet'), 'ProfileDetailSheet'),
   ReportBlock: placeholderSheet('ReportBlock'),
   MomentComments: lazyScreen(() => import('../features/moments/CommentsSheet'), 'CommentsSheet'),
 } satisfies { [N in SheetName]: ComponentType<SheetProps<N>> };

@@ -16,7 +16,7 @@ import type { IncomingLikeRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, space } from '../../theme/tokens';
+import { colors } from '../../theme/tokens';
 import { NotifBellButton } from '../../widgets/NotifBellButton';
 import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
@@ -25,6 +25,7 @@ import { Screen } from '../../widgets/Screen';
 import { LoadingView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { showProfileDetail } from '../discover/showProfileDetail';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
 import { celebrateMatch, firstPhotoKey, likeLimitKey } from './likeFlow';
 import { answerLiker, removeLiker, useIncomingLikes } from './queries';
@@ -57,7 +58,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
   };
 
   const open = async (row: IncomingLikeRecord) => {
-    const answer = await openSheet('ProfileDetail', { profile: row, me: me.data ?? null });
+    const answer = await showProfileDetail(row, { me: me.data ?? null });
     if (!answer || !mounted()) return;
     if (answer.action === 'blocked') return removeLiker(row.id);
     await act(row, answer.action, answer.action === 'like' ? (answer.comment ?? null) : null);

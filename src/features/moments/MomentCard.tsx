@@ -21,6 +21,7 @@ import { SparkButton } from '../../widgets/SparkButton';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { showProfileDetail } from '../discover/showProfileDetail';
 import { celebrateMatch, likeLimitKey } from '../likes/likeFlow';
 import { showMomentComments } from './CommentsSheet';
 import {
@@ -133,7 +134,7 @@ export function MomentCard({ moment, myProfile, myR2Key, onChanged }: MomentCard
     try {
       const profile = await KemraApi.getProfile(moment.author_id);
       if (!profile || !mounted()) return;
-      const answer = await openSheet('ProfileDetail', { profile, me: myProfile });
+      const answer = await showProfileDetail(profile, { me: myProfile });
       if (!mounted() || !answer) return;
       if (answer.action === 'blocked') return onChanged();
       if (answer.action === 'pass') return;
