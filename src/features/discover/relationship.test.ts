@@ -82,7 +82,7 @@ describe('profile facts', () => {
   });
 
   it('shows only the prompts with an answer', () => {
-    expect(answeredPrompts(p({ prompts: [{ q: 'A', a: ' ' }, { q: 'B', a: 'yes' }, 'junk', { a: 'no question' }] }))).toEqual([
+    expect(answeredPrompts(p({ prompts: [{ q: 'A', a: ' ' }, { q: 'B', a: 'yes' }, 'junk', { a: 'no question' }] as never }))).toEqual([
       { q: 'B', a: 'yes' },
       { q: '', a: 'no question' },
     ]);
