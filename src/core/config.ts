@@ -51,6 +51,11 @@ export class Config {
     process.env.EXPO_PUBLIC_TILE_URL,
     `${LOCAL_BACKEND}/standins/tiles/{z}/{x}/{y}.png`,
   );
+  /** Credit of the map data and the tiles, as the tile service asks for it. */
+  static readonly tileAttribution: string = setting(
+    process.env.EXPO_PUBLIC_TILE_ATTRIBUTION,
+    '© OpenStreetMap contributors',
+  );
   /** Deep link the OAuth sign-in returns through. */
   static readonly authCallbackUrl = 'app.kemra://login-callback/';
 

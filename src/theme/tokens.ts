@@ -59,6 +59,23 @@ export const colors = {
   amber: '#FFB020',
   /** Notes and comments: the gradient's last stop. */
   purple: brand.gradient[2],
+  /** The touch halo of a slider's thumb: the primary at 15 %. */
+  primaryHalo: 'rgba(255, 78, 115, 0.15)',
+} as const;
+
+/** The filters sheet's map preview. */
+export const mapLook = {
+  /** Under the tiles, and all there is when they do not load. */
+  ground: '#E0E0E0',
+  /** The match radius: the primary at 16 %. */
+  circleFill: 'rgba(255, 78, 115, 0.16)',
+  /** The worldwide cover's night sky, centre to edge. */
+  night: ['#312A5E', '#140C30', '#05030F'] as const,
+  /** The "my country" cover: the page background at 55 %. */
+  veil: 'rgba(251, 239, 234, 0.55)',
+  /** Behind the attribution: white at 70 %. */
+  glass: 'rgba(255, 255, 255, 0.7)',
+  markerShadow: 'rgba(0, 0, 0, 0.25)',
 } as const;
 
 /** Soft fills of cards and pills, and the ink that goes on them. */

@@ -276,9 +276,12 @@ export class DeckController {
     return true;
   }
 
-  /** New filters (from the filters sheet or a relax chip); reloads when they differ. */
-  setFilters(next: DeckFilters): void {
-    if (sameFilters(next, this._state.filters)) return;
+  /**
+   * New filters (from the filters sheet or a relax chip); reloads when they
+   * differ, or always with `reload` (the passport moved the search).
+   */
+  setFilters(next: DeckFilters, opts: { reload?: boolean } = {}): void {
+    if (!opts.reload && sameFilters(next, this._state.filters)) return;
     this.set({ filters: { ...next } });
     void this.load();
   }

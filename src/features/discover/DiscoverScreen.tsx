@@ -122,8 +122,10 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
   }, [deck]);
 
   const openFilters = useCallback(async () => {
-    const next = await showFilters(deck.state.filters);
-    if (next && deck.live) deck.setFilters(next);
+    const next = await showFilters(deck.state.filters, () => deck.live);
+    if (!next || !deck.live) return;
+    if (next.passportChanged) setPassportSeen((n) => n + 1);
+    deck.setFilters(next.filters, { reload: true });
   }, [deck]);
 
   const setMode = (friends: boolean) => {
