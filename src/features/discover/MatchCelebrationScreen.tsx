@@ -111,7 +111,11 @@ export function MatchCelebrationScreen({ route }: ScreenProps<'MatchCelebration'
                 <MaterialIcons name="favorite" size={16} color={colors.white} />
                 <Text style={styles.scoreText}>{s.t('compat_match', { x: p.score })}</Text>
               </View>
-              {p.reasons.length > 0 ? <Text style={styles.reason}>{p.reasons[0]}</Text> : null}
+              {p.reasons.length > 0 ? (
+                <Text style={styles.reason} testID="celebration-reason">
+                  {p.reasons[0]}
+                </Text>
+              ) : null}
               {p.starters.length > 0 ? (
                 <View style={styles.starters}>
                   <Text style={styles.startersTitle}>{s.t('starters_title')}</Text>

@@ -1,0 +1,246 @@
+// The deck's second half against the local backend with seeded people: a like
+// answered from the likes tab that is a match, with its celebration and then the
+// chat; the full profile from the deck with every section, a follow and an
+// unfollow, a chat request and a note; a hobby's page and a person opened from it;
+// and the filters sheet moving the search to another city by passport.
+
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { KemraApi } from '../src/data/KemraApi.ts';
+import { logIn, UI_WAIT, waitForHome } from './authFlows.ts';
+import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
+import { startApp, type App } from './harness.ts';
+
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+
+let app: App;
+let me: SeededPerson;
+let page: Page;
+let errors: string[];
+const people = new Map<string, SeededPerson>();
+
+async function service(pathAndQuery: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${app.backend.url}/rest/v1/${pathAndQuery}`, {
+    headers: { apikey: app.backend.serviceKey, authorization: `Bearer ${app.backend.serviceKey}` },
+  });
+  return (await res.json()) as Record<string, unknown>[];
+}
+
+async function until<T>(what: string, f: () => Promise<T | null | undefined | false>): Promise<T> {
+  const deadline = Date.now() + UI_WAIT;
+  for (;;) {
+    const v = await f();
+    if (v) return v;
+    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+async function topName(p: Page): Promise<string> {
+  const el = p.getByTestId('top-card-name').last();
+  await el.waitFor({ timeout: UI_WAIT });
+  return (await el.innerText()).split(',')[0].trim();
+}
+
+async function passTill(p: Page, name: string): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    if ((await topName(p)) === name) return;
+    const before = await topName(p);
+    await p.getByTestId('deck-pass').last().click();
+    await until(`${before} leaves the top`, async () => (await topName(p)) !== before);
+  }
+  throw new Error(`${name} never came up`);
+}
+
+before(async () => {
+  app = await startApp();
+  me = await seededPerson(app.backend, 'Alya', 0, { gender: 'female' });
+  const [alya] = await service(`profiles?select=id&display_name=eq.Alya`);
+  // Cem has a bio and a prompt to leave a note on.
+  people.set('Cem', await seededPerson(app.backend, 'Cem', 1));
+  await KemraApi.updateProfile({
+    bio: 'Espresso first, then the bookshop.',
+    prompts: [{ q: 'My perfect Sunday', a: 'A long breakfast and a ferry ride' }],
+  });
+  // Ege has liked Alya before she opens the app.
+  people.set('Ege', await seededPerson(app.backend, 'Ege', 2));
+  const liked = await KemraApi.like(String(alya.id), 'like');
+  assert.equal(liked.matched, false);
+  people.set('Mert', await seededPerson(app.backend, 'Mert', 3));
+  // Luc lives in Paris, far beyond the deck's distance from home.
+  people.set('Luc', await seededPerson(app.backend, 'Luc', 4, { at: PARIS }));
+  await fetch(`${app.backend.url}/rest/v1/profiles?display_name=eq.Luc`, {
+    method: 'PATCH',
+    headers: {
+      apikey: app.backend.serviceKey,
+      authorization: `Bearer ${app.backend.serviceKey}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ country_code: 'FR' }),
+  });
+
+  const opened = await app.newPage({ reducedMotion: 'reduce' });
+  page = opened.page;
+  errors = opened.errors;
+  await opened.context.grantPermissions(['geolocation'], { origin: app.url });
+  await opened.context.setGeolocation(HOME);
+  await logIn(page, me.email, me.password);
+  await waitForHome(page);
+  const tour = page.getByTestId('tour-start');
+  if (await tour.isVisible({ timeout: 3000 }).catch(() => false)) await tour.click();
+});
+after(async () => {
+  await app?.stop();
+});
+
+test('a like answered from the likes tab is a match: the celebration with reasons and starters, then the chat', async () => {
+  await page.getByTestId('tab-LikesTab').click();
+  const screen = page.getByTestId('likes-screen');
+  await screen.getByText('Ege').first().waitFor({ timeout: UI_WAIT });
+  const card = screen.locator('[data-testid^="like-card-"]', { hasText: 'Ege' });
+  await card.getByTestId('like-like').click();
+  const party = page.getByTestId('match-celebration');
+  await party.waitFor({ timeout: UI_WAIT });
+  await party.getByText('You and Ege liked each other.').waitFor();
+  await party.getByText(/% match$/).waitFor();
+  const starter = party.getByTestId('celebration-starter-0');
+  await starter.waitFor();
+  assert.ok((await party.getByTestId('celebration-reason').innerText()).trim().length > 0, 'the best reason is shown');
+  const opener = (await starter.innerText()).trim();
+  assert.ok(opener.length > 0);
+  await starter.click();
+  await party.waitFor({ state: 'detached', timeout: UI_WAIT });
+  await page.getByTestId('thread-screen').last().waitFor({ timeout: UI_WAIT });
+  assert.equal(await page.getByTestId('composer').last().inputValue(), opener);
+  const matches = await service(`matches?select=id`);
+  assert.equal(matches.length, 1);
+  await page.goBack();
+  await page.getByTestId('thread-screen').waitFor({ state: 'detached', timeout: UI_WAIT });
+  await screen.getByText('Ege').waitFor({ state: 'detached', timeout: UI_WAIT });
+});
+
+test('the full profile from the deck: every section, follow and unfollow, a chat request and a note', async () => {
+  await passTill(page, 'Cem');
+  await page.getByTestId('open-detail').last().click();
+  const sheet = page.getByTestId('profile-detail');
+  await sheet.waitFor({ timeout: UI_WAIT });
+  for (const text of [
+    'Cem',
+    'Why you match',
+    'Common ground',
+    'Languages — exchange & practice',
+    'Espresso first, then the bookshop.',
+    'My perfect Sunday',
+    'A long breakfast and a ferry ride',
+    'Hobbies & interests',
+  ]) {
+    await sheet.getByText(text, { exact: true }).first().waitFor({ timeout: UI_WAIT });
+  }
+  await sheet.getByTestId('detail-photos').waitFor();
+
+  const cem = people.get('Cem')!;
+  const [alya] = await service(`profiles?select=id&display_name=eq.Alya`);
+  const follows = () => service(`follows?select=followee&follower=eq.${alya.id}`);
+  const follow = sheet.getByTestId('detail-follow');
+  await follow.getByText('Follow', { exact: true }).waitFor({ timeout: UI_WAIT });
+  await follow.click();
+  await follow.getByText('Following', { exact: true }).waitFor({ timeout: UI_WAIT });
+  await until('the follow is stored', async () => (await follows()).some((r) => r.followee === cem.userId));
+  await follow.click();
+  await follow.getByText('Follow', { exact: true }).waitFor({ timeout: UI_WAIT });
+  await until('the unfollow is stored', async () => (await follows()).length === 0);
+
+  await sheet.getByTestId('detail-request').click();
+  await page.getByTestId('request-field').fill('Coffee at the ferry?');
+  await page.getByTestId('request-send').click();
+  await page.getByText('Request sent').first().waitFor({ timeout: UI_WAIT });
+  const requests = await until('the request is stored', async () => {
+    const rows = await service(`chat_requests?select=target,message,status&requester=eq.${alya.id}`);
+    return rows.length > 0 ? rows : null;
+  });
+  assert.deepEqual(requests, [{ target: cem.userId, message: 'Coffee at the ferry?', status: 'pending' }]);
+
+  // A note on his prompt closes the sheet as a like with the note.
+  await sheet.getByTestId('detail-note-0').click();
+  await page.getByTestId('note-field').fill('Which ferry line?');
+  await page.getByTestId('note-send').click();
+  await sheet.waitFor({ state: 'detached', timeout: UI_WAIT });
+  const likes = await until('the note is stored', async () => {
+    const rows = await service(`likes?select=action,comment&liker=eq.${alya.id}&target=eq.${cem.userId}`);
+    return rows.length > 0 ? rows : null;
+  });
+  assert.deepEqual(likes, [{ action: 'like', comment: 'Which ferry line?' }]);
+  assert.notEqual(await topName(page), 'Cem');
+});
+
+test('a hobby’s page shows people who share it; one opens from there', async () => {
+  await page.getByTestId('tab-HobbiesTab').click();
+  await page.getByTestId('hobbies-screen').getByTestId('hobby-coffee').click();
+  const hobbyPage = page.getByTestId('discover-hobby');
+  await hobbyPage.waitFor({ timeout: UI_WAIT });
+  const name = await topName(page);
+  // Cem has his note and Ege his match: Mert is the one left who likes coffee nearby
+  assert.equal(name, 'Mert');
+  await hobbyPage.getByTestId('open-detail').last().click();
+  const sheet = page.getByTestId('profile-detail');
+  await sheet.getByText(name, { exact: false }).first().waitFor({ timeout: UI_WAIT });
+  await sheet.getByTestId('detail-close').click();
+  await sheet.waitFor({ state: 'detached', timeout: UI_WAIT });
+  await page.goBack();
+  await hobbyPage.waitFor({ state: 'detached', timeout: UI_WAIT });
+});
+
+test('the filters sheet: the map, the coupled switches, and a passport to Paris shows the people there', async () => {
+  await page.getByTestId('tab-DiscoverTab').click();
+  await page.getByTestId('deck-filters').first().click();
+  const sheet = page.getByTestId('filters-sheet');
+  await sheet.waitFor({ timeout: UI_WAIT });
+  await sheet.getByTestId('map-preview').waitFor();
+  await sheet.locator('[data-testid="map-marker"]').waitFor({ timeout: UI_WAIT });
+  await sheet.locator('path.leaflet-interactive').waitFor({ timeout: UI_WAIT });
+  assert.equal(await sheet.getByTestId('age-label').innerText(), '18–80+');
+  assert.equal(await sheet.getByTestId('distance-label').innerText(), '≈ 50 km');
+
+  // worldwide: the night sky; my country: its cover, with worldwide off again
+  await sheet.getByTestId('filter-worldwide').click();
+  await sheet.getByTestId('map-night').waitFor();
+  assert.equal(await sheet.getByTestId('distance-label').innerText(), 'Worldwide');
+  await sheet.getByTestId('filter-myCountry').click();
+  await sheet.getByTestId('map-country').waitFor();
+  await sheet.getByTestId('map-night').waitFor({ state: 'detached' });
+  await sheet.getByTestId('filter-myCountry').click();
+  await sheet.getByTestId('map-country').waitFor({ state: 'detached' });
+
+  // the distance slider stops on steps of 5 km
+  const track = await sheet.getByTestId('distance-slider').boundingBox();
+  assert.ok(track);
+  await page.mouse.click(track.x + track.width * 0.5, track.y + track.height / 2);
+  const km = Number((await sheet.getByTestId('distance-label').innerText()).replace(/[^0-9]/g, ''));
+  assert.ok(km > 200 && km < 300 && km % 5 === 0, `distance ${km}`);
+  // back to 50 km so that home and Paris stay apart
+  await page.mouse.click(track.x + (track.width * (50 - 5)) / 495, track.y + track.height / 2);
+  await until('50 km', async () => (await sheet.getByTestId('distance-label').innerText()) === '≈ 50 km');
+
+  // the passport picker searches the cities
+  await sheet.getByTestId('passport-row').click();
+  const picker = page.getByTestId('passport-picker');
+  await picker.waitFor({ timeout: UI_WAIT });
+  await picker.getByTestId('passport-search').fill('par');
+  await picker.getByTestId('place-Paris').click();
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await sheet.getByTestId('passport-sub').innerText(), 'Paris');
+  await sheet.getByTestId('filters-apply').click();
+  await sheet.waitFor({ state: 'detached' });
+
+  await page.getByTestId('passport-banner').getByText('Browsing Paris').waitFor({ timeout: UI_WAIT });
+  await until('Luc comes up', async () => (await topName(page)) === 'Luc');
+
+  // back home: the banner goes and the people of home come back
+  await page.getByTestId('passport-banner').click();
+  await page.getByTestId('passport-banner').waitFor({ state: 'detached', timeout: UI_WAIT });
+  await until('a person of home is on top', async () => (await topName(page)) !== 'Luc');
+  assert.deepEqual(errors, []);
+});
