@@ -5,7 +5,7 @@ import path from 'node:path';
 import { AuthRoutes, defaultAuthSettings, type AuthSettings } from './auth/routes.ts';
 import { Database, type Identity } from './db/database.ts';
 import { FunctionRoutes } from './functions/routes.ts';
-import { Ctx, HttpError } from './http/context.ts';
+import { Ctx, HttpError, inProcessCtx } from './http/context.ts';
 import { apiKey, bearer, identify, isIdentityFailure } from './http/identity.ts';
 import { StandinRoutes } from './http/standins.ts';
 import { Scheduler } from './jobs/scheduler.ts';
@@ -37,6 +37,8 @@ export type ServerOptions = {
   scheduledJobs?: boolean;
   /** How often scheduled jobs run, in ms. Default 60000. */
   scheduledJobsIntervalMs?: number;
+  /** Loads every edge function at start instead of at its first call. Default true. */
+  preloadFunctions?: boolean;
   /** Project root holding supabase/. Default: this repository. */
   root?: string;
 };
@@ -55,24 +57,35 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
   const log = opts.log ? (line: string) => console.log(`[kemra] ${line}`) : () => {};
   const warn = (line: string) => console.warn(`[kemra] ${line}`);
   const keys = await Keys.create(opts.jwtSecret ?? DEFAULT_JWT_SECRET);
-  const db = await Database.open({ data: opts.data ?? 'memory', root, extraSql: opts.sql, log: warn });
-  const mailbox = new Mailbox();
   let origin = '';
-
-  const authSettings = { ...defaultAuthSettings, ...opts.auth };
-  const auth = new AuthRoutes(db, keys, mailbox, authSettings, () => `${origin}/auth/v1`);
-  const rest = new RestRoutes(db);
   const functions = new FunctionRoutes(
     root,
     () => ({ SUPABASE_URL: origin, SUPABASE_ANON_KEY: keys.anonKey, SUPABASE_SERVICE_ROLE_KEY: keys.serviceKey }),
     warn,
+    // A function's calls to this server are answered in-process: same routes, no socket.
+    async (request) => {
+      const { ctx, response } = await inProcessCtx(request);
+      serve(ctx);
+      return response;
+    },
   );
+  // Function modules load while the database opens, so no first call waits for them.
+  const preloaded = opts.preloadFunctions === false ? Promise.resolve() : functions.preload();
+  const db = await Database.open({ data: opts.data ?? 'memory', root, extraSql: opts.sql, log: warn }).catch(async (e) => {
+    await preloaded;
+    throw e;
+  });
+  await preloaded;
+  const mailbox = new Mailbox();
+
+  const authSettings = { ...defaultAuthSettings, ...opts.auth };
+  const auth = new AuthRoutes(db, keys, mailbox, authSettings, () => `${origin}/auth/v1`);
+  const rest = new RestRoutes(db);
   const storage = new StorageRoutes(db, keys, { ...defaultStorageSettings, ...opts.storage });
   const standins = new StandinRoutes(root, warn);
   const realtime = new RealtimeServer(db, keys, log);
 
-  const server = http.createServer((req, res) => {
-    const ctx = new Ctx(req, res);
+  function serve(ctx: Ctx): void {
     const started = Date.now();
     handle(ctx)
       .catch((e) => {
@@ -80,8 +93,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
         warn(`${ctx.method} ${ctx.url.pathname} failed: ${(e as Error)?.stack ?? e}`);
         ctx.sendJson(500, { code: 'internal_error', message: 'The server failed to handle this request' });
       })
-      .finally(() => log(`${ctx.method} ${ctx.url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
-  });
+      .finally(() => log(`${ctx.method} ${ctx.url.pathname} ${ctx.res.statusCode} ${Date.now() - started}ms`));
+  }
+  const server = http.createServer((req, res) => serve(new Ctx(req, res)));
   server.keepAliveTimeout = 5000;
   server.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\n\r\n{"message":"Bad request"}');
