@@ -43,8 +43,11 @@ const snapshots = new Map<string, Blob>();
  * committed changes to realtime subscribers) goes before everything still waiting: a
  * delivery then waits for the statement running now, not for the whole queue of requests.
  */
+const SLICE_MS = 4;
+
 class Gate {
   private busy = false;
+  private sliceStarted = 0;
   private readonly waiting: (() => void)[] = [];
   private readonly urgentWaiting: (() => void)[] = [];
   readonly urgentLane = new AsyncLocalStorage<true>();
@@ -63,9 +66,25 @@ class Gate {
   }
 
   private next(): void {
-    const go = this.urgentWaiting.shift() ?? this.waiting.shift();
-    if (go) go();
-    else this.busy = false;
+    if (!this.urgentWaiting.length && !this.waiting.length) {
+      this.busy = false;
+      return;
+    }
+    const go = () => {
+      const start = this.urgentWaiting.shift() ?? this.waiting.shift();
+      if (start) start();
+      else this.busy = false;
+    };
+    // The database settles its promises without any I/O, so back-to-back work would run as
+    // one long chain of microtasks and starve the sockets: no reply flushed, no frame read,
+    // no connection accepted until the whole queue is done. Past a few milliseconds of such
+    // a chain, the next piece of work waits for I/O to run first.
+    const now = performance.now();
+    if (now - this.sliceStarted < SLICE_MS) return go();
+    setImmediate(() => {
+      this.sliceStarted = performance.now();
+      go();
+    });
   }
 }
 

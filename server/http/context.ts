@@ -97,7 +97,11 @@ export class Ctx {
     // Headers) must replace the defaults, not be sent next to them.
     const given = new Set(Object.keys(headers).map((k) => k.toLowerCase()));
     const defaults = Object.fromEntries(Object.entries(corsHeaders).filter(([k]) => !given.has(k.toLowerCase())));
-    this.res.writeHead(status, { ...defaults, ...headers });
+    // A known length instead of chunked encoding: the client sees the end of the reply with
+    // its last byte and can reuse the connection at once.
+    const length = body === null ? 0 : typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+    const sized = status === 204 || status === 304 || this.method === 'HEAD' || given.has('content-length') ? {} : { 'Content-Length': String(length) };
+    this.res.writeHead(status, { ...defaults, ...sized, ...headers });
     this.res.end(body ?? undefined);
   }
 

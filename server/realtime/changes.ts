@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
-import { setIdentity, type Database, type Identity } from '../db/database.ts';
+import { setIdentity, sqlLiteral, type Database, type Identity } from '../db/database.ts';
+import { arrayLiteral } from '../rest/rpc.ts';
 import { ident } from '../rest/query.ts';
 
 /** A committed row change of a published table. */
@@ -64,6 +65,7 @@ export class ChangeFeed {
   private readonly checkers = new Map<string, Promise<string>>();
   private unlisten: (() => Promise<void>) | null = null;
   private draining = false;
+  private drained = 0;
   private again = false;
   private closed = false;
 
@@ -101,17 +103,24 @@ export class ChangeFeed {
       try {
         do {
           this.again = false;
-          const rows = (
-            await this.db.pg.query<{
-              seq: number;
-              schema_name: string;
-              table_name: string;
-              op: Change['op'];
-              record: Record<string, unknown>;
-              old_record: Record<string, unknown> | null;
-              committed_at: Date;
-            }>('delete from realtime.captured_changes returning *')
-          ).rows.sort((a, b) => Number(a.seq) - Number(b.seq));
+          type Row = {
+            seq: number;
+            schema_name: string;
+            table_name: string;
+            op: Change['op'];
+            record: Record<string, unknown>;
+            old_record: Record<string, unknown> | null;
+            committed_at: Date;
+          };
+          const [drained] = await this.db.pg.exec('delete from realtime.captured_changes returning *');
+          const rows = ((drained?.rows ?? []) as Row[]).sort((a, b) => Number(a.seq) - Number(b.seq));
+          // Nothing vacuums this table on its own, and every drained row leaves a dead one
+          // behind that later drains would scan again.
+          this.drained += rows.length;
+          if (this.drained >= 1000) {
+            this.drained = 0;
+            void this.db.pg.exec('vacuum realtime.captured_changes').catch(() => {});
+          }
           if (rows.length) {
             await this.onChanges(
               rows.map((r) => ({
@@ -269,10 +278,17 @@ export class ChangeFeed {
       const rec = primaryKey.length ? Object.fromEntries(primaryKey.map((c) => [c, change.record[c]])) : change.record;
       keys.push(JSON.stringify(rec));
     }
-    const r = await this.db.admin((tx) =>
-      tx.query<{ r: boolean[] }>(`select ${checker}($1::text[], $2::text[], $3::text[], $4::jsonb[]) as r`, [claims, subs, roles, keys]),
+    // One simple query, no transaction around it: the role and claims the checker sets are
+    // local to the statement's own implicit transaction.
+    const array = (values: string[], type: string) => {
+      const lit = sqlLiteral(arrayLiteral(values));
+      if (lit === null) throw new Error('NUL in a checked value');
+      return `${lit}::${type}[]`;
+    };
+    const [r] = await this.db.pg.exec(
+      `select ${checker}(${array(claims, 'text')}, ${array(subs, 'text')}, ${array(roles, 'text')}, ${array(keys, 'jsonb')}) as r`,
     );
-    const flat = r.rows[0]?.r;
+    const flat = (r?.rows[0] as { r?: unknown } | undefined)?.r;
     if (!Array.isArray(flat) || flat.length !== checks.length) return null;
     const out: boolean[] = new Array(checks.length);
     order.forEach(({ i }, n) => (out[i] = flat[n] === true));
