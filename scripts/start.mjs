@@ -63,7 +63,9 @@ function run(name, cmd, args, env) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-if (!hosted) run('backend', 'npx', ['tsx', 'server/main.ts'], { KEMRA_PORT: backendPort });
+// Node itself, not npx and the tsx launcher: those wrappers relay signals with a 30 ms grace and then
+// kill the server outright, which leaves its data folder locked.
+if (!hosted) run('backend', process.execPath, ['--import', 'tsx', 'server/main.ts'], { KEMRA_PORT: backendPort });
 run('web', 'npx', ['expo', 'start', '--web', '--clear', '--port', webPort], {
   EXPO_OFFLINE: '1',
   BROWSER: 'none',

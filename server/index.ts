@@ -5,8 +5,9 @@ import path from 'node:path';
 import { AuthRoutes, defaultAuthSettings, type AuthSettings } from './auth/routes.ts';
 import { Database, type Identity } from './db/database.ts';
 import { FunctionRoutes } from './functions/routes.ts';
-import { Ctx, HttpError, inProcessCtx } from './http/context.ts';
+import { Ctx, HttpError, inProcessCtx, jsonDepth, MAX_JSON_DEPTH } from './http/context.ts';
 import { apiKey, bearer, identify, isIdentityFailure } from './http/identity.ts';
+import { fromLoopback, isLoopbackHost } from './http/loopback.ts';
 import { StandinRoutes } from './http/standins.ts';
 import { Scheduler } from './jobs/scheduler.ts';
 import { DEFAULT_JWT_SECRET, Keys } from './keys.ts';
@@ -56,7 +57,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
   const root = opts.root ?? path.resolve(__dirname, '..');
   const log = opts.log ? (line: string) => console.log(`[kemra] ${line}`) : () => {};
   const warn = (line: string) => console.warn(`[kemra] ${line}`);
-  const keys = await Keys.create(opts.jwtSecret ?? DEFAULT_JWT_SECRET);
+  const host = opts.host ?? '127.0.0.1';
+  const secret = opts.jwtSecret ?? DEFAULT_JWT_SECRET;
+  // Anyone who knows the built-in secret can mint service tokens: fine on this machine only.
+  if (secret === DEFAULT_JWT_SECRET && !isLoopbackHost(host)) {
+    throw new Error(`refusing to listen on ${host} with the built-in JWT secret: set JWT_SECRET (at least 32 characters) or use a loopback address`);
+  }
+  const keys = await Keys.create(secret);
   let origin = '';
   const functions = new FunctionRoutes(
     root,
@@ -117,6 +124,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
 
   async function handle(ctx: Ctx): Promise<void> {
     const p = ctx.url.pathname;
+    // No name, filter or key may hold a NUL: the database cannot store one in text.
+    if (/%00/i.test(ctx.req.url ?? '')) {
+      return ctx.sendJson(400, { code: 'bad_request', message: 'The request address holds a NUL character (%00), which no name or value may contain' });
+    }
     if (ctx.method === 'OPTIONS') {
       // Allow whatever headers the browser asks for: client libraries add their own over time.
       const asked = ctx.header('access-control-request-headers');
@@ -131,6 +142,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     }
     if (p.startsWith('/functions/v1/')) {
       await caller(ctx, (status, message) => new HttpError(status, { code: status, message: message === 'JWT expired' ? 'JWT expired' : message.startsWith('No API') ? 'Missing authorization header' : 'Invalid JWT' }));
+      if (/json/i.test(ctx.header('content-type') ?? '')) {
+        const text = (await ctx.body()).toString('utf8');
+        if (jsonDepth(text) > MAX_JSON_DEPTH) {
+          throw new HttpError(400, { code: 'bad_json', message: `The request body is nested deeper than ${MAX_JSON_DEPTH} levels` });
+        }
+      }
       const [, name = '', ...more] = p.slice('/functions/v1'.length).split('/');
       return functions.handle(ctx, origin, name, more.length ? `/${more.join('/')}` : '');
     }
@@ -138,6 +155,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     if (p === '/realtime/v1/api/broadcast' && ctx.method === 'POST') {
       const who = await caller(ctx, (status, message) => new HttpError(status, { message }));
       return realtime.restBroadcast(ctx, who);
+    }
+    // The mailbox shows every code sent: only to this machine, whatever address the server listens on.
+    if ((p === '/_mail' || p.startsWith('/_mail/')) && !fromLoopback(ctx.req)) {
+      return ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` });
     }
     if (p === '/_mail/messages.json') {
       if (ctx.method === 'DELETE') {
@@ -163,7 +184,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     }
   });
 
-  const host = opts.host ?? '127.0.0.1';
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

@@ -5,6 +5,14 @@ import { DEFAULT_JWT_SECRET } from './keys.ts';
 
 // `npm run server`: the local backend with settings from the environment.
 async function main() {
+  // Signals are handled from the first moment: one that arrives during start-up stops the
+  // server once it is up, so the data folder is always closed and unlocked.
+  let signalled = false;
+  let stop: () => void = () => {
+    signalled = true;
+  };
+  process.on('SIGINT', () => stop());
+  process.on('SIGTERM', () => stop());
   const port = Number(process.env.KEMRA_PORT ?? 54321);
   const dataSetting = process.env.KEMRA_DATA ?? '.kemra';
   const data = dataSetting === 'memory' ? 'memory' : path.resolve(path.join(__dirname, '..'), dataSetting);
@@ -21,14 +29,12 @@ async function main() {
   console.log(`anon key        ${server.anonKey}`);
   console.log(`service key     ${server.serviceKey}`);
   let stopping = false;
-  const stop = async () => {
+  stop = () => {
     if (stopping) return;
     stopping = true;
-    await server.stop();
-    process.exit(0);
+    void server.stop().finally(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  if (signalled) stop();
 }
 
 main().catch((e) => {

@@ -11,7 +11,10 @@ export class FolderLock {
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
         fs.writeFileSync(file, String(process.pid), { flag: 'wx' });
-        return new FolderLock(file);
+        const lock = new FolderLock(file);
+        // A process that exits without closing the database (process.exit, an uncaught error) still lets go.
+        process.once('exit', lock.releaseOnExit);
+        return lock;
       } catch (e) {
         if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
         const holder = Number(fs.readFileSync(file, 'utf8').trim());
@@ -26,7 +29,10 @@ export class FolderLock {
     throw new Error(`could not lock data folder ${dir}`);
   }
 
+  private readonly releaseOnExit = () => this.release();
+
   release(): void {
+    process.off('exit', this.releaseOnExit);
     try {
       if (fs.readFileSync(this.file, 'utf8').trim() === String(process.pid)) fs.rmSync(this.file, { force: true });
     } catch {

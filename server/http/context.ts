@@ -22,6 +22,26 @@ export class HttpError extends Error {
   }
 }
 
+/** Deepest nesting of arrays and objects a JSON body may have; deeper input is refused before parsing. */
+export const MAX_JSON_DEPTH = 64;
+
+/** The deepest nesting of arrays and objects in JSON text, counted without recursion. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) max = Math.max(max, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return max;
+}
+
 /** Default cap for request bodies that are read into memory. */
 export const DEFAULT_BODY_LIMIT = 6 * 1024 * 1024;
 
@@ -84,8 +104,10 @@ export class Ctx {
   async json(invalid: (message: string) => HttpError, limit?: number): Promise<unknown> {
     const buf = await this.body(limit);
     if (buf.length === 0) return undefined;
+    const text = buf.toString('utf8');
+    if (jsonDepth(text) > MAX_JSON_DEPTH) throw invalid(`The request body is nested deeper than ${MAX_JSON_DEPTH} levels`);
     try {
-      return JSON.parse(buf.toString('utf8'));
+      return JSON.parse(text);
     } catch (e) {
       throw invalid(`Could not parse the request body as JSON: ${(e as Error).message}`);
     }

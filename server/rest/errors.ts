@@ -16,6 +16,8 @@ function statusFor(code: string, role: Role): number {
   if (code === 'P0001') return 400;
   if (code === '25006') return 405;
   if (code === '57014') return 504;
+  // Limits the request itself ran into (too many columns, too deep a value): the caller must ask for less.
+  if (code === '54000' || code === '54001' || code === '54011' || code === '54023') return 400;
   const cls = code.slice(0, 2);
   if (cls === '08' || cls === '53') return 503;
   if (cls === '28' || cls === '0L' || cls === '0P') return 403;
@@ -31,5 +33,8 @@ export function fromDatabaseError(e: unknown, role: Role): HttpError {
     const status = statusFor(pg.code, role);
     return restError(status, pg.code, pg.message ?? 'database error', pg.detail ?? null, pg.hint ?? null);
   }
-  return restError(500, 'PGRST000', e instanceof Error ? e.message : String(e));
+  // The driver refuses a value that cannot be sent as the parameter's type before the database sees it.
+  const message = e instanceof Error ? e.message : String(e);
+  if (/^Invalid input for \w+ type/i.test(message)) return restError(400, '22P02', message);
+  return restError(500, 'PGRST000', message);
 }

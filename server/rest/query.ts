@@ -15,6 +15,10 @@ export function ident(name: string): string {
 
 const badRequest = (message: string, details: string | null = null) => restError(400, 'PGRST100', message, details);
 
+/** Bounds on what one query string may ask for. */
+const MAX_SELECT_TERMS = 1000;
+const MAX_LOGIC_DEPTH = 16;
+
 /**
  * A column reference, optionally with a JSON path: `col`, `data->key`, `data->>key`, `data->0`.
  * Keys are bound as parameters.
@@ -39,6 +43,7 @@ function columnExpr(ref: string, params: Params, qualifier: string): { sql: stri
 export function selectList(select: string | null, params: Params, qualifier = ''): string {
   const raw = (select ?? '*').trim() || '*';
   const terms = splitTop(raw, ',');
+  if (terms.length > MAX_SELECT_TERMS) throw badRequest(`At most ${MAX_SELECT_TERMS} columns can be selected`, `${terms.length} were asked for`);
   const out: string[] = [];
   for (const t0 of terms) {
     const t = t0.trim();
@@ -164,14 +169,15 @@ function condition(column: string, spec: string, params: Params, qualifier: stri
 }
 
 /** A logic tree `(a.eq.1,b.gt.2,and(c.eq.3,d.eq.4))` joined by op. */
-function logic(op: 'and' | 'or', body: string, params: Params, qualifier: string): string {
+function logic(op: 'and' | 'or', body: string, params: Params, qualifier: string, depth = 1): string {
+  if (depth > MAX_LOGIC_DEPTH) throw badRequest(`Logic trees can be nested at most ${MAX_LOGIC_DEPTH} levels deep`);
   const inner = body.trim().replace(/^\(/, '').replace(/\)$/, '');
   const parts = splitTop(inner, ',').map((p) => p.trim()).filter(Boolean);
   if (!parts.length) throw badRequest(`"failed to parse logic tree (${body})"`);
   const sqls = parts.map((p) => {
     const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(p);
     if (nested) {
-      const s = logic(nested[2] as 'and' | 'or', nested[3], params, qualifier);
+      const s = logic(nested[2] as 'and' | 'or', nested[3], params, qualifier, depth + 1);
       return nested[1] ? `not (${s})` : s;
     }
     // column.op.value, where the column may hold a JSON path

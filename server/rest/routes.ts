@@ -93,7 +93,7 @@ export class RestRoutes {
     } else {
       throw restError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
     }
-    const json = await this.rpc.call(who, schema, name, args);
+    const json = await this.rpc.call(who, schema, name, args, ctx.method !== 'POST');
     if (json === null) return ctx.send(204, null);
     if (ctx.method === 'HEAD') return ctx.send(200, null);
     if (wantsObject) {

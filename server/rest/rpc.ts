@@ -7,6 +7,8 @@ type FunctionInfo = {
   returnsSet: boolean;
   returnType: string;
   returnsRow: boolean;
+  /** pg_proc.provolatile: i(mmutable), s(table) or v(olatile). */
+  volatility: string;
 };
 
 type ProcRow = {
@@ -18,6 +20,7 @@ type ProcRow = {
   argtypes: string[];
   typtype: string;
   rettype: string;
+  provolatile: string;
 };
 
 /** A Postgres array literal for a JSON array. */
@@ -54,7 +57,8 @@ export class RpcCaller {
       await this.db.pg.query<ProcRow>(
         `select p.proargnames, p.proargmodes::text[] as proargmodes, p.pronargs, p.pronargdefaults, p.proretset,
                 array(select format_type(u.t, null) from unnest(p.proargtypes::oid[]) with ordinality as u(t, i) order by u.i) as argtypes,
-                t.typtype::text as typtype, format_type(p.prorettype, null) as rettype
+                t.typtype::text as typtype, format_type(p.prorettype, null) as rettype,
+                p.provolatile::text as provolatile
            from pg_proc p
            join pg_namespace n on n.oid = p.pronamespace
            join pg_type t on t.oid = p.prorettype
@@ -75,6 +79,7 @@ export class RpcCaller {
         returnsSet: r.proretset,
         returnType: r.rettype,
         returnsRow: r.typtype === 'c' || r.rettype === 'record',
+        volatility: r.provolatile,
       };
     });
     if (infos.length) this.cache.set(key, infos);
@@ -82,7 +87,7 @@ export class RpcCaller {
   }
 
   /** Returns the JSON text of the result, or null for a void procedure. */
-  async call(who: Identity, schema: string, name: string, args: Record<string, unknown>): Promise<string | null> {
+  async call(who: Identity, schema: string, name: string, args: Record<string, unknown>, readOnly = false): Promise<string | null> {
     const keys = Object.keys(args);
     const candidates = await this.lookup(schema, name);
     const fn = candidates.find(
@@ -99,15 +104,24 @@ export class RpcCaller {
         `Searched for the function ${schema}.${name}${keys.length ? ` with parameters ${keys.join(', ')}` : ' without parameters'}, but no matches were found in the schema cache.`,
       );
     }
+    // GET and HEAD are safe requests: a link or a prefetch must never change anything.
+    if (readOnly && fn.volatility === 'v') {
+      throw restError(
+        405,
+        'PGRST101',
+        `Only stable or immutable functions can be called with GET or HEAD; call ${schema}.${name} with POST`,
+      );
+    }
     const given = fn.inputs.filter((p) => keys.includes(p.name));
     const texts = given.map((p) => argText(args[p.name], p.type));
     // Arguments written in as literals let the call go in one round trip with the caller's
     // claims; text Postgres cannot hold as a literal goes as a parameter (and is refused there).
     const literals = texts.map((t) => (t === null ? 'null' : sqlLiteral(t)));
-    const inline = literals.every((l) => l !== null);
+    const inline = !readOnly && literals.every((l) => l !== null);
     const params = new Params();
     const argSql = given
-      .map((p, i) => `${ident(p.name)} => ${inline ? literals[i] : params.add(texts[i])}::${p.type}`)
+      // Sent as text and converted by the database, so a value of the wrong type is a 400 with its reason.
+      .map((p, i) => `${ident(p.name)} => ${inline ? literals[i] : params.add(texts[i])}::text::${p.type}`)
       .join(', ');
     const call = `${ident(schema)}.${ident(name)}(${argSql})`;
     let sql: string;
@@ -118,7 +132,10 @@ export class RpcCaller {
     try {
       const rows = inline
         ? await this.db.runAs<{ j: string }>(who, sql)
-        : await this.db.as(who, async (tx) => (await tx.query<{ j: string }>(sql, params.values)).rows);
+        : await this.db.as(who, async (tx) => {
+            if (readOnly) await tx.query('set transaction read only');
+            return (await tx.query<{ j: string }>(sql, params.values)).rows;
+          });
       if (fn.returnType === 'void') return null;
       return rows[0]?.j ?? 'null';
     } catch (e) {

@@ -42,7 +42,7 @@ export function conversationStarters(compat: Compat, other: ProfileRecord, s: St
 
   if (out.length === 0) {
     const who = other.display_name == null ? '' : String(other.display_name);
-    for (const key of ['ice1', 'ice2', 'ice3']) out.push(s.t(key, { x: who }));
+    for (const key of ['ice1', 'ice2', 'ice3'] as const) out.push(s.t(key, { x: who }));
   }
   return out.slice(0, 3);
 }

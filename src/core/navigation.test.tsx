@@ -19,14 +19,27 @@ import {
   whenNavigationReady,
 } from './navigation';
 
-const Stack = createNativeStackNavigator();
+import type { MatchCelebrationParams, RootStackParamList } from './routeParams';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const celebration: MatchCelebrationParams = {
+  otherName: 'Ada',
+  otherPhotoKey: null,
+  myPhotoKey: null,
+  score: 80,
+  iTeach: [],
+  theyTeach: [],
+  reasons: [],
+  starters: [],
+};
 
 function First() {
   return <Text>first</Text>;
 }
 
 function Picker() {
-  const answer = useAnswer<string>();
+  const answer = useAnswer<'MatchCelebration'>();
   return (
     <Pressable onPress={() => answer('picked')}>
       <Text>pick</Text>
@@ -39,7 +52,7 @@ function renderStack() {
     <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
       <Stack.Navigator initialRouteName="RootGate" screenOptions={{ animation: 'none' }}>
         <Stack.Screen name="RootGate" component={First} />
-        <Stack.Screen name="Thread" component={Picker} />
+        <Stack.Screen name="MatchCelebration" component={Picker} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -52,10 +65,10 @@ describe('screens pushed for a result', () => {
     renderStack();
     let result: Promise<string | undefined> | undefined;
     await act(async () => {
-      result = push<string>('Thread', { matchId: 'm1' });
+      result = push('MatchCelebration', { ...celebration, otherName: 'Bo' });
     });
-    expect(routeNames()).toEqual(['RootGate', 'Thread']);
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ matchId: 'm1' });
+    expect(routeNames()).toEqual(['RootGate', 'MatchCelebration']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ otherName: 'Bo' });
     await act(async () => fireEvent.press(screen.getByText('pick')));
     await expect(result).resolves.toBe('picked');
     expect(routeNames()).toEqual(['RootGate']);
@@ -65,7 +78,7 @@ describe('screens pushed for a result', () => {
     renderStack();
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = push('Thread');
+      result = push('MatchCelebration', celebration);
     });
     await act(async () => navigationRef.goBack());
     await expect(result).resolves.toBeUndefined();
@@ -76,10 +89,10 @@ describe('screens pushed for a result', () => {
     let a: Promise<unknown> | undefined;
     let b: Promise<unknown> | undefined;
     await act(async () => {
-      a = push('Thread');
+      a = push('MatchCelebration', celebration);
     });
     await act(async () => {
-      b = push('Thread');
+      b = push('MatchCelebration', celebration);
     });
     await act(async () => fireEvent.press(screen.getAllByText('pick').at(-1)!));
     await expect(b).resolves.toBe('picked');
@@ -91,9 +104,9 @@ describe('screens pushed for a result', () => {
     await expect(a).resolves.toBeUndefined();
   });
 
-  test('an unknown route answers nothing and opens nothing', async () => {
+  test('a route the stack does not hold fails loudly in development and opens nothing', async () => {
     renderStack();
-    await expect(push('Settings')).resolves.toBeUndefined();
+    await expect(push('Settings')).rejects.toThrow('no route "Settings"');
     expect(routeNames()).toEqual(['RootGate']);
   });
 
@@ -101,7 +114,7 @@ describe('screens pushed for a result', () => {
     renderStack();
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = push('Thread');
+      result = push('MatchCelebration', celebration);
     });
     const oldKey = navigationRef.getRootState()!.routes[0].key;
     await act(async () => replaceWithRootGate());

@@ -1,6 +1,6 @@
 // The root navigator, reachable from outside any screen (push messages open
-// screens too), plus the overlays that answer a value: screens pushed for a
-// result, modal bottom sheets and the snack bar.
+// screens too), and screens pushed for a result. Route names and params are in
+// `routeParams.ts`; sheets and the snack bar in `overlays.tsx`.
 
 import {
   CommonActions,
@@ -11,17 +11,19 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+import { useCallback } from 'react';
 
-import type { RouteName } from '../main/routes';
-import { Notifier } from './Notifier';
+import type { AnswerOf, ParamsArg, RootStackParamList, RouteName } from './routeParams';
 
-export type { RouteName };
+export type { RouteName, ScreenProps, TabProps, SheetProps } from './routeParams';
+// Moved to their own modules; re-exported while the sign-in screens still import them from here.
+export { closeAllSheets, hideSnack, openSheet, sheetStore, showSheet, showSnack, snackStore } from './overlays';
+export type { OpenSheet, SheetOptions, Snack, SnackAction } from './overlays';
+export { useAndroidBack, useMounted } from './hooks';
 
 type AnyParams = Record<string, unknown> | undefined;
 
-export const navigationRef = createNavigationContainerRef<Record<string, AnyParams>>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
  * Resolves once the root navigator is mounted, e.g. for a push message that
@@ -47,16 +49,25 @@ let seq = 0;
 const nextId = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${++seq}`;
 
 /**
- * Pushes a screen on the root stack. Resolves when that screen leaves the
- * stack, with what it answered through `useAnswer` (undefined when it just
- * closed, or when the navigator is not ready).
+ * Pushes a screen on the root stack: `push('Thread', { matchId, otherName, otherId })`.
+ * Resolves when that screen leaves the stack, with what it answered through
+ * `useAnswer` (undefined when it just closed, or when the navigator is not
+ * ready). A route the stack does not hold throws in development and answers
+ * nothing in a release build.
  */
-export function push<R = unknown>(name: RouteName, params?: Record<string, unknown>): Promise<R | undefined> {
+export function push<N extends RouteName>(
+  name: N,
+  ...args: ParamsArg<RootStackParamList, N>
+): Promise<AnswerOf<N> | undefined> {
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
   const state = navigationRef.getRootState();
-  if (state && !state.routeNames.includes(name)) return Promise.resolve(undefined);
+  if (state && !state.routeNames.includes(name)) {
+    if (__DEV__) return Promise.reject(new Error(`push: the root stack has no route "${name}"`));
+    return Promise.resolve(undefined);
+  }
+  const params = args[0] as AnyParams;
   const id = nextId('a');
-  return new Promise<R | undefined>((resolve) => {
+  return new Promise<AnswerOf<N> | undefined>((resolve) => {
     pending.set(id, { resolve: resolve as (v: unknown) => void, value: undefined, seen: false });
     navigationRef.dispatch(StackActions.push(name, { ...params, [ANSWER_PARAM]: id }));
   });
@@ -66,12 +77,12 @@ export function push<R = unknown>(name: RouteName, params?: Record<string, unkno
  * For a screen opened with `push`: closes it, answering `value` to the pusher.
  * Safe to call from a screen that was not pushed for a result.
  */
-export function useAnswer<R = unknown>(): (value?: R) => void {
+export function useAnswer<N extends RouteName>(): (value?: AnswerOf<N>) => void {
   const route = useRoute();
   const navigation = useNavigation();
   const id = (route.params as AnyParams)?.[ANSWER_PARAM] as string | undefined;
   return useCallback(
-    (value?: R) => {
+    (value?: AnswerOf<N>) => {
       const p = id ? pending.get(id) : undefined;
       if (p) p.value = value;
       if (navigation.canGoBack()) navigation.goBack();
@@ -128,102 +139,7 @@ export function goBack(): void {
 }
 
 /** Name of the route on top, or undefined before the navigator is ready. */
-export function currentRouteName(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+export function currentRouteName(): RouteName | undefined {
+  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined) : undefined;
 }
 
-// ---- overlays ---------------------------------------------------------------
-
-export type SheetOptions = {
-  /** Tapping the backdrop or pressing back closes the sheet with no value (default true). */
-  dismissible?: boolean;
-};
-
-export type OpenSheet = {
-  id: string;
-  render: (close: (value?: unknown) => void) => ReactNode;
-  dismissible: boolean;
-  close: (value?: unknown) => void;
-};
-
-/** Open sheets, bottom first. Read by the sheet host in the app root. */
-export const sheetStore = new Notifier<readonly OpenSheet[]>([]);
-
-/**
- * Shows a modal bottom sheet. `render` gets `close(value)`; the promise
- * resolves with that value, or undefined when the sheet is dismissed.
- */
-export function showSheet<T = unknown>(
-  render: (close: (value?: T) => void) => ReactNode,
-  options: SheetOptions = {},
-): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const id = nextId('sheet');
-    let done = false;
-    const close = (value?: unknown) => {
-      if (done) return;
-      done = true;
-      sheetStore.value = sheetStore.value.filter((s) => s.id !== id);
-      resolve(value as T | undefined);
-    };
-    sheetStore.value = [
-      ...sheetStore.value,
-      { id, render: render as OpenSheet['render'], dismissible: options.dismissible ?? true, close },
-    ];
-  });
-}
-
-/** Closes every open sheet with no value (used when the stack is replaced). */
-export function closeAllSheets(): void {
-  for (const s of [...sheetStore.value].reverse()) s.close(undefined);
-}
-
-export type SnackAction = { label: string; onPress: () => void; persistent?: boolean };
-
-export type Snack = { id: string; text: string; action?: SnackAction };
-
-/** The snack bar on screen, or null. Read by the snack host in the app root. */
-export const snackStore = new Notifier<Snack | null>(null);
-
-/** Shows a snack bar, replacing the one on screen. A persistent action keeps it until tapped or dismissed. */
-export function showSnack(text: string, action?: SnackAction): void {
-  snackStore.value = { id: nextId('snack'), text, action };
-}
-
-/** Hides the snack bar on screen. */
-export function hideSnack(id?: string): void {
-  const now = snackStore.value;
-  if (now && (id === undefined || now.id === id)) snackStore.value = null;
-}
-
-// ---- hooks --------------------------------------------------------------------
-
-/**
- * Answers a function telling whether the calling screen is still shown; test it
- * after every asynchronous step before touching state or opening anything.
- */
-export function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
-/**
- * Handles the Android back button while the caller is mounted. The handler
- * answers true when it consumed the press; otherwise the navigator goes back.
- */
-export function useAndroidBack(handler: () => boolean): void {
-  const ref = useRef(handler);
-  useEffect(() => {
-    ref.current = handler;
-  });
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => ref.current());
-    return () => sub.remove();
-  }, []);
-}

@@ -1,19 +1,25 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { Notifier } from '../core/Notifier';
+
 // The one backend client the facade talks through. The app installs its client at
 // start-up; Node tests install a client pointed at a local server.
 let current: SupabaseClient | null = null;
-let userId: string | null = null;
 let unsubscribe: (() => void) | null = null;
+
+/**
+ * The signed-in user's id as the backend client's session says, or null. The
+ * auth client notifies its subscribers before a sign-in or sign-out call
+ * resolves, so this mirror is never behind. The query cache follows it.
+ */
+export const sessionUser = new Notifier<string | null>(null);
 
 export function setClient(c: SupabaseClient): void {
   unsubscribe?.();
   current = c;
-  userId = null;
-  // The auth client notifies its subscribers before a sign-in or sign-out call
-  // resolves, so this mirror of the session's user id is never behind.
+  sessionUser.value = null;
   const { data } = c.auth.onAuthStateChange((_event, session) => {
-    if (current === c) userId = session?.user?.id ?? null;
+    if (current === c) sessionUser.value = session?.user?.id ?? null;
   });
   unsubscribe = () => data.subscription.unsubscribe();
 }
@@ -25,5 +31,5 @@ export function getClient(): SupabaseClient {
 
 /** The signed-in user's id as the backend client's session says, or null. */
 export function sessionUserId(): string | null {
-  return userId;
+  return sessionUser.value;
 }

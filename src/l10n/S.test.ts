@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { canonicalLanguage } from './canonical';
 import { localeController, LOCALE_KEY } from './localeController';
-import { fill, S } from './S';
+import { fill, S, type TextKey } from './S';
 import { uiLanguages } from './uiLanguages';
 
 let mockSystemLocales: { languageCode: string | null; languageTag: string }[] = [{ languageCode: 'en', languageTag: 'en-US' }];
@@ -53,6 +53,7 @@ describe('text lookup', () => {
     await S.load('tr');
     const tr = S.forLanguage('tr');
     expect(tr.t('retry')).not.toBe('Retry');
+    // @ts-expect-error a key no table holds does not type-check; at run time it shows itself
     expect(tr.t('no_such_key_anywhere')).toBe('no_such_key_anywhere');
     const en = S.forLanguage('en');
     expect(en.t('retry')).toBe('Retry');
@@ -63,7 +64,7 @@ describe('text lookup', () => {
     const de = S.forLanguage('de');
     const english = S.forLanguage('en');
     const tables = require('./strings/de.json') as Record<string, string>;
-    const missing = Object.keys(require('./strings/en.json')).find((k) => !(k in tables));
+    const missing = Object.keys(require('./strings/en.json')).find((k) => !(k in tables)) as TextKey | undefined;
     if (missing) expect(de.t(missing)).toBe(english.t(missing));
     else expect(Object.keys(tables).length).toBeGreaterThan(0);
   });
@@ -118,5 +119,23 @@ describe('the language override', () => {
     await AsyncStorage.setItem(LOCALE_KEY, stored);
     await localeController.load();
     expect(localeController.value).toBe(value);
+  });
+});
+
+describe('plural forms', () => {
+  test.each([
+    ['en', 1, '1 day'],
+    ['en', 0, '0 days'],
+    ['en', 2, '2 days'],
+    ['tr', 1, '1 gün'],
+    ['tr', 5, '5 gün'],
+  ])('%s, %d: %s', async (code, n, text) => {
+    await S.load(code);
+    expect(S.forLanguage(code).plural('restore_days', n)).toBe(text);
+  });
+
+  test("a language without the plural keys falls back to English's form for the count", async () => {
+    await S.load('de');
+    expect(S.forLanguage('de').plural('restore_days', 1)).toBe('1 day');
   });
 });

@@ -1,12 +1,39 @@
 // UI text lookup: `S.of().t(key)` answers the current language's text, else the
-// English text, else the key itself.
+// English text, else the key itself. Keys are typed from the English table, so
+// a misspelt key fails the type check. Counts go through `plural`.
 
 import { canonicalLanguage } from './canonical';
-import { english, hasTable, loadedTable, loadTable, type Table } from './tables';
+import { english, hasTable, loadedTable, loadTable, type Table, type TextKey } from './tables';
 import { uiLanguages } from './uiLanguages';
 import { currentLanguage } from './localeController';
 
+export type { TextKey };
+
 export type Placeholders = Readonly<Record<string, string | number>>;
+
+/**
+ * Keys that come in plural forms: `<base>_one`, `<base>_other` and, where a
+ * language needs them, `<base>_zero`, `_two`, `_few`, `_many` (the categories
+ * of Intl.PluralRules). English and Turkish hold `_one` and `_other`.
+ */
+export type PluralKey = TextKey extends infer K ? (K extends `${infer B}_other` ? B : never) : never;
+
+const pluralRules = new Map<string, Intl.PluralRules | null>();
+
+/** The plural category of `count` in the language `code`; English rules when the engine has none. */
+export function pluralCategory(code: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(code);
+  if (rules === undefined) {
+    try {
+      rules = new Intl.PluralRules(code);
+    } catch {
+      rules = null;
+    }
+    pluralRules.set(code, rules);
+  }
+  if (rules) return rules.select(count);
+  return count === 1 ? 'one' : 'other';
+}
 
 /** Replaces the first occurrence of each `{name}` in `text` by its value. */
 export function fill(text: string, values: Placeholders): string {
@@ -26,13 +53,25 @@ export class Strings {
   ) {}
 
   /** The text of `key`; with `values`, each placeholder's first occurrence replaced. */
-  t(key: string, values?: Placeholders): string {
+  t(key: TextKey, values?: Placeholders): string {
     const text = this.table[key] ?? english[key] ?? key;
     return values ? fill(text, values) : text;
   }
 
-  /** True when this language or English has a text for the key. */
-  has(key: string): boolean {
+  /**
+   * The form of `base` for `count` (`s.plural('photos_added', 3)`), with `{n}`
+   * filled by the count and the other placeholders from `values`. The
+   * language's own form, else its `_other` form, else English's.
+   */
+  plural(base: PluralKey, count: number, values?: Placeholders): string {
+    const category = pluralCategory(this.code, count);
+    const own = this.table[`${base}_${category}`] ?? this.table[`${base}_other`];
+    const text = own ?? english[`${base}_${pluralCategory('en', count)}`] ?? english[`${base}_other`] ?? base;
+    return fill(text, { n: count, ...values });
+  }
+
+  /** True when this language or English has a text for the key (for keys that arrive as data). */
+  has(key: string): key is TextKey {
     return key in this.table || key in english;
   }
 }

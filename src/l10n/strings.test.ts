@@ -53,14 +53,25 @@ describe('table files', () => {
   });
 });
 
+// The 560 keys of keys.json stay as they are, in order, at the top of every
+// table. Keys added later (accessibility labels, plural forms, new screens)
+// follow them in any order, with the same names in every table that has them;
+// English and Turkish hold every key.
+const original = new Set(keys);
+const added = (code: string) => Object.keys(tables[code]).filter((k) => !original.has(k));
+
 describe('complete tables', () => {
-  it('the key list holds 560 distinct keys', () => {
-    expect(keys).toHaveLength(560);
-    expect(new Set(keys).size).toBe(560);
+  it('the key list holds 567 distinct keys', () => {
+    expect(keys).toHaveLength(567);
+    expect(new Set(keys).size).toBe(567);
   });
 
-  it.each(['en', 'tr'])('%s holds exactly the keys, in table order', (code) => {
-    expect(Object.keys(tables[code])).toEqual(keys);
+  it.each(['en', 'tr'])('%s starts with exactly the key list, in order', (code) => {
+    expect(Object.keys(tables[code]).slice(0, keys.length)).toEqual(keys);
+  });
+
+  it('English and Turkish hold the same added keys', () => {
+    expect([...added('tr')].sort()).toEqual([...added('en')].sort());
   });
 });
 
@@ -69,7 +80,25 @@ describe('partial tables', () => {
     const own = Object.keys(tables[code]);
     expect(own.filter((k) => !(k in en))).toEqual([]);
     const inOrder = keys.filter((k) => k in tables[code]);
-    expect(own).toEqual(inOrder);
+    expect(own.filter((k) => original.has(k))).toEqual(inOrder);
+    // every original key comes before the first added one
+    expect(own.slice(0, inOrder.length)).toEqual(inOrder);
+  });
+});
+
+describe('plural forms', () => {
+  // `<base>_one` ... `<base>_other` (the Intl.PluralRules categories); `_other` is the fallback.
+  const FORM = /^(.+)_(zero|one|two|few|many|other)$/;
+  const bases = (code: string) => new Set(added(code).flatMap((k) => FORM.exec(k)?.[1] ?? []));
+
+  it.each(CODES)('%s: every plural key has its _other form', (code) => {
+    const lacking = [...bases(code)].filter((b) => !(`${b}_other` in tables[code]));
+    expect(lacking).toEqual([]);
+  });
+
+  it.each(['en', 'tr'])('%s holds _one and _other of every plural key', (code) => {
+    const lacking = [...bases(code)].filter((b) => !(`${b}_one` in tables[code] && `${b}_other` in tables[code]));
+    expect(lacking).toEqual([]);
   });
 });
 

@@ -6,6 +6,9 @@ import en from './strings/en.json';
 
 export type Table = Readonly<Record<string, string>>;
 
+/** A key of the English table, which holds every key. */
+export type TextKey = keyof typeof en;
+
 type Loader = () => Promise<{ default: Table } | Table>;
 
 // One entry per language that has a table. Literal paths, so the bundler can

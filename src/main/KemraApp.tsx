@@ -11,18 +11,24 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, onNavigationStateChange } from '../core/navigation';
+import { registerSheets } from '../core/overlays';
+import type { RootStackParamList, RouteName } from '../core/routeParams';
 import { useLanguage } from '../l10n/localeController';
 import { isRtlLanguage } from '../l10n/uiLanguages';
 import { brand } from '../theme/colors';
 import { Kemra } from '../theme/Kemra';
 import { MaterialIcons } from '../theme/lazyIcons';
 import { loadPaperIcons } from '../theme/paperIcon';
-import { BuildErrorBoundary } from './BuildErrorBoundary';
+import { SafeBox } from '../widgets/SafeBox';
 import { GestureRoot } from './GestureRoot';
 import { loadSnackBar, SheetHost, SnackHost } from './OverlayHost';
+import { QueryRoot } from './QueryRoot';
 import { rootGate, routes } from './routes';
+import { sheets } from './sheets';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+registerSheets(sheets);
 
 // Each screen follows the language itself, so a change redraws it in place.
 function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
@@ -30,9 +36,9 @@ function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
     const rtl = isRtlLanguage(useLanguage());
     return (
       <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
-        <BuildErrorBoundary>
+        <SafeBox>
           <Screen {...props} />
-        </BuildErrorBoundary>
+        </SafeBox>
       </View>
     );
   }
@@ -49,7 +55,7 @@ function fetchAhead() {
   void loadPaperIcons().catch(() => undefined);
 }
 
-const screens = Object.entries(routes as Record<string, ComponentType<any>>).map(
+const screens = (Object.entries(routes) as [RouteName, ComponentType<any>][]).map(
   ([name, Screen]) => [name, framed(Screen)] as const,
 );
 
@@ -59,31 +65,33 @@ export function KemraApp() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={Kemra.theme}>
-          <StatusBar style="dark" />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={Kemra.navigationTheme}
-            direction={rtl ? 'rtl' : 'ltr'}
-            onStateChange={onNavigationStateChange}
-            onReady={fetchAhead}
-            documentTitle={{ formatter: () => 'Kemra' }}
-          >
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: brand.background } }}
+          <QueryRoot>
+            <StatusBar style="dark" />
+            <NavigationContainer
+              ref={navigationRef}
+              theme={Kemra.navigationTheme}
+              direction={rtl ? 'rtl' : 'ltr'}
+              onStateChange={onNavigationStateChange}
+              onReady={fetchAhead}
+              documentTitle={{ formatter: () => 'Kemra' }}
             >
-              {screens.map(([name, Screen]) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={Screen}
-                  options={name === 'Splash' || name === 'RootGate' ? { animation: 'fade', gestureEnabled: false } : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SheetHost />
-          <SnackHost />
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: brand.background } }}
+              >
+                {screens.map(([name, Screen]) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={Screen}
+                    options={name === 'Splash' || name === 'RootGate' ? { animation: 'fade', gestureEnabled: false } : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SheetHost />
+            <SnackHost />
+          </QueryRoot>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>

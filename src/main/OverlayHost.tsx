@@ -1,15 +1,16 @@
 // Draws the overlays opened through the navigation layer from anywhere: modal
 // bottom sheets (bottom first) and the one snack bar.
 
-import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { createElement, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../core/Notifier';
-import { sheetStore, snackStore, type OpenSheet } from '../core/navigation';
+import { sheetStore, snackStore, type OpenSheet, type SheetLook } from '../core/overlays';
 import { useLanguage } from '../l10n/localeController';
 import { brand } from '../theme/colors';
-import { BuildErrorBoundary } from './BuildErrorBoundary';
+import { liftFor, useKeyboardTop } from '../widgets/keyboardLift';
+import { SafeBox } from '../widgets/SafeBox';
 
 export function SheetHost() {
   const sheets = useNotifier(sheetStore);
@@ -23,18 +24,55 @@ export function SheetHost() {
   );
 }
 
+/** The card's height after its handle was dragged by `dy` from `start`, kept within the look's range. */
+export function draggedHeight(start: number, dy: number, screen: number, look: SheetLook): number {
+  const lo = (look.initial ?? 0) * screen;
+  const hi = (look.max ?? look.initial ?? 0) * screen;
+  return Math.min(hi, Math.max(lo, start - dy));
+}
+
 function Sheet({ sheet }: { sheet: OpenSheet }) {
   const insets = useSafeAreaInsets();
+  const { height: screen } = useWindowDimensions();
+  const look = sheet.look ?? {};
   const dismiss = () => {
     if (sheet.dismissible) sheet.close(undefined);
   };
+  // The card's bottom edge stays above the on-screen keyboard.
+  const [layerHeight, setLayerHeight] = useState(0);
+  const lift = liftFor(layerHeight, useKeyboardTop());
+  const [height, setHeight] = useState(look.initial ? look.initial * screen : null);
+  const dragStart = useRef(0);
+  const heightNow = useRef(height);
+  heightNow.current = height;
+  const drag = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => look.initial !== undefined,
+      onMoveShouldSetPanResponder: () => look.initial !== undefined,
+      onPanResponderGrant: () => {
+        dragStart.current = heightNow.current ?? 0;
+      },
+      onPanResponderMove: (_e, g) => setHeight(draggedHeight(dragStart.current, g.dy, screen, look)),
+    }),
+  ).current;
   return (
     <Modal transparent visible animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
-      <View style={styles.root}>
+      <View style={[styles.root, { paddingBottom: lift }]} onLayout={(e) => setLayerHeight(e.nativeEvent.layout.height)} testID="sheet-layer">
         <Pressable style={styles.backdrop} onPress={dismiss} accessibilityRole="button" testID="sheet-backdrop" />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="sheet">
-          <View style={styles.handle} />
-          <BuildErrorBoundary>{sheet.render(sheet.close)}</BuildErrorBoundary>
+        <View
+          style={[
+            styles.sheet,
+            { paddingBottom: lift > 0 ? 0 : insets.bottom },
+            look.background ? { backgroundColor: look.background } : null,
+            look.radius !== undefined ? { borderTopLeftRadius: look.radius, borderTopRightRadius: look.radius } : null,
+            height !== null ? { height } : null,
+          ]}
+          testID="sheet"
+        >
+          <View style={styles.grip} {...drag.panHandlers} testID="sheet-handle">
+            <View style={styles.handle} />
+          </View>
+          <SafeBox>{sheet.render(sheet.close)}</SafeBox>
         </View>
       </View>
     </Modal>
@@ -90,13 +128,13 @@ const styles = StyleSheet.create({
     maxHeight: '92%',
     overflow: 'hidden',
   },
+  // A taller strip than the handle itself, so it is easy to take hold of.
+  grip: { paddingTop: 10, paddingBottom: 6 },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
-    marginTop: 10,
-    marginBottom: 6,
     backgroundColor: brand.hairline,
   },
 });

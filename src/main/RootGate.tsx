@@ -82,6 +82,12 @@ export function RootGate() {
 /** Set by a boot whose session check says the account was just restored; the home screen reads and clears it. */
 RootGate.justRestored = false;
 
+function takeJustRestored(): boolean {
+  const was = RootGate.justRestored;
+  RootGate.justRestored = false;
+  return was;
+}
+
 function Body({ body, gate }: { body: GateBody; gate: GateController }) {
   switch (body.kind) {
     case 'pending':
@@ -95,7 +101,7 @@ function Body({ body, gate }: { body: GateBody; gate: GateController }) {
     case 'purged':
       return <AccountGoneScreen />;
     case 'home':
-      return <HomeScreen />;
+      return <HomeScreen justRestored={takeJustRestored} />;
     case 'deleted':
       return <DeletedAccountScreen deletedAt={body.deletedAt} onRestored={() => gate.restored()} />;
     case 'onboarding':

@@ -1,14 +1,17 @@
-// The root stack's screens by route name. To add a screen, replace its
-// placeholder (or add a line) with the screen loaded on demand:
+// The root stack's screens by route name; every name of `RootStackParamList`
+// (src/core/routeParams.ts) must have one. To add a screen, replace its
+// placeholder with the screen loaded on demand:
 //   Thread: lazyScreen(() => import('../features/chat/ThreadScreen'), 'ThreadScreen'),
-// The screen reads its params from `route.params` and answers its pusher
-// through `useAnswer()` (src/core/navigation.ts).
+// The screen takes `ScreenProps<'Thread'>` and answers its pusher through
+// `useAnswer<'Thread'>()` (src/core/navigation.ts).
 
 import type { ComponentType } from 'react';
 
+import type { RouteName } from '../core/routeParams';
+
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
-import { placeholder } from './PlaceholderScreen';
+import { placeholder } from '../widgets/Placeholder';
 
 // The screen under the splash; it is fetched while the splash plays (see KemraApp).
 export const rootGate = lazyScreen(() => import('./RootGate'), 'RootGate');
@@ -30,6 +33,7 @@ export const routes = {
   // discover and matching
   Discover: placeholder('Discover'),
   LikesYou: placeholder('LikesYou'),
+  MatchCelebration: placeholder('MatchCelebration'),
   // chat
   Thread: placeholder('Thread'),
   ChatRequests: placeholder('ChatRequests'),
@@ -47,6 +51,6 @@ export const routes = {
   BlockedList: placeholder('BlockedList'),
   Feedback: placeholder('Feedback'),
   Invite: placeholder('Invite'),
-} satisfies Record<string, ComponentType<any>>;
+} satisfies { [N in RouteName]: ComponentType<any> };
 
-export type RouteName = keyof typeof routes;
+export type { RouteName };

@@ -7,13 +7,17 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Badges } from '../core/Badges';
 import { push } from '../core/navigation';
-import { Notifier, useNotifier } from '../core/Notifier';
+import { useNotifier } from '../core/Notifier';
 import { KemraApi } from '../data/KemraApi';
+import { queryClientForCurrentUser } from '../data/queryClient';
+import { coverKey, myPhotosQuery, useMyPhotos } from '../features/profile/queries';
 import { S } from '../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../theme/colors';
 
 export function ProfileAvatarButton() {
-  const key = useNotifier(ProfileAvatarButton.avatarKey);
+  // Loaded by `refresh` (the home screen opening, the own profile closing); any
+  // screen that changes the photos updates the same cached rows.
+  const key = coverKey(useMyPhotos({ load: false }).data);
   const likes = useNotifier(Badges.incomingLikes);
   const yourTurn = useNotifier(Badges.yourTurn);
   const requests = useNotifier(Badges.chatRequests);
@@ -43,17 +47,11 @@ export function ProfileAvatarButton() {
   );
 }
 
-/** Storage key of the user's cover photo; every avatar button follows it. */
-ProfileAvatarButton.avatarKey = new Notifier<string | null>(null);
-
-/** Reloads the cover photo; a failure keeps the one shown. */
+/** Reloads the own photos, and with them the cover; a failure keeps the one shown. */
 ProfileAvatarButton.refresh = async (): Promise<void> => {
-  try {
-    const photos = await KemraApi.myPhotos();
-    ProfileAvatarButton.avatarKey.value = photos[0]?.r2_key ?? null;
-  } catch {
-    // keep the previous photo
-  }
+  await queryClientForCurrentUser()
+    .fetchQuery(myPhotosQuery())
+    .catch(() => undefined);
 };
 
 const styles = StyleSheet.create({

@@ -14,6 +14,7 @@ import { brand, gradientEnd, gradientStart } from '../theme/colors';
 import { createVoiceRecording } from './voiceRecording';
 import { MAX_SECONDS, type VoiceRecording } from './voiceRecording.types';
 import { VoicePlayer } from './VoicePlayer';
+import type { TextKey } from '../l10n/S';
 
 export type VoiceRecorderProps = {
   initialKey?: string | null;
@@ -23,7 +24,7 @@ export type VoiceRecorderProps = {
 };
 
 // In the order offered; what is kept and reported is the text in the UI language.
-const QUESTION_KEYS = ['voice_q5', 'voice_q1', 'voice_q2', 'voice_q3', 'voice_q6', 'voice_q4'];
+const QUESTION_KEYS: readonly TextKey[] = ['voice_q5', 'voice_q1', 'voice_q2', 'voice_q3', 'voice_q6', 'voice_q4'];
 
 export function VoiceRecorder({ initialKey = null, initialQuestion = null, onChanged, showQuestions = false }: VoiceRecorderProps) {
   const s = S.of();

@@ -1,20 +1,21 @@
 // A searchable list of countries for the phone number's dialling code. The sheet
-// host draws the card and its drag handle.
+// host draws the card (COUNTRY_SHEET_LOOK) and its drag handle, and keeps it above the keyboard.
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { Countries, Country } from '../../core/Countries';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 
+export const COUNTRY_SHEET_LOOK = { radius: 22, initial: 0.8 } as const;
+
 export function CountrySheet({ current, onPick }: { current: Country; onPick: (c: Country) => void }) {
   const s = S.of();
-  const { height } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const list = Countries.search(query);
   return (
-    <View style={[styles.sheet, { height: height * 0.8 }]}>
+    <View style={styles.sheet}>
       <Text style={styles.title}>{s.t('select_country')}</Text>
       <TextInput
         mode="flat"
@@ -56,7 +57,7 @@ export function CountrySheet({ current, onPick }: { current: Country; onPick: (c
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: brand.white, borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingHorizontal: 16 },
+  sheet: { flex: 1, paddingHorizontal: 16 },
   title: { fontSize: 18, fontWeight: '800', color: brand.ink, marginBottom: 10 },
   search: { backgroundColor: '#F6F1EF', borderRadius: 12, marginBottom: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8, borderRadius: 10 },

@@ -13,7 +13,7 @@ import { brand } from '../../theme/colors';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { SparkButton } from '../../widgets/SparkButton';
 import { AuthFrame, ErrorLine, FormSub, FormTitle, Spacer } from './AuthFrame';
-import { credentialsError, emailLooksValid } from './credentials';
+import { credentialsError, emailLooksValid, MAX_EMAIL, MAX_PASSWORD } from './credentials';
 import type { OtpParams } from './otpRoads';
 import { codeLoginError, emailSubmitError } from './signInErrors';
 import { useBusyGuard } from './useBusyGuard';
@@ -112,6 +112,7 @@ export function EmailScreen({ route }: { route: { params?: EmailParams } }) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
+        maxLength={MAX_EMAIL}
         style={[styles.field, dir.frame, dir.fieldText]}
         outlineStyle={styles.outline}
       />
@@ -124,6 +125,7 @@ export function EmailScreen({ route }: { route: { params?: EmailParams } }) {
         value={password}
         onChangeText={setPassword}
         secureTextEntry={obscure}
+        maxLength={MAX_PASSWORD}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={login ? 'current-password' : 'new-password'}

@@ -13,7 +13,7 @@ import { useLanguage } from '../../l10n/localeController';
 import { brand } from '../../theme/colors';
 import { SparkButton } from '../../widgets/SparkButton';
 import { AuthFrame, ErrorLine, FormSub, FormTitle, Spacer } from './AuthFrame';
-import { CountrySheet } from './CountrySheet';
+import { COUNTRY_SHEET_LOOK, CountrySheet } from './CountrySheet';
 import { fullNumber, phoneFieldText, phoneValid } from './credentials';
 import type { OtpParams } from './otpRoads';
 import { phoneSendError } from './signInErrors';
@@ -50,7 +50,9 @@ export function PhoneScreen({ route }: { route: { params?: PhoneParams } }) {
   };
 
   const pickCountry = async () => {
-    const picked = await showSheet<Country>((close) => <CountrySheet current={country} onPick={close} />);
+    const picked = await showSheet<Country>((close) => <CountrySheet current={country} onPick={close} />, {
+      look: COUNTRY_SHEET_LOOK,
+    });
     if (picked && mounted()) setCountry(picked);
   };
 

@@ -5,14 +5,18 @@ import { Config } from '../../core/config';
 import { push, showSnack } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import { localeController } from '../../l10n/localeController';
+import { withTiming } from 'react-native-reanimated';
+
 import { WelcomeScreen } from './WelcomeScreen';
+import { glowAt, logInMood, signUpMood } from './welcomeLook';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const mock = require('react-native-reanimated/mock');
-  return { ...mock, __esModule: true, default: mock.default ?? mock, useReducedMotion: () => true };
+  const withTiming = jest.fn(mock.withTiming);
+  return { ...mock, __esModule: true, default: mock.default ?? mock, useReducedMotion: () => true, withTiming };
 });
 jest.mock('../../data/KemraApi', () => ({ KemraApi: { signInWithProvider: jest.fn() } }));
 jest.mock('../../core/navigation', () => ({
@@ -81,5 +85,36 @@ describe('welcome screen', () => {
     await act(async () => fireEvent.press(button('Language')));
     await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'System default' })));
     expect(setLocale).toHaveBeenLastCalledWith(null);
+  });
+
+  test('the toggle fills in 180 ms and the background moves to the log-in mood in 650 ms', () => {
+    open();
+    (withTiming as jest.Mock).mockClear();
+    fireEvent.press(screen.getByRole('tab', { name: 'Log in' }));
+    const calls = (withTiming as jest.Mock).mock.calls;
+    expect(calls).toContainEqual([1, { duration: 180 }]);
+    expect(calls).toContainEqual([0, { duration: 180 }]);
+    expect(calls).toContainEqual([1, expect.objectContaining({ duration: 650 })]);
+  });
+
+  test('the language pill has its tooltip', async () => {
+    open();
+    await act(async () => fireEvent(button('Language'), 'longPress'));
+    expect(screen.getAllByText('Language').length).toBeGreaterThan(0);
+  });
+});
+
+describe('mode glows', () => {
+  const at = (g: (typeof signUpMood.glows)[number], w: number, h: number) => ({
+    left: ((g.x + 1) / 2) * (w - g.size),
+    top: ((g.y + 1) / 2) * (h - g.size),
+    size: g.size,
+  });
+  test.each([0, 1, 2] as const)('glow %i slides and grows from its sign-up place to its log-in place', (i) => {
+    expect(glowAt(i, 0, 390, 844)).toEqual(at(signUpMood.glows[i], 390, 844));
+    const end = glowAt(i, 1, 390, 844);
+    const want = at(logInMood.glows[i], 390, 844);
+    for (const k of ['left', 'top', 'size'] as const) expect(end[k]).toBeCloseTo(want[k], 6);
+    expect(glowAt(i, 0.5, 390, 844).size).toBeCloseTo((signUpMood.glows[i].size + logInMood.glows[i].size) / 2, 6);
   });
 });

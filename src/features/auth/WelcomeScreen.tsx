@@ -2,12 +2,14 @@
 // and the language menu. It never navigates after a sign-in; the root gate follows the session.
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import Animated, {
   cancelAnimation,
   Easing,
+  interpolateColor,
+  type SharedValue,
   useAnimatedStyle,
   useReducedMotion,
   useSharedValue,
@@ -28,7 +30,7 @@ import { FitToScreen } from '../../widgets/FitToScreen';
 import { Wordmark } from '../../widgets/Wordmark';
 import { BrandLogo } from './BrandLogo';
 import { useBusyGuard } from './useBusyGuard';
-import { glowOrigin, logInMood, signUpMood, type Mood } from './welcomeLook';
+import { glowAt, logInMood, MOOD_MS, signUpMood, TOGGLE_MS } from './welcomeLook';
 
 export function WelcomeScreen() {
   const lang = useLanguage();
@@ -38,9 +40,8 @@ export function WelcomeScreen() {
 
   const mood = useSharedValue(0);
   useEffect(() => {
-    mood.value = withTiming(isLogin ? 1 : 0, { duration: 650, easing: Easing.inOut(Easing.ease) });
+    mood.value = withTiming(isLogin ? 1 : 0, { duration: MOOD_MS, easing: Easing.inOut(Easing.ease) });
   }, [isLogin, mood]);
-  const loginLayer = useAnimatedStyle(() => ({ opacity: mood.value }));
 
   const soon = () => showSnack(S.of().t('provider_soon'));
 
@@ -62,10 +63,7 @@ export function WelcomeScreen() {
 
   return (
     <View style={styles.fill}>
-      <MoodLayer mood={signUpMood} />
-      <Animated.View style={[StyleSheet.absoluteFill, loginLayer]} pointerEvents="none">
-        <MoodLayer mood={logInMood} />
-      </Animated.View>
+      <MoodBackground mood={mood} />
       <SafeAreaView style={styles.fill}>
         <FitToScreen designHeight={865}>
           <View style={styles.column}>
@@ -141,29 +139,53 @@ export function WelcomeScreen() {
   );
 }
 
-function MoodLayer({ mood }: { mood: Mood }) {
+/** The mode's colour and its three glows, which slide, grow and change colour with `mood`. */
+function MoodBackground({ mood }: { mood: SharedValue<number> }) {
   const [box, setBox] = useState({ w: 0, h: 0 });
   const onLayout = (e: LayoutChangeEvent) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
+  const fill = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(mood.value, [0, 1], [signUpMood.background, logInMood.background]),
+  }));
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: mood.background, overflow: 'hidden' }]} onLayout={onLayout} pointerEvents="none">
-      {box.w > 0
-        ? mood.glows.map((g, i) => {
-            const { left, top } = glowOrigin(g, box.w, box.h);
-            const id = `glow-${mood.background.slice(1)}-${i}`;
-            return (
-              <Svg key={i} width={g.size} height={g.size} style={{ position: 'absolute', left, top }}>
-                <Defs>
-                  <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-                    <Stop offset="0" stopColor={g.color} stopOpacity={g.opacity} />
-                    <Stop offset="1" stopColor={g.color} stopOpacity={0} />
-                  </RadialGradient>
-                </Defs>
-                <Circle cx={g.size / 2} cy={g.size / 2} r={g.size / 2} fill={`url(#${id})`} />
-              </Svg>
-            );
-          })
-        : null}
-    </View>
+    <Animated.View style={[StyleSheet.absoluteFill, styles.mood, fill]} onLayout={onLayout} pointerEvents="none" testID="welcome-mood">
+      {box.w > 0 ? ([0, 1, 2] as const).map((i) => <MoodGlow key={i} index={i} mood={mood} w={box.w} h={box.h} />) : null}
+    </Animated.View>
+  );
+}
+
+function MoodGlow({ index, mood, w, h }: { index: 0 | 1 | 2; mood: SharedValue<number>; w: number; h: number }) {
+  const frame = useAnimatedStyle(() => {
+    const g = glowAt(index, mood.value, w, h);
+    return { left: g.left, top: g.top, width: g.size, height: g.size };
+  });
+  // The colour changes as one glow fading out under the other.
+  const upLayer = useAnimatedStyle(() => ({ opacity: 1 - mood.value }));
+  const inLayer = useAnimatedStyle(() => ({ opacity: mood.value }));
+  return (
+    <Animated.View style={[styles.glow, frame]} testID={`welcome-glow-${index}`}>
+      <Animated.View style={[StyleSheet.absoluteFill, upLayer]}>
+        <GlowDisc color={signUpMood.glows[index].color} opacity={signUpMood.glows[index].opacity} />
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, inLayer]}>
+        <GlowDisc color={logInMood.glows[index].color} opacity={logInMood.glows[index].opacity} />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** A radial glow that fills its box: the colour at `opacity` in the centre, clear at the rim. */
+function GlowDisc({ color, opacity }: { color: string; opacity: number }) {
+  const id = 'glow' + useId().replace(/[^A-Za-z0-9]/g, '');
+  return (
+    <Svg width="100%" height="100%" viewBox="0 0 100 100">
+      <Defs>
+        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+          <Stop offset="0" stopColor={color} stopOpacity={opacity} />
+          <Stop offset="1" stopColor={color} stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Circle cx={50} cy={50} r={50} fill={`url(#${id})`} />
+    </Svg>
   );
 }
 
@@ -204,33 +226,37 @@ function Logo() {
 
 function ModeToggle({ isLogin, onChange }: { isLogin: boolean; onChange: (v: boolean) => void }) {
   const s = S.of();
-  const segment = (value: boolean, label: string) => {
-    const on = value === isLogin;
-    return (
-      <Pressable
-        style={styles.segment}
-        onPress={() => onChange(value)}
-        accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
-        accessibilityLabel={label}
-      >
-        {on ? (
-          <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.segmentFill}>
-            <Text style={styles.segmentOn}>{label}</Text>
-          </LinearGradient>
-        ) : (
-          <View style={styles.segmentFill}>
-            <Text style={styles.segmentOff}>{label}</Text>
-          </View>
-        )}
-      </Pressable>
-    );
-  };
   return (
     <View style={styles.toggle} accessibilityRole="tablist">
-      {segment(false, s.t('tab_register'))}
-      {segment(true, s.t('tab_login'))}
+      <Segment on={!isLogin} label={s.t('tab_register')} onPress={() => onChange(false)} />
+      <Segment on={isLogin} label={s.t('tab_login')} onPress={() => onChange(true)} />
     </View>
+  );
+}
+
+/** One side of the toggle; its gradient fill and text colour change over TOGGLE_MS. */
+function Segment({ on, label, onPress }: { on: boolean; label: string; onPress: () => void }) {
+  const v = useSharedValue(on ? 1 : 0);
+  useEffect(() => {
+    v.value = withTiming(on ? 1 : 0, { duration: TOGGLE_MS });
+  }, [on, v]);
+  const fill = useAnimatedStyle(() => ({ opacity: v.value }));
+  const text = useAnimatedStyle(() => ({ color: interpolateColor(v.value, [0, 1], [brand.secondary, brand.white]) }));
+  return (
+    <Pressable
+      style={styles.segment}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: on }}
+      accessibilityLabel={label}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, fill]}>
+        <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      <View style={styles.segmentFill}>
+        <Animated.Text style={[styles.segmentText, on ? styles.segmentOn : null, text]}>{label}</Animated.Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -297,18 +323,20 @@ function LanguageMenu({ lang }: { lang: string }) {
   ];
   return (
     <View style={styles.langBox}>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        accessibilityLabel={s.t('language')}
-        accessibilityState={{ expanded: open }}
-      >
-        <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.langPill}>
-          <MaterialIcons name="language" size={18} color={brand.white} />
-          <Text style={styles.langText}>{shown}</Text>
-          <MaterialIcons name="arrow-drop-down" size={18} color={brand.white} />
-        </LinearGradient>
-      </Pressable>
+      <Tooltip title={s.t('language')}>
+        <Pressable
+          onPress={() => setOpen((o) => !o)}
+          accessibilityRole="button"
+          accessibilityLabel={s.t('language')}
+          accessibilityState={{ expanded: open }}
+        >
+          <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.langPill}>
+            <MaterialIcons name="language" size={18} color={brand.white} />
+            <Text style={styles.langText}>{shown}</Text>
+            <MaterialIcons name="arrow-drop-down" size={18} color={brand.white} />
+          </LinearGradient>
+        </Pressable>
+      </Tooltip>
       {open ? (
         <>
           <Pressable style={styles.langBackdrop} onPress={() => setOpen(false)} accessibilityLabel="Close" />
@@ -355,8 +383,10 @@ const styles = StyleSheet.create({
   },
   segment: { borderRadius: 999, overflow: 'hidden' },
   segmentFill: { paddingHorizontal: 22, paddingVertical: 9, borderRadius: 999 },
-  segmentOn: { color: brand.white, fontWeight: '700', fontSize: 14 },
-  segmentOff: { color: brand.secondary, fontWeight: '600', fontSize: 14 },
+  segmentText: { fontWeight: '600', fontSize: 14 },
+  segmentOn: { fontWeight: '700' },
+  mood: { overflow: 'hidden' },
+  glow: { position: 'absolute' },
   title: { fontSize: 25, fontWeight: '800', color: brand.ink, textAlign: 'center' },
   sub: { fontSize: 14.5, color: brand.secondary, textAlign: 'center', marginTop: 6, lineHeight: 20 },
   features: { marginTop: 10, gap: 6 },

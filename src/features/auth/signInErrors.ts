@@ -2,6 +2,7 @@
 // matched on their message; network failures (including the client's retryable fetch error)
 // count as connection problems.
 import { isAuthError } from '@supabase/supabase-js';
+import type { TextKey } from '../../l10n/S';
 
 /** The message of an auth-service refusal, or null for any other failure. */
 export function authMessage(e: unknown): string | null {
@@ -17,7 +18,7 @@ function has(m: string, ...parts: string[]): boolean {
 const NO_ACCOUNT = ['signup', 'not allowed', 'not found', 'no user', 'exist'];
 
 export interface SubmitError {
-  key: string;
+  key: TextKey;
   goLogin: boolean;
 }
 
@@ -27,12 +28,13 @@ export function emailSubmitError(e: unknown, login: boolean): SubmitError {
   if (m === null) return { key: 'conn_problem', goLogin: false };
   if (m.includes('already') && m.includes('regist')) return { key: 'already_registered', goLogin: true };
   if (m.includes('confirm')) return { key: 'email_not_confirmed', goLogin: false };
+  if (m.includes('password') && m.includes('longer')) return { key: 'password_long', goLogin: false };
   if (has(m, 'rate', 'many')) return { key: 'too_many', goLogin: false };
   return { key: login ? 'wrong_credentials' : 'email_send_failed', goLogin: false };
 }
 
 /** Asking for a log-in code by e-mail for an existing account. */
-export function codeLoginError(e: unknown): string {
+export function codeLoginError(e: unknown): TextKey {
   const m = authMessage(e);
   if (m === null) return 'conn_problem';
   if (has(m, 'rate', 'many')) return 'too_many';
@@ -41,7 +43,7 @@ export function codeLoginError(e: unknown): string {
 }
 
 /** Asking for an SMS code. */
-export function phoneSendError(e: unknown, login: boolean): string {
+export function phoneSendError(e: unknown, login: boolean): TextKey {
   const m = authMessage(e);
   if (m === null) return 'conn_problem';
   if (m.includes('rate')) return 'too_many';
@@ -50,7 +52,7 @@ export function phoneSendError(e: unknown, login: boolean): string {
 }
 
 /** Verifying a one-time code, by the message of the refusal. */
-export function otpErrorKey(message: string): string {
+export function otpErrorKey(message: string): TextKey {
   const m = message.toLowerCase();
   if (m.includes('expired')) return 'otp_expired';
   if (has(m, 'invalid', 'incorrect')) return 'otp_wrong';
@@ -58,7 +60,7 @@ export function otpErrorKey(message: string): string {
   return 'otp_failed';
 }
 
-export function otpVerifyError(e: unknown): string {
+export function otpVerifyError(e: unknown): TextKey {
   const m = authMessage(e);
   return m === null ? 'otp_failed' : otpErrorKey(m);
 }

@@ -20,7 +20,20 @@ export const logInMood: Mood = {
   ],
 };
 
-/** Top-left corner of a glow of `size` placed by an alignment (-1..1) in a W x H box. */
-export function glowOrigin(g: Glow, w: number, h: number): { left: number; top: number } {
-  return { left: ((g.x + 1) / 2) * (w - g.size), top: ((g.y + 1) / 2) * (h - g.size) };
+/** How long the background takes to change to the other mode, and the toggle's fill. */
+export const MOOD_MS = 650;
+export const TOGGLE_MS = 180;
+
+/**
+ * Where and how big glow `i` is part of the way (`t`, 0 = sign up, 1 = log in) through a
+ * change of mode: its alignment and size move together, so the glow slides and grows.
+ */
+export function glowAt(i: 0 | 1 | 2, t: number, w: number, h: number): { left: number; top: number; size: number } {
+  'worklet';
+  const a = signUpMood.glows[i];
+  const b = logInMood.glows[i];
+  const size = a.size + (b.size - a.size) * t;
+  const x = a.x + (b.x - a.x) * t;
+  const y = a.y + (b.y - a.y) * t;
+  return { left: ((x + 1) / 2) * (w - size), top: ((y + 1) / 2) * (h - size), size };
 }

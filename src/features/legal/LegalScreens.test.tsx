@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { push } from '../../core/navigation';
 import { localeController } from '../../l10n/localeController';
+import { renderWithKit } from '../../testing/render';
 import { legalDocs } from './legalDocs';
 import { LegalDocScreen } from './LegalDocScreen';
 import { LegalListScreen } from './LegalListScreen';
@@ -14,7 +14,7 @@ jest.mock('../../core/navigation', () => ({
   goBack: jest.fn(),
 }));
 
-const wrap = (el: React.ReactElement) => render(<PaperProvider>{el}</PaperProvider>);
+const wrap = (el: React.ReactElement) => renderWithKit(el, { bare: true });
 
 afterEach(async () => {
   await act(async () => localeController.setLocale(null));
@@ -27,7 +27,7 @@ describe('legal screens', () => {
       expect(screen.getByText(title)).toBeTruthy();
     }
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Explicit Consent' })));
-    expect(push).toHaveBeenCalledWith('LegalDoc', { doc: legalDocs[3] });
+    expect(push).toHaveBeenCalledWith('LegalDoc', { doc: legalDocs[3].id });
   });
 
   test('a document renders in English, and in Turkish for a Turkish interface', async () => {
@@ -46,7 +46,7 @@ describe('legal screens', () => {
   });
 
   test('an unknown document shows the load error', async () => {
-    wrap(<LegalDocScreen route={{ params: { doc: 'nope' } }} />);
+    wrap(<LegalDocScreen route={{ params: { doc: 'nope' as never } }} />);
     expect(await screen.findByText("Couldn't load the document. Please try again.")).toBeTruthy();
   });
 });

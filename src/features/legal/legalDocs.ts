@@ -1,9 +1,11 @@
 // The six legal documents shipped with the app, in the order the list shows them.
+import type { TextKey } from '../../l10n/S';
+
 export type LegalDocId = 'terms' | 'privacy' | 'notice' | 'consent' | 'community' | 'retention';
 
 export interface LegalDoc {
   id: LegalDocId;
-  titleKey: string;
+  titleKey: TextKey;
 }
 
 export const legalDocs: readonly LegalDoc[] = [

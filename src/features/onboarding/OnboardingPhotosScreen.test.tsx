@@ -41,6 +41,16 @@ beforeEach(() => {
 });
 
 describe('photo step', () => {
+  test('a photo just uploaded shows from its own bytes; one from an earlier visit from the network', async () => {
+    api.myPhotos.mockResolvedValueOnce([row('old', 0)]);
+    await open();
+    upload.mockResolvedValue([{ status: 'approved', id: 'new', key: 'k-new', position: 1, bytes: new Uint8Array([0xff, 0xd8, 0xff]) }]);
+    api.myPhotos.mockResolvedValue([row('old', 0), row('new', 1)]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Add photo 2')));
+    expect(screen.getByTestId('photo-image-0').props.source).toEqual({ uri: 'http://x/k-old' });
+    expect(screen.getByTestId('photo-image-1').props.source).toEqual({ uri: 'data:image/jpeg;base64,/9j/' });
+  });
+
   test('photos stored on an earlier visit show on opening, and new uploads skip their positions', async () => {
     api.myPhotos.mockResolvedValue([row('a', 0), row('b', 2)]);
     await open();

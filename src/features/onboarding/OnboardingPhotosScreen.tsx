@@ -3,11 +3,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, navigationRef, push, useMounted } from '../../core/navigation';
+import { imageUriOfBytes, releaseImageUri } from '../../data/bytesImage';
 import { KemraApi } from '../../data/KemraApi';
 import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
@@ -56,11 +57,17 @@ export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingP
     slotsRef.current = next;
     setSlots(next);
   };
+  // Photos uploaded on this screen are drawn from their own bytes, by photo id.
+  const local = useRef(new Map<string, string>());
+  useEffect(() => {
+    const held = local.current;
+    return () => held.forEach(releaseImageUri);
+  }, []);
 
   const reconcile = async () => {
     try {
       const rows = await KemraApi.myPhotos();
-      if (mounted()) show(slotsFromRows(rows));
+      if (mounted()) show(slotsFromRows(rows, local.current));
     } catch {
       // keep what is shown
     }
@@ -86,6 +93,10 @@ export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingP
     try {
       const results = await PhotoService.uploadProfilePhotos(freePositions(slotsRef.current));
       if (results.length === 0) return;
+      for (const r of results) {
+        if (r.status === 'error' || r.status === 'rejected' || !r.id || !r.bytes || local.current.has(r.id)) continue;
+        local.current.set(r.id, imageUriOfBytes(r.bytes));
+      }
       if (mounted()) {
         const key = batchMessage(results);
         setError(key ? S.of().t(key) : null);
@@ -153,7 +164,7 @@ export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingP
       <View style={styles.body}>
         <StepHeader step={4} />
         <Text style={styles.sub}>{s.t('ob_photos_sub')}</Text>
-        <View style={styles.grid}>
+        <ScrollView style={styles.gridArea} contentContainerStyle={styles.grid}>
           {Array.from({ length: SLOT_COUNT }, (_, i) => (
             <Slot
               key={i}
@@ -164,7 +175,7 @@ export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingP
               onRemove={() => void remove(i)}
             />
           ))}
-        </View>
+        </ScrollView>
         <Text style={styles.count} testID="photo-count">
           {count + ' / ' + SLOT_COUNT}
         </Text>
@@ -192,7 +203,12 @@ function Slot(props: {
   if (props.photo) {
     return (
       <View style={styles.cell} testID={`photo-slot-${props.index}`}>
-        <Image source={{ uri: KemraApi.photoUrl(props.photo.key) }} style={styles.image} resizeMode="cover" />
+        <Image
+          source={{ uri: props.photo.local ?? KemraApi.photoUrl(props.photo.key) }}
+          style={styles.image}
+          resizeMode="cover"
+          testID={`photo-image-${props.index}`}
+        />
         {cover ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{s.t('ob_face_hint')}</Text>
@@ -254,7 +270,9 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent', elevation: 0 },
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 18 },
   sub: { fontSize: 20, fontWeight: '800', color: brand.ink, marginBottom: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10, marginBottom: 10 },
+  // The grid takes the height the texts and the button leave, and scrolls when that is too little.
+  gridArea: { flex: 1, marginBottom: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   cell: { width: '31.5%', aspectRatio: 0.78, borderRadius: 14, overflow: 'hidden', backgroundColor: brand.white },
   empty: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: brand.hairline },
   emptyCover: { borderWidth: 1.5, borderColor: brand.primary },

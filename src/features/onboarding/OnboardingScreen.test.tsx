@@ -1,3 +1,4 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -9,6 +10,13 @@ jest.mock('../../core/navigation', () => ({
   push: jest.fn(() => Promise.resolve(undefined)),
 }));
 jest.mock('../../widgets/VoiceRecorder', () => ({ VoiceRecorder: () => null }));
+// The platform dialog answers at once: "set" with the date it opened on, unless a test says otherwise.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: {
+    open: jest.fn((o: { value: Date; onChange: (e: { type: string }, d?: Date) => void }) => o.onChange({ type: 'set' }, o.value)),
+  },
+}));
+const openPicker = DateTimePickerAndroid.open as jest.Mock;
 
 function open() {
   render(
@@ -26,8 +34,7 @@ const required = 'Name, birth date, gender, intent and height are required.';
 
 async function fillBasics() {
   fireEvent.changeText(screen.getByLabelText('Name'), '  Alex ');
-  fireEvent.press(screen.getByLabelText('Birth date'));
-  await act(async () => fireEvent.press(screen.getByText('OK')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Birth date')));
   fireEvent.press(screen.getByLabelText('Woman'));
   fireEvent.press(screen.getByLabelText('Chat'));
 }
@@ -95,6 +102,35 @@ describe('onboarding questionnaire', () => {
         voice_prompt_q: null,
       }),
     });
+  });
+
+  test('a name over the backend limit is refused on page 1, not after the photos', async () => {
+    open();
+    await fillBasics();
+    moveSlider();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'A'.repeat(300));
+    expect(screen.getByLabelText('Name').props.maxLength).toBe(100);
+    await next();
+    expect(screen.getByText('Your name can be at most 100 characters long.')).toBeTruthy();
+    expect(screen.getByLabelText('Name')).toBeTruthy();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  test('the birth date comes from the platform picker, its buttons in the UI language', async () => {
+    open();
+    openPicker.mockImplementationOnce(() => undefined); // dismissed: nothing changes
+    await act(async () => fireEvent.press(screen.getByLabelText('Birth date')));
+    expect(screen.getByText('Pick a date')).toBeTruthy();
+    const o = openPicker.mock.calls[0][0];
+    const year = new Date().getFullYear();
+    expect(o.mode).toBe('date');
+    expect([o.minimumDate.getFullYear(), o.minimumDate.getMonth(), o.minimumDate.getDate()]).toEqual([year - 80, 0, 1]);
+    expect([o.value.getFullYear(), o.value.getMonth(), o.value.getDate()]).toEqual([year - 20, 0, 1]);
+    expect(o.maximumDate.getFullYear()).toBe(year - 18);
+    expect([o.positiveButton.label, o.negativeButton.label]).toEqual(['OK', 'Cancel']);
+    openPicker.mockImplementationOnce((p: typeof o) => p.onChange({ type: 'set' }, new Date(2001, 2, 5, 23, 30)));
+    await act(async () => fireEvent.press(screen.getByLabelText('Birth date')));
+    expect(screen.getByText('2001-03-05')).toBeTruthy();
   });
 
   test('back keeps the answers and clears the error', async () => {

@@ -9,7 +9,7 @@ import { Hobbies } from '../../core/Hobbies';
 import { Languages } from '../../core/Languages';
 import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
-import { S } from '../../l10n/S';
+import { S, type TextKey } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { SparkButton } from '../../widgets/SparkButton';
@@ -29,7 +29,7 @@ import {
   SPOKEN_DEFAULT,
 } from './choices';
 import { HeightSlider } from './HeightSlider';
-import { buildProfileMap, emptyForm, pageError, ProfileFormState, roundHeight, shownLevel, toggle } from './profileForm';
+import { BIO_MAX, buildProfileMap, emptyForm, NAME_MAX, pageError, ProfileFormState, roundHeight, shownLevel, toggle } from './profileForm';
 import { StepHeader } from './StepHeader';
 
 const HEIGHT_MIN = 140;
@@ -89,7 +89,7 @@ export function OnboardingScreen() {
       <ScrollView key={page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepHeader step={page + 1} />
         <Text style={styles.pageTitle} accessibilityRole="header">
-          {s.t(`ob_page${page + 1}_t`)}
+          {s.t(`ob_page${page + 1}_t` as TextKey)}
         </Text>
         {page === 0 ? <Basics form={form} patch={patch} /> : null}
         {page === 1 ? <Likes form={form} patch={patch} lang={lang} /> : null}
@@ -152,6 +152,7 @@ function Basics({ form, patch }: PageProps) {
         value={form.name}
         onChangeText={(name) => patch({ name })}
         placeholder={s.t('ob_name_hint')}
+        maxLength={NAME_MAX}
         accessibilityLabel="Name"
         style={[styles.input, dir.frame, dir.fieldText]}
         outlineStyle={styles.outline}
@@ -160,13 +161,13 @@ function Basics({ form, patch }: PageProps) {
       <BirthDateField value={form.birth} limits={limits} label={s.t('ob_pick_date')} onPick={(birth) => patch({ birth })} />
       <Label>{s.t('ob_gender')}</Label>
       <ChoiceChips
-        items={genders.map((g) => ({ key: g, label: s.t('g_' + g) }))}
+        items={genders.map((g) => ({ key: g, label: s.t(`g_${g}`) }))}
         isOn={(k) => form.gender === k}
         onTap={(gender) => patch({ gender })}
       />
       <Label>{s.t('ob_intent')}</Label>
       <ChoiceChips
-        items={intents.map((i) => ({ key: i, label: s.t('i_' + i) }))}
+        items={intents.map((i) => ({ key: i, label: s.t(`i_${i}`) }))}
         isOn={(k) => form.intent === k}
         onTap={(intent) => patch({ intent })}
       />
@@ -283,6 +284,7 @@ function About({ form, patch, prompts, voice }: PageProps & { prompts: ReactNode
         value={form.bio}
         onChangeText={(bio) => patch({ bio })}
         placeholder={s.t('ob_bio_hint')}
+        maxLength={BIO_MAX}
         multiline
         numberOfLines={3}
         accessibilityLabel="Bio"

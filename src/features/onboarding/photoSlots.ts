@@ -1,6 +1,7 @@
 // The six photo slots of the photo step. Slots mirror the backend's approved photos in
 // position order; slot 0 is the cover.
 import type { PhotoRecord, PhotoUploadResult } from '../../data/records';
+import type { TextKey } from '../../l10n/S';
 
 export const SLOT_COUNT = 6;
 
@@ -9,6 +10,8 @@ export interface SlotPhoto {
   key: string;
   /** The stored position, so a new upload never takes a position already used. */
   position: number;
+  /** For a photo uploaded on this screen: an address of its own bytes, shown without a download. */
+  local?: string;
 }
 
 export type Slots = (SlotPhoto | null)[];
@@ -34,11 +37,12 @@ export function freePositions(slots: Slots): number[] {
   return out;
 }
 
-/** Slots from the approved rows, lowest position first. */
-export function slotsFromRows(rows: PhotoRecord[]): Slots {
+/** Slots from the approved rows, lowest position first; `local` holds the addresses of photos uploaded here, by id. */
+export function slotsFromRows(rows: PhotoRecord[], local: ReadonlyMap<string, string> = new Map()): Slots {
   const slots = emptySlots();
   rows.slice(0, SLOT_COUNT).forEach((r, i) => {
-    slots[i] = { id: r.id, key: r.r2_key, position: r.position };
+    const own = local.get(r.id);
+    slots[i] = own ? { id: r.id, key: r.r2_key, position: r.position, local: own } : { id: r.id, key: r.r2_key, position: r.position };
   });
   return slots;
 }
@@ -49,7 +53,7 @@ export function withoutSlot(slots: Slots, i: number): Slots {
   return [...rest, null];
 }
 
-function rejectionKey(reason: unknown): string {
+function rejectionKey(reason: unknown): TextKey {
   if (reason === 'no_face') return 'ob_photo_no_face';
   if (reason === 'has_text') return 'ob_photo_has_text';
   return 'ob_photo_rejected';
@@ -64,8 +68,8 @@ function mentionsStorage(r: PhotoUploadResult): boolean {
  * failed outright are not silent: when nothing else was said, they are reported, with the
  * storage message when storage is not set up.
  */
-export function batchMessage(results: PhotoUploadResult[]): string | null {
-  let message: string | null = null;
+export function batchMessage(results: PhotoUploadResult[]): TextKey | null {
+  let message: TextKey | null = null;
   for (const r of results) {
     if (r.status === 'rejected') message = rejectionKey(r.reason);
     else if (r.status === 'pending') message = 'ob_photo_pending';
@@ -77,15 +81,26 @@ export function batchMessage(results: PhotoUploadResult[]): string | null {
 }
 
 /** Error key of a thrown upload failure. */
-export function uploadFailureKey(e: unknown): string {
+export function uploadFailureKey(e: unknown): TextKey {
   return String(e instanceof Error ? e.message : e).includes('storage_not_configured') ? 'storage_missing' : 'photo_failed';
 }
 
-/** Error key of a failed profile write, by the backend's message. */
-export function finishErrorKey(e: unknown): string {
+// The backend's refusals of the profile write (its reason, or the column check that failed),
+// each with the text that tells the user what to change.
+const finishRefusals: [RegExp, TextKey][] = [
+  [/under_18/, 'under_18'],
+  [/photo_required/, 'ob_photo_min'],
+  [/missing_required_fields/, 'ob_required_err'],
+  [/display_name/, 'name_too_long'],
+  [/profiles_bio_check/, 'bio_too_long'],
+  [/invalid_birth_date|birth_date_locked/, 'birth_invalid'],
+  [/invalid_prompts/, 'prompts_invalid'],
+  [/invalid_voice_key|voice_prompt_q/, 'voice_invalid'],
+];
+
+/** Error key of a failed profile write, by the backend's message; the generic text otherwise. */
+export function finishErrorKey(e: unknown): TextKey {
   const text = e instanceof Error ? e.message : typeof e === 'object' && e && 'message' in e ? String((e as { message: unknown }).message) : String(e);
-  if (text.includes('under_18')) return 'under_18';
-  if (text.includes('photo_required')) return 'ob_photo_min';
-  if (text.includes('missing_required_fields')) return 'ob_required_err';
+  for (const [pattern, key] of finishRefusals) if (pattern.test(text)) return key;
   return 'save_failed';
 }

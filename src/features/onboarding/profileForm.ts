@@ -2,6 +2,7 @@
 import { birthDateLimits, CalendarDate, compareDates, formatDate, localDate } from './birthDate';
 import { LEARNING_DEFAULT, SPOKEN_DEFAULT } from './choices';
 import type { PromptAnswer } from '../../data/records';
+import type { TextKey } from '../../l10n/S';
 
 export interface ProfileFormState {
   name: string;
@@ -21,6 +22,11 @@ export interface ProfileFormState {
   voiceQ: string | null;
 }
 
+// The longest texts the backend keeps; the fields stop there, and a longer text (say, set
+// before the limit existed) is refused on its page instead of after the photos are uploaded.
+export const NAME_MAX = 100;
+export const BIO_MAX = 2000;
+
 export function emptyForm(): ProfileFormState {
   return {
     name: '', bio: '', birth: null, gender: null, intent: null, height: 170, heightSet: false,
@@ -33,13 +39,15 @@ export function emptyForm(): ProfileFormState {
  * A browser's date field can be typed past the picker's last date, so a birth date
  * under 18 is refused here rather than only when the profile is saved, after the photos.
  */
-export function pageError(page: number, s: ProfileFormState, today: CalendarDate = localDate(new Date())): string | null {
+export function pageError(page: number, s: ProfileFormState, today: CalendarDate = localDate(new Date())): TextKey | null {
   if (page === 0) {
     const ok = s.name.trim() !== '' && s.birth !== null && s.gender !== null && s.intent !== null && s.heightSet;
     if (!ok) return 'ob_required_err';
+    if (s.name.trim().length > NAME_MAX) return 'name_too_long';
     if (s.birth !== null && compareDates(s.birth, birthDateLimits(today).last) > 0) return 'under_18';
     return null;
   }
+  if (page === 2) return s.bio.trim().length > BIO_MAX ? 'bio_too_long' : null;
   if (page === 1) {
     if (s.music.length === 0) return 'ob_music_err';
     if (s.interests.length < 3) return 'ob_hobbies_err';

@@ -64,6 +64,8 @@ describe('prompt editor', () => {
     open([]);
     await act(async () => fireEvent.press(screen.getByText('Add a prompt')));
     const render = sheet.mock.calls[0][0] as (close: (v?: string) => void) => React.ReactElement;
+    // The warm card with corners of 20, opening at 70 % of the screen, draggable to 90 %.
+    expect(sheet.mock.calls[0][1]).toEqual({ look: { background: '#FBEFEA', radius: 20, initial: 0.7, max: 0.9 } });
     const close = jest.fn();
     screen.unmount();
     const picker = renderSheet(render(close));

@@ -2,7 +2,7 @@
 // ones (a question and a non-blank answer) to its host after every change.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { showSheet } from '../../core/navigation';
@@ -54,9 +54,10 @@ export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
   };
 
   const pick = async (id: number) => {
-    const choice = await showSheet<string>((close) => (
-      <PromptSheet categories={pickable(lang, latest.current, id)} onPick={close} />
-    ));
+    const choice = await showSheet<string>(
+      (close) => <PromptSheet categories={pickable(lang, latest.current, id)} onPick={close} />,
+      { look: PROMPT_SHEET_LOOK },
+    );
     if (!choice || !alive.current) return;
     update(latest.current.map((e) => (e.id === id ? { ...e, q: choice } : e)));
   };
@@ -117,11 +118,13 @@ export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
   );
 }
 
+// Warm like the screens behind it; it opens at 70 % of the screen and its handle drags it to 90 %.
+export const PROMPT_SHEET_LOOK = { background: brand.background, radius: 20, initial: 0.7, max: 0.9 } as const;
+
 // The sheet host draws the card and its drag handle.
 function PromptSheet({ categories, onPick }: { categories: PromptCategory[]; onPick: (q: string) => void }) {
-  const { height } = useWindowDimensions();
   return (
-    <View style={{ height: height * 0.7 }}>
+    <View style={styles.sheetBody}>
       <ScrollView contentContainerStyle={styles.sheetContent}>
         {categories.map((c) => (
           <View key={c.title}>
@@ -162,6 +165,7 @@ const styles = StyleSheet.create({
   },
   answerFocused: { borderColor: brand.primary },
   add: { alignSelf: 'flex-start', borderColor: brand.primary },
+  sheetBody: { flex: 1 },
   sheetContent: { paddingHorizontal: 18, paddingBottom: 24 },
   category: { color: brand.primary, fontWeight: '800', fontSize: 15, marginTop: 14, marginBottom: 4 },
   option: { paddingVertical: 11, borderBottomWidth: 1, borderBottomColor: brand.hairline },

@@ -1,0 +1,123 @@
+// The overlays that answer a value, opened from anywhere: modal bottom sheets
+// (by render function, or by name from the sheet table) and the one snack bar.
+// The hosts that draw them live in the application root.
+
+import { createElement, type ComponentType, type ReactNode } from 'react';
+
+import { Notifier } from './Notifier';
+import type { SheetAnswers, SheetName, SheetParamList, SheetProps } from './routeParams';
+
+let seq = 0;
+const nextId = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${++seq}`;
+
+/** How a sheet's card looks and sizes, where it differs from the plain white one that fits its content. */
+export type SheetLook = {
+  background?: string;
+  /** Radius of the card's two top corners. */
+  radius?: number;
+  /** Parts of the screen height: the card opens at `initial` and its handle drags it up to `max`. */
+  initial?: number;
+  max?: number;
+};
+
+export type SheetOptions = {
+  /** Tapping the backdrop or pressing back closes the sheet with no value (default true). */
+  dismissible?: boolean;
+  look?: SheetLook;
+};
+
+export type OpenSheet = {
+  id: string;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  dismissible: boolean;
+  look?: SheetLook;
+  close: (value?: unknown) => void;
+};
+
+/** Open sheets, bottom first. Read by the sheet host in the app root. */
+export const sheetStore = new Notifier<readonly OpenSheet[]>([]);
+
+/**
+ * Shows a modal bottom sheet. `render` gets `close(value)`; the promise
+ * resolves with that value, or undefined when the sheet is dismissed.
+ */
+export function showSheet<T = unknown>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId('sheet');
+    let done = false;
+    const close = (value?: unknown) => {
+      if (done) return;
+      done = true;
+      sheetStore.value = sheetStore.value.filter((s) => s.id !== id);
+      resolve(value as T | undefined);
+    };
+    sheetStore.value = [
+      ...sheetStore.value,
+      { id, render: render as OpenSheet['render'], dismissible: options.dismissible ?? true, look: options.look, close },
+    ];
+  });
+}
+
+export type SheetTable = { [N in SheetName]?: ComponentType<SheetProps<N>> };
+
+let sheetTable: SheetTable = {};
+
+/** Installs the named sheets' components (done once by the application root). */
+export function registerSheets(table: SheetTable): void {
+  sheetTable = { ...sheetTable, ...table };
+}
+
+/**
+ * Opens a named sheet with its params; resolves with what it answers, or
+ * undefined when it is dismissed. A sheet missing from the table throws in
+ * development and answers nothing in a release build.
+ */
+export function openSheet<N extends SheetName>(
+  name: N,
+  params: SheetParamList[N],
+  options: SheetOptions = {},
+): Promise<SheetAnswers[N] | undefined> {
+  const Sheet = sheetTable[name] as ComponentType<SheetProps<N>> | undefined;
+  if (!Sheet) {
+    if (__DEV__) return Promise.reject(new Error(`openSheet: no sheet named "${name}" is registered`));
+    return Promise.resolve(undefined);
+  }
+  return showSheet<SheetAnswers[N]>(
+    (close) => createElement(Sheet as unknown as ComponentType<Record<string, unknown>>, { ...params, close }),
+    options,
+  );
+}
+
+/** Closes every open sheet with no value (used when the stack is replaced). */
+export function closeAllSheets(): void {
+  for (const s of [...sheetStore.value].reverse()) s.close(undefined);
+}
+
+/** Closes the top sheet when it may be dismissed; answers whether one was closed. */
+export function dismissTopSheet(): boolean {
+  const top = sheetStore.value.at(-1);
+  if (!top || !top.dismissible) return false;
+  top.close(undefined);
+  return true;
+}
+
+export type SnackAction = { label: string; onPress: () => void; persistent?: boolean };
+
+export type Snack = { id: string; text: string; action?: SnackAction };
+
+/** The snack bar on screen, or null. Read by the snack host in the app root. */
+export const snackStore = new Notifier<Snack | null>(null);
+
+/** Shows a snack bar, replacing the one on screen. A persistent action keeps it until tapped or dismissed. */
+export function showSnack(text: string, action?: SnackAction): void {
+  snackStore.value = { id: nextId('snack'), text, action };
+}
+
+/** Hides the snack bar on screen. */
+export function hideSnack(id?: string): void {
+  const now = snackStore.value;
+  if (now && (id === undefined || now.id === id)) snackStore.value = null;
+}

@@ -1,0 +1,68 @@
+// The cache of everything read from the backend: one TanStack Query client per
+// signed-in user. A sign-out or a sign-in as someone else drops the client with
+// every row it held, so nobody ever sees the previous user's data; loads still
+// running for the old user land in the dropped client and reach no screen.
+
+import { QueryClient } from '@tanstack/react-query';
+
+import { Notifier } from '../core/Notifier';
+import { sessionUser } from './backend';
+
+/**
+ * Nothing reloads by itself (focus, reconnect, a new screen showing cached
+ * rows): each screen says when it reloads. A failed load is not retried
+ * behind the user's back; the screen shows its error with a retry button.
+ */
+export function newQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        gcTime: cacheTime.unusedMs,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        retry: 0,
+        // Offline loads fail at once (and show their retry) instead of waiting paused.
+        networkMode: 'always',
+      },
+      mutations: { retry: 0, networkMode: 'always' },
+    },
+  });
+}
+
+/** How long rows no screen shows stay cached (the test kit keeps them for the whole test). */
+export const cacheTime = { unusedMs: 5 * 60_000 };
+
+type Holder = { userId: string | null; client: QueryClient };
+
+let holder: Holder = { userId: sessionUser.value, client: newQueryClient() };
+
+/** The current user's client; the provider at the app root follows it. */
+export const queryClientStore = new Notifier<QueryClient>(holder.client);
+
+/**
+ * Makes `userId` the cache's owner: a different user (or none) gets a fresh
+ * client and the old one is emptied. The same user keeps the client (a token
+ * refresh changes nothing).
+ */
+export function setQueryUser(userId: string | null): QueryClient {
+  if (userId === holder.userId) return holder.client;
+  const old = holder.client;
+  holder = { userId, client: newQueryClient() };
+  queryClientStore.value = holder.client;
+  void old.cancelQueries().catch(() => undefined);
+  old.clear();
+  return holder.client;
+}
+
+/**
+ * The client of the signed-in user, for code outside React: realtime events,
+ * push messages and services write into the cache through it
+ * (`queryClientForCurrentUser().setQueryData(key, update)`).
+ */
+export function queryClientForCurrentUser(): QueryClient {
+  return holder.client;
+}
+
+// Follow the session from the moment the backend client is installed.
+sessionUser.subscribe(() => setQueryUser(sessionUser.value));

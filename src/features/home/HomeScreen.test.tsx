@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Badges } from '../../core/Badges';
+import { snackStore } from '../../core/overlays';
+import { renderWithKit } from '../../testing/render';
+import { badgeText } from './HomeTabBar';
+import { homeTabs } from './tabs';
+
+jest.mock('../../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: { refresh: jest.fn(async () => undefined) } }));
+jest.mock('../../core/WatermarkService', () => ({ WatermarkService: { load: jest.fn(async () => undefined) } }));
+
+// Each tab says when it is built; a tab that is built once and kept alive says it once.
+const mockBuilt: string[] = [];
+const mockOnLikes = jest.fn();
+jest.mock('./tabs', () => {
+  const actual = jest.requireActual('./tabs');
+  const React = require('react');
+  return {
+    homeTabs: actual.homeTabs.map((t: { name: string }) => ({
+      ...t,
+      component: function Tab() {
+        React.useEffect(() => void mockBuilt.push(t.name), []);
+        const { Text } = require('react-native');
+        return <Text>{`tab ${t.name}`}</Text>;
+      },
+      onPress: t.name === 'LikesTab' ? () => mockOnLikes() : undefined,
+    })),
+  };
+});
+
+const { HomeScreen } = require('./HomeScreen') as typeof import('./HomeScreen');
+
+beforeEach(() => {
+  mockBuilt.length = 0;
+  mockOnLikes.mockClear();
+  act(() => Badges.reset());
+});
+
+test('builds all five tabs at once, in bar order, and keeps them alive when switching', async () => {
+  renderWithKit(<HomeScreen />);
+  await act(async () => undefined);
+  expect(mockBuilt).toEqual(['DiscoverTab', 'HobbiesTab', 'MomentsTab', 'LikesTab', 'ChatTab']);
+  expect(homeTabs.map((t) => t.name)).toEqual(mockBuilt);
+  await act(async () => fireEvent.press(screen.getByTestId('tab-ChatTab')));
+  await act(async () => fireEvent.press(screen.getByTestId('tab-DiscoverTab')));
+  expect(mockBuilt).toHaveLength(5);
+});
+
+test('every tap of the likes tab asks it to reload, also when it is selected', async () => {
+  renderWithKit(<HomeScreen />);
+  await act(async () => fireEvent.press(screen.getByTestId('tab-LikesTab')));
+  await act(async () => fireEvent.press(screen.getByTestId('tab-LikesTab')));
+  expect(mockOnLikes).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  [0, null],
+  [9, '9'],
+  [10, '9+'],
+  [42, '9+'],
+])('badge for %d: %s', (n, text) => {
+  expect(badgeText(n)).toBe(text);
+});
+
+test('the chat badge counts your-turn matches and chat requests together', async () => {
+  renderWithKit(<HomeScreen />);
+  expect(screen.queryByTestId('tab-badge-ChatTab')).toBeNull();
+  act(() => {
+    Badges.yourTurn.value = 4;
+    Badges.chatRequests.value = 3;
+    Badges.incomingLikes.value = 12;
+  });
+  expect(screen.getByTestId('tab-badge-ChatTab')).toHaveTextContent('7');
+  expect(screen.getByTestId('tab-badge-LikesTab')).toHaveTextContent('9+');
+});
+
+test('greets a user whose account was just restored, once', async () => {
+  let flag = true;
+  const take = () => {
+    const was = flag;
+    flag = false;
+    return was;
+  };
+  renderWithKit(<HomeScreen justRestored={take} />);
+  await act(async () => undefined);
+  expect(snackStore.value?.text).toBe('Welcome back to Kemra! 🎉');
+});

@@ -1,0 +1,114 @@
+// The floating bottom bar of the home screen: five equal cells, each an icon
+// with an optional count badge over its label.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Notifier } from '../../core/Notifier';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { colors, radius } from '../../theme/tokens';
+import type { HomeTab } from './tabs';
+
+/** The badge text: nothing below 1, "9+" from 10 on. */
+export function badgeText(n: number): string | null {
+  if (n < 1) return null;
+  return n >= 10 ? '9+' : String(n);
+}
+
+function useSum(notifiers: readonly Notifier<number>[] | undefined): number {
+  const list = notifiers ?? [];
+  const subscribe = (l: () => void) => {
+    const offs = list.map((n) => n.subscribe(l));
+    return () => offs.forEach((off) => off());
+  };
+  const sum = () => list.reduce((a, n) => a + n.value, 0);
+  return useSyncExternalStore(subscribe, sum, sum);
+}
+
+export function HomeTabBar({ state, navigation, tabs }: BottomTabBarProps & { tabs: readonly HomeTab[] }) {
+  useLanguage();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.outer, { paddingBottom: insets.bottom + 12 }]} pointerEvents="box-none">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {state.routes.map((route, i) => {
+          const tab = tabs.find((t) => t.name === route.name);
+          if (!tab) return null;
+          const selected = state.index === i;
+          const onPress = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          return <Cell key={route.key} tab={tab} selected={selected} onPress={onPress} />;
+        })}
+      </View>
+    </View>
+  );
+}
+
+function Cell({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; onPress: () => void }) {
+  const count = useSum(tab.badge);
+  const badge = badgeText(count);
+  const label = S.of().t(tab.label);
+  const tint = selected ? colors.primary : colors.secondary;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={badge ? `${label}, ${badge}` : label}
+      style={[styles.cell, selected && styles.cellSelected]}
+      testID={`tab-${tab.name}`}
+    >
+      <View>
+        <MaterialIcons name={tab.icon} size={24} color={tint} />
+        {badge ? (
+          <View style={styles.badge} testID={`tab-badge-${tab.name}`}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[styles.label, { color: tint }]} numberOfLines={1} adjustsFontSizeToFit>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 14 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderRadius: radius.bar,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 11,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  cell: { flex: 1, alignItems: 'center', marginHorizontal: 4, paddingVertical: 6, borderRadius: radius.lg },
+  cellSelected: { backgroundColor: colors.selected },
+  label: { marginTop: 3, fontSize: 11.5, fontWeight: '700' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+});

@@ -1,0 +1,40 @@
+// The home screen's five tabs, in bar order. To plug a tab's screen in, replace
+// its placeholder with the screen (loaded on demand; all five are built when the
+// home screen opens, so each starts loading at once):
+//   component: lazyScreen(() => import('../discover/DiscoverScreen'), 'DiscoverScreen'),
+// The screen takes `TabProps<'DiscoverTab'>` and draws its content in a
+// `<Screen bottomInset={false}>`: the tab bar sits below it.
+
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ComponentType } from 'react';
+
+import { Badges } from '../../core/Badges';
+import type { Notifier } from '../../core/Notifier';
+import type { HomeTabName } from '../../core/routeParams';
+import type { TextKey } from '../../l10n/S';
+import { placeholder } from '../../widgets/Placeholder';
+
+export type HomeTab = {
+  name: HomeTabName;
+  component: ComponentType<any>;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: TextKey;
+  /** Counters summed into the tab's badge. */
+  badge?: readonly Notifier<number>[];
+  /** Runs on every tap of the tab, also when it is already selected. */
+  onPress?: () => void;
+};
+
+export const homeTabs: readonly HomeTab[] = [
+  { name: 'DiscoverTab', component: placeholder('Discover'), icon: 'explore', label: 'nav_discover' },
+  { name: 'HobbiesTab', component: placeholder('Hobbies'), icon: 'interests', label: 'nav_hobbies' },
+  { name: 'MomentsTab', component: placeholder('Moments'), icon: 'public', label: 'nav_moments' },
+  { name: 'LikesTab', component: placeholder('Likes'), icon: 'favorite', label: 'nav_likes', badge: [Badges.incomingLikes] },
+  {
+    name: 'ChatTab',
+    component: placeholder('Chat'),
+    icon: 'chat-bubble',
+    label: 'nav_chat',
+    badge: [Badges.yourTurn, Badges.chatRequests],
+  },
+];

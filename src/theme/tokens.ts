@@ -1,0 +1,73 @@
+// Spacing, corner radii, type sizes and colour roles shared by every screen.
+// Screens take their colours from here (or the Paper theme), never as hex literals.
+
+import { useMemo } from 'react';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+
+import { brand } from './colors';
+
+/** Spacing steps in px. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Corner radii in px. */
+export const radius = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 18,
+  sheet: 22,
+  card: 24,
+  bar: 28,
+  pill: 999,
+} as const;
+
+/** Text styles: size, weight and line height. */
+export const type = {
+  display: { fontSize: 28, fontWeight: '800', lineHeight: 34 },
+  title: { fontSize: 22, fontWeight: '800', lineHeight: 28 },
+  heading: { fontSize: 18, fontWeight: '700', lineHeight: 24 },
+  body: { fontSize: 15, fontWeight: '400', lineHeight: 21 },
+  bodyStrong: { fontSize: 15, fontWeight: '600', lineHeight: 21 },
+  label: { fontSize: 14, fontWeight: '600', lineHeight: 18 },
+  caption: { fontSize: 12, fontWeight: '500', lineHeight: 16 },
+  tab: { fontSize: 11.5, fontWeight: '700', lineHeight: 14 },
+} as const;
+
+/** Colour roles beyond the Paper scheme. */
+export const colors = {
+  ...brand,
+  /** Surfaces of cards, sheets and the tab bar. */
+  surface: brand.white,
+  /** Background of a selected tab cell or chip. */
+  selected: '#FFEFE9',
+  /** Count badges and the avatar's waiting dot. */
+  badge: brand.primary,
+  /** Sheet backdrop: ink at 40 %. */
+  backdrop: 'rgba(42, 23, 38, 0.4)',
+  /** Shadow colour of floating pieces (used with a low opacity). */
+  shadow: '#000000',
+} as const;
+
+export type KemraTheme = {
+  colors: typeof colors;
+  space: typeof space;
+  radius: typeof radius;
+  type: typeof type;
+  /** The Material theme, for Paper components. */
+  paper: MD3Theme;
+};
+
+/** The tokens plus the Material theme in force: `const { colors, space } = useKemraTheme();`. */
+export function useKemraTheme(): KemraTheme {
+  const paper = useTheme<MD3Theme>();
+  return useMemo(() => ({ colors, space, radius, type, paper }), [paper]);
+}

@@ -1,0 +1,33 @@
+// Draws a query's state: a spinner until the first answer, the error with a
+// retry button when there is nothing to show, the empty view for an empty
+// answer, else the data. A failed reload keeps the rows already shown.
+
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { ErrorView, LoadingView } from './StateViews';
+
+export type QueryViewProps<T> = {
+  query: UseQueryResult<T>;
+  children: (data: T) => ReactNode;
+  /** When the answer counts as empty; default: an empty list, null or undefined. */
+  isEmpty?: (data: T) => boolean;
+  /** Shown for an empty answer (nothing by default). */
+  empty?: ReactNode;
+  loading?: ReactNode;
+  /** Error text; default the connection-error text. */
+  errorText?: string;
+};
+
+const defaultEmpty = (data: unknown) => data == null || (Array.isArray(data) && data.length === 0);
+
+export function QueryView<T>({ query, children, isEmpty = defaultEmpty, empty = null, loading, errorText }: QueryViewProps<T>) {
+  if (query.data === undefined) {
+    if (query.isError) {
+      return <ErrorView text={errorText} onRetry={() => void query.refetch()} retrying={query.isFetching} />;
+    }
+    return <>{loading ?? <LoadingView />}</>;
+  }
+  if (isEmpty(query.data)) return <>{empty}</>;
+  return <>{children(query.data)}</>;
+}
