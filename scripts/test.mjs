@@ -1,6 +1,8 @@
-// Runs every suite: component and logic tests (jest), backend tests against the
-// local server (node's test runner), then the end-to-end flows in Chromium.
-import { spawnSync } from 'node:child_process';
+// Runs every check: the static ones (type check, lint with the import-cycle rule,
+// the Android JavaScript bundle) side by side, then component and logic tests
+// (jest), backend tests against the local server (node's test runner), then the
+// end-to-end flows in Chromium.
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -23,8 +25,57 @@ function run(label, cmd, args) {
   return r.status === 0;
 }
 
+// Runs the commands at once, each with its output held back and printed when it ends.
+async function runTogether(label, jobs) {
+  console.log(`\n=== ${label}`);
+  const ends = jobs.map(
+    ([name, cmd, args, env = {}]) =>
+      new Promise((resolve) => {
+        const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+        let out = '';
+        child.stdout.on('data', (d) => (out += d));
+        child.stderr.on('data', (d) => (out += d));
+        child.on('close', (code) => {
+          console.log(`--- ${name}: ${code === 0 ? 'ok' : `failed (${code})`}`);
+          if (code !== 0) console.log(out);
+          resolve(code === 0);
+        });
+      }),
+  );
+  return (await Promise.all(ends)).every(Boolean);
+}
+
+// The Android bundle, into a folder of its own (several runs may share this work tree).
+function androidExport() {
+  const out = path.join(root, '.kemra', `android-${process.pid}`);
+  return [
+    'android bundle',
+    process.execPath,
+    ['-e', androidScript(out)],
+    { EXPO_OFFLINE: '1', CI: '1' },
+  ];
+}
+
+function androidScript(out) {
+  return `
+    const { spawnSync } = require('node:child_process');
+    const fs = require('node:fs');
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ${JSON.stringify(out)}], { stdio: 'inherit' });
+    fs.rmSync(${JSON.stringify(out)}, { recursive: true, force: true });
+    process.exit(r.status ?? 1);`;
+}
+
 const only = process.argv[2];
 const results = [];
+if (!only || only === 'static') {
+  results.push(
+    await runTogether('static', [
+      ['type check', 'npx', ['tsc', '--noEmit']],
+      ['lint', 'npx', ['eslint', '.']],
+      androidExport(),
+    ]),
+  );
+}
 if (!only || only === 'unit') results.push(run('unit', 'npx', ['jest', '--ci']));
 if (!only || only === 'server') {
   const files = [...findTests(path.join(root, 'server'), '.test.ts'), ...findTests(path.join(root, 'supabase'), '.test.ts')];

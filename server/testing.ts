@@ -1,6 +1,8 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+// The local server for tests, and the people and rows the facade's tests set up on it.
+import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { setClient } from '../src/data/backend.ts';
 import { startServer, type KemraServer, type ServerOptions } from './index.ts';
 
 export type { KemraServer };
@@ -48,4 +50,209 @@ export async function signUpUser(
   const verified = await client.auth.verifyOtp({ email, token: mail.code, type: 'signup' });
   if (verified.error) throw verified.error;
   return { client, userId: verified.data.user!.id, email, password };
+}
+
+// ---- people for the facade's tests -------------------------------------------------------
+// The facade talks through one client at a time: `as(person)` switches it to that
+// person's session.
+
+export type Server = KemraServer;
+
+/** A server with a service-role client for setting up rows the app itself cannot write. */
+export type World = {
+  server: KemraServer;
+  admin: SupabaseClient;
+  /** Closes the people's sockets and stops the server. */
+  stop(): Promise<void>;
+};
+
+export type Person = {
+  client: SupabaseClient;
+  id: string;
+  /** The same as `id`. */
+  userId: string;
+  email: string;
+  password: string;
+  name: string;
+};
+
+export const ISTANBUL = { lat: 41.0082, lng: 28.9784 };
+
+/** A complete, active profile; tests override what they need. */
+export const ACTIVE_PROFILE = {
+  display_name: 'Test Person',
+  birth_date: '1995-05-05',
+  gender: 'female',
+  intent: 'flort',
+  height_cm: 170,
+  status: 'active',
+  country_code: 'TR',
+  lat: 41.0,
+  lng: 28.98,
+};
+
+/** Only what a finished profile needs to take part in chat, moments and safety: a name and the active status. */
+export function named(name: string): Record<string, unknown> {
+  return { status: 'active', display_name: name };
+}
+
+export function adminOf(server: KemraServer): SupabaseClient {
+  return clientFor(server, server.serviceKey);
+}
+
+export async function world(opts: ServerOptions = {}): Promise<World> {
+  const server = await testServer(opts);
+  const admin = adminOf(server);
+  return {
+    server,
+    admin,
+    async stop() {
+      await closeClients(server);
+      admin.realtime.disconnect();
+      await server.stop();
+    },
+  };
+}
+
+const people = new Map<KemraServer, Person[]>();
+
+/**
+ * A signed-up person whose profile holds `profile` (written with full rights;
+ * null leaves the row as sign-up made it).
+ */
+export async function person(
+  w: { server: KemraServer; admin: SupabaseClient },
+  profile: Record<string, unknown> | null = ACTIVE_PROFILE,
+): Promise<Person> {
+  const u = await signUpUser(w.server);
+  if (profile) {
+    const { error } = await w.admin.from('profiles').update(profile).eq('id', u.userId);
+    if (error) throw new Error(`profile setup failed: ${error.message}`);
+  }
+  const name = typeof profile?.display_name === 'string' ? profile.display_name : '';
+  const p: Person = { client: u.client, id: u.userId, userId: u.userId, email: u.email, password: u.password, name };
+  people.set(w.server, [...(people.get(w.server) ?? []), p]);
+  return p;
+}
+
+/** Makes the facade act as this person. */
+export function as(p: Person): Person {
+  setClient(p.client);
+  return p;
+}
+
+/**
+ * Closes the realtime sockets and timers of the people made on `server` (all
+ * people without one), so the test process can end.
+ */
+export async function closeClients(server?: KemraServer): Promise<void> {
+  const done = server ? (people.get(server) ?? []) : [...people.values()].flat();
+  if (server) people.delete(server);
+  else people.clear();
+  await Promise.all(
+    done.map(async (p) => {
+      await p.client.removeAllChannels();
+      p.client.realtime.disconnect();
+      await p.client.auth.stopAutoRefresh();
+    }),
+  );
+}
+
+/** Matches two people directly (the like flow is tested elsewhere); answers the match id. */
+export async function match(admin: SupabaseClient, a: Person, b: Person): Promise<string> {
+  const [x, y] = [a.id, b.id].sort();
+  const { data, error } = await admin.from('matches').insert({ profile_a: x, profile_b: y }).select('id').single();
+  if (error) throw new Error(error.message);
+  return (data as { id: string }).id;
+}
+
+/** Gives a person approved photo rows directly (for tests that are not about uploads). */
+export async function givePhotos(w: { admin: SupabaseClient }, p: Person, n = 1): Promise<void> {
+  const rows = Array.from({ length: n }, (_, i) => ({
+    profile_id: p.id,
+    r2_key: `profile/${p.id}/seed${i}.jpg`,
+    position: i,
+    nsfw_status: 'approved',
+  }));
+  const { error } = await w.admin.from('profile_photos').insert(rows);
+  if (error) throw new Error(`photo setup failed: ${error.message}`);
+}
+
+/** Records the storage key as issued to the person, as create-upload-url does. */
+export async function issueKey(admin: SupabaseClient, owner: Person, purpose: string): Promise<string> {
+  const key = `${purpose}/${owner.id}/${crypto.randomUUID().replace(/-/g, '')}.${purpose === 'voice' ? 'm4a' : 'jpg'}`;
+  const { error } = await admin.from('uploads').insert({
+    key,
+    owner: owner.id,
+    purpose,
+    content_type: purpose === 'voice' ? 'audio/mp4' : 'image/jpeg',
+    expires_at: new Date(Date.now() + 3600_000).toISOString(),
+  });
+  if (error) throw new Error(error.message);
+  return key;
+}
+
+/** Error text of a rejected call, for matching the codes screens look for. */
+export async function errorText(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    return e instanceof Error ? e.message : JSON.stringify(e);
+  }
+  throw new Error('expected the call to fail');
+}
+
+/** Resolves once the channel is joined; fails on a join error or after a few seconds. */
+export function joined(channel: RealtimeChannel, timeoutMs = 5000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`channel ${channel.topic} did not join`)), timeoutMs);
+    const check = () => {
+      if (channel.state === 'joined') {
+        clearTimeout(timer);
+        resolve();
+      } else if (channel.state === 'errored' || channel.state === 'closed') {
+        clearTimeout(timer);
+        reject(new Error(`channel ${channel.topic} ${channel.state}`));
+      } else {
+        setTimeout(check, 10);
+      }
+    };
+    check();
+  });
+}
+
+/** Waits until the condition holds, polling; fails after the timeout. */
+export async function until(cond: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Calls an edge function with a raw body, as a client that bypasses the facade would. */
+export async function invokeRaw(
+  server: KemraServer,
+  token: string | null,
+  name: string,
+  body: unknown,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(`${server.url}/functions/v1/${name}`, {
+    method: 'POST',
+    headers: {
+      apikey: server.anonKey,
+      Authorization: `Bearer ${token ?? server.anonKey}`,
+      'Content-Type': 'application/json',
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+export async function tokenOf(p: Person): Promise<string> {
+  const { data } = await p.client.auth.getSession();
+  if (!data.session) throw new Error('no session');
+  return data.session.access_token;
 }

@@ -13,6 +13,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { closeAllSheets } from './overlays';
 import type { AnswerOf, ParamsArg, RootStackParamList, RouteName } from './routeParams';
 
 export type { RouteName, ScreenProps, TabProps, SheetProps } from './routeParams';
@@ -120,9 +121,10 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
   }
 }
 
-/** Replaces the whole stack with a fresh root gate (a new instance, new boot). */
+/** Replaces the whole stack with a fresh root gate (a new instance, new boot); open sheets close. */
 export function replaceWithRootGate(): void {
   if (!navigationRef.isReady()) return;
+  closeAllSheets();
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'RootGate', key: nextId('RootGate') }] }));
 }
 

@@ -58,7 +58,7 @@ export type RootStackParamList = {
   // moments and notifications
   /** A new moments feed above the home screen. */
   Moments: undefined;
-  MomentCompose: { promptKey?: string | null } | undefined;
+  MomentCompose: { promptKey?: string | null; promptText?: string | null } | undefined;
   Notifications: undefined;
   // own profile, settings and safety
   OwnProfile: undefined;
@@ -70,6 +70,11 @@ export type RootStackParamList = {
   BlockedList: undefined;
   Feedback: undefined;
   Invite: undefined;
+  /**
+   * In the browser, an open sheet's entry in the page history (the sheet itself
+   * is drawn by the sheet host): the back button removes it and so closes the sheet.
+   */
+  SheetLayer: { sheet: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -139,6 +144,9 @@ export type SheetAnswers = {
 
 /** Props of a root-stack screen: `function ThreadScreen({ route }: ScreenProps<'Thread'>)`. */
 export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/** Only the params of a screen's props: for screens that need no navigation object (tests pass just this). */
+export type RouteProps<N extends RouteName> = { route: { params: RootStackParamList[N] } };
 
 /** Props of a home tab screen. */
 export type TabProps<N extends HomeTabName> = CompositeScreenProps<

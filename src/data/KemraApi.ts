@@ -3,10 +3,10 @@ import type {
   AuthResponse,
   AuthTokenResponsePassword,
   RealtimeChannel,
-  SupabaseClient,
 } from '@supabase/supabase-js';
 
-import { getClient, sessionUserId } from './backend';
+import { getClient, sessionUserId, type KemraClient } from './backend';
+import type { Database, Json } from './database.types';
 import type {
   ApiResult,
   BlockedUserRecord,
@@ -27,6 +27,28 @@ import type {
   RelationshipRecord,
   SwipeCounts,
 } from './records';
+
+type Functions = Database['public']['Functions'];
+type Tables = Database['public']['Tables'];
+/** The remote procedures the schema holds. */
+export type ProcedureName = keyof Functions;
+export type ProcedureArgs<N extends ProcedureName> = Functions[N]['Args'];
+
+/** The edge functions of supabase/functions. */
+export type EdgeFunction =
+  | 'create-upload-url'
+  | 'delete-moment'
+  | 'delete-photo'
+  | 'edit-moment'
+  | 'finalize-photo'
+  | 'notify-like'
+  | 'notify-match'
+  | 'notify-moment'
+  | 'post-comment'
+  | 'post-moment'
+  | 'send-message'
+  | 'session-init'
+  | 'update-location';
 
 export type OAuthProvider = 'google' | 'apple' | 'facebook';
 export type SwipeAction = 'like' | 'spark' | 'pass';
@@ -74,7 +96,7 @@ export class KemraApi {
 
   // ---------------------------------------------------------------- core
 
-  static get _sb(): SupabaseClient {
+  static get _sb(): KemraClient {
     return getClient();
   }
 
@@ -101,7 +123,7 @@ export class KemraApi {
   }
 
   /** Calls an edge function and turns every answer it gives into a map. */
-  static async _invoke(name: string, body: JsonMap): Promise<ApiResult> {
+  static async _invoke(name: EdgeFunction, body: JsonMap): Promise<ApiResult> {
     const { data, error } = await getClient().functions.invoke(name, { body });
     if (!error) {
       if (isMap(data)) return { ...data };
@@ -124,8 +146,11 @@ export class KemraApi {
 
   // ---------------------------------------------------------------- reductions
 
-  static async _rpc(name: string, params: JsonMap = {}): Promise<unknown> {
-    const { data } = await getClient().rpc(name, params).throwOnError();
+  /** Calls a remote procedure by its name in the schema; answers its raw reply. */
+  static async _rpc<N extends ProcedureName>(name: N, params: ProcedureArgs<N> | JsonMap = {}): Promise<unknown> {
+    const { data } = await getClient()
+      .rpc(name, params as never)
+      .throwOnError();
     return data;
   }
 
@@ -245,7 +270,7 @@ export class KemraApi {
 
   static async updateProfile(changes: JsonMap): Promise<void> {
     const uid = await KemraApi._uid();
-    await getClient().from('profiles').update(changes).eq('id', uid).throwOnError();
+    await getClient().from('profiles').update(changes as Tables['profiles']['Update']).eq('id', uid).throwOnError();
   }
 
   static async getProfile(id: string): Promise<ProfileRecord | null> {
@@ -547,6 +572,17 @@ export class KemraApi {
     return KemraApi._rows<NotificationRecord>(await KemraApi._rpc('get_notifications', { p_limit: 60 }));
   }
 
+  /** Live inserts of the signed-in user's notifications; the caller removes the channel. */
+  static onNotification(onInsert: () => void): RealtimeChannel {
+    const me = KemraApi.currentUserId;
+    return getClient()
+      .channel(`notifications:${me}`)
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notifications', filter: `user_id=eq.${me}` }, () =>
+        onInsert(),
+      )
+      .subscribe();
+  }
+
   static async notificationsUnreadCount(): Promise<number> {
     return KemraApi._count(await KemraApi._rpc('notifications_unread_count'));
   }
@@ -559,7 +595,8 @@ export class KemraApi {
 
   /** The backend takes the blocker from the session; a signed-out call is refused there. */
   static async block(target: string): Promise<void> {
-    await getClient().from('blocks').insert({ blocker: KemraApi.currentUserId, blocked: target }).throwOnError();
+    // A signed-out call sends no blocker (null) and is refused by the backend.
+    await getClient().from('blocks').insert({ blocker: KemraApi.currentUserId as string, blocked: target }).throwOnError();
   }
 
   static async unblock(target: string): Promise<void> {
@@ -570,7 +607,7 @@ export class KemraApi {
   static async report(target: string, reason: string, context?: JsonMap | null): Promise<void> {
     await getClient()
       .from('reports')
-      .insert({ reporter: KemraApi.currentUserId, reported: target, reason, context: context ?? {} })
+      .insert({ reporter: KemraApi.currentUserId as string, reported: target, reason, context: (context ?? {}) as NonNullable<Json> })
       .throwOnError();
   }
 

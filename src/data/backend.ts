@@ -1,10 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { Notifier } from '../core/Notifier';
+import type { Database } from './database.types';
+
+/** The backend client, typed by the generated schema. */
+export type KemraClient = SupabaseClient<Database>;
 
 // The one backend client the facade talks through. The app installs its client at
 // start-up; Node tests install a client pointed at a local server.
-let current: SupabaseClient | null = null;
+let current: KemraClient | null = null;
 let unsubscribe: (() => void) | null = null;
 
 /**
@@ -14,7 +18,8 @@ let unsubscribe: (() => void) | null = null;
  */
 export const sessionUser = new Notifier<string | null>(null);
 
-export function setClient(c: SupabaseClient): void {
+export function setClient(client: SupabaseClient<any>): void {
+  const c = client as KemraClient;
   unsubscribe?.();
   current = c;
   sessionUser.value = null;
@@ -24,7 +29,7 @@ export function setClient(c: SupabaseClient): void {
   unsubscribe = () => data.subscription.unsubscribe();
 }
 
-export function getClient(): SupabaseClient {
+export function getClient(): KemraClient {
   if (!current) throw new Error('Backend client not set: call setClient() during start-up');
   return current;
 }

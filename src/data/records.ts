@@ -2,6 +2,11 @@
 // JSON maps: every key is optional from the app's point of view (a missing key
 // reads as undefined/null) and the backend may send keys not listed here.
 
+import type { Database } from './database.types';
+
+/** A row of a table, as the generated schema types give it; records that are rows derive from it. */
+export type Row<T extends keyof Database['public']['Tables']> = Database['public']['Tables'][T]['Row'];
+
 /** A decoded JSON map as it arrives from the backend. */
 export type JsonMap = Record<string, unknown>;
 
@@ -72,13 +77,7 @@ export type IncomingLikeRecord = ProfileRecord & {
 };
 
 /** A row of `profile_photos`. */
-export type PhotoRecord = {
-  id: string;
-  profile_id: string;
-  r2_key: StorageKey;
-  /** 0 = cover. */
-  position: number;
-  nsfw_status: string;
+export type PhotoRecord = Pick<Row<'profile_photos'>, 'id' | 'profile_id' | 'r2_key' | 'position' | 'nsfw_status'> & {
   [key: string]: unknown;
 };
 
@@ -156,14 +155,10 @@ export type MessageRecord = {
 };
 
 /** A row of `matches`. */
-export type MatchRecord = {
-  id: string;
-  profile_a: string;
-  profile_b: string;
-  last_message_at?: Timestamp | null;
-  last_sender_id?: string | null;
-  [key: string]: unknown;
-};
+export type MatchRecord = Pick<Row<'matches'>, 'id' | 'profile_a' | 'profile_b'> &
+  Partial<Pick<Row<'matches'>, 'last_message_at' | 'last_sender_id'>> & {
+    [key: string]: unknown;
+  };
 
 /** The state of one match signal ("enjoy", "know_more", "meet"). */
 export type MatchSignalState = {

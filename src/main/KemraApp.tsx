@@ -3,7 +3,7 @@
 // redrawn in the new language and direction.
 
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -22,13 +22,16 @@ import { loadPaperIcons } from '../theme/paperIcon';
 import { SafeBox } from '../widgets/SafeBox';
 import { GestureRoot } from './GestureRoot';
 import { loadSnackBar, SheetHost, SnackHost } from './OverlayHost';
+import { linking, linkingStarted } from './linking';
 import { QueryRoot } from './QueryRoot';
 import { rootGate, routes } from './routes';
+import { bindSheetsToHistory } from './sheetHistory';
 import { sheets } from './sheets';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 registerSheets(sheets);
+bindSheetsToHistory();
 
 // Each screen follows the language itself, so a change redraws it in place.
 function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
@@ -49,6 +52,7 @@ function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
 // Once the first screen (the splash) is drawn, fetch what comes after it: the
 // root gate, the icon families and the snack bar.
 function fetchAhead() {
+  linkingStarted();
   void rootGate.preload().catch(() => undefined);
   void loadSnackBar().catch(() => undefined);
   void MaterialIcons.preload().catch(() => undefined);
@@ -58,6 +62,12 @@ function fetchAhead() {
 const screens = (Object.entries(routes) as [RouteName, ComponentType<any>][]).map(
   ([name, Screen]) => [name, framed(Screen)] as const,
 );
+
+const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
+  Splash: { animation: 'fade', gestureEnabled: false },
+  RootGate: { animation: 'fade', gestureEnabled: false },
+  SheetLayer: { presentation: 'transparentModal', animation: 'none', contentStyle: { backgroundColor: 'transparent' } },
+};
 
 export function KemraApp() {
   const rtl = isRtlLanguage(useLanguage());
@@ -73,6 +83,7 @@ export function KemraApp() {
               direction={rtl ? 'rtl' : 'ltr'}
               onStateChange={onNavigationStateChange}
               onReady={fetchAhead}
+              linking={linking}
               documentTitle={{ formatter: () => 'Kemra' }}
             >
               <Stack.Navigator
@@ -84,7 +95,7 @@ export function KemraApp() {
                     key={name}
                     name={name}
                     component={Screen}
-                    options={name === 'Splash' || name === 'RootGate' ? { animation: 'fade', gestureEnabled: false } : undefined}
+                    options={screenOptions[name]}
                   />
                 ))}
               </Stack.Navigator>

@@ -11,6 +11,7 @@ import type { RouteName } from '../core/routeParams';
 
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
+import { SheetLayer } from './SheetLayer';
 import { placeholder } from '../widgets/Placeholder';
 
 // The screen under the splash; it is fetched while the splash plays (see KemraApp).
@@ -38,9 +39,9 @@ export const routes = {
   Thread: placeholder('Thread'),
   ChatRequests: placeholder('ChatRequests'),
   // moments and notifications
-  Moments: placeholder('Moments'),
-  MomentCompose: placeholder('MomentCompose'),
-  Notifications: placeholder('Notifications'),
+  Moments: lazyScreen(() => import('../features/moments/MomentsScreen'), 'MomentsScreen'),
+  MomentCompose: lazyScreen(() => import('../features/moments/MomentComposeScreen'), 'MomentComposeScreen'),
+  Notifications: lazyScreen(() => import('../features/notifications/NotificationsScreen'), 'NotificationsScreen'),
   // own profile, settings and safety
   OwnProfile: placeholder('OwnProfile'),
   EditProfile: placeholder('EditProfile'),
@@ -51,6 +52,8 @@ export const routes = {
   BlockedList: placeholder('BlockedList'),
   Feedback: placeholder('Feedback'),
   Invite: placeholder('Invite'),
+  // the browser's history entry of an open sheet
+  SheetLayer,
 } satisfies { [N in RouteName]: ComponentType<any> };
 
 export type { RouteName };

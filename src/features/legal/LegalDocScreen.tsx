@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../core/routeParams';
+import type { RouteProps } from '../../core/routeParams';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { Screen } from '../../widgets/Screen';
@@ -11,9 +11,7 @@ import { render } from './markdown';
 import { MarkdownView } from './MarkdownView';
 import { useLegalDoc } from './queries';
 
-export type LegalDocParams = ScreenProps<'LegalDoc'>['route']['params'];
-
-export function LegalDocScreen({ route }: { route: { params: LegalDocParams } }) {
+export function LegalDocScreen({ route }: RouteProps<'LegalDoc'>) {
   const lang = legalLang(useLanguage());
   const s = S.of();
   const raw = route.params?.doc;

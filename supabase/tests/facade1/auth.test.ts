@@ -2,10 +2,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { clientFor } from '../../../server/testing.ts';
+import { clientFor, errorText, world, type World } from '../../../server/testing.ts';
 import { setClient } from '../../../src/data/backend';
 import { KemraApi } from '../../../src/data/KemraApi';
-import { errorText, world, type World } from './fixture';
 
 let w: World;
 before(async () => {

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { KemraApi, type DiscoverQuery } from '../../../src/data/KemraApi';
 import type { ProfileRecord } from '../../../src/data/records';
-import { ACTIVE_PROFILE, ISTANBUL, as, person, world, type Person, type World } from './fixture';
+import { ACTIVE_PROFILE, as, ISTANBUL, person, type Person, world, type World } from '../../../server/testing.ts';
 
 let w: World;
 before(async () => {

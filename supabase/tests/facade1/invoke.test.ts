@@ -9,7 +9,10 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { setClient } from '../../../src/data/backend';
-import { KemraApi } from '../../../src/data/KemraApi';
+import { KemraApi, type EdgeFunction } from '../../../src/data/KemraApi';
+
+// The stand-in server's functions have names of their own.
+const fn = (name: string) => name as EdgeFunction;
 import { uploadBytes, uploadProfileBatch } from '../../../src/data/upload';
 
 type Canned = { status: number; type?: string; body: string };
@@ -92,12 +95,12 @@ describe('_invoke', () => {
   ];
   for (const [name, expected] of table) {
     test(`${name} -> ${JSON.stringify(expected)}`, async () => {
-      assert.deepEqual(await KemraApi._invoke(name, { a: 1 }), expected);
+      assert.deepEqual(await KemraApi._invoke(fn(name), { a: 1 }), expected);
     });
   }
 
   test('posts the body as JSON to the function path', async () => {
-    await KemraApi._invoke('map', { matchId: 'x', n: 2 });
+    await KemraApi._invoke(fn('map'), { matchId: 'x', n: 2 });
     const last = seen[seen.length - 1];
     assert.equal(last.path, '/functions/v1/map');
     assert.deepEqual(JSON.parse(last.body), { matchId: 'x', n: 2 });
@@ -124,7 +127,7 @@ describe('_invoke', () => {
     const { port } = server.address() as AddressInfo;
     setClient(dead);
     try {
-      await assert.rejects(KemraApi._invoke('map', {}));
+      await assert.rejects(KemraApi._invoke(fn('map'), {}));
     } finally {
       setClient(
         createClient(`http://127.0.0.1:${port}`, 'anon-key', {

@@ -3,11 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { clientFor } from '../../../server/testing.ts';
+import { clientFor, world, type World } from '../../../server/testing.ts';
 import { getClient, setClient } from '../../../src/data/backend';
 import { KemraApi } from '../../../src/data/KemraApi';
 import { uploadProfileBatch } from '../../../src/data/upload';
-import { world, type World } from './fixture';
 
 let w: World;
 before(async () => {

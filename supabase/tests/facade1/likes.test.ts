@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { KemraApi } from '../../../src/data/KemraApi';
-import { ACTIVE_PROFILE, as, errorText, person, world, type World } from './fixture';
+import { ACTIVE_PROFILE, as, errorText, person, world, type World } from '../../../server/testing.ts';
 
 let w: World;
 before(async () => {

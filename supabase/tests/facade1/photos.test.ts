@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { KemraApi } from '../../../src/data/KemraApi';
 import { contentTypeOf, uploadBytes, uploadProfileBatch, type PickedFile } from '../../../src/data/upload';
-import { ACTIVE_PROFILE, as, errorText, person, world, type World } from './fixture';
+import { ACTIVE_PROFILE, as, errorText, person, world, type World } from '../../../server/testing.ts';
 
 let w: World;
 before(async () => {

@@ -4,8 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { KemraApi } from '../../../src/data/KemraApi.ts';
-import { clientFor, testServer } from '../../../server/testing.ts';
-import { adminOf, as, closeClients, issueKey, match, person, type Person, type Server } from './fixtures.ts';
+import { adminOf, as, clientFor, closeClients, issueKey, match, named, person, type Person, type Server, testServer } from '../../../server/testing.ts';
 
 let server: Server;
 let admin: SupabaseClient;
@@ -39,7 +38,7 @@ async function runJobs() {
 
 describe('pause', () => {
   test('pausing and resuming flips only the caller\'s flag', async () => {
-    const [me, other] = await Promise.all([person(server, admin, 'Me'), person(server, admin, 'Other')]);
+    const [me, other] = await Promise.all([person({ server, admin }, named('Me')), person({ server, admin }, named('Other'))]);
     as(me);
     await KemraApi.setPaused(true);
     assert.deepEqual([(await profile(me))?.paused, (await profile(other))?.paused], [true, false]);
@@ -52,7 +51,7 @@ describe('deletion, restore and purge', () => {
   const WINDOW = 259200;
 
   test('closing hides the account at once and forgets its push tokens', async () => {
-    const [me, friend] = await Promise.all([person(server, admin, 'Me'), person(server, admin, 'Friend')]);
+    const [me, friend] = await Promise.all([person({ server, admin }, named('Me')), person({ server, admin }, named('Friend'))]);
     const matchId = await match(admin, me, friend);
     as(me);
     await KemraApi.registerPushToken('device-token-1');
@@ -73,7 +72,7 @@ describe('deletion, restore and purge', () => {
   ];
   for (const [name, ago, restored] of restoreCases) {
     test(`restore ${name}: ${restored ? 'succeeds' : 'is refused'}`, async () => {
-      const me = await person(server, admin, 'Me');
+      const me = await person({ server, admin }, named('Me'));
       as(me);
       await KemraApi.deleteAccount();
       await closedAgo(me, ago);
@@ -85,7 +84,7 @@ describe('deletion, restore and purge', () => {
   }
 
   test('restoring an account that is not closed answers false', async () => {
-    const me = await person(server, admin, 'Me');
+    const me = await person({ server, admin }, named('Me'));
     as(me);
     assert.equal(await KemraApi.restoreAccount(), false);
     assert.equal((await profile(me))?.status, 'active');
@@ -93,9 +92,9 @@ describe('deletion, restore and purge', () => {
 
   test('the scheduled purge erases accounts past the window with their data, and leaves the rest', async () => {
     const [gone, kept, friend] = await Promise.all([
-      person(server, admin, 'Gone'),
-      person(server, admin, 'Kept'),
-      person(server, admin, 'Friend'),
+      person({ server, admin }, named('Gone')),
+      person({ server, admin }, named('Kept')),
+      person({ server, admin }, named('Friend')),
     ]);
     const matchId = await match(admin, gone, friend);
     as(gone);
@@ -135,7 +134,7 @@ describe('deletion, restore and purge', () => {
   });
 
   test('only the service role may run the scheduled jobs', async () => {
-    const me = await person(server, admin, 'Me');
+    const me = await person({ server, admin }, named('Me'));
     const { error } = await me.client.rpc('run_scheduled_jobs');
     assert.notEqual(error, null);
     const { error: purge } = await me.client.rpc('purge_deleted_accounts');
@@ -150,7 +149,7 @@ describe('push tokens', () => {
   }
 
   test('a token belongs to whoever registered it last, and only its owner removes it', async () => {
-    const [a, b] = await Promise.all([person(server, admin, 'A'), person(server, admin, 'B')]);
+    const [a, b] = await Promise.all([person({ server, admin }, named('A')), person({ server, admin }, named('B'))]);
     as(a);
     await KemraApi.registerPushToken('shared-phone');
     await KemraApi.registerPushToken('shared-phone');
@@ -167,7 +166,7 @@ describe('push tokens', () => {
   });
 
   test('bad tokens are refused', async () => {
-    const a = await person(server, admin, 'A');
+    const a = await person({ server, admin }, named('A'));
     as(a);
     for (const t of ['', '   ', 'x'.repeat(4097)]) await assert.rejects(KemraApi.registerPushToken(t), /invalid_token/);
     const { error } = await a.client.rpc('register_push_token', { p_token: 'ok', p_platform: 'toaster' });
@@ -177,7 +176,7 @@ describe('push tokens', () => {
 
 describe('feedback', () => {
   test('stores valid feedback and refuses bad input', async () => {
-    const a = await person(server, admin, 'A');
+    const a = await person({ server, admin }, named('A'));
     as(a);
     await KemraApi.submitFeedback('idea', '  dark mode please ', { app_version: '1.0', platform: 'web' });
     const { data } = await admin.from('feedback').select('category, message, context').eq('profile_id', a.userId);
@@ -197,7 +196,7 @@ describe('feedback', () => {
 
 describe('referral', () => {
   test('a code is made once; joining with it gives both sides their bonus, once', async () => {
-    const [owner, friend, third] = await Promise.all([person(server, admin, 'O'), person(server, admin, 'F'), person(server, admin, 'T')]);
+    const [owner, friend, third] = await Promise.all([person({ server, admin }, named('O')), person({ server, admin }, named('F')), person({ server, admin }, named('T'))]);
     as(owner);
     const first = await KemraApi.getMyReferral();
     const again = await KemraApi.getMyReferral();

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { KemraApi } from '../../../src/data/KemraApi.ts';
-import { adminOf, as, closeClients, invokeRaw, issueKey, match, person, tokenOf, type Person, type Server } from './fixtures.ts';
-import { testServer } from '../../../server/testing.ts';
+import { adminOf, as, closeClients, invokeRaw, issueKey, match, named, person, type Person, type Server, testServer, tokenOf } from '../../../server/testing.ts';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 let server: Server;
@@ -21,7 +20,7 @@ async function messageCount(matchId: string): Promise<number> {
 before(async () => {
   server = await testServer();
   admin = adminOf(server);
-  [ann, bob, eve] = await Promise.all([person(server, admin, 'Ann'), person(server, admin, 'Bob'), person(server, admin, 'Eve')]);
+  [ann, bob, eve] = await Promise.all([person({ server, admin }, named('Ann')), person({ server, admin }, named('Bob')), person({ server, admin }, named('Eve'))]);
   annBob = await match(admin, ann, bob);
 });
 
@@ -121,8 +120,8 @@ describe('reading matches and messages', () => {
   });
 
   test('the conversation is oldest first, equal times ordered by id; outsiders read nothing', async () => {
-    const cem = await person(server, admin, 'Cem');
-    const dia = await person(server, admin, 'Dia');
+    const cem = await person({ server, admin }, named('Cem'));
+    const dia = await person({ server, admin }, named('Dia'));
     const pair = await match(admin, cem, dia);
     const at = '2026-01-01T10:00:00+00:00';
     const ids = [crypto.randomUUID(), crypto.randomUUID(), crypto.randomUUID()].sort();

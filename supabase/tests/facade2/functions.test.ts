@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { testServer } from '../../../server/testing.ts';
-import { closeClients, invokeRaw, type Server } from './fixtures.ts';
+import { closeClients, invokeRaw, type Server, testServer } from '../../../server/testing.ts';
 
 let server: Server;
 

@@ -4,8 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { KemraApi } from '../../../src/data/KemraApi.ts';
-import { testServer } from '../../../server/testing.ts';
-import { adminOf, as, closeClients, invokeRaw, issueKey, person, tokenOf, type Person, type Server } from './fixtures.ts';
+import { adminOf, as, closeClients, invokeRaw, issueKey, named, person, type Person, type Server, testServer, tokenOf } from '../../../server/testing.ts';
 
 let server: Server;
 let admin: SupabaseClient;
@@ -16,7 +15,7 @@ let eve: Person;
 before(async () => {
   server = await testServer();
   admin = adminOf(server);
-  [ann, bob, eve] = await Promise.all([person(server, admin, 'Ann'), person(server, admin, 'Bob'), person(server, admin, 'Eve')]);
+  [ann, bob, eve] = await Promise.all([person({ server, admin }, named('Ann')), person({ server, admin }, named('Bob')), person({ server, admin }, named('Eve'))]);
 });
 
 after(async () => {
@@ -64,7 +63,7 @@ describe('post-moment', () => {
   });
 
   test('an account that has not finished onboarding cannot post', async () => {
-    const newcomer = await person(server, admin, 'New');
+    const newcomer = await person({ server, admin }, named('New'));
     await admin.from('profiles').update({ status: 'onboarding' }).eq('id', newcomer.userId);
     as(newcomer);
     const r = await KemraApi.postMoment('hello', null, null, null, null, null);
@@ -179,7 +178,9 @@ describe('likes, polls and comments', () => {
     as(bob);
     assert.equal((await KemraApi.commentMoment(id, ' first ')).ok, true);
     as(eve);
-    assert.equal((await KemraApi.commentMoment(id, 'second')).ok, true);
+    const second = await KemraApi.commentMoment(id, 'second');
+    // The reply carries the post's count, so a card never shows the length of one page.
+    assert.deepEqual([second.ok, second.commentCount], [true, 2]);
     await admin.from('moderation_terms').insert({ term: 'idiot' });
     const refusals: [string, string, string][] = [
       ['blank', '  ', 'empty_comment'],
@@ -209,7 +210,7 @@ describe('likes, polls and comments', () => {
 
 describe('feed filters and visibility', () => {
   test('top ranks by likes, following shows followed authors, today\'s question filters by key', async () => {
-    const dia = await person(server, admin, 'Dia');
+    const dia = await person({ server, admin }, named('Dia'));
     const quiet = await post(dia, 'quiet post');
     const loud = await post(dia, 'loud post', { promptKey: 'q7' });
     for (const p of [ann, bob, eve]) {
@@ -234,8 +235,8 @@ describe('feed filters and visibility', () => {
   });
 
   test('blocked and closed accounts\' posts are hidden and cannot be liked or commented', async () => {
-    const gil = await person(server, admin, 'Gil');
-    const hal = await person(server, admin, 'Hal');
+    const gil = await person({ server, admin }, named('Gil'));
+    const hal = await person({ server, admin }, named('Hal'));
     const g = await post(gil, 'from Gil');
     const h = await post(hal, 'from Hal');
     as(eve);

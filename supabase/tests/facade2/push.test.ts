@@ -8,8 +8,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { sendPush } from '../../functions/_shared/push.ts';
-import { testServer } from '../../../server/testing.ts';
-import { adminOf, closeClients, person, type Person, type Server } from './fixtures.ts';
+import { adminOf, closeClients, named, person, type Person, type Server, testServer } from '../../../server/testing.ts';
 
 // A stand-in for Google's token endpoint and the FCM send endpoint, on a free local port.
 type Sent = { auth: string | undefined; path: string; body: { message: Record<string, unknown> } };
@@ -65,7 +64,7 @@ before(async () => {
 
   server = await testServer();
   admin = adminOf(server);
-  ann = await person(server, admin, 'Ann');
+  ann = await person({ server, admin }, named('Ann'));
   process.env.SUPABASE_URL = server.url;
   process.env.SUPABASE_ANON_KEY = server.anonKey;
   process.env.SUPABASE_SERVICE_ROLE_KEY = server.serviceKey;

@@ -5,8 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { KemraApi } from '../../../src/data/KemraApi.ts';
 import type { MessageRecord } from '../../../src/data/records.ts';
-import { testServer } from '../../../server/testing.ts';
-import { adminOf, as, closeClients, joined, match, person, sleep, until, type Person, type Server } from './fixtures.ts';
+import { adminOf, as, closeClients, joined, match, named, person, type Person, type Server, sleep, testServer, until } from '../../../server/testing.ts';
 
 let server: Server;
 let admin: SupabaseClient;
@@ -17,7 +16,7 @@ let eve: Person;
 before(async () => {
   server = await testServer();
   admin = adminOf(server);
-  [ann, bob, eve] = await Promise.all([person(server, admin, 'Ann'), person(server, admin, 'Bob'), person(server, admin, 'Eve')]);
+  [ann, bob, eve] = await Promise.all([person({ server, admin }, named('Ann')), person({ server, admin }, named('Bob')), person({ server, admin }, named('Eve'))]);
 });
 
 after(async () => {
@@ -65,7 +64,7 @@ describe('message channel', () => {
   });
 
   test('a non-member who opens the same match\'s channel hears nothing', async () => {
-    const matchId = await match(admin, ann, await person(server, admin, 'Gil'));
+    const matchId = await match(admin, ann, await person({ server, admin }, named('Gil')));
     const eveSide = { inserts: [] as MessageRecord[], updates: [] as MessageRecord[] };
     as(eve);
     const channel = KemraApi.onNewMessage(
@@ -83,7 +82,7 @@ describe('message channel', () => {
   });
 
   test('another match\'s messages do not reach this match\'s channel', async () => {
-    const cem = await person(server, admin, 'Cem');
+    const cem = await person({ server, admin }, named('Cem'));
     const first = await match(admin, ann, cem);
     const second = await match(admin, bob, cem);
     const cemFirst = await listen(cem, first);
@@ -119,8 +118,8 @@ describe('typing channel', () => {
 
 describe('push outbox', () => {
   test('a message pushes to the other member\'s outbox channel, and to nobody else\'s', async () => {
-    const dia = await person(server, admin, 'Dia');
-    const fay = await person(server, admin, 'Fay');
+    const dia = await person({ server, admin }, named('Dia'));
+    const fay = await person({ server, admin }, named('Fay'));
     const matchId = await match(admin, dia, fay);
     const received: Record<string, unknown>[] = [];
     const senderGot: unknown[] = [];

@@ -5,8 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { KemraApi } from '../../../src/data/KemraApi.ts';
 import { setClient } from '../../../src/data/backend.ts';
-import { clientFor, testServer } from '../../../server/testing.ts';
-import { adminOf, as, closeClients, match, person, type Person, type Server } from './fixtures.ts';
+import { adminOf, as, clientFor, closeClients, match, named, person, type Person, type Server, testServer } from '../../../server/testing.ts';
 
 let server: Server;
 let admin: SupabaseClient;
@@ -30,7 +29,7 @@ async function rows(table: string, filter: Record<string, string>): Promise<numb
 
 /** Two matched people who talked, signalled, liked and followed each other, with a pending request too. */
 async function pairWithHistory() {
-  const [a, b] = await Promise.all([person(server, admin, 'A'), person(server, admin, 'B')]);
+  const [a, b] = await Promise.all([person({ server, admin }, named('A')), person({ server, admin }, named('B'))]);
   const matchId = await match(admin, a, b);
   as(a);
   await KemraApi.sendMessage(matchId, 'hello');
@@ -76,7 +75,7 @@ describe('unmatch and block clean-up', () => {
 
   test('an outsider cannot unmatch someone else\'s match', async () => {
     const { a, b, matchId } = await pairWithHistory();
-    const eve = await person(server, admin, 'Eve');
+    const eve = await person({ server, admin }, named('Eve'));
     as(eve);
     await assert.rejects(KemraApi.unmatch(matchId), /match_not_found/);
     await assert.rejects(KemraApi.unmatch(crypto.randomUUID()), /match_not_found/);
@@ -88,7 +87,7 @@ describe('unmatch and block clean-up', () => {
 
 describe('block, report and the blocked list', () => {
   test('blocking twice is quiet; the list shows the blocked people newest first; unblock lifts one', async () => {
-    const [me, x, y] = await Promise.all([person(server, admin, 'Me'), person(server, admin, 'Xan'), person(server, admin, 'Yul')]);
+    const [me, x, y] = await Promise.all([person({ server, admin }, named('Me')), person({ server, admin }, named('Xan')), person({ server, admin }, named('Yul'))]);
     as(me);
     await KemraApi.block(x.userId);
     await KemraApi.block(x.userId);
@@ -110,7 +109,7 @@ describe('block, report and the blocked list', () => {
   });
 
   test('the blocker and reporter are the signed-in caller, whatever the row says; signed out is refused', async () => {
-    const [me, victim, target] = await Promise.all([person(server, admin, 'Me'), person(server, admin, 'Vic'), person(server, admin, 'Tar')]);
+    const [me, victim, target] = await Promise.all([person({ server, admin }, named('Me')), person({ server, admin }, named('Vic')), person({ server, admin }, named('Tar'))]);
     as(me);
     await me.client.from('blocks').insert({ blocker: victim.userId, blocked: target.userId });
     assert.equal(await rows('blocks', { blocker: victim.userId }), 0);
@@ -135,7 +134,7 @@ describe('block, report and the blocked list', () => {
   });
 
   test('a blocked person can no longer message the blocker', async () => {
-    const [a, b] = await Promise.all([person(server, admin, 'A'), person(server, admin, 'B')]);
+    const [a, b] = await Promise.all([person({ server, admin }, named('A')), person({ server, admin }, named('B'))]);
     const matchId = await match(admin, a, b);
     as(a);
     await KemraApi.block(b.userId);

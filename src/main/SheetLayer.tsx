@@ -1,0 +1,35 @@
+// The browser's page-history entry of an open sheet: draws nothing (the sheet
+// host draws the sheet). Removed by the back button, it closes its sheet; a
+// sheet that may not be dismissed keeps its entry.
+
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { navigationRef } from '../core/navigation';
+import { sheetStore } from '../core/overlays';
+import type { ScreenProps } from '../core/routeParams';
+
+export function SheetLayer({ route, navigation }: ScreenProps<'SheetLayer'>) {
+  const id = route.params.sheet;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const sheet = sheetStore.value.find((s) => s.id === id);
+        if (sheet && !sheet.dismissible) e.preventDefault();
+      }),
+    [id, navigation],
+  );
+  // Once the entry has left the stack, its sheet closes (when it has not closed
+  // itself); one that may not be dismissed gets its entry back.
+  useEffect(
+    () => () => {
+      const sheet = sheetStore.value.find((s) => s.id === id);
+      if (!sheet) return;
+      if (sheet.dismissible) sheet.close(undefined);
+      else if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('SheetLayer', { sheet: id }));
+    },
+    [id],
+  );
+  return <View style={{ flex: 1 }} pointerEvents="none" />;
+}

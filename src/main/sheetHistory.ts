@@ -1,0 +1,6 @@
+// On the phone the system back button closes the top sheet through its modal;
+// sheets take no place in the navigator (see sheetHistory.web.ts).
+
+export function bindSheetsToHistory(): () => void {
+  return () => undefined;
+}
