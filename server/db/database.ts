@@ -237,10 +237,13 @@ export class Database {
   }
 }
 
-/** A SQL string literal (standard_conforming_strings is on); null for text Postgres cannot hold. */
+/**
+ * A SQL string literal, read the same whatever standard_conforming_strings says (an escape
+ * string with quotes and backslashes doubled); null for text Postgres cannot hold.
+ */
 export function sqlLiteral(s: string): string | null {
   if (s.includes('\0')) return null;
-  return `'${s.replace(/'/g, "''")}'`;
+  return `E'${s.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
 }
 
 /** The statement that gives the current transaction the caller's role and claims. */
