@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { onboardedUser, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
+import { onboardedUser, passTour, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { startApp, type App } from './harness.ts';
 
 let app: App;
@@ -32,6 +32,7 @@ async function signedIn(user: Awaited<ReturnType<typeof onboardedUser>>) {
   await opened.context.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
   await opened.page.goto(app.url);
   await waitForHome(opened.page);
+  await passTour(opened.page);
   await opened.page.getByTestId('tab-MomentsTab').click();
   await opened.page.getByTestId('moments-list').or(opened.page.getByTestId('moments-empty')).first().waitFor({ timeout: UI_WAIT });
   return opened;
@@ -93,7 +94,7 @@ test('a moment is liked, voted on and commented on, and its author hears of it l
 
   // Ann's bell counts both without a reload; the list names the commenter and opens the feed.
   await a.page.getByTestId('bell-badge').filter({ hasText: '2' }).first().waitFor({ timeout: UI_WAIT });
-  await a.page.getByTestId('bell-button').first().click();
+  await visible(a.page).getByTestId('bell-button').click();
   await a.page.getByText('Someone liked your post 💜').waitFor({ timeout: UI_WAIT });
   await a.page.getByText('Bob commented on your post 💬').waitFor({ timeout: UI_WAIT });
   await a.page.getByTestId('notification-moment_comment').getByText('Lovely light!', { exact: true }).waitFor({ timeout: UI_WAIT });
