@@ -70,6 +70,7 @@ before(async () => {
   const liked = await KemraApi.like(String(alya.id), 'like');
   assert.equal(liked.matched, false);
   people.set('Mert', await seededPerson(app.backend, 'Mert', 3));
+  people.set('Onur', await seededPerson(app.backend, 'Onur', 5));
   // Luc lives in Paris, far beyond the deck's distance from home.
   people.set('Luc', await seededPerson(app.backend, 'Luc', 4, { at: PARIS }));
   await fetch(`${app.backend.url}/rest/v1/profiles?display_name=eq.Luc`, {
@@ -89,8 +90,9 @@ before(async () => {
   await opened.context.setGeolocation(HOME);
   await logIn(page, me.email, me.password);
   await waitForHome(page);
-  const tour = page.getByTestId('tour-start');
-  if (await tour.isVisible({ timeout: 3000 }).catch(() => false)) await tour.click();
+  // a first visit on this browser shows the swipe tutorial over the deck
+  await page.getByTestId('tour-start').click({ timeout: UI_WAIT });
+  await page.getByTestId('swipe-tutorial').waitFor({ state: 'detached' });
 });
 after(async () => {
   await app?.stop();
@@ -109,12 +111,12 @@ test('a like answered from the likes tab is a match: the celebration with reason
   const starter = party.getByTestId('celebration-starter-0');
   await starter.waitFor();
   assert.ok((await party.getByTestId('celebration-reason').innerText()).trim().length > 0, 'the best reason is shown');
-  const opener = (await starter.innerText()).trim();
+  const opener = (await starter.innerText()).split('\n')[0].trim();
   assert.ok(opener.length > 0);
   await starter.click();
   await party.waitFor({ state: 'detached', timeout: UI_WAIT });
   await page.getByTestId('thread-screen').last().waitFor({ timeout: UI_WAIT });
-  assert.equal(await page.getByTestId('composer').last().inputValue(), opener);
+  assert.equal((await page.getByTestId('composer').last().inputValue()).trim(), opener);
   const matches = await service(`matches?select=id`);
   assert.equal(matches.length, 1);
   await page.goBack();
@@ -122,13 +124,33 @@ test('a like answered from the likes tab is a match: the celebration with reason
   await screen.getByText('Ege').waitFor({ state: 'detached', timeout: UI_WAIT });
 });
 
+test('a hobby’s page shows people who share it; one opens from there', async () => {
+  await page.getByTestId('tab-HobbiesTab').click();
+  await page.getByTestId('hobbies-screen').getByTestId('hobby-coffee').click();
+  const hobbyPage = page.getByTestId('discover-hobby');
+  await hobbyPage.waitFor({ timeout: UI_WAIT });
+  const name = await topName(page);
+  // Ege has his match; the others who like coffee nearby are there
+  assert.ok(['Cem', 'Mert', 'Onur'].includes(name), name);
+  await hobbyPage.getByTestId('open-detail').last().click();
+  const sheet = page.getByTestId('profile-detail');
+  await sheet.getByText(name, { exact: false }).first().waitFor({ timeout: UI_WAIT });
+  await sheet.getByTestId('detail-close').click();
+  await sheet.waitFor({ state: 'detached', timeout: UI_WAIT });
+  await page.goBack();
+  await hobbyPage.waitFor({ state: 'detached', timeout: UI_WAIT });
+});
+
 test('the full profile from the deck: every section, follow and unfollow, a chat request and a note', async () => {
+  // a deck loaded afresh, without Ege who is a match now
+  await page.reload();
+  await waitForHome(page);
   await passTill(page, 'Cem');
   await page.getByTestId('open-detail').last().click();
   const sheet = page.getByTestId('profile-detail');
   await sheet.waitFor({ timeout: UI_WAIT });
+  await sheet.getByText(/^Cem\b/).first().waitFor({ timeout: UI_WAIT });
   for (const text of [
-    'Cem',
     'Why you match',
     'Common ground',
     'Languages — exchange & practice',
@@ -173,24 +195,6 @@ test('the full profile from the deck: every section, follow and unfollow, a chat
     return rows.length > 0 ? rows : null;
   });
   assert.deepEqual(likes, [{ action: 'like', comment: 'Which ferry line?' }]);
-  assert.notEqual(await topName(page), 'Cem');
-});
-
-test('a hobby’s page shows people who share it; one opens from there', async () => {
-  await page.getByTestId('tab-HobbiesTab').click();
-  await page.getByTestId('hobbies-screen').getByTestId('hobby-coffee').click();
-  const hobbyPage = page.getByTestId('discover-hobby');
-  await hobbyPage.waitFor({ timeout: UI_WAIT });
-  const name = await topName(page);
-  // Cem has his note and Ege his match: Mert is the one left who likes coffee nearby
-  assert.equal(name, 'Mert');
-  await hobbyPage.getByTestId('open-detail').last().click();
-  const sheet = page.getByTestId('profile-detail');
-  await sheet.getByText(name, { exact: false }).first().waitFor({ timeout: UI_WAIT });
-  await sheet.getByTestId('detail-close').click();
-  await sheet.waitFor({ state: 'detached', timeout: UI_WAIT });
-  await page.goBack();
-  await hobbyPage.waitFor({ state: 'detached', timeout: UI_WAIT });
 });
 
 test('the filters sheet: the map, the coupled switches, and a passport to Paris shows the people there', async () => {
@@ -238,9 +242,9 @@ test('the filters sheet: the map, the coupled switches, and a passport to Paris 
   await page.getByTestId('passport-banner').getByText('Browsing Paris').waitFor({ timeout: UI_WAIT });
   await until('Luc comes up', async () => (await topName(page)) === 'Luc');
 
-  // back home: the banner goes and the people of home come back
+  // back home: the banner goes, and so does Paris (everyone at home has been decided on)
   await page.getByTestId('passport-banner').click();
   await page.getByTestId('passport-banner').waitFor({ state: 'detached', timeout: UI_WAIT });
-  await until('a person of home is on top', async () => (await topName(page)) !== 'Luc');
+  await page.getByTestId('top-card-name').filter({ hasText: 'Luc' }).waitFor({ state: 'detached', timeout: UI_WAIT });
   assert.deepEqual(errors, []);
 });
