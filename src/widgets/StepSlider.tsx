@@ -1,14 +1,13 @@
 // A slider with one thumb or two (a range), stopping on steps. A drag moves the
 // nearest thumb, a tap jumps it there; the dragged thumb shows its value above
-// it. Mirrored in right-to-left languages. Screen readers adjust each thumb by
-// a step.
+// it. Low values sit on the left in every language, as on a ruler. Screen
+// readers adjust each thumb by a step.
 
-import { useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { GestureRoot } from '../main/GestureRoot';
-import { isRtl } from '../l10n/localeController';
 import { colors } from '../theme/tokens';
 
 export type StepSliderProps = {
@@ -31,72 +30,65 @@ const HALO = 40;
 
 export function StepSlider({ min, max, step, values, onChange, disabled = false, label, names, testID }: StepSliderProps) {
   const [width, setWidth] = useState(0);
+  /** The thumb being dragged. */
   const [active, setActive] = useState<number | null>(null);
-  const rtl = isRtl();
-  // The gesture reads the newest props without being made again on every step.
-  const live = useRef({ values, onChange, width, rtl, disabled });
-  live.current = { values, onChange, width, rtl, disabled };
 
   const snap = (v: number) => Math.min(max, Math.max(min, min + Math.round((v - min) / step) * step));
   const fraction = (v: number) => (max === min ? 0 : (v - min) / (max - min));
-  const xOf = (v: number) => (rtl ? 1 - fraction(v) : fraction(v)) * width;
+  const xOf = (v: number) => fraction(v) * width;
+  const valueAt = (x: number) => {
+    const f = width > 0 ? Math.min(1, Math.max(0, x / width)) : 0;
+    return snap(min + f * (max - min));
+  };
+  const nearest = (v: number) => {
+    if (values.length < 2) return 0;
+    if (v < values[0]) return 0;
+    if (v > values[1]) return 1;
+    return Math.abs(v - values[0]) <= Math.abs(v - values[1]) ? 0 : 1;
+  };
+  const move = (i: number, v: number) => {
+    const next = [...values];
+    next[i] = v;
+    if (next.length === 2) {
+      if (i === 0) next[0] = Math.min(next[0], next[1]);
+      else next[1] = Math.max(next[0], next[1]);
+    }
+    if (next.some((n, k) => n !== values[k])) onChange(next);
+  };
 
-  const gesture = useMemo(() => {
-    const valueAt = (x: number) => {
-      const { width: w, rtl: r } = live.current;
-      const f = w > 0 ? Math.min(1, Math.max(0, x / w)) : 0;
-      return snap(min + (r ? 1 - f : f) * (max - min));
-    };
-    const nearest = (v: number) => {
-      const vs = live.current.values;
-      if (vs.length < 2) return 0;
-      if (v < vs[0]) return 0;
-      if (v > vs[1]) return 1;
-      return Math.abs(v - vs[0]) <= Math.abs(v - vs[1]) ? 0 : 1;
-    };
-    const move = (i: number, v: number) => {
-      const { values: vs, onChange: change } = live.current;
-      const next = [...vs];
-      next[i] = v;
-      if (next.length === 2) {
-        if (i === 0) next[0] = Math.min(next[0], next[1]);
-        else next[1] = Math.max(next[0], next[1]);
-      }
-      if (next.some((n, k) => n !== vs[k])) change(next);
-    };
-    let dragging = 0;
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetX([-4, 4])
-      .failOffsetY([-12, 12])
-      .onStart((e) => {
-        if (live.current.disabled) return;
-        const v = valueAt(e.x);
-        dragging = nearest(v);
-        setActive(dragging);
-        move(dragging, v);
-      })
-      .onUpdate((e) => {
-        if (!live.current.disabled) move(dragging, valueAt(e.x));
-      })
-      .onFinalize(() => setActive(null));
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .onEnd((e, ok) => {
-        if (!ok || live.current.disabled) return;
-        const v = valueAt(e.x);
-        move(nearest(v), v);
-      });
-    return Gesture.Exclusive(pan, tap);
-    // snap, min and max are fixed per slider
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [min, max, step]);
+  // Made again on every draw, so its callbacks see the values in force.
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .enabled(!disabled)
+    .activeOffsetX([-4, 4])
+    .failOffsetY([-12, 12])
+    .onStart((e) => {
+      const v = valueAt(e.x);
+      const i = nearest(v);
+      setActive(i);
+      move(i, v);
+    })
+    // `active` is the thumb taken at the start, once the slider has redrawn
+    .onUpdate((e) => {
+      const v = valueAt(e.x);
+      move(active ?? nearest(v), v);
+    })
+    .onFinalize(() => setActive(null));
+  const tap = Gesture.Tap()
+    .runOnJS(true)
+    .enabled(!disabled)
+    .onEnd((e, ok) => {
+      if (!ok) return;
+      const v = valueAt(e.x);
+      move(nearest(v), v);
+    });
+  const gesture = Gesture.Exclusive(pan, tap);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const fill = disabled ? colors.hairline : colors.primary;
   const xs = values.map(xOf);
-  const from = values.length === 2 ? Math.min(xs[0], xs[1]) : rtl ? xs[0] : 0;
-  const to = values.length === 2 ? Math.max(xs[0], xs[1]) : rtl ? width : xs[0];
+  const from = values.length === 2 ? xs[0] : 0;
+  const to = values.length === 2 ? xs[1] : xs[0];
 
   return (
     <GestureRoot style={styles.root}>
@@ -144,7 +136,7 @@ export function StepSlider({ min, max, step, values, onChange, disabled = false,
 }
 
 const styles = StyleSheet.create({
-  // Positions are worked out left to right; the reading direction is applied to the values.
+  // Positions are worked out left to right whatever the page's direction.
   root: { direction: 'ltr', marginHorizontal: HALO / 2 - THUMB / 2 + 4 },
   area: { height: HALO, justifyContent: 'center' },
   track: { position: 'absolute', left: 0, right: 0, height: 4, borderRadius: 2, backgroundColor: colors.hairline },

@@ -160,6 +160,8 @@ export function FiltersSheet({ initial, me, country, onChange, onApply }: Filter
 }
 
 function GradientPill({ text, testID }: { text: string; testID?: string }) {
+  // Numbers and units read left to right inside right-to-left text too ("18–80+", not "+80–18").
+  if (isRtl()) text = `\u2066${text}\u2069`;
   return (
     <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.pill}>
       <Text style={[styles.pillText, { color: colors.white }]} testID={testID}>

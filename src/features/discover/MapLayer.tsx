@@ -49,7 +49,8 @@ export function MapLayer({ me, km, circle, camera, tileUrl }: MapLayerProps) {
     moveCamera(map.current, target);
     const frame = requestAnimationFrame(() => moveCamera(map.current, target));
     // Not cancelled with the sheet: a map already gone ignores it.
-    const later = setTimeout(() => moveCamera(map.current, target), 400);
+    // Not cancelled with the sheet: a map already gone ignores it.
+    setTimeout(() => moveCamera(map.current, target), 400);
     return () => cancelAnimationFrame(frame);
   }, [ready, key]);
   const centre = { latitude: me.lat, longitude: me.lng };
