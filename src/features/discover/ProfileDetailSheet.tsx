@@ -416,7 +416,7 @@ function Chip({ text, on }: { text: string; on: boolean }) {
 
 function RingButton({ size, onPress, label, testID, children }: { size: number; onPress: () => void; label: string; testID: string; children: ReactNode }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.ringShadow}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={[styles.ringShadow, { borderRadius: size / 2 }]}>
       <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={{ width: size, height: size, borderRadius: size / 2, padding: 3 }}>
         <View style={styles.ringDisc}>{children}</View>
       </LinearGradient>
@@ -520,6 +520,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 10,
     end: 10,
+    // round, so the browser's shadow follows the ring and not a square box
+    borderRadius: 22,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 10,
@@ -551,7 +553,8 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: PALE, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 7 },
   pillText: { fontSize: 13, fontWeight: '600', color: colors.ink },
   relRow: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  follow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingVertical: 12 },
+  // the request's longer label gets the room the follow button does not need
+  follow: { minWidth: 120, flexDirection: 'row', paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingVertical: 12 },
   followOn: { borderColor: colors.hairline },
   followOff: { borderColor: colors.primary },
   followText: { fontWeight: '700', fontSize: 14 },

@@ -6,7 +6,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
 import { useMounted } from '../../core/hooks';
@@ -32,10 +32,15 @@ import { answerLiker, removeLiker, useIncomingLikes } from './queries';
 
 type Action = 'like' | 'spark' | 'pass';
 
+const GRID_PAD = 14;
+const GRID_GAP = 14;
+
 export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
   useLanguage();
   const s = S.of();
   const mounted = useMounted();
+  // A lone card in the last row keeps the width of a column.
+  const cell = (useWindowDimensions().width - GRID_PAD * 2 - GRID_GAP) / 2;
   const likes = useIncomingLikes();
   const me = useMyProfile();
   const myPhotos = useMyPhotos();
@@ -110,7 +115,9 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
           contentContainerStyle={[styles.grid, asTab && styles.aboveTabs]}
           renderItem={safely(
             ({ item }: { item: IncomingLikeRecord }) => (
-              <LikeCard row={item} onOpen={() => void open(item)} onSafety={() => void openSafety(item)} onAct={(a) => void act(item, a)} />
+              <View style={{ width: cell }}>
+                <LikeCard row={item} onOpen={() => void open(item)} onSafety={() => void openSafety(item)} onAct={(a) => void act(item, a)} />
+              </View>
             ),
             'like card',
           )}
@@ -182,12 +189,12 @@ function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; o
 }
 
 const styles = StyleSheet.create({
-  grid: { padding: 14, gap: 14 },
+  grid: { padding: GRID_PAD, gap: GRID_GAP },
   aboveTabs: { paddingBottom: 14 + 96 },
-  column: { gap: 14 },
+  column: { gap: GRID_GAP },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
   emptyText: { marginTop: 20, fontSize: 15, lineHeight: 22.5, color: colors.secondary, textAlign: 'center' },
-  card: { flex: 1, aspectRatio: 0.66, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.hairline },
+  card: { width: '100%', aspectRatio: 0.66, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.hairline },
   noPhoto: { backgroundColor: colors.hairline },
   flame: { position: 'absolute', top: 8, end: 8, width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   note: { position: 'absolute', top: 8, start: 8, backgroundColor: 'rgba(255, 255, 255, 0.94)', borderRadius: 12, paddingHorizontal: 9, paddingVertical: 6 },
