@@ -183,6 +183,19 @@ describe('deck load', () => {
     expect(backend.discoverCalls.at(-1)).toMatchObject({ radiusKm: 20000, limit: 100, foreignersOnly: false });
     expect(deck.state.cards.map((c) => c.id)).toEqual(['c']);
   });
+
+  it('the same filters reload only when the passport moved the search', async () => {
+    const backend = new FakeBackend();
+    const { ui } = recordingUi();
+    const deck = await openDeck(backend, ui);
+    const calls = backend.discoverCalls.length;
+    deck.setFilters({ ...DEFAULT_FILTERS });
+    await flush();
+    expect(backend.discoverCalls).toHaveLength(calls);
+    deck.setFilters({ ...DEFAULT_FILTERS }, { reload: true });
+    await flush();
+    expect(backend.discoverCalls).toHaveLength(calls + 1);
+  });
 });
 
 describe('commit', () => {
