@@ -142,9 +142,10 @@ test('a hobby’s page shows people who share it; one opens from there', async (
 });
 
 test('the full profile from the deck: every section, follow and unfollow, a chat request and a note', async () => {
-  // a deck loaded afresh, without Ege who is a match now
-  await page.reload();
-  await waitForHome(page);
+  // Ege, answered on the likes tab, has left the deck without a reload
+  await page.getByTestId('tab-DiscoverTab').click();
+  await page.getByTestId('top-card-name').first().waitFor({ timeout: UI_WAIT });
+  assert.equal(await page.getByTestId('top-card-name').filter({ hasText: 'Ege' }).count(), 0);
   await passTill(page, 'Cem');
   await page.getByTestId('open-detail').last().click();
   const sheet = page.getByTestId('profile-detail');

@@ -184,6 +184,19 @@ describe('deck load', () => {
     expect(deck.state.cards.map((c) => c.id)).toEqual(['c']);
   });
 
+  it('a person answered on the likes tab leaves the deck and stays out of its reloads', async () => {
+    const backend = new FakeBackend();
+    backend.deck = [person('a'), person('b'), person('c')];
+    const { ui } = recordingUi();
+    const deck = await openDeck(backend, ui);
+    deck.forget('b');
+    expect(deck.state.cards.map((c) => c.id)).toEqual(['a', 'c']);
+    deck.forget('a');
+    expect(deck.topCard?.id).toBe('c');
+    await deck.load();
+    expect(deck.state.cards.map((c) => c.id)).toEqual(['c']);
+  });
+
   it('the same filters reload only when the passport moved the search', async () => {
     const backend = new FakeBackend();
     const { ui } = recordingUi();

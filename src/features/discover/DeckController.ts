@@ -286,6 +286,15 @@ export class DeckController {
     void this.load();
   }
 
+  /** Someone answered elsewhere (the likes tab): the card leaves this deck and stays out of its reloads. */
+  forget(id: string): void {
+    const s = this._state;
+    if (s.busy && this.topCard?.id === id) return; // its own decision is under way here
+    this.decided.add(id);
+    const rest = s.cards.filter((c, i) => i < s.index || c.id !== id);
+    if (rest.length !== s.cards.length) this.set({ cards: rest, photoIndex: s.cards[s.index]?.id === id ? 0 : s.photoIndex });
+  }
+
   setPhotoIndex(i: number): void {
     this.set({ photoIndex: i });
   }

@@ -30,6 +30,7 @@ import { showFilters } from './showFilters';
 import { showMatchCelebration } from './MatchCelebrationScreen';
 import { showProfileDetail } from './showProfileDetail';
 import { SwipeDeck, type TopCardHandle } from './SwipeDeck';
+import { answeredLikers } from '../likes/answeredLikers';
 import { likesReload } from '../likes/likesReload';
 import { photoAddress } from './DeckCard';
 import { PhotoZoom } from './PhotoZoom';
@@ -116,9 +117,13 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
       bumpLikes: () => likesReload.bump(),
     };
     deck.attach(ui);
+    const unanswered = answeredLikers.subscribe((id) => deck.forget(id));
     void deck.open();
     void Badges.refreshNotifications();
-    return () => deck.dispose();
+    return () => {
+      unanswered();
+      deck.dispose();
+    };
   }, [deck]);
 
   const openFilters = useCallback(async () => {

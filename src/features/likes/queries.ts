@@ -8,6 +8,7 @@ import { Badges } from '../../core/Badges';
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { IncomingLikeRecord } from '../../data/records';
+import { answeredLikers } from './answeredLikers';
 
 export const likesKeys = {
   all: ['likes'] as const,
@@ -56,7 +57,9 @@ export async function answerLiker<T>(row: IncomingLikeRecord, call: () => Promis
   answering.add(row.id);
   removeLiker(row.id);
   try {
-    return await call();
+    const answer = await call();
+    answeredLikers.announce(row.id);
+    return answer;
   } catch (e) {
     setRows((rows) => {
       if (rows.some((r) => r.id === row.id)) return [...rows];
