@@ -608,7 +608,9 @@ const styles = StyleSheet.create({
   hobbyOff: { backgroundColor: colors.white, borderColor: colors.hairline },
   hobbyText: { fontSize: 13, fontWeight: '500', color: colors.ink },
   hobbyTextOn: { color: DEEP, fontWeight: '700' },
+  // pass on the left and like on the right in every language, as on the deck
   actions: {
+    direction: 'ltr',
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

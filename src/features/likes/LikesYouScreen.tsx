@@ -6,14 +6,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
 import { useMounted } from '../../core/hooks';
 import { openSheet, showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import type { IncomingLikeRecord } from '../../data/records';
-import { useLanguage } from '../../l10n/localeController';
+import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
@@ -31,6 +31,13 @@ import { celebrateMatch, firstPhotoKey, likeLimitKey } from './likeFlow';
 import { answerLiker, removeLiker, useIncomingLikes } from './queries';
 
 type Action = 'like' | 'spark' | 'pass';
+
+// The phone's layout mirrors start and end itself; the browser is given the side.
+function inset(edge: 'start' | 'end', px: number): ViewStyle {
+  if (Platform.OS !== 'web') return { [edge]: px };
+  const left = (edge === 'start') !== isRtl();
+  return left ? { left: px } : { right: px };
+}
 
 const GRID_PAD = 14;
 const GRID_GAP = 14;
@@ -161,20 +168,20 @@ function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; o
       <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.54)']} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
       <WatermarkOverlay />
       {spark ? (
-        <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.flame} testID="like-spark">
+        <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={[styles.flame, inset('end', 8)]} testID="like-spark">
           <MaterialIcons name="local-fire-department" size={16} color={colors.white} />
         </LinearGradient>
       ) : null}
       {showNote ? (
-        <View style={[styles.note, { end: spark ? 44 : 8 }]} testID="like-note">
+        <View style={[styles.note, inset('start', 8), inset('end', spark ? 44 : 8)]} testID="like-note">
           <Text style={styles.noteText} numberOfLines={3}>{`“${note}”`}</Text>
         </View>
       ) : null}
-      <View style={styles.nameRow}>
+      <View style={[styles.nameRow, inset('start', 12), inset('end', 90)]}>
         <Text style={styles.name} numberOfLines={1}>{`${row.display_name ?? ''}${age}`}</Text>
         {row.selfie_verified === true ? <VerifiedBadge size={17} withBackground /> : null}
       </View>
-      <View style={styles.quick}>
+      <View style={[styles.quick, inset('end', 8)]}>
         <Pressable onPress={() => onAct('pass')} style={[styles.quickBtn, styles.passBtn]} accessibilityRole="button" accessibilityLabel={S.of().t('pass')} testID="like-pass">
           <MaterialIcons name="close" size={20} color={colors.secondary} />
         </Pressable>
@@ -196,12 +203,12 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 20, fontSize: 15, lineHeight: 22.5, color: colors.secondary, textAlign: 'center' },
   card: { width: '100%', aspectRatio: 0.66, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.hairline },
   noPhoto: { backgroundColor: colors.hairline },
-  flame: { position: 'absolute', top: 8, end: 8, width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  note: { position: 'absolute', top: 8, start: 8, backgroundColor: 'rgba(255, 255, 255, 0.94)', borderRadius: 12, paddingHorizontal: 9, paddingVertical: 6 },
+  flame: { position: 'absolute', top: 8, width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  note: { position: 'absolute', top: 8, backgroundColor: 'rgba(255, 255, 255, 0.94)', borderRadius: 12, paddingHorizontal: 9, paddingVertical: 6 },
   noteText: { fontStyle: 'italic', color: colors.ink, fontSize: 12, lineHeight: 15 },
-  nameRow: { position: 'absolute', start: 12, bottom: 12, end: 90, flexDirection: 'row', alignItems: 'center', gap: 5 },
+  nameRow: { position: 'absolute', bottom: 12, flexDirection: 'row', alignItems: 'center', gap: 5 },
   name: { color: colors.white, fontSize: 17, fontWeight: '800', flexShrink: 1 },
-  quick: { position: 'absolute', end: 8, bottom: 8, flexDirection: 'row', gap: 8 },
+  quick: { position: 'absolute', bottom: 8, flexDirection: 'row', gap: 8 },
   quickBtn: {
     width: 38,
     height: 38,
