@@ -12,7 +12,6 @@ import type { RouteName } from '../core/routeParams';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import { SheetLayer } from './SheetLayer';
-import { placeholder } from '../widgets/Placeholder';
 
 // The screen under the splash; it is fetched while the splash plays (see KemraApp).
 export const rootGate = lazyScreen(() => import('./RootGate'), 'RootGate');
@@ -33,7 +32,7 @@ export const routes = {
   LegalDoc: lazyScreen(() => import('../features/legal/LegalDocScreen'), 'LegalDocScreen'),
   // discover and matching
   Discover: lazyScreen(() => import('../features/discover/DiscoverScreen'), 'DiscoverPage'),
-  LikesYou: placeholder('LikesYou'),
+  LikesYou: lazyScreen(() => import('../features/likes/LikesYouScreen'), 'LikesYouScreen'),
   MatchCelebration: lazyScreen(() => import('../features/discover/MatchCelebrationScreen'), 'MatchCelebrationScreen'),
   // chat
   Thread: lazyScreen(() => import('../features/chat/ThreadScreen'), 'ThreadScreen'),

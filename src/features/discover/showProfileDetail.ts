@@ -3,6 +3,7 @@
 import { openSheet } from '../../core/overlays';
 import type { ProfileDetailResult } from '../../core/routeParams';
 import type { ProfileRecord } from '../../data/records';
+import { colors } from '../../theme/tokens';
 
 export type { ProfileDetailResult };
 
@@ -11,11 +12,10 @@ export async function showProfileDetail(
   profile: ProfileRecord,
   opts: { me?: ProfileRecord | null; friendMode?: boolean; canNote?: boolean } = {},
 ): Promise<ProfileDetailResult | null> {
-  const answer = await openSheet('ProfileDetail', {
-    profile,
-    me: opts.me ?? null,
-    friendMode: opts.friendMode ?? false,
-    canNote: opts.canNote ?? true,
-  });
+  const answer = await openSheet(
+    'ProfileDetail',
+    { profile, me: opts.me ?? null, friendMode: opts.friendMode ?? false, canNote: opts.canNote ?? true },
+    { look: { background: colors.background, radius: 26, initial: 0.92, max: 0.92 } },
+  );
   return answer ?? null;
 }

@@ -13,7 +13,6 @@ import type { Notifier } from '../../core/Notifier';
 import type { HomeTabName } from '../../core/routeParams';
 import type { TextKey } from '../../l10n/S';
 import { lazyScreen } from '../../main/lazyScreen';
-import { placeholder } from '../../widgets/Placeholder';
 import { likesReload } from '../likes/likesReload';
 
 export type HomeTab = {
@@ -34,16 +33,11 @@ export const homeTabs: readonly HomeTab[] = [
     icon: 'explore',
     label: 'nav_discover',
   },
-  { name: 'HobbiesTab', component: placeholder('Hobbies'), icon: 'interests', label: 'nav_hobbies' },
-  {
-    name: 'MomentsTab',
-    component: lazyScreen(() => import('../moments/MomentsScreen'), 'MomentsTabScreen'),
-    icon: 'public',
-    label: 'nav_moments',
-  },
+  { name: 'HobbiesTab', component: lazyScreen(() => import('../hobbies/HobbiesScreen'), 'HobbiesScreen'), icon: 'interests', label: 'nav_hobbies' },
+  { name: 'MomentsTab', component: lazyScreen(() => import('../moments/MomentsScreen'), 'MomentsTabScreen'), icon: 'public', label: 'nav_moments' },
   {
     name: 'LikesTab',
-    component: placeholder('Likes'),
+    component: lazyScreen(() => import('../likes/LikesYouScreen'), 'LikesTabScreen'),
     icon: 'favorite',
     label: 'nav_likes',
     badge: [Badges.incomingLikes],

@@ -1,11 +1,10 @@
-// Asks the likes tab to reload quietly: the home screen does it when the tab is
-// tapped, the deck after each like. The likes tab follows `likesReload.count`.
+// Asks every open likes screen to reload quietly: the home screen does it when the
+// likes tab is tapped, the deck after each like.
 
-import { Notifier } from '../../core/Notifier';
+import { bumpLikesReload } from './queries';
 
 export const likesReload = {
-  count: new Notifier<number>(0),
   bump(): void {
-    likesReload.count.value = likesReload.count.value + 1;
+    bumpLikesReload();
   },
 };
