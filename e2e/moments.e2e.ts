@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { onboardedUser, passTour, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
+import { onboardedUser, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { startApp, type App } from './harness.ts';
 
 let app: App;
@@ -39,7 +39,6 @@ async function signedIn(user: Awaited<ReturnType<typeof onboardedUser>>) {
   );
   await opened.page.goto(app.url);
   await waitForHome(opened.page);
-  await passTour(opened.page);
   await opened.page.getByTestId('tab-MomentsTab').click();
   await opened.page.getByTestId('moments-list').or(opened.page.getByTestId('moments-empty')).first().waitFor({ timeout: UI_WAIT });
   return opened;
