@@ -125,6 +125,7 @@ async function deleteThroughAccount(page: Page) {
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText('Last step', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Yes, delete' }).click();
+  await page.getByText('Last step', { exact: true }).waitFor({ state: 'detached' });
 }
 
 test('delete the account, restore it within the window, and see it purged after the window', async () => {
@@ -136,6 +137,7 @@ test('delete the account, restore it within the window, and see it purged after 
   await page.getByTestId('account-screen').waitFor({ timeout: UI_WAIT });
   await page.getByRole('button', { name: 'Delete account' }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByText('Delete your account?', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(await status(), 'active');
 
   // A refused request says so and signs nobody out.
