@@ -1,15 +1,18 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { LiveSessions } from './auth/liveSessions.ts';
 import { AuthRoutes, defaultAuthSettings, type AuthSettings } from './auth/routes.ts';
 import { Database, type Identity } from './db/database.ts';
 import { FunctionRoutes } from './functions/routes.ts';
-import { Ctx, HttpError, jsonDepth, MAX_JSON_DEPTH } from './http/context.ts';
+import { Ctx, HttpError, inProcessCtx, jsonDepth, MAX_JSON_DEPTH } from './http/context.ts';
 import { apiKey, bearer, identify, isIdentityFailure } from './http/identity.ts';
 import { fromLoopback, isLoopbackHost } from './http/loopback.ts';
 import { StandinRoutes } from './http/standins.ts';
 import { Scheduler } from './jobs/scheduler.ts';
+import { ReviewPage } from './review/review.ts';
 import { DEFAULT_JWT_SECRET, Keys } from './keys.ts';
 import { mailPage } from './mail/page.ts';
 import { Mailbox, type MailEntry } from './mail/mailbox.ts';
@@ -38,6 +41,8 @@ export type ServerOptions = {
   scheduledJobs?: boolean;
   /** How often scheduled jobs run, in ms. Default 60000. */
   scheduledJobsIntervalMs?: number;
+  /** Loads every edge function at start instead of at its first call. Default true. */
+  preloadFunctions?: boolean;
   /** Project root holding supabase/. Default: this repository. */
   root?: string;
 };
@@ -62,24 +67,38 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     throw new Error(`refusing to listen on ${host} with the built-in JWT secret: set JWT_SECRET (at least 32 characters) or use a loopback address`);
   }
   const keys = await Keys.create(secret);
-  const db = await Database.open({ data: opts.data ?? 'memory', root, extraSql: opts.sql, log: warn });
-  const mailbox = new Mailbox();
   let origin = '';
-
-  const authSettings = { ...defaultAuthSettings, ...opts.auth };
-  const auth = new AuthRoutes(db, keys, mailbox, authSettings, () => `${origin}/auth/v1`);
-  const rest = new RestRoutes(db);
   const functions = new FunctionRoutes(
     root,
     () => ({ SUPABASE_URL: origin, SUPABASE_ANON_KEY: keys.anonKey, SUPABASE_SERVICE_ROLE_KEY: keys.serviceKey }),
     warn,
+    // A function's calls to this server are answered in-process: same routes, no socket.
+    async (request) => {
+      const { ctx, response } = await inProcessCtx(request);
+      serve(ctx);
+      return response;
+    },
   );
-  const storage = new StorageRoutes(db, keys, { ...defaultStorageSettings, ...opts.storage });
-  const standins = new StandinRoutes(root, warn);
-  const realtime = new RealtimeServer(db, keys, log);
+  // Function modules load while the database opens, so no first call waits for them.
+  const preloaded = opts.preloadFunctions === false ? Promise.resolve() : functions.preload();
+  const db = await Database.open({ data: opts.data ?? 'memory', root, extraSql: opts.sql, log: warn }).catch(async (e) => {
+    await preloaded;
+    throw e;
+  });
+  await preloaded;
+  const sessions = new LiveSessions(db);
+  await sessions.start();
+  const mailbox = new Mailbox();
 
-  const server = http.createServer((req, res) => {
-    const ctx = new Ctx(req, res);
+  const authSettings = { ...defaultAuthSettings, ...opts.auth };
+  const auth = new AuthRoutes(db, keys, mailbox, authSettings, () => `${origin}/auth/v1`, sessions);
+  const rest = new RestRoutes(db);
+  const storage = new StorageRoutes(db, keys, { ...defaultStorageSettings, ...opts.storage }, sessions);
+  const standins = new StandinRoutes(root, warn);
+  const realtime = new RealtimeServer(db, keys, log, sessions);
+  const review = new ReviewPage(db);
+
+  function serve(ctx: Ctx): void {
     const started = Date.now();
     handle(ctx)
       .catch((e) => {
@@ -87,8 +106,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
         warn(`${ctx.method} ${ctx.url.pathname} failed: ${(e as Error)?.stack ?? e}`);
         ctx.sendJson(500, { code: 'internal_error', message: 'The server failed to handle this request' });
       })
-      .finally(() => log(`${ctx.method} ${ctx.url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
-  });
+      .finally(() => log(`${ctx.method} ${ctx.url.pathname} ${ctx.res.statusCode} ${Date.now() - started}ms`));
+  }
+  const server = http.createServer((req, res) => serve(new Ctx(req, res)));
   server.keepAliveTimeout = 5000;
   server.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\n\r\n{"message":"Bad request"}');
@@ -101,7 +121,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     const key = apiKey(ctx);
     if (key && key !== keys.anonKey && key !== keys.serviceKey) throw onFailure(401, 'Invalid API key', false);
     try {
-      return await identify(keys, token);
+      return await identify(keys, token, sessions);
     } catch (e) {
       if (isIdentityFailure(e)) throw onFailure(e.status, e.message, e.expired);
       throw e;
@@ -142,9 +162,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
       const who = await caller(ctx, (status, message) => new HttpError(status, { message }));
       return realtime.restBroadcast(ctx, who);
     }
-    // The mailbox shows every code sent: only to this machine, whatever address the server listens on.
-    if ((p === '/_mail' || p.startsWith('/_mail/')) && !fromLoopback(ctx.req)) {
+    // The mailbox shows every code sent, the review page every selfie: only to this machine,
+    // whatever address the server listens on.
+    const local = ['/_mail', '/_review'].some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
+    if (local && !fromLoopback(ctx.req)) {
       return ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` });
+    }
+    if (p === '/_review' || p.startsWith('/_review/')) {
+      try {
+        return await review.handle(ctx, p.slice('/_review'.length));
+      } catch (e) {
+        if ((e as { status?: number }).status === 403) {
+          return ctx.send(403, 'This form is out of date: reload the review page.', { 'Content-Type': 'text/plain; charset=utf-8' });
+        }
+        throw e;
+      }
     }
     if (p === '/_mail/messages.json') {
       if (ctx.method === 'DELETE') {
@@ -179,14 +211,28 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
       });
     });
   } catch (e) {
+    await auth.close();
     await db.close();
     throw e;
   }
   const port = (server.address() as AddressInfo).port;
-  origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  // Functions and the scheduler call the server itself: through loopback when it listens on every address.
+  const selfHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  origin = `http://${selfHost}:${port}`;
   await realtime.start();
 
-  const scheduler = opts.scheduledJobs === false ? null : new Scheduler(db, warn, opts.scheduledJobsIntervalMs);
+  // The edge functions a hosted project's scheduler calls (README, deployment steps), called here the same way.
+  const scheduledFunctions = ['purge-accounts'].filter((name) => fs.existsSync(path.join(root, 'supabase', 'functions', name, 'handler.ts')));
+  const callFunction = (name: string) => async () => {
+    const res = await fetch(`${origin}/functions/v1/${name}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${keys.serviceKey}`, apikey: keys.serviceKey, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!res.ok) throw new Error(`${name} answered ${res.status}: ${(await res.text()).slice(0, 200)}`);
+  };
+  const scheduler =
+    opts.scheduledJobs === false ? null : new Scheduler(db, warn, opts.scheduledJobsIntervalMs, scheduledFunctions.map(callFunction));
   await scheduler?.start();
 
   let stopping: Promise<void> | null = null;
@@ -203,6 +249,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
           server.close(() => resolve());
           server.closeAllConnections();
         });
+        await auth.close();
+        await storage.close();
+        await sessions.stop();
         await db.close();
       })();
       return stopping;

@@ -103,6 +103,10 @@ export type RouteAnswers = {
   MatchCelebration: string;
   /** True when a moment was posted. */
   MomentCompose: boolean;
+  /** True when the profile was saved. */
+  EditProfile: boolean;
+  /** True from the done view. */
+  Quiz: boolean;
 };
 
 export type AnswerOf<N extends string> = N extends keyof RouteAnswers ? RouteAnswers[N] : never;
