@@ -62,6 +62,11 @@ export class DailyQuestion {
     return (await Prefs.getString(ANSWERED)) === utcDateKey();
   }
 
+  /** The UTC date key of the last answer, or null; a screen left open compares it with the day in force. */
+  static async answeredOn(): Promise<string | null> {
+    return (await Prefs.getString(ANSWERED)) ?? null;
+  }
+
   static async markAnswered(): Promise<void> {
     await Prefs.setString(ANSWERED, utcDateKey());
   }

@@ -1,4 +1,5 @@
 import type * as LocationModule from 'expo-location';
+import { Platform } from 'react-native';
 
 import { KemraApi } from '../data/KemraApi';
 import { Config } from './config';
@@ -59,6 +60,8 @@ async function currentPosition(): Promise<{ lat: number; lng: number } | null> {
 }
 
 async function deviceCountry(lat: number, lng: number): Promise<string | null> {
+  // The browser has no geocoder of its own: the geocoding service answers there.
+  if (Platform.OS === 'web') return null;
   try {
     const Location = await deviceLocation();
     const places = await Location.reverseGeocodeAsync({ latitude: lat, longitude: lng });

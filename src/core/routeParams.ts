@@ -58,7 +58,7 @@ export type RootStackParamList = {
   // moments and notifications
   /** A new moments feed above the home screen. */
   Moments: undefined;
-  MomentCompose: { promptKey?: string | null } | undefined;
+  MomentCompose: { promptKey?: string | null; promptText?: string | null } | undefined;
   Notifications: undefined;
   // own profile, settings and safety
   OwnProfile: undefined;

@@ -109,6 +109,7 @@ export class KemraApi {
 
   // notifications
   static readonly notifications = notifications.notifications;
+  static readonly onNotification = notifications.onNotification;
   static readonly notificationsUnreadCount = notifications.notificationsUnreadCount;
   static readonly markNotificationsRead = notifications.markNotificationsRead;
 

@@ -1,7 +1,7 @@
 // Draws the overlays opened through the navigation layer from anywhere: modal
 // bottom sheets (bottom first) and the one snack bar.
 
-import { createElement, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,19 +42,19 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
   const [layerHeight, setLayerHeight] = useState(0);
   const lift = liftFor(layerHeight, useKeyboardTop());
   const [height, setHeight] = useState(look.initial ? look.initial * screen : null);
-  const dragStart = useRef(0);
-  const heightNow = useRef(height);
-  heightNow.current = height;
-  const drag = useRef(
-    PanResponder.create({
+  const [drag] = useState(() => {
+    let start = 0;
+    return PanResponder.create({
       onStartShouldSetPanResponder: () => look.initial !== undefined,
       onMoveShouldSetPanResponder: () => look.initial !== undefined,
-      onPanResponderGrant: () => {
-        dragStart.current = heightNow.current ?? 0;
-      },
-      onPanResponderMove: (_e, g) => setHeight(draggedHeight(dragStart.current, g.dy, screen, look)),
-    }),
-  ).current;
+      onPanResponderGrant: () =>
+        setHeight((h) => {
+          start = h ?? 0;
+          return h;
+        }),
+      onPanResponderMove: (_e, g) => setHeight(draggedHeight(start, g.dy, screen, look)),
+    });
+  });
   return (
     <Modal transparent visible animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
       <View style={[styles.root, { paddingBottom: lift }]} onLayout={(e) => setLayerHeight(e.nativeEvent.layout.height)} testID="sheet-layer">

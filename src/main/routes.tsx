@@ -39,9 +39,9 @@ export const routes = {
   Thread: placeholder('Thread'),
   ChatRequests: placeholder('ChatRequests'),
   // moments and notifications
-  Moments: placeholder('Moments'),
-  MomentCompose: placeholder('MomentCompose'),
-  Notifications: placeholder('Notifications'),
+  Moments: lazyScreen(() => import('../features/moments/MomentsScreen'), 'MomentsScreen'),
+  MomentCompose: lazyScreen(() => import('../features/moments/MomentComposeScreen'), 'MomentComposeScreen'),
+  Notifications: lazyScreen(() => import('../features/notifications/NotificationsScreen'), 'NotificationsScreen'),
   // own profile, settings and safety
   OwnProfile: placeholder('OwnProfile'),
   EditProfile: placeholder('EditProfile'),

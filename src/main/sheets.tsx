@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 
 import type { SheetName, SheetProps } from '../core/routeParams';
 import { PlaceholderScreen } from '../widgets/Placeholder';
+import { lazyScreen } from './lazyScreen';
 
 function placeholderSheet(name: string) {
   function PlaceholderSheet() {
@@ -20,5 +21,5 @@ function placeholderSheet(name: string) {
 export const sheets = {
   ProfileDetail: placeholderSheet('ProfileDetail'),
   ReportBlock: placeholderSheet('ReportBlock'),
-  MomentComments: placeholderSheet('MomentComments'),
+  MomentComments: lazyScreen(() => import('../features/moments/CommentsSheet'), 'CommentsSheet'),
 } satisfies { [N in SheetName]: ComponentType<SheetProps<N>> };

@@ -55,6 +55,10 @@ export const colors = {
   backdrop: 'rgba(42, 23, 38, 0.4)',
   /** Shadow colour of floating pieces (used with a low opacity). */
   shadow: '#000000',
+  /** Super likes and stars. */
+  amber: '#FFB020',
+  /** Notes and comments: the gradient's last stop. */
+  purple: brand.gradient[2],
 } as const;
 
 export type KemraTheme = {

@@ -8,6 +8,7 @@ import { Badges } from '../core/Badges';
 import { push } from '../core/navigation';
 import { useNotifier } from '../core/Notifier';
 import { KemraApi } from '../data/KemraApi';
+import { useLiveNotifications } from '../features/notifications/queries';
 import { brand } from '../theme/colors';
 
 /** The badge text for a count: none below 1, the number up to 9, then "9+". */
@@ -18,6 +19,7 @@ export function bellBadge(n: number): string | null {
 
 export function NotifBellButton() {
   const badge = bellBadge(useNotifier(Badges.unreadNotifications));
+  useLiveNotifications();
 
   const open = async () => {
     await push('Notifications');

@@ -21,12 +21,14 @@ export type VoiceRecorderProps = {
   initialQuestion?: string | null;
   onChanged: (key: string | null, question: string | null) => void;
   showQuestions?: boolean;
+  /** Follows whether a recording or its upload is under way (a post waits for it). */
+  onBusy?: (busy: boolean) => void;
 };
 
 // In the order offered; what is kept and reported is the text in the UI language.
 const QUESTION_KEYS: readonly TextKey[] = ['voice_q5', 'voice_q1', 'voice_q2', 'voice_q3', 'voice_q6', 'voice_q4'];
 
-export function VoiceRecorder({ initialKey = null, initialQuestion = null, onChanged, showQuestions = false }: VoiceRecorderProps) {
+export function VoiceRecorder({ initialKey = null, initialQuestion = null, onChanged, showQuestions = false, onBusy }: VoiceRecorderProps) {
   const s = S.of();
   const questions = QUESTION_KEYS.map((k) => s.t(k));
 
@@ -46,6 +48,10 @@ export function VoiceRecorder({ initialKey = null, initialQuestion = null, onCha
   useEffect(() => {
     onChangedRef.current = onChanged;
   });
+  const working = recording || busy;
+  useEffect(() => {
+    onBusy?.(working);
+  }, [working, onBusy]);
 
   const set = {
     key: (v: string | null) => ((live.current.key = v), setKey(v)),

@@ -1,5 +1,6 @@
 // The session check, pause, deletion and restore, feedback, push tokens and referrals.
 
+import { CLIENT_PLATFORM } from '../clientPlatform';
 import { firstOrNull, invoke, rpc } from './core';
 import type { ApiResult, JsonMap, ReferralInfo } from '../records';
 
@@ -8,7 +9,7 @@ import type { ApiResult, JsonMap, ReferralInfo } from '../records';
  * facade stays free of device storage; a failure to read it fails the boot.
  */
 export function sessionInit(deviceHash: string): Promise<ApiResult> {
-  return invoke('session-init', { deviceHash, platform: 'android' });
+  return invoke('session-init', { deviceHash, platform: CLIENT_PLATFORM });
 }
 
 export async function setPaused(paused: boolean): Promise<void> {
@@ -30,7 +31,7 @@ export async function submitFeedback(category: string, message: string, context:
 }
 
 export async function registerPushToken(token: string): Promise<void> {
-  await rpc('register_push_token', { p_token: token, p_platform: 'android' });
+  await rpc('register_push_token', { p_token: token, p_platform: CLIENT_PLATFORM });
 }
 
 export async function unregisterPushToken(token: string): Promise<void> {

@@ -12,6 +12,7 @@ import { Badges } from '../../core/Badges';
 import type { Notifier } from '../../core/Notifier';
 import type { HomeTabName } from '../../core/routeParams';
 import type { TextKey } from '../../l10n/S';
+import { lazyScreen } from '../../main/lazyScreen';
 import { placeholder } from '../../widgets/Placeholder';
 
 export type HomeTab = {
@@ -28,7 +29,7 @@ export type HomeTab = {
 export const homeTabs: readonly HomeTab[] = [
   { name: 'DiscoverTab', component: placeholder('Discover'), icon: 'explore', label: 'nav_discover' },
   { name: 'HobbiesTab', component: placeholder('Hobbies'), icon: 'interests', label: 'nav_hobbies' },
-  { name: 'MomentsTab', component: placeholder('Moments'), icon: 'public', label: 'nav_moments' },
+  { name: 'MomentsTab', component: lazyScreen(() => import('../moments/MomentsScreen'), 'MomentsTabScreen'), icon: 'public', label: 'nav_moments' },
   { name: 'LikesTab', component: placeholder('Likes'), icon: 'favorite', label: 'nav_likes', badge: [Badges.incomingLikes] },
   {
     name: 'ChatTab',

@@ -5,7 +5,7 @@ import { sendPush } from '../_shared/push.ts';
 
 const MAX_BODY = 1000;
 
-type CommentReply = { id: string; author_id: string; commenter_name: string | null; notify: boolean };
+type CommentReply = { id: string; author_id: string; commenter_name: string | null; notify: boolean; comment_count: number };
 
 // Every refusal answers ok:false: the app treats a reply without ok as accepted.
 export default serve(async (req: Request) => {
@@ -31,5 +31,5 @@ export default serve(async (req: Request) => {
       body: `${name} commented: ${body.length > 100 ? `${body.slice(0, 99)}…` : body}`,
     });
   }
-  return json({ ok: true, id: posted.id });
+  return json({ ok: true, id: posted.id, commentCount: posted.comment_count });
 });

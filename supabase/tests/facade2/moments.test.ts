@@ -178,7 +178,9 @@ describe('likes, polls and comments', () => {
     as(bob);
     assert.equal((await KemraApi.commentMoment(id, ' first ')).ok, true);
     as(eve);
-    assert.equal((await KemraApi.commentMoment(id, 'second')).ok, true);
+    const second = await KemraApi.commentMoment(id, 'second');
+    // The reply carries the post's count, so a card never shows the length of one page.
+    assert.deepEqual([second.ok, second.commentCount], [true, 2]);
     await admin.from('moderation_terms').insert({ term: 'idiot' });
     const refusals: [string, string, string][] = [
       ['blank', '  ', 'empty_comment'],

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { KemraApi } from '../../../src/data/KemraApi.ts';
-import { adminOf, as, closeClients, named, person, type Person, type Server, testServer } from '../../../server/testing.ts';
+import { adminOf, as, closeClients, joined, named, person, sleep, type Person, type Server, testServer, until } from '../../../server/testing.ts';
 
 let server: Server;
 let admin: SupabaseClient;
@@ -90,5 +90,29 @@ describe('notifications', () => {
     assert.notEqual(insert.error, null);
     const { data } = await bob.client.from('notifications').select('*').eq('user_id', ann.userId);
     assert.deepEqual(data ?? [], []);
+  });
+
+  test('a new notification reaches its recipient live, and nobody else', async () => {
+    const fay = await person({ server, admin }, named('Fay'));
+    // The facade learns the user id from the client's first auth event.
+    const asUser = async (p: Person) => {
+      as(p);
+      await until(() => KemraApi.currentUserId === p.userId, 2000, 'session');
+    };
+    await asUser(fay);
+    let fayHeard = 0;
+    const fayChannel = KemraApi.onNotification(() => fayHeard++);
+    await asUser(eve);
+    let eveHeard = 0;
+    const eveChannel = KemraApi.onNotification(() => eveHeard++);
+    await Promise.all([joined(fayChannel), joined(eveChannel)]);
+    as(fay);
+    const id = (await KemraApi.postMoment('fay posts', null, null, null, null, null)).id as string;
+    as(bob);
+    await KemraApi.likeMoment(id);
+    await until(() => fayHeard === 1, 5000, 'notification');
+    await sleep(300);
+    assert.deepEqual([fayHeard, eveHeard], [1, 0]);
+    await Promise.all([fayChannel.unsubscribe(), eveChannel.unsubscribe()]);
   });
 });

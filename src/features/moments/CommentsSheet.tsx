@@ -1,0 +1,163 @@
+// The comments of one moment in a tall sheet, with a field to add one. Comments
+// with a hidden word stay collapsed until tapped.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { HiddenWords } from '../../core/HiddenWords';
+import { useMounted } from '../../core/hooks';
+import { openSheet, showSnack } from '../../core/overlays';
+import type { SheetProps } from '../../core/routeParams';
+import { KemraApi } from '../../data/KemraApi';
+import type { CommentRecord } from '../../data/records';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { gradientEnd, gradientStart } from '../../theme/colors';
+import { colors, radius, space, type } from '../../theme/tokens';
+import { safely } from '../../widgets/SafeBox';
+import { LoadingView } from '../../widgets/StateViews';
+import { useComments } from './queries';
+
+/** Opens the comments of a moment; `onCount` gets the post's comment count after the user posts one. */
+export function showMomentComments(momentId: string, onCount: (count: number) => void): Promise<unknown> {
+  return openSheet('MomentComments', { momentId, onCount }, { look: { background: colors.background, radius: radius.sheet, initial: 0.72, max: 0.72 } });
+}
+
+export function CommentsSheet({ momentId, onCount }: SheetProps<'MomentComments'>) {
+  useLanguage();
+  const s = S.of();
+  const mounted = useMounted();
+  const comments = useComments(momentId);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
+
+  const send = async () => {
+    const body = text.trim();
+    if (body === '' || sending) return;
+    setSending(true);
+    try {
+      const reply = await KemraApi.commentMoment(momentId, body);
+      if (!mounted()) return;
+      if (reply.ok === false) {
+        showSnack(S.of().t('comment_rejected'));
+        return;
+      }
+      setText('');
+      const reloaded = await comments.refetch();
+      const rows = reloaded.data ?? comments.data ?? [];
+      // The server's count, not the length of the page the sheet shows.
+      const count = typeof reply.commentCount === 'number' ? reply.commentCount : rows.length;
+      onCount?.(count);
+    } catch {
+      // the typed text stays in the field
+    } finally {
+      if (mounted()) setSending(false);
+    }
+  };
+
+  const list = comments.data ?? [];
+  return (
+    <View style={styles.panel} testID="comments-sheet">
+      <Text style={styles.title}>{s.t('moments_comments')}</Text>
+      <View style={styles.body}>
+        {comments.data === undefined && comments.isFetching ? (
+          <LoadingView />
+        ) : list.length === 0 ? (
+          <View style={styles.center}>
+            <Text style={styles.none}>{s.t('moments_no_comments')}</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={list}
+            keyExtractor={(c, i) => `${c.id ?? ''}-${i}`}
+            renderItem={safely(
+              ({ item }: { item: CommentRecord }) => (
+                <CommentRow comment={item} revealed={revealed.has(item.id ?? '')} onReveal={() => setRevealed((r) => new Set(r).add(item.id ?? ''))} />
+              ),
+              'comment',
+            )}
+            testID="comments-list"
+          />
+        )}
+      </View>
+      <View style={styles.inputRow}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder={s.t('moments_add_comment')}
+          placeholderTextColor={colors.secondary}
+          multiline
+          numberOfLines={1}
+          style={styles.input}
+          submitBehavior="submit"
+          returnKeyType="send"
+          onSubmitEditing={() => void send()}
+          testID="comment-field"
+        />
+        <Pressable onPress={sending ? undefined : () => void send()} disabled={sending} accessibilityRole="button" accessibilityLabel={s.t('a11y_send')} testID="comment-send">
+          <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={[styles.send, sending && styles.dim]}>
+            <MaterialIcons name="send" size={20} color={colors.white} />
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function CommentRow({ comment, revealed, onReveal }: { comment: CommentRecord; revealed: boolean; onReveal: () => void }) {
+  const s = S.of();
+  const hidden = !revealed && HiddenWords.isBlocked(comment.body);
+  return (
+    <View style={styles.row}>
+      {comment.author_photo ? (
+        <Image source={{ uri: KemraApi.photoUrl(comment.author_photo) }} style={styles.avatar} contentFit="cover" />
+      ) : (
+        <View style={[styles.avatar, styles.avatarEmpty]}>
+          <MaterialIcons name="person" size={20} color={colors.primary} />
+        </View>
+      )}
+      <View style={styles.rowText}>
+        <Text style={styles.name}>{comment.author_name || s.t('someone')}</Text>
+        {hidden ? (
+          <Pressable onPress={onReveal} accessibilityRole="button" testID="comment-hidden">
+            <Text style={styles.hidden}>{s.t('hidden_message')}</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.text}>{comment.body ?? ''}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.ink, textAlign: 'center', marginBottom: space.sm },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  none: { ...type.body, color: colors.secondary, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: space.md, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
+  avatarEmpty: { backgroundColor: colors.selected, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1 },
+  name: { fontSize: 13, fontWeight: '700', color: colors.ink },
+  text: { ...type.body, color: colors.ink },
+  hidden: { ...type.body, color: colors.secondary, fontStyle: 'italic' },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm, padding: space.md },
+  input: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 22,
+    paddingHorizontal: space.lg,
+    paddingVertical: 11,
+    maxHeight: 88,
+    fontSize: 15,
+    color: colors.ink,
+  },
+  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  dim: { opacity: 0.5 },
+});

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DailyQuestion } from '../../core/DailyQuestion';
+import { useAnswer } from '../../core/navigation';
+import { KemraApi } from '../../data/KemraApi';
+import type { MomentRecord } from '../../data/records';
+import { renderWithKit } from '../../testing/render';
+import { MomentsScreen } from './MomentsScreen';
+
+jest.mock('../../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
+jest.mock('../../widgets/NotifBellButton', () => ({ NotifBellButton: () => null }));
+jest.mock('../../widgets/VoicePlayer', () => ({ VoicePlayer: () => null }));
+jest.mock('../../data/KemraApi', () => ({
+  KemraApi: {
+    getMoments: jest.fn(),
+    myProfile: jest.fn(async () => ({ id: 'me' })),
+    myPhotos: jest.fn(async () => []),
+    likeMoment: jest.fn(),
+    unlikeMoment: jest.fn(),
+    notifyMoment: jest.fn(async () => ({ ok: true })),
+    voteMomentPoll: jest.fn(),
+    photoUrl: (k: string) => `https://files.test/${k}`,
+    get currentUserId() {
+      return 'me';
+    },
+  },
+}));
+const api = KemraApi as jest.Mocked<typeof KemraApi>;
+
+const post = (extra: Partial<MomentRecord> = {}): MomentRecord => ({
+  id: 'p1',
+  author_id: 'ada',
+  author_name: 'Ada',
+  body: 'hello',
+  created_at: new Date().toISOString(),
+  like_count: 2,
+  comment_count: 0,
+  is_liked: false,
+  ...extra,
+});
+
+// The compose screen answers what the test tells it to.
+let mockComposeAnswer: boolean | undefined;
+function ComposeStub() {
+  const answer = useAnswer<'MomentCompose'>();
+  return <Text onPress={() => answer(mockComposeAnswer)} testID="compose-stub">compose</Text>;
+}
+const routes = { MomentCompose: ComposeStub };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getMoments.mockResolvedValue([post()]);
+});
+
+describe('feed filters', () => {
+  it.each([
+    ['feed-filter-popular', [false, null, 'top']],
+    ['feed-filter-following', [true, null, 'new']],
+    ['feed-filter-today', [false, DailyQuestion.today().id, 'new']],
+  ])('%s asks for %p', async (chip, args) => {
+    renderWithKit(<MomentsScreen />, { routes });
+    await screen.findByTestId('moment-p1');
+    expect(api.getMoments).toHaveBeenLastCalledWith(false, null, 'new');
+    fireEvent.press(screen.getByTestId(chip));
+    await waitFor(() => expect(api.getMoments).toHaveBeenLastCalledWith(...args));
+  });
+
+  it('tapping the selected chip sends nothing; following hides the banner and its empty view has no share pill', async () => {
+    renderWithKit(<MomentsScreen />, { routes });
+    await screen.findByTestId('moment-p1');
+    fireEvent.press(screen.getByTestId('feed-filter-all'));
+    expect(api.getMoments).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('daily-banner')).toBeTruthy();
+    api.getMoments.mockResolvedValueOnce([]);
+    fireEvent.press(screen.getByTestId('feed-filter-following'));
+    expect(await screen.findByText('No posts from people you follow yet')).toBeTruthy();
+    expect(screen.queryByTestId('daily-banner')).toBeNull();
+    expect(screen.queryByTestId('moments-first')).toBeNull();
+  });
+});
+
+describe('compose', () => {
+  it.each([
+    [true, 2],
+    [undefined, 1],
+  ])('a compose screen answering %p loads the feed %i time(s) in all', async (answer, loads) => {
+    mockComposeAnswer = answer;
+    renderWithKit(<MomentsScreen />, { routes });
+    await screen.findByTestId('moment-p1');
+    fireEvent.press(screen.getByTestId('moments-compose'));
+    fireEvent.press(await screen.findByTestId('compose-stub'));
+    await screen.findByTestId('moment-p1');
+    await act(async () => undefined);
+    expect(api.getMoments).toHaveBeenCalledTimes(loads);
+  });
+});
+
+describe('moment card', () => {
+  it('a failed like puts the heart and the count back; a successful one shows the server count', async () => {
+    api.likeMoment.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(7);
+    renderWithKit(<MomentsScreen />, { routes });
+    const like = await screen.findByTestId('moment-like');
+    fireEvent.press(like);
+    await waitFor(() => expect(api.likeMoment).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByTestId('moment-like-count').props.children).toBe(2));
+    fireEvent.press(screen.getByTestId('moment-like'));
+    await waitFor(() => expect(screen.getByTestId('moment-like-count').props.children).toBe(7));
+    expect(api.notifyMoment).toHaveBeenCalledTimes(1);
+  });
+
+  it('a vote shows results at once and rolls back when it fails', async () => {
+    api.getMoments.mockResolvedValue([post({ poll: { options: ['tea', 'coffee'] }, poll_counts: [3, 1], my_poll_choice: null })]);
+    let fail: (e: Error) => void = () => undefined;
+    api.voteMomentPoll.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    renderWithKit(<MomentsScreen />, { routes });
+    fireEvent.press(await screen.findByTestId('poll-option-1'));
+    expect(screen.getByText('40%')).toBeTruthy();
+    expect(screen.getByText('5 votes')).toBeTruthy();
+    await act(async () => fail(new Error('offline')));
+    expect(screen.queryByTestId('poll-total')).toBeNull();
+    expect(screen.queryByText('40%')).toBeNull();
+  });
+});

@@ -1,0 +1,64 @@
+// The notification list as a cached load, and the live feed of new ones that keeps
+// the bell's count and an open list current.
+
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import type { RealtimeChannel } from '@supabase/supabase-js';
+import { useEffect } from 'react';
+
+import { Badges } from '../../core/Badges';
+import { sessionUser } from '../../data/backend';
+import { KemraApi } from '../../data/KemraApi';
+import { queryClientForCurrentUser } from '../../data/queryClient';
+
+export const notificationKeys = {
+  all: ['notifications'] as const,
+  list: () => [...notificationKeys.all, 'list'] as const,
+};
+
+// Each opening of the list loads it afresh: the rows are dropped once no list shows them.
+export const notificationsQuery = () =>
+  queryOptions({ queryKey: notificationKeys.list(), queryFn: () => KemraApi.notifications(), gcTime: 0 });
+
+export function useNotifications() {
+  return useQuery(notificationsQuery());
+}
+
+// One channel per signed-in user, however many bells are on screen.
+let listeners = 0;
+let channel: { userId: string; channel: RealtimeChannel } | null = null;
+let stopFollowing: (() => void) | null = null;
+
+function onNewNotification(): void {
+  void Badges.refreshNotifications();
+  void queryClientForCurrentUser().invalidateQueries({ queryKey: notificationKeys.all });
+}
+
+function follow(): void {
+  const userId = sessionUser.value;
+  if (channel && channel.userId === userId) return;
+  if (channel) void channel.channel.unsubscribe().catch(() => undefined);
+  channel = null;
+  if (!userId || listeners === 0) return;
+  try {
+    channel = { userId, channel: KemraApi.onNotification(onNewNotification) };
+  } catch {
+    // live updates are a convenience: the list and the count still load on demand
+  }
+}
+
+/** While mounted, new notifications reach the bell and the list as they are made. */
+export function useLiveNotifications(): void {
+  useEffect(() => {
+    listeners++;
+    if (listeners === 1) stopFollowing = sessionUser.subscribe(follow);
+    follow();
+    return () => {
+      listeners--;
+      if (listeners > 0) return;
+      stopFollowing?.();
+      stopFollowing = null;
+      if (channel) void channel.channel.unsubscribe().catch(() => undefined);
+      channel = null;
+    };
+  }, []);
+}
