@@ -42,17 +42,20 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
   const [layerHeight, setLayerHeight] = useState(0);
   const lift = liftFor(layerHeight, useKeyboardTop());
   const [height, setHeight] = useState(look.initial ? look.initial * screen : null);
+  // Made once; each move applies its step to the height in force, so nothing is read while drawing.
   const [drag] = useState(() => {
-    let start = 0;
+    let lastDy = 0;
     return PanResponder.create({
       onStartShouldSetPanResponder: () => look.initial !== undefined,
       onMoveShouldSetPanResponder: () => look.initial !== undefined,
-      onPanResponderGrant: () =>
-        setHeight((h) => {
-          start = h ?? 0;
-          return h;
-        }),
-      onPanResponderMove: (_e, g) => setHeight(draggedHeight(start, g.dy, screen, look)),
+      onPanResponderGrant: () => {
+        lastDy = 0;
+      },
+      onPanResponderMove: (_e, g) => {
+        const step = g.dy - lastDy;
+        lastDy = g.dy;
+        setHeight((h) => draggedHeight(h ?? 0, step, screen, look));
+      },
     });
   });
   return (

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { KemraApi } from '../../../src/data/KemraApi.ts';
-import { adminOf, as, closeClients, joined, named, person, sleep, type Person, type Server, testServer, until } from '../../../server/testing.ts';
+import { adminOf, as, closeClients, joined, named, person, sleep, until, type Person, type Server, testServer } from '../../../server/testing.ts';
 
 let server: Server;
 let admin: SupabaseClient;
