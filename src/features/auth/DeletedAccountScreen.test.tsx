@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { showSnack } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import { AccountGoneScreen } from './AccountGoneScreen';
 import { DeletedAccountScreen } from './DeletedAccountScreen';
 
 jest.mock('../../data/KemraApi', () => ({ KemraApi: { restoreAccount: jest.fn(), signOut: jest.fn() } }));
-jest.mock('../../core/navigation', () => ({ ...jest.requireActual('../../core/navigation'), showSnack: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual('../../core/navigation'), }));
+jest.mock('../../core/overlays', () => ({
+  ...jest.requireActual('../../core/overlays'),
+  showSnack: jest.fn(),
+}));
 const api = KemraApi as unknown as Record<string, jest.Mock>;
 
 beforeEach(() => jest.clearAllMocks());

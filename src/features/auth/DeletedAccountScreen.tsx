@@ -4,7 +4,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { showSnack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { popToFirst, showSnack } from '../../core/navigation';
+import { popToFirst } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';
 import { brand } from '../../theme/colors';

@@ -6,7 +6,8 @@ import { TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { Countries, Country } from '../../core/Countries';
-import { push, showSheet } from '../../core/navigation';
+import { push } from '../../core/navigation';
+import { showSheet } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';

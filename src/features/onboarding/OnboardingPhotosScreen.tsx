@@ -7,7 +7,8 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, navigationRef, push, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { goBack, navigationRef, push } from '../../core/navigation';
 import { imageUriOfBytes, releaseImageUri } from '../../data/bytesImage';
 import { KemraApi } from '../../data/KemraApi';
 import { PhotoService } from '../../data/PhotoService';

@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
 import { FaceCheck } from '../../core/FaceCheck';
-import { goBack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { goBack } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
