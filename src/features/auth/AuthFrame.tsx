@@ -9,13 +9,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '../../core/navigation';
 import { brand } from '../../theme/colors';
 import { usePaperDirection } from '../../widgets/paperDirection';
+import { S } from '../../l10n/S';
 
 export function AuthFrame({ children, title }: { children: ReactNode; title?: string }) {
   const dir = usePaperDirection();
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
+        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel={S.of().t('a11y_back')} />
         {title ? <Appbar.Content title={title} color={brand.ink} /> : null}
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -36,6 +36,11 @@ describe('deleted account', () => {
     expect(onRestored).toHaveBeenCalledTimes(1);
   });
 
+  test('one day left reads as one day, not "1 days"', () => {
+    openDeleted(jest.fn(), new Date(Date.now() - 36 * 3600000).toISOString());
+    expect(screen.getByText('You have 1 day to restore it — after that it will be permanently deleted.')).toBeTruthy();
+  });
+
   test.each([
     ['false', () => api.restoreAccount.mockResolvedValue(false)],
     ['a failure', () => api.restoreAccount.mockRejectedValue(new Error('offline'))],

@@ -53,7 +53,7 @@ export function DeletedAccountScreen({ deletedAt, onRestored }: DeletedAccountSc
   };
 
   const left = remaining(deletedAt);
-  const x = left.key === 'restore_days' ? s.t('restore_days', { x: left.days }) : s.t('restore_today');
+  const x = left.key === 'restore_days' ? s.plural('restore_days', left.days) : s.t('restore_today');
   return (
     <RecoveryFrame icon="history" title={s.t('restore_title')} body={s.t('restore_body', { x })}>
       <SparkButton label={s.t('restore_button')} onTap={busy ? null : () => void restore()} loading={restoring} />

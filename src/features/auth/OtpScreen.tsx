@@ -15,10 +15,11 @@ import { otpFieldText } from './credentials';
 import { OtpParams, resendCode, verifyCode } from './otpRoads';
 import { otpVerifyError } from './signInErrors';
 import { useBusyGuard } from './useBusyGuard';
+import type { RouteProps } from '../../core/routeParams';
 
 export type { OtpKind, OtpParams } from './otpRoads';
 
-export function OtpScreen({ route }: { route: { params: OtpParams } }) {
+export function OtpScreen({ route }: RouteProps<'OtpCode'>) {
   useLanguage();
   const s = S.of();
   const params = route.params;
@@ -66,7 +67,7 @@ export function OtpScreen({ route }: { route: { params: OtpParams } }) {
       <FormSub>{s.t(sent, { x: params.target })}</FormSub>
       <TextInput
         mode="outlined"
-        accessibilityLabel="Code"
+        accessibilityLabel={s.t('a11y_code')}
         testID="otp-field"
         value={code}
         onChangeText={onChange}

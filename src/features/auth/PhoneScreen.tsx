@@ -19,10 +19,9 @@ import { fullNumber, phoneFieldText, phoneValid } from './credentials';
 import type { OtpParams } from './otpRoads';
 import { phoneSendError } from './signInErrors';
 import { useBusyGuard } from './useBusyGuard';
+import type { RouteProps } from '../../core/routeParams';
 
-export type PhoneParams = { isLogin?: boolean };
-
-export function PhoneScreen({ route }: { route: { params?: PhoneParams } }) {
+export function PhoneScreen({ route }: RouteProps<'PhoneAuth'>) {
   useLanguage();
   const s = S.of();
   const login = route.params?.isLogin === true;
@@ -75,7 +74,7 @@ export function PhoneScreen({ route }: { route: { params?: PhoneParams } }) {
         </Pressable>
         <TextInput
           mode="outlined"
-          accessibilityLabel="Phone number"
+          accessibilityLabel={s.t('a11y_phone')}
           placeholder={s.t('phone_hint')}
           value={digits}
           onChangeText={(t) => setDigits(phoneFieldText(t))}

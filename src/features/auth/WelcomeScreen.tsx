@@ -340,7 +340,7 @@ function LanguageMenu({ lang }: { lang: string }) {
       </Tooltip>
       {open ? (
         <>
-          <Pressable style={styles.langBackdrop} onPress={() => setOpen(false)} accessibilityLabel="Close" />
+          <Pressable style={styles.langBackdrop} onPress={() => setOpen(false)} accessibilityLabel={S.of().t('a11y_close')} />
           <View style={styles.langMenu} accessibilityRole="menu">
             {entries.map(([label, code]) => (
               <Pressable

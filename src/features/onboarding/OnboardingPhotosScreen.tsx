@@ -34,10 +34,9 @@ import {
 } from './photoSlots';
 import type { ProfileMap } from './profileForm';
 import { StepHeader } from './StepHeader';
+import type { RouteProps } from '../../core/routeParams';
 
-export type OnboardingPhotosParams = { profile: ProfileMap };
-
-export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingPhotosParams } }) {
+export function OnboardingPhotosScreen({ route }: RouteProps<'OnboardingPhotos'>) {
   const dir = usePaperDirection();
   useLanguage();
   const s = S.of();
@@ -159,7 +158,7 @@ export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingP
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
+        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel={S.of().t('a11y_back')} />
         <Appbar.Content title={s.t('ob_photos_title')} color={brand.ink} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -15,10 +15,9 @@ import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
+import type { RouteProps } from '../../core/routeParams';
 
-export type VerificationParams = { verified?: boolean };
-
-export function VerificationScreen({ route }: { route: { params?: VerificationParams } }) {
+export function VerificationScreen({ route }: RouteProps<'Verification'>) {
   const dir = usePaperDirection();
   useLanguage();
   const s = S.of();
@@ -109,7 +108,7 @@ export function VerificationScreen({ route }: { route: { params?: VerificationPa
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
+        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel={S.of().t('a11y_back')} />
         <Appbar.Content title={s.t('verify_title')} color={brand.ink} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
