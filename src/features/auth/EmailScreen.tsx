@@ -6,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { popToFirst, push } from '../../core/navigation';
+import type { RouteProps } from '../../core/routeParams';
 import { KemraApi } from '../../data/KemraApi';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';
@@ -17,7 +18,6 @@ import { credentialsError, emailLooksValid, MAX_EMAIL, MAX_PASSWORD } from './cr
 import type { OtpParams } from './otpRoads';
 import { codeLoginError, emailSubmitError } from './signInErrors';
 import { useBusyGuard } from './useBusyGuard';
-import type { RouteProps } from '../../core/routeParams';
 
 export function EmailScreen({ route }: RouteProps<'EmailAuth'>) {
   useLanguage();

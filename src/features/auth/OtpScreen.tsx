@@ -6,6 +6,7 @@ import { TextInput } from 'react-native-paper';
 
 import { popToFirst } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
+import type { RouteProps } from '../../core/routeParams';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';
 import { brand } from '../../theme/colors';
@@ -15,7 +16,6 @@ import { otpFieldText } from './credentials';
 import { OtpParams, resendCode, verifyCode } from './otpRoads';
 import { otpVerifyError } from './signInErrors';
 import { useBusyGuard } from './useBusyGuard';
-import type { RouteProps } from '../../core/routeParams';
 
 export type { OtpKind, OtpParams } from './otpRoads';
 

@@ -8,6 +8,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Countries, Country } from '../../core/Countries';
 import { push } from '../../core/navigation';
 import { showSheet } from '../../core/overlays';
+import type { RouteProps } from '../../core/routeParams';
 import { KemraApi } from '../../data/KemraApi';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';
@@ -19,7 +20,6 @@ import { fullNumber, phoneFieldText, phoneValid } from './credentials';
 import type { OtpParams } from './otpRoads';
 import { phoneSendError } from './signInErrors';
 import { useBusyGuard } from './useBusyGuard';
-import type { RouteProps } from '../../core/routeParams';
 
 export function PhoneScreen({ route }: RouteProps<'PhoneAuth'>) {
   useLanguage();
