@@ -94,6 +94,7 @@ warmUp(`http://localhost:${webPort}`)
     console.log(`  Kemra web app   http://localhost:${webPort}   (open it at phone size, e.g. 390 x 844)`);
     console.log(`  Backend         ${backendUrl}${hosted ? '   (hosted)' : ''}`);
     if (!hosted) console.log(`  Mailbox         ${backendUrl}/_mail   (sign-up and log-in codes)`);
+    if (!hosted) console.log(`  Review          ${backendUrl}/_review   (approve selfies, close reports)`);
     console.log(`  Ready in ${((Date.now() - started) / 1000).toFixed(1)} s. Ctrl+C stops everything.`);
     console.log('');
     // The screens after the first ones are built while nobody waits for them.

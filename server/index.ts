@@ -1,7 +1,9 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { LiveSessions } from './auth/liveSessions.ts';
 import { AuthRoutes, defaultAuthSettings, type AuthSettings } from './auth/routes.ts';
 import { Database, type Identity } from './db/database.ts';
 import { FunctionRoutes } from './functions/routes.ts';
@@ -10,6 +12,7 @@ import { apiKey, bearer, identify, isIdentityFailure } from './http/identity.ts'
 import { fromLoopback, isLoopbackHost } from './http/loopback.ts';
 import { StandinRoutes } from './http/standins.ts';
 import { Scheduler } from './jobs/scheduler.ts';
+import { ReviewPage } from './review/review.ts';
 import { DEFAULT_JWT_SECRET, Keys } from './keys.ts';
 import { mailPage } from './mail/page.ts';
 import { Mailbox, type MailEntry } from './mail/mailbox.ts';
@@ -63,20 +66,23 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
   }
   const keys = await Keys.create(secret);
   const db = await Database.open({ data: opts.data ?? 'memory', root, extraSql: opts.sql, log: warn });
+  const sessions = new LiveSessions(db);
+  await sessions.start();
   const mailbox = new Mailbox();
   let origin = '';
 
   const authSettings = { ...defaultAuthSettings, ...opts.auth };
-  const auth = new AuthRoutes(db, keys, mailbox, authSettings, () => `${origin}/auth/v1`);
+  const auth = new AuthRoutes(db, keys, mailbox, authSettings, () => `${origin}/auth/v1`, sessions);
   const rest = new RestRoutes(db);
   const functions = new FunctionRoutes(
     root,
     () => ({ SUPABASE_URL: origin, SUPABASE_ANON_KEY: keys.anonKey, SUPABASE_SERVICE_ROLE_KEY: keys.serviceKey }),
     warn,
   );
-  const storage = new StorageRoutes(db, keys, { ...defaultStorageSettings, ...opts.storage });
+  const storage = new StorageRoutes(db, keys, { ...defaultStorageSettings, ...opts.storage }, sessions);
   const standins = new StandinRoutes(root, warn);
-  const realtime = new RealtimeServer(db, keys, log);
+  const realtime = new RealtimeServer(db, keys, log, sessions);
+  const review = new ReviewPage(db);
 
   const server = http.createServer((req, res) => {
     const ctx = new Ctx(req, res);
@@ -101,7 +107,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     const key = apiKey(ctx);
     if (key && key !== keys.anonKey && key !== keys.serviceKey) throw onFailure(401, 'Invalid API key', false);
     try {
-      return await identify(keys, token);
+      return await identify(keys, token, sessions);
     } catch (e) {
       if (isIdentityFailure(e)) throw onFailure(e.status, e.message, e.expired);
       throw e;
@@ -142,9 +148,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
       const who = await caller(ctx, (status, message) => new HttpError(status, { message }));
       return realtime.restBroadcast(ctx, who);
     }
-    // The mailbox shows every code sent: only to this machine, whatever address the server listens on.
-    if ((p === '/_mail' || p.startsWith('/_mail/')) && !fromLoopback(ctx.req)) {
+    // The mailbox shows every code sent, the review page every selfie: only to this machine,
+    // whatever address the server listens on.
+    const local = ['/_mail', '/_review'].some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
+    if (local && !fromLoopback(ctx.req)) {
       return ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` });
+    }
+    if (p === '/_review' || p.startsWith('/_review/')) {
+      try {
+        return await review.handle(ctx, p.slice('/_review'.length));
+      } catch (e) {
+        if ((e as { status?: number }).status === 403) {
+          return ctx.send(403, 'This form is out of date: reload the review page.', { 'Content-Type': 'text/plain; charset=utf-8' });
+        }
+        throw e;
+      }
     }
     if (p === '/_mail/messages.json') {
       if (ctx.method === 'DELETE') {
@@ -179,14 +197,28 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
       });
     });
   } catch (e) {
+    await auth.close();
     await db.close();
     throw e;
   }
   const port = (server.address() as AddressInfo).port;
-  origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  // Functions and the scheduler call the server itself: through loopback when it listens on every address.
+  const selfHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  origin = `http://${selfHost}:${port}`;
   await realtime.start();
 
-  const scheduler = opts.scheduledJobs === false ? null : new Scheduler(db, warn, opts.scheduledJobsIntervalMs);
+  // The edge functions a hosted project's scheduler calls (README, deployment steps), called here the same way.
+  const scheduledFunctions = ['purge-accounts'].filter((name) => fs.existsSync(path.join(root, 'supabase', 'functions', name, 'handler.ts')));
+  const callFunction = (name: string) => async () => {
+    const res = await fetch(`${origin}/functions/v1/${name}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${keys.serviceKey}`, apikey: keys.serviceKey, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!res.ok) throw new Error(`${name} answered ${res.status}: ${(await res.text()).slice(0, 200)}`);
+  };
+  const scheduler =
+    opts.scheduledJobs === false ? null : new Scheduler(db, warn, opts.scheduledJobsIntervalMs, scheduledFunctions.map(callFunction));
   await scheduler?.start();
 
   let stopping: Promise<void> | null = null;
@@ -203,6 +235,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
           server.close(() => resolve());
           server.closeAllConnections();
         });
+        await auth.close();
+        await storage.close();
+        await sessions.stop();
         await db.close();
       })();
       return stopping;

@@ -25,6 +25,7 @@ async function main() {
   });
   console.log(`Kemra backend   ${server.url}`);
   console.log(`Mailbox         ${server.url}/_mail`);
+  console.log(`Review          ${server.url}/_review   (verification selfies and reports)`);
   console.log(`Data            ${data}`);
   console.log(`anon key        ${server.anonKey}`);
   console.log(`service key     ${server.serviceKey}`);

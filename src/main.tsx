@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import './main/e2eHooks';
 import { KemraApp } from './main/KemraApp';
 import { startUp } from './main/startUp';
 import { startUpSteps } from './main/startUpSteps';

@@ -48,7 +48,8 @@ export async function storeCode(
   return code;
 }
 
-export type CodeCheck = 'ok' | 'expired' | 'invalid';
+/** The kind of the code that matched, or why none did. */
+export type CodeCheck = { ok: CodeKind } | 'expired' | 'invalid';
 
 /**
  * Checks an entered code against the user's live codes of the given kinds. A match uses the
@@ -63,8 +64,8 @@ export async function checkCode(
   code: string,
 ): Promise<CodeCheck> {
   const rows = (
-    await tx.query<{ id: string; token_hash: string; failed_attempts: number }>(
-      `select id, token_hash, failed_attempts from auth.one_time_tokens
+    await tx.query<{ id: string; token_hash: string; token_type: CodeKind; failed_attempts: number }>(
+      `select id, token_hash, token_type, failed_attempts from auth.one_time_tokens
         where user_id = $1 and token_type = any($2) and expires_at > now()`,
       [userId, kinds],
     )
@@ -74,7 +75,7 @@ export async function checkCode(
   const hit = rows.find((r) => crypto.timingSafeEqual(Buffer.from(r.token_hash), Buffer.from(h)));
   if (hit) {
     await tx.query('delete from auth.one_time_tokens where user_id = $1 and token_type = any($2)', [userId, kinds]);
-    return 'ok';
+    return { ok: hit.token_type };
   }
   await tx.query('update auth.one_time_tokens set failed_attempts = failed_attempts + 1 where id = any($1)', [
     rows.map((r) => r.id),

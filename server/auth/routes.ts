@@ -1,11 +1,12 @@
-import bcrypt from 'bcryptjs';
-
 import type { Database, Transaction } from '../db/database.ts';
 import { Ctx, HttpError } from '../http/context.ts';
 import { TokenError, type Claims, type Keys } from '../keys.ts';
 import type { MailChannel, Mailbox } from '../mail/mailbox.ts';
 import { checkCode, storeCode, type CodeKind, type CodeSettings } from './codes.ts';
 import { API_VERSION, AuthError, authErrors } from './errors.ts';
+import { PasswordHasher } from './hashing.ts';
+import type { LiveSessions } from './liveSessions.ts';
+import { RateWindow } from './limits.ts';
 import { endSessions, refreshSession, sessionExists, startSession, type SessionSettings } from './sessions.ts';
 import {
   createUser,
@@ -27,7 +28,13 @@ export type AuthSettings = CodeSettings &
     bcryptCost: number;
     /** Failed password sign-ins allowed per address within signInWindow seconds. */
     maxFailedSignIns: number;
+    /** Failed password sign-ins allowed per client (network address) within signInWindow seconds. */
+    maxFailedSignInsPerClient: number;
     signInWindow: number;
+    /** Codes sent to one address per hour, all kinds together. */
+    maxCodesPerHour: number;
+    /** Wrong codes entered for one address per hour, all kinds together. */
+    maxCodeGuessesPerHour: number;
     /** Minimum password length. */
     minPasswordLength: number;
   };
@@ -40,7 +47,10 @@ export const defaultAuthSettings: AuthSettings = {
   maxCodeAttempts: 5,
   bcryptCost: 10,
   maxFailedSignIns: 10,
+  maxFailedSignInsPerClient: 30,
   signInWindow: 300,
+  maxCodesPerHour: 10,
+  maxCodeGuessesPerHour: 30,
   minPasswordLength: 6,
 };
 
@@ -52,9 +62,14 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 /** The auth service below /auth/v1. */
 export class AuthRoutes {
   private readonly sessionSettings: SessionSettings;
-  private dummyHash: string | null = null;
-  /** Recent failed password sign-ins per address (time stamps, ms). */
-  private readonly failedSignIns = new Map<string, number[]>();
+  private dummyHash: Promise<string> | null = null;
+  private readonly hasher = new PasswordHasher();
+  /** Recent failed password sign-ins per account address and per client. */
+  private readonly failedSignIns: RateWindow;
+  private readonly failedByClient: RateWindow;
+  /** Codes sent and wrong codes entered per address, every kind together. */
+  private readonly codesSent = new RateWindow(3600_000);
+  private readonly codeGuesses = new RateWindow(3600_000);
 
   constructor(
     private readonly db: Database,
@@ -62,7 +77,10 @@ export class AuthRoutes {
     private readonly mailbox: Mailbox,
     private readonly settings: AuthSettings,
     issuer: () => string,
+    private readonly sessions: LiveSessions | null = null,
   ) {
+    this.failedSignIns = new RateWindow(settings.signInWindow * 1000);
+    this.failedByClient = new RateWindow(settings.signInWindow * 1000);
     const self = this;
     this.sessionSettings = {
       get jwtExpiry() {
@@ -75,6 +93,10 @@ export class AuthRoutes {
         return issuer();
       },
     };
+  }
+
+  close(): Promise<void> {
+    return this.hasher.close();
   }
 
   async handle(ctx: Ctx, path: string): Promise<void> {
@@ -105,7 +127,7 @@ export class AuthRoutes {
     if (path === '/verify' && m === 'POST') return this.verify(await this.body(ctx));
     if (path === '/resend' && m === 'POST') return this.resend(await this.body(ctx));
     if (path === '/recover' && m === 'POST') return this.recover(await this.body(ctx));
-    if (path === '/token' && m === 'POST') return this.token(ctx.url.searchParams.get('grant_type') ?? '', await this.body(ctx));
+    if (path === '/token' && m === 'POST') return this.token(ctx, ctx.url.searchParams.get('grant_type') ?? '', await this.body(ctx));
     if (path === '/user' && m === 'GET') return this.currentUser(ctx);
     if (path === '/user' && m === 'PUT') return this.updateUser(ctx, await this.body(ctx));
     if (path === '/logout' && m === 'POST') return this.logout(ctx);
@@ -134,8 +156,8 @@ export class AuthRoutes {
     };
   }
 
-  private async hashPassword(password: string): Promise<string> {
-    return bcrypt.hash(password, this.settings.bcryptCost);
+  private hashPassword(password: string): Promise<string> {
+    return this.hasher.hash(password, this.settings.bcryptCost);
   }
 
   private checkPassword(password: unknown): string {
@@ -174,8 +196,15 @@ export class AuthRoutes {
     type: string,
   ): Promise<boolean> {
     const to = channel === 'sms' ? (user.phone ?? '') : (user.email ?? '');
+    // One interval and one hourly budget per address, whatever kind of code it asks for, so
+    // voiding a code by wrong guesses never buys a fresh one at once.
+    const key = `${channel}:${to}`;
+    const last = this.codesSent.last(key);
+    if (last !== null && Date.now() - last < this.settings.otpInterval * 1000) return false;
+    if (this.codesSent.count(key) >= this.settings.maxCodesPerHour || this.codesSent.full(key)) return false;
     const code = await storeCode(tx, this.settings, user.id, kind, to);
     if (!code) return false;
+    this.codesSent.add(key);
     outbox.push({ to, channel, type, code });
     return true;
   }
@@ -208,7 +237,8 @@ export class AuthRoutes {
         return { user: await userJson(tx, (await userById(tx, existing.id))!) };
       }
       const user = await createUser(tx, { email: email ?? undefined, phone: phone ?? undefined, passwordHash: hash, userMetadata: meta });
-      await this.queueCode(tx, outbox, user, email ? 'confirmation' : 'phone_confirmation', channel, 'signup');
+      // An address that had codes shortly before (a removed account) still waits out its interval.
+      if (!(await this.queueCode(tx, outbox, user, email ? 'confirmation' : 'phone_confirmation', channel, 'signup'))) return { limited: true };
       return { user: await userJson(tx, (await userById(tx, user.id))!) };
     });
     if ('limited' in result) throw this.rateLimited(channel);
@@ -294,31 +324,51 @@ export class AuthRoutes {
     if (!email && !phone) throw authErrors.validation('Only an email address or phone number should be provided on verify');
     if (!kinds[type]) throw authErrors.validation(`Verify type ${type} is not supported for this address`);
     if (!/^\d{6}$/.test(token)) return Promise.reject(authErrors.otpExpired());
+    const guessKey = email ? `email:${email}` : `sms:${phone}`;
+    if (this.codeGuesses.count(guessKey) >= this.settings.maxCodeGuessesPerHour || this.codeGuesses.full(guessKey)) {
+      throw authErrors.requestRateLimit();
+    }
     const outcome = await this.db.admin(async (tx) => {
       const user = email ? await userByEmail(tx, email) : await userByPhone(tx, phone!);
       if (!user) return { kind: 'expired' as const };
       if (isBanned(user)) return { kind: 'banned' as const };
       const check = await checkCode(tx, this.settings, user.id, kinds[type], (email ?? phone)!, token);
-      if (check !== 'ok') return { kind: check };
+      if (typeof check === 'string') return { kind: check };
       const column = email ? 'email_confirmed_at' : 'phone_confirmed_at';
-      await tx.query(`update auth.users set ${column} = coalesce(${column}, now()), updated_at = now() where id = $1`, [user.id]);
+      // A password set by a sign-up nobody confirmed may be a stranger's: once the address is
+      // proven by any other code (sign-in, recovery), that password no longer opens the account.
+      const confirmsSignUp = check.ok === 'confirmation' || check.ok === 'phone_confirmation';
+      const unconfirmed = !(email ? user.email_confirmed_at : user.phone_confirmed_at);
+      const voidPassword = unconfirmed && !confirmsSignUp;
+      await tx.query(
+        `update auth.users set ${column} = coalesce(${column}, now()),
+                encrypted_password = case when $2 then null else encrypted_password end, updated_at = now()
+          where id = $1`,
+        [user.id, voidPassword],
+      );
       const confirmed = (await userById(tx, user.id))!;
       return { kind: 'ok' as const, session: await startSession(tx, this.keys, this.sessionSettings, confirmed, 'otp') };
     });
     if (outcome.kind === 'expired') throw authErrors.otpExpired();
-    if (outcome.kind === 'invalid') throw authErrors.otpInvalid();
+    if (outcome.kind === 'invalid') {
+      this.codeGuesses.add(guessKey);
+      throw authErrors.otpInvalid();
+    }
     if (outcome.kind === 'banned') throw authErrors.userBanned();
     return outcome.session;
   }
 
-  private async token(grant: string, b: Body) {
-    if (grant === 'password') return this.passwordGrant(b);
+  private async token(ctx: Ctx, grant: string, b: Body) {
+    if (grant === 'password') return this.passwordGrant(ctx, b);
     if (grant === 'refresh_token') {
       const token = str(b.refresh_token);
       if (!token) throw authErrors.refreshNotFound();
       const out = await this.db.admin((tx) => refreshSession(tx, this.keys, this.sessionSettings, token));
       if (out.kind === 'not_found') throw authErrors.refreshNotFound();
-      if (out.kind === 'reused') throw authErrors.refreshReused();
+      if (out.kind === 'reused') {
+        this.sessions?.end([out.sessionId]);
+        throw authErrors.refreshReused();
+      }
       if (out.kind === 'banned') throw authErrors.userBanned();
       return out.session;
     }
@@ -327,27 +377,35 @@ export class AuthRoutes {
     throw authErrors.unsupportedGrant();
   }
 
-  private async passwordGrant(b: Body) {
+  private async passwordGrant(ctx: Ctx, b: Body) {
     const password = str(b.password);
     const emailIn = str(b.email).trim();
     const phoneIn = str(b.phone).trim();
     if (!emailIn && !phoneIn) throw authErrors.invalidCredentials();
     const who = emailIn ? `e:${normaliseEmail(emailIn)}` : `p:${normalisePhone(phoneIn)}`;
-    const windowStart = Date.now() - this.settings.signInWindow * 1000;
-    const recent = (this.failedSignIns.get(who) ?? []).filter((t) => t > windowStart);
-    if (recent.length >= this.settings.maxFailedSignIns) throw authErrors.requestRateLimit();
+    const client = ctx.req.socket.remoteAddress ?? 'unknown';
+    if (
+      this.failedSignIns.count(who) >= this.settings.maxFailedSignIns ||
+      this.failedByClient.count(client) >= this.settings.maxFailedSignInsPerClient ||
+      this.failedSignIns.full(who) ||
+      this.failedByClient.full(client)
+    ) {
+      throw authErrors.requestRateLimit();
+    }
     const user = await this.db.admin((tx) => (emailIn ? userByEmail(tx, emailIn) : userByPhone(tx, phoneIn)));
     // Compare even for unknown users so timing does not tell which addresses exist.
-    this.dummyHash ??= await bcrypt.hash('no such user', this.settings.bcryptCost);
-    const hash = user?.encrypted_password || this.dummyHash;
-    const match = password.length > 0 && (await bcrypt.compare(password, hash).catch(() => false));
+    this.dummyHash ??= this.hashPassword('no such user').catch((e) => {
+      this.dummyHash = null;
+      throw e;
+    });
+    const hash = user?.encrypted_password || (await this.dummyHash);
+    const match = password.length > 0 && (await this.hasher.compare(password, hash));
     if (!user || !user.encrypted_password || !match) {
-      recent.push(Date.now());
-      this.failedSignIns.set(who, recent);
-      if (this.failedSignIns.size > 10000) this.failedSignIns.clear();
+      this.failedSignIns.add(who);
+      this.failedByClient.add(client);
       throw authErrors.invalidCredentials();
     }
-    this.failedSignIns.delete(who);
+    this.failedSignIns.clear(who);
     if (emailIn && !user.email_confirmed_at) throw authErrors.emailNotConfirmed();
     if (!emailIn && !user.phone_confirmed_at) throw authErrors.phoneNotConfirmed();
     if (isBanned(user)) throw authErrors.userBanned();
@@ -394,7 +452,7 @@ export class AuthRoutes {
     let hash: string | null = null;
     if (b.password !== undefined) {
       const password = this.checkPassword(b.password);
-      if (user.encrypted_password && (await bcrypt.compare(password, user.encrypted_password))) throw authErrors.samePassword();
+      if (user.encrypted_password && (await this.hasher.compare(password, user.encrypted_password))) throw authErrors.samePassword();
       hash = await this.hashPassword(password);
     }
     const data = b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? (b.data as Body) : null;
@@ -415,7 +473,8 @@ export class AuthRoutes {
     const { user, claims } = await this.caller(ctx);
     const scope = ctx.url.searchParams.get('scope') ?? 'global';
     if (!['global', 'local', 'others'].includes(scope)) throw authErrors.validation('Unsupported logout scope');
-    await this.db.admin((tx) => endSessions(tx, user.id, (claims.session_id as string) ?? null, scope));
+    const ended = await this.db.admin((tx) => endSessions(tx, user.id, (claims.session_id as string) ?? null, scope));
+    this.sessions?.end(ended);
     return null;
   }
 

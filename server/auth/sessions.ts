@@ -71,7 +71,7 @@ export async function startSession(tx: Transaction, keys: Keys, s: SessionSettin
 export type RefreshOutcome =
   | { kind: 'ok'; session: Awaited<ReturnType<typeof sessionJson>> }
   | { kind: 'not_found' }
-  | { kind: 'reused' }
+  | { kind: 'reused'; sessionId: string }
   | { kind: 'banned' };
 
 /**
@@ -97,7 +97,7 @@ export async function refreshSession(tx: Transaction, keys: Keys, s: SessionSett
       if (current) return { kind: 'ok', session: await sessionJson(tx, keys, s, user, row.session_id, current.token, 'token_refresh') };
     }
     await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
-    return { kind: 'reused' };
+    return { kind: 'reused', sessionId: row.session_id };
   }
   await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [row.id]);
   const next = newRefreshToken();
@@ -116,12 +116,15 @@ export async function sessionExists(tx: Transaction, sessionId: unknown): Promis
   return (await tx.query('select 1 from auth.sessions where id = $1', [sessionId])).rows.length > 0;
 }
 
-export async function endSessions(tx: Transaction, userId: string, sessionId: string | null, scope: string): Promise<void> {
+/** Ends the user's sessions in the scope; returns the ids of those ended. */
+export async function endSessions(tx: Transaction, userId: string, sessionId: string | null, scope: string): Promise<string[]> {
+  let r;
   if (scope === 'others') {
-    await tx.query('delete from auth.sessions where user_id = $1 and id is distinct from $2::uuid', [userId, sessionId]);
+    r = await tx.query<{ id: string }>('delete from auth.sessions where user_id = $1 and id is distinct from $2::uuid returning id', [userId, sessionId]);
   } else if (scope === 'local' && sessionId) {
-    await tx.query('delete from auth.sessions where id = $1', [sessionId]);
+    r = await tx.query<{ id: string }>('delete from auth.sessions where id = $1 returning id', [sessionId]);
   } else {
-    await tx.query('delete from auth.sessions where user_id = $1', [userId]);
+    r = await tx.query<{ id: string }>('delete from auth.sessions where user_id = $1 returning id', [userId]);
   }
+  return r.rows.map((x) => x.id);
 }

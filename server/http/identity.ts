@@ -1,3 +1,4 @@
+import type { LiveSessions } from '../auth/liveSessions.ts';
 import type { Identity, Role } from '../db/database.ts';
 import { TokenError, type Claims, type Keys } from '../keys.ts';
 import type { Ctx } from './context.ts';
@@ -25,8 +26,8 @@ export function identityFromClaims(claims: Claims): Identity | null {
   return { role, claims, userId: role === 'authenticated' ? sub : null };
 }
 
-/** Who a token stands for; throws IdentityFailure for a bad or expired token. */
-export async function identify(keys: Keys, token: string): Promise<Identity> {
+/** Who a token stands for; throws IdentityFailure for a bad or expired token, or one whose session has ended. */
+export async function identify(keys: Keys, token: string, sessions: LiveSessions | null): Promise<Identity> {
   let claims: Claims;
   try {
     claims = await keys.verify(token);
@@ -36,6 +37,9 @@ export async function identify(keys: Keys, token: string): Promise<Identity> {
   }
   const who = identityFromClaims(claims);
   if (!who) throw { status: 401, expired: false, message: 'JWT carries no usable role' } satisfies IdentityFailure;
+  if (sessions && !(await sessions.isLive(claims))) {
+    throw { status: 401, expired: false, message: 'The session of this JWT has ended' } satisfies IdentityFailure;
+  }
   return who;
 }
 

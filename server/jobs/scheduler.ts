@@ -9,6 +9,8 @@ export class Scheduler {
     private readonly db: Database,
     private readonly log: (line: string) => void,
     private readonly intervalMs = 60_000,
+    /** Further jobs run after the database's own, each on its own (one failing stops none). */
+    private readonly jobs: (() => Promise<void>)[] = [],
   ) {}
 
   async start(): Promise<void> {
@@ -25,12 +27,21 @@ export class Scheduler {
         `select 1 from pg_proc p join pg_namespace n on n.oid = p.pronamespace
           where n.nspname = 'public' and p.proname = 'run_scheduled_jobs' and p.pronargs = 0`,
       );
-      if (!exists.rows.length) return;
-      await this.db.as({ role: 'service_role', claims: { role: 'service_role', iss: 'kemra-local' }, userId: null }, (tx) =>
-        tx.query('select public.run_scheduled_jobs()'),
-      );
+      if (exists.rows.length) {
+        await this.db.as({ role: 'service_role', claims: { role: 'service_role', iss: 'kemra-local' }, userId: null }, (tx) =>
+          tx.query('select public.run_scheduled_jobs()'),
+        );
+      }
     } catch (e) {
       if (!this.db.pg.closed) this.log(`scheduled jobs failed: ${(e as Error).message}`);
+    }
+    try {
+      for (const job of this.jobs) {
+        if (this.db.pg.closed) break;
+        await job().catch((e) => {
+          if (!this.db.pg.closed) this.log(`scheduled job failed: ${(e as Error).message}`);
+        });
+      }
     } finally {
       this.running = false;
     }

@@ -19,7 +19,7 @@ table{border-collapse:collapse;width:100%}td,th{padding:.4rem .6rem;border-botto
 .code{font-family:monospace;font-size:1.2rem;letter-spacing:.15rem}
 </style></head>
 <body><h1>Mailbox</h1><p>Codes the local auth service would have sent by e-mail or SMS. Nothing leaves this machine.
-JSON: <a href="/_mail/messages.json">/_mail/messages.json</a></p>
+JSON: <a href="/_mail/messages.json">/_mail/messages.json</a>. Selfies and reports: <a href="/_review">/_review</a>.</p>
 <table><thead><tr><th>Sent</th><th>Channel</th><th>To</th><th>Subject</th><th>Code</th></tr></thead>
 <tbody>${rows || '<tr><td colspan="5">No messages yet.</td></tr>'}</tbody></table></body></html>`;
 }

@@ -3,13 +3,14 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import type { LiveSessions } from '../auth/liveSessions.ts';
 import type { Database, Identity } from '../db/database.ts';
 import { HttpError, type Ctx } from '../http/context.ts';
 import { identify, isIdentityFailure } from '../http/identity.ts';
 import type { Keys } from '../keys.ts';
 import { ChangeFeed, filterMatches, parseFilter, type Change, type RowFilter } from './changes.ts';
 import { broadcastFromJson, decode, encode, encodeBroadcast, type BroadcastBody, type Message, type Vsn } from './frames.ts';
-import { TopicAuthority } from './topics.ts';
+import { MATCH_TOPICS, TopicAuthority } from './topics.ts';
 
 type Binding = { id: number; event: string; schema: string; table: string; filter?: string; rowFilter: RowFilter | null };
 
@@ -48,18 +49,31 @@ export class RealtimeServer {
   private readonly topics: TopicAuthority;
   private nextBindingId = 1;
   private sweeper: NodeJS.Timeout | null = null;
+  private unlistenMatches: (() => Promise<void>) | null = null;
 
   constructor(
     private readonly db: Database,
     private readonly keys: Keys,
     private readonly log: (line: string) => void,
+    private readonly sessions: LiveSessions | null = null,
   ) {
     this.feed = new ChangeFeed(db, (c) => this.deliverChanges(c), log);
     this.topics = new TopicAuthority(db);
+    // A channel joined with the token of a session that ends is closed at once.
+    sessions?.onEnded((ids) => this.closeSessions(new Set(ids)));
+  }
+
+  private closeSessions(ids: Set<string>): void {
+    for (const s of this.sockets) {
+      for (const ch of [...s.channels.values()]) {
+        if (ids.has(ch.who.claims.session_id as string)) this.close(ch, 'The session has ended');
+      }
+    }
   }
 
   async start(): Promise<void> {
     await this.feed.start();
+    await this.watchEndedMatches();
     this.sweeper = setInterval(() => {
       const now = Date.now();
       for (const s of this.sockets) if (now - s.lastSeen > IDLE_MS) s.ws.terminate();
@@ -67,7 +81,36 @@ export class RealtimeServer {
     this.sweeper.unref();
   }
 
+  /**
+   * An unmatch or a block deletes the pair's match row: its channels close at once, so typing
+   * and other broadcasts stop reaching the two the moment they are no longer matched.
+   */
+  private async watchEndedMatches(): Promise<void> {
+    const exists = await this.db.pg.query(`select to_regclass('public.matches') is not null as ok`);
+    if (!(exists.rows[0] as { ok: boolean }).ok) return;
+    await this.db.pg.exec(`
+      create or replace function realtime.kemra_match_ended() returns trigger
+      language plpgsql security definer set search_path = '' as $$
+      begin
+        perform pg_notify('kemra_match_ended', old.id::text);
+        return null;
+      end $$;
+      create or replace trigger kemra_match_ended after delete on public.matches
+        for each row execute function realtime.kemra_match_ended();`);
+    this.unlistenMatches = await this.db.pg.listen('kemra_match_ended', (id) => this.closeMatch(id));
+  }
+
+  private closeMatch(matchId: string): void {
+    this.topics.forget(matchId);
+    for (const prefix of MATCH_TOPICS) {
+      for (const ch of [...(this.byTopic.get(`${prefix}:${matchId}`) ?? [])]) {
+        if (ch.who.role !== 'service_role') this.close(ch, 'This match has ended');
+      }
+    }
+  }
+
   async stop(): Promise<void> {
+    await this.unlistenMatches?.().catch(() => {});
     if (this.sweeper) clearInterval(this.sweeper);
     for (const s of this.sockets) s.ws.terminate();
     this.sockets.clear();
@@ -80,7 +123,7 @@ export class RealtimeServer {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const key = url.searchParams.get('apikey') ?? (req.headers.apikey as string | undefined) ?? '';
     const vsn: Vsn = url.searchParams.get('vsn') === '2.0.0' ? '2.0.0' : '1.0.0';
-    identify(this.keys, key)
+    identify(this.keys, key, null)
       .then((keyIdentity) => {
         this.wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws, vsn, keyIdentity));
       })
@@ -173,7 +216,7 @@ export class RealtimeServer {
   private async identityFor(s: Socket, token: unknown): Promise<Identity | string> {
     if (typeof token !== 'string' || !token) return s.keyIdentity;
     try {
-      return await identify(this.keys, token);
+      return await identify(this.keys, token, this.sessions);
     } catch (e) {
       if (isIdentityFailure(e)) return e.expired ? 'Token has expired' : 'Invalid token';
       throw e;

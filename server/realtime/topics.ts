@@ -10,7 +10,7 @@ import type { Database, Identity } from '../db/database.ts';
  */
 export type TopicRule = { join: boolean; broadcast: boolean; reason?: string };
 
-const MATCH_TOPICS = ['typing', 'messages', 'match'];
+export const MATCH_TOPICS = ['typing', 'messages', 'match'];
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export class TopicAuthority {
@@ -55,6 +55,11 @@ export class TopicAuthority {
     this.cache.set(key, { ok, at: Date.now() });
     if (this.cache.size > 10000) this.cache.clear();
     return ok;
+  }
+
+  /** Forgets what is known about a match's members (it ended). */
+  forget(matchId: string): void {
+    for (const key of this.cache.keys()) if (key.startsWith(`${matchId}:`)) this.cache.delete(key);
   }
 
   async rule(subTopic: string, who: Identity): Promise<TopicRule> {

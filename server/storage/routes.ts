@@ -1,10 +1,16 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
+import type { LiveSessions } from '../auth/liveSessions.ts';
 import { setIdentity, type Database, type Identity, type Transaction } from '../db/database.ts';
 import { Ctx, HttpError } from '../http/context.ts';
 import { apiKey, bearer, identify, isIdentityFailure } from '../http/identity.ts';
 import type { Keys } from '../keys.ts';
 import { TokenError } from '../keys.ts';
+import { BadMultipart, receiveBody, TooLarge, type Received } from './receive.ts';
+import { familyOf, sniff } from './sniff.ts';
 
 export type StorageSettings = {
   /** Lifetime of a signed upload URL, seconds. */
@@ -58,10 +64,13 @@ const ADMIN_ROLE_RESET = `select set_config('role', 'none', true)`;
 
 /** The storage service below /storage/v1. Bytes live in the database next to their object rows. */
 export class StorageRoutes {
+  private spoolDir: Promise<string> | null = null;
+
   constructor(
     private readonly db: Database,
     private readonly keys: Keys,
     private readonly settings: StorageSettings,
+    private readonly sessions: LiveSessions | null = null,
   ) {}
 
   async handle(ctx: Ctx, path: string): Promise<void> {
@@ -109,7 +118,7 @@ export class StorageRoutes {
     const token = bearer(ctx) ?? apiKey(ctx);
     if (!token) throw storageError(401, 'Unauthorized', 'headers must have required property authorization');
     try {
-      return await identify(this.keys, token);
+      return await identify(this.keys, token, this.sessions);
     } catch (e) {
       if (isIdentityFailure(e)) throw storageError(e.status === 401 ? 401 : 403, 'InvalidJWT', e.expired ? 'jwt expired' : 'invalid signature');
       throw e;
@@ -206,7 +215,22 @@ export class StorageRoutes {
     await this.store(ctx, b, name, { owner: who.userId, upsert, boundType: null, jti: null, jtiExpires: 0, who });
   }
 
-  /** Reads the body (raw bytes or one multipart file) within the caps, then writes object and bytes in one transaction. */
+  /** A folder for upload bodies while they arrive. */
+  private async spool(): Promise<string> {
+    this.spoolDir ??= fs.promises.mkdtemp(path.join(os.tmpdir(), 'kemra-uploads-'));
+    return this.spoolDir;
+  }
+
+  async close(): Promise<void> {
+    if (this.spoolDir) await fs.promises.rm(await this.spoolDir, { recursive: true, force: true });
+  }
+
+  /**
+   * Streams the body (raw bytes or one multipart file) to a temporary file within the caps,
+   * checks its type against the ticket, the bucket and its first bytes, then writes object and
+   * bytes in one transaction. The bytes are read back only inside that transaction, and the
+   * database runs one transaction at a time, so memory holds at most one object at once.
+   */
   private async store(
     ctx: Ctx,
     b: Bucket,
@@ -217,90 +241,92 @@ export class StorageRoutes {
     const cap = this.sizeCap(b, o.maxBytes);
     const tooLarge = () => storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
     const headerType = ctx.header('content-type') ?? 'application/octet-stream';
-    let data: Buffer;
-    let contentType = headerType;
-    let cacheControl = ctx.header('cache-control') ?? 'max-age=3600';
-    if (headerType.toLowerCase().startsWith('multipart/form-data')) {
-      const raw = await ctx.body(cap + 64 * 1024, tooLarge);
-      const form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': headerType }, body: new Uint8Array(raw) })
-        .formData()
-        .catch(() => {
-          throw storageError(400, 'InvalidRequest', 'The multipart body could not be read');
-        });
-      let file: Blob | null = null;
-      for (const [key, v] of form as unknown as Iterable<[string, string | Blob]>) {
-        if (typeof v !== 'string' && !file) file = v;
-        if (key === 'cacheControl' && typeof v === 'string') cacheControl = /^\d+$/.test(v) ? `max-age=${v}` : v;
+    let received: Received;
+    try {
+      received = await receiveBody(ctx.req, await this.spool(), cap, headerType);
+    } catch (e) {
+      if (e instanceof TooLarge) {
+        ctx.req.resume();
+        throw tooLarge();
       }
-      if (!file) throw storageError(400, 'InvalidRequest', 'The multipart body holds no file');
-      const blob: Blob = file;
-      data = Buffer.from(await blob.arrayBuffer());
-      contentType = blob.type || 'application/octet-stream';
-    } else {
-      data = await ctx.body(cap, tooLarge);
-    }
-    if (data.length > cap) throw tooLarge();
-    contentType = contentType.split(';')[0].trim().toLowerCase() || 'application/octet-stream';
-    if (o.boundType && contentType !== o.boundType.toLowerCase()) {
-      throw storageError(415, 'invalid_mime_type', `This upload URL accepts only ${o.boundType}`);
-    }
-    if (!mimeAllowed(b.allowed_mime_types, contentType)) {
-      throw storageError(415, 'invalid_mime_type', `mime type ${contentType} is not supported`);
-    }
-    const meta: ObjectMeta = {
-      eTag: `"${crypto.createHash('md5').update(data).digest('hex')}"`,
-      size: data.length,
-      mimetype: contentType,
-      cacheControl,
-      lastModified: new Date().toUTCString(),
-    };
-    const fullMeta = { ...meta, contentLength: data.length, httpStatusCode: 200 };
-    const outcome = await this.db.admin(async (tx) => {
-      if (o.jti) {
-        const used = await tx.query(
-          `insert into storage.used_upload_tokens (jti, expires_at) values ($1, to_timestamp($2))
-           on conflict do nothing returning jti`,
-          [o.jti, o.jtiExpires],
-        );
-        if (!used.rows.length) return 'used' as const;
-        await tx.query('delete from storage.used_upload_tokens where expires_at < now() - interval \'1 day\'');
-      }
-      if (o.who) await setIdentity(tx, o.who);
-      const existing = await tx.query<{ id: string }>('select id from storage.objects where bucket_id = $1 and name = $2', [b.id, name]);
-      let id: string;
-      if (existing.rows.length) {
-        if (!o.upsert) return 'exists' as const;
-        const r = await tx.query<{ id: string }>(
-          `update storage.objects set metadata = $3, updated_at = now(), last_accessed_at = now(), version = $4
-            where bucket_id = $1 and name = $2 returning id`,
-          [b.id, name, JSON.stringify(fullMeta), crypto.randomUUID()],
-        );
-        if (!r.rows.length) return 'denied' as const;
-        id = r.rows[0].id;
-      } else {
-        const r = await tx.query<{ id: string }>(
-          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
-           values ($1, $2, $3::uuid, $3::uuid::text, $4, $5) returning id`,
-          [b.id, name, o.owner, JSON.stringify(fullMeta), crypto.randomUUID()],
-        );
-        id = r.rows[0].id;
-      }
-      await tx.query(ADMIN_ROLE_RESET);
-      await tx.query(
-        `insert into storage.object_data (object_id, data) values ($1, $2)
-         on conflict (object_id) do update set data = excluded.data`,
-        [id, data],
-      );
-      return { id };
-    }).catch((e) => {
-      if ((e as { code?: string }).code === '42501') throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
-      if ((e as { code?: string }).code === '23505') throw storageError(409, 'Duplicate', 'The resource already exists');
+      if (e instanceof BadMultipart) throw storageError(400, 'InvalidRequest', e.message);
       throw e;
-    });
-    if (outcome === 'used') throw storageError(409, 'token_used', 'This upload URL has already been used');
-    if (outcome === 'exists') throw storageError(409, 'Duplicate', 'The resource already exists');
-    if (outcome === 'denied') throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
-    ctx.sendJson(200, { Key: `${b.id}/${name}`, Id: outcome.id });
+    }
+    try {
+      const multipart = /^multipart\/form-data/i.test(headerType);
+      let contentType = multipart ? (received.partType ?? 'application/octet-stream') : headerType;
+      let cacheControl = ctx.header('cache-control') ?? 'max-age=3600';
+      const cc = received.fields.cacheControl;
+      if (cc !== undefined) cacheControl = /^\d+$/.test(cc) ? `max-age=${cc}` : cc;
+      contentType = contentType.split(';')[0].trim().toLowerCase() || 'application/octet-stream';
+      if (o.boundType && contentType !== o.boundType.toLowerCase()) {
+        throw storageError(415, 'invalid_mime_type', `This upload URL accepts only ${o.boundType}`);
+      }
+      if (!mimeAllowed(b.allowed_mime_types, contentType)) {
+        throw storageError(415, 'invalid_mime_type', `mime type ${contentType} is not supported`);
+      }
+      // A file labelled as an image or a sound must begin like one.
+      const family = familyOf(contentType);
+      if (family && sniff(received.head) !== family) {
+        throw storageError(415, 'invalid_mime_type', `The file's content is not ${family === 'image' ? 'an image' : 'audio'} as its type ${contentType} says`);
+      }
+      const meta: ObjectMeta = {
+        eTag: `"${received.md5}"`,
+        size: received.size,
+        mimetype: contentType,
+        cacheControl,
+        lastModified: new Date().toUTCString(),
+      };
+      const fullMeta = { ...meta, contentLength: received.size, httpStatusCode: 200 };
+      const outcome = await this.db.admin(async (tx) => {
+        if (o.jti) {
+          const used = await tx.query(
+            `insert into storage.used_upload_tokens (jti, expires_at) values ($1, to_timestamp($2))
+             on conflict do nothing returning jti`,
+            [o.jti, o.jtiExpires],
+          );
+          if (!used.rows.length) return 'used' as const;
+          await tx.query('delete from storage.used_upload_tokens where expires_at < now() - interval \'1 day\'');
+        }
+        if (o.who) await setIdentity(tx, o.who);
+        const existing = await tx.query<{ id: string }>('select id from storage.objects where bucket_id = $1 and name = $2', [b.id, name]);
+        let id: string;
+        if (existing.rows.length) {
+          if (!o.upsert) return 'exists' as const;
+          const r = await tx.query<{ id: string }>(
+            `update storage.objects set metadata = $3, updated_at = now(), last_accessed_at = now(), version = $4
+              where bucket_id = $1 and name = $2 returning id`,
+            [b.id, name, JSON.stringify(fullMeta), crypto.randomUUID()],
+          );
+          if (!r.rows.length) return 'denied' as const;
+          id = r.rows[0].id;
+        } else {
+          const r = await tx.query<{ id: string }>(
+            `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
+             values ($1, $2, $3::uuid, $3::uuid::text, $4, $5) returning id`,
+            [b.id, name, o.owner, JSON.stringify(fullMeta), crypto.randomUUID()],
+          );
+          id = r.rows[0].id;
+        }
+        await tx.query(ADMIN_ROLE_RESET);
+        await tx.query(
+          `insert into storage.object_data (object_id, data) values ($1, $2)
+           on conflict (object_id) do update set data = excluded.data`,
+          [id, await fs.promises.readFile(received.file)],
+        );
+        return { id };
+      }).catch((e) => {
+        if ((e as { code?: string }).code === '42501') throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+        if ((e as { code?: string }).code === '23505') throw storageError(409, 'Duplicate', 'The resource already exists');
+        throw e;
+      });
+      if (outcome === 'used') throw storageError(409, 'token_used', 'This upload URL has already been used');
+      if (outcome === 'exists') throw storageError(409, 'Duplicate', 'The resource already exists');
+      if (outcome === 'denied') throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+      ctx.sendJson(200, { Key: `${b.id}/${name}`, Id: outcome.id });
+    } finally {
+      await fs.promises.rm(received.file, { force: true });
+    }
   }
 
   // --- reads -----------------------------------------------------------------

@@ -73,7 +73,8 @@ describe('signed uploads', () => {
     const big = await put(await signed('fx_small', key()), Buffer.alloc(2000, 1));
     assert.equal(big.status, 413);
     assert.match((await big.json()).message, /maximum allowed size/);
-    assert.equal((await put(await signed('fx_small', key('m4a')), Buffer.alloc(10, 1), 'audio/mp4')).status, 200, 'wildcard type');
+    const m4a = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypM4A '), Buffer.alloc(12)]);
+    assert.equal((await put(await signed('fx_small', key('m4a')), m4a, 'audio/mp4')).status, 200, 'wildcard type');
 
     const other = (await signed('photos', key())).replace(/\/[^/?]+\?token=/, '/elsewhere.png?token=');
     const moved = await put(other, png);

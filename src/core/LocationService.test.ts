@@ -139,6 +139,19 @@ describe('LocationService.refresh', () => {
     expect(await LocationService.refresh()).toBe(false);
   });
 
+  test('refreshStatus tells a refused permission, a missing position and a failed report apart', async () => {
+    updateLocation.mockResolvedValue({ ok: false, reason: 'error' });
+    expect(await LocationService.refreshStatus()).toBe('report_failed');
+    updateLocation.mockRejectedValue(new Error('offline'));
+    expect(await LocationService.refreshStatus()).toBe('report_failed');
+    updateLocation.mockResolvedValue({ ok: true });
+    expect(await LocationService.refreshStatus()).toBe('ok');
+    loc.getCurrentPositionAsync.mockRejectedValue(new Error('no fix'));
+    expect(await LocationService.refreshStatus()).toBe('unavailable');
+    loc.getForegroundPermissionsAsync.mockResolvedValue({ status: 'denied', canAskAgain: false } as never);
+    expect(await LocationService.refreshStatus()).toBe('denied');
+  });
+
   test('ensureLatLng does not ask again once a position is known', async () => {
     LocationService.lat = 1;
     LocationService.lng = 2;

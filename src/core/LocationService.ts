@@ -72,6 +72,9 @@ async function deviceCountry(lat: number, lng: number): Promise<string | null> {
   }
 }
 
+/** What a location refresh found; only 'ok' means the backend has the position. */
+export type LocationRefresh = 'ok' | 'denied' | 'unavailable' | 'report_failed';
+
 /** The phone's position and country, and the passport: a chosen city searched around instead. */
 export class LocationService {
   static lat: number | null = null;
@@ -85,10 +88,23 @@ export class LocationService {
 
   /** Finds the position and country and reports them; true when the backend took them. */
   static async refresh(): Promise<boolean> {
+    return (await LocationService.refreshStatus()) === 'ok';
+  }
+
+  /**
+   * Like `refresh`, telling why it failed: the permission was refused, no
+   * position could be read, or the backend did not take the position.
+   */
+  static async refreshStatus(): Promise<LocationRefresh> {
+    let pos: { lat: number; lng: number } | null;
     try {
-      if (!(await permitted())) return false;
-      const pos = await currentPosition();
-      if (!pos) return false;
+      if (!(await permitted())) return 'denied';
+      pos = await currentPosition();
+    } catch {
+      return 'unavailable';
+    }
+    if (!pos) return 'unavailable';
+    try {
       LocationService.lat = pos.lat;
       LocationService.lng = pos.lng;
       let code = await deviceCountry(pos.lat, pos.lng);
@@ -96,9 +112,9 @@ export class LocationService {
       if (!code) code = await LocationService.countryFromLatLng(pos.lat, pos.lng);
       if (code) LocationService.country = code.toUpperCase();
       const reply = await KemraApi.updateLocation(pos.lat, pos.lng, code ?? undefined);
-      return reply?.ok === true;
+      return reply?.ok === true ? 'ok' : 'report_failed';
     } catch {
-      return false;
+      return 'report_failed';
     }
   }
 

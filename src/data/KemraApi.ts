@@ -60,6 +60,7 @@ export class KemraApi {
   static readonly completeOnboarding = profiles.completeOnboarding;
   static readonly recordConsents = profiles.recordConsents;
   static readonly myPhotos = profiles.myPhotos;
+  static readonly myPhotoRows = profiles.myPhotoRows;
   static readonly reorderPhotos = profiles.reorderPhotos;
   static readonly deletePhoto = profiles.deletePhoto;
   static readonly createUploadUrl = profiles.createUploadUrl;

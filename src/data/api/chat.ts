@@ -1,6 +1,6 @@
 // Matches, messages, reactions, signals and the realtime channels of a thread.
 
-import type { RealtimeChannel } from '@supabase/supabase-js';
+import type { REALTIME_SUBSCRIBE_STATES, RealtimeChannel } from '@supabase/supabase-js';
 
 import { getClient } from '../backend';
 import { first, invoke, isMap, rpc } from './core';
@@ -69,11 +69,16 @@ export async function unmatch(matchId: string): Promise<void> {
   await rpc('unmatch', { p_match_id: matchId });
 }
 
-/** Live inserts and updates (reactions) of one match's messages; the caller removes the channel. */
+/**
+ * Live inserts and updates (reactions) of one match's messages; the caller removes the channel.
+ * `onStatus` hears the channel's state: "SUBSCRIBED" at the first join and again after every
+ * rejoin, so the caller knows when to load what it may have missed.
+ */
 export function onNewMessage(
   matchId: string,
   onInsert: (message: MessageRecord) => void,
   onUpdate: (message: MessageRecord) => void,
+  onStatus?: (status: `${REALTIME_SUBSCRIBE_STATES}`) => void,
 ): RealtimeChannel {
   const filter = `match_id=eq.${matchId}`;
   return getClient()
@@ -84,7 +89,7 @@ export function onNewMessage(
     .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'messages', filter }, (change) =>
       onUpdate(change.new as MessageRecord),
     )
-    .subscribe();
+    .subscribe(onStatus ? (status) => onStatus(status) : undefined);
 }
 
 /** The other person's typing broadcasts; the thread sends its own on the same channel. */

@@ -13,7 +13,14 @@ export async function myProfile(): Promise<ProfileRecord | null> {
 
 export async function updateProfile(changes: JsonMap): Promise<void> {
   const uid = await sessionUid();
-  await getClient().from('profiles').update(changes as Tables['profiles']['Update']).eq('id', uid).throwOnError();
+  const { data } = await getClient()
+    .from('profiles')
+    .update(changes as Tables['profiles']['Update'])
+    .eq('id', uid)
+    .select('id')
+    .throwOnError();
+  // An update the row rules skip matches no row and answers success; nothing was saved then.
+  if (!Array.isArray(data) || data.length === 0) throw new BackendRefusal('profile_not_updated');
 }
 
 export async function getProfile(id: string): Promise<ProfileRecord | null> {
@@ -37,6 +44,19 @@ export async function myPhotos(): Promise<PhotoRecord[]> {
     .select('*')
     .eq('profile_id', uid)
     .eq('nsfw_status', 'approved')
+    .order('position', { ascending: true, nullsFirst: false })
+    .throwOnError();
+  return (data ?? []) as PhotoRecord[];
+}
+
+/** Every own photo that holds a slot: approved ones and those still under review, by position. */
+export async function myPhotoRows(): Promise<PhotoRecord[]> {
+  const uid = await sessionUid();
+  const { data } = await getClient()
+    .from('profile_photos')
+    .select('*')
+    .eq('profile_id', uid)
+    .neq('nsfw_status', 'rejected')
     .order('position', { ascending: true, nullsFirst: false })
     .throwOnError();
   return (data ?? []) as PhotoRecord[];

@@ -4,10 +4,19 @@ import { getClient } from '../backend';
 import { currentUserId, type Json, rpc, sessionUid } from './core';
 import type { BlockedUserRecord, JsonMap } from '../records';
 
-/** The backend takes the blocker from the session; a signed-out call is refused there. */
+/**
+ * The backend takes the blocker from the session; a signed-out call is refused there.
+ * Blocking someone already blocked succeeds, so a retried report and block is harmless.
+ */
 export async function block(target: string): Promise<void> {
-  // A signed-out call sends no blocker (null) and is refused by the backend.
-  await getClient().from('blocks').insert({ blocker: currentUserId() as string, blocked: target }).throwOnError();
+  // A signed-out call sends no blocker (null) and is refused by the backend; blocking twice is no error.
+  await getClient()
+    .from('blocks')
+    .upsert(
+      { blocker: currentUserId() as string, blocked: target },
+      { onConflict: 'blocker,blocked', ignoreDuplicates: true },
+    )
+    .throwOnError();
 }
 
 export async function unblock(target: string): Promise<void> {

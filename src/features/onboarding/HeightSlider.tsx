@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { brand } from '../../theme/colors';
 import { S } from '../../l10n/S';
+import { brand } from '../../theme/colors';
 
 export type HeightSliderProps = {
   value: number;

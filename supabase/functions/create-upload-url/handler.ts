@@ -1,4 +1,5 @@
 import { adminClient, callerId, userClient } from '../_shared/clients.ts';
+import { requireEnv } from '../_shared/env.ts';
 import { json, readBody, refuse, serve } from '../_shared/http.ts';
 import { reasonOf } from '../_shared/input.ts';
 
@@ -24,12 +25,32 @@ export default serve(async (req: Request) => {
   if (error) return fail(reasonOf(error));
   const issued = data as Issued;
 
+  const signedUrl = await signUpload(issued).catch(() => null);
+  if (!signedUrl) return fail('storage_not_configured');
   const storage = adminClient().storage.from(issued.bucket);
-  const signed = await storage.createSignedUploadUrl(issued.key);
-  if (signed.error || !signed.data?.signedUrl) return fail('storage_not_configured');
 
-  const reply: Record<string, unknown> = { ok: true, uploadUrl: signed.data.signedUrl, key: issued.key };
+  const reply: Record<string, unknown> = { ok: true, uploadUrl: signedUrl, key: issued.key };
   // Selfies live in a private bucket and get no public address.
   if (issued.bucket === 'photos') reply.publicUrl = storage.getPublicUrl(issued.key).data.publicUrl;
   return json(reply);
 });
+
+/**
+ * A signed upload address for the ticket, asked for with the ticket's type and size so a storage
+ * service that reads them binds the address to both; one that does not still applies the bucket's
+ * limits, and the procedures that take the key compare the stored object with the ticket.
+ */
+async function signUpload(issued: Issued): Promise<string | null> {
+  const base = requireEnv('SUPABASE_URL');
+  const service = requireEnv('SUPABASE_SERVICE_ROLE_KEY');
+  const path = [issued.bucket, ...issued.key.split('/')].map(encodeURIComponent).join('/');
+  const res = await fetch(`${base}/storage/v1/object/upload/sign/${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${service}`, apikey: service, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ contentType: issued.content_type, maxBytes: issued.max_bytes }),
+  });
+  if (!res.ok) return null;
+  const body = (await res.json()) as { url?: unknown };
+  if (typeof body.url !== 'string' || !body.url.includes('token=')) return null;
+  return `${base}/storage/v1${body.url}`;
+}

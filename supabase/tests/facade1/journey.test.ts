@@ -26,7 +26,8 @@ async function join(name: string, gender: string, lat: number, lng: number): Pro
   assert.equal((await KemraApi.myProfile())?.status, 'onboarding');
 
   const photos = await uploadProfileBatch(
-    [1, 2].map((i) => ({ name: `${name}${i}.jpg`, read: async () => new Uint8Array([i, 2, 3, 4]) })),
+    // Bytes that begin like a JPEG, as storage checks.
+    [1, 2].map((i) => ({ name: `${name}${i}.jpg`, read: async () => new Uint8Array([0xff, 0xd8, 0xff, i, 2, 3, 4]) })),
     [0, 1, 2, 3, 4, 5],
   );
   assert.deepEqual(photos.map((p) => p.status), ['approved', 'approved']);

@@ -15,7 +15,10 @@ after(async () => {
 });
 
 // A tiny valid PNG is not needed: storage keeps any bytes of an allowed type.
-const bytes = (n: number) => new Uint8Array(Array.from({ length: 32 }, (_, i) => (i * 7 + n) % 256));
+// Storage checks that a file begins like its type: a JPEG signature, and an M4A one for voice.
+const bytes = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, ...Array.from({ length: 29 }, (_, i) => (i * 7 + n) % 256)]);
+const voiceBytes = (n: number) =>
+  new Uint8Array([0, 0, 0, 0x18, ...Buffer.from('ftypM4A '), ...Array.from({ length: 20 }, (_, i) => (i * 7 + n) % 256)]);
 const file = (name: string, n = 1): PickedFile => ({ name, read: async () => bytes(n) });
 
 describe('content type of a picked image', () => {
@@ -44,7 +47,7 @@ describe('signed upload', () => {
 
   test('a voice note goes up as audio/mp4', async () => {
     as(await person(w));
-    const { key } = await uploadBytes(bytes(4), 'audio/mp4', 'voice');
+    const { key } = await uploadBytes(voiceBytes(4), 'audio/mp4', 'voice');
     assert.match(key, /^voice\/.+\.m4a$/);
     const res = await fetch(KemraApi.photoUrl(key));
     assert.equal(res.headers.get('content-type'), 'audio/mp4');
@@ -189,6 +192,16 @@ describe('profile photos', () => {
     assert.equal((await KemraApi.myPhotos()).length, 1);
   });
 
+  test('myPhotoRows lists photos under review too, never rejected ones', async () => {
+    const p = as(await person(w));
+    const [a, b, c] = await uploadProfileBatch([file('a.jpg'), file('b.jpg'), file('c.jpg')], [0, 1, 2]);
+    await w.admin.from('profile_photos').update({ nsfw_status: 'pending' }).eq('id', String(b.id)).throwOnError();
+    await w.admin.from('profile_photos').update({ nsfw_status: 'rejected' }).eq('id', String(c.id)).throwOnError();
+    assert.deepEqual((await KemraApi.myPhotos()).map((r) => r.id), [a.id]);
+    assert.deepEqual((await KemraApi.myPhotoRows()).map((r) => [r.id, r.nsfw_status]), [[a.id, 'approved'], [b.id, 'pending']]);
+    assert.ok((await KemraApi.myPhotoRows()).every((r) => r.profile_id === p.id));
+  });
+
   test('myPhotos fails when signed out', async () => {
     as(await person(w));
     await KemraApi.signOut();
@@ -201,7 +214,7 @@ describe('storage keys named in a body', () => {
     const owner = as(await person(w));
     const { key: profileKey } = await uploadBytes(bytes(1), 'image/jpeg', 'profile');
     const { key: selfieKey } = await uploadBytes(bytes(2), 'image/jpeg', 'selfie');
-    const { key: voiceKey } = await uploadBytes(bytes(3), 'audio/mp4', 'voice');
+    const { key: voiceKey } = await uploadBytes(voiceBytes(3), 'audio/mp4', 'voice');
     as(await person(w));
     const r = await KemraApi.finalizePhoto(profileKey, 0);
     assert.deepEqual([r.ok, r.status, r.reason], [false, 'rejected', 'invalid_key']);

@@ -31,9 +31,12 @@ async function closedAgo(p: Person, seconds: number) {
   assert.equal(error, null);
 }
 
+// What the scheduler runs: the database's jobs, then the purge of stored files.
 async function runJobs() {
   const { error } = await admin.rpc('run_scheduled_jobs');
   assert.equal(error, null);
+  const purge = await admin.functions.invoke('purge-accounts', { body: {} });
+  assert.equal(purge.error, null);
 }
 
 describe('pause', () => {
