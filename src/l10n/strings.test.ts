@@ -61,9 +61,9 @@ const original = new Set(keys);
 const added = (code: string) => Object.keys(tables[code]).filter((k) => !original.has(k));
 
 describe('complete tables', () => {
-  it('the key list holds 573 distinct keys', () => {
-    expect(keys).toHaveLength(573);
-    expect(new Set(keys).size).toBe(573);
+  it('the key list holds the 560 original keys', () => {
+    expect(keys).toHaveLength(560);
+    expect(new Set(keys).size).toBe(560);
   });
 
   it.each(['en', 'tr'])('%s starts with exactly the key list, in order', (code) => {
@@ -107,7 +107,7 @@ describe('placeholders', () => {
   // that drops one would silently break the screen that fills it in.
   const carriers: [string, string[]][] = [
     ['{y}', ['ob_step_of', 'quiz_entry_sub', 'reason_level_teach', 'reason_level_learn']],
-    ['{n}', ['reason_quiz', 'reason_hobbies', 'photos_added', 'photos_skipped_face', 'referral_count', 'referral_bonus', 'referral_count_one', 'referral_count_other', 'referral_bonus_one', 'referral_bonus_other']],
+    ['{n}', ['reason_quiz', 'reason_hobbies', 'photos_added', 'photos_skipped_face', 'referral_count', 'referral_bonus']],
     ['{name}', ['notif_match', 'notif_moment_comment', 'safety_block', 'safety_unmatch_body']],
     ['{lang}', ['opener_translate']],
     ['{e}', ['starter_hobby']],

@@ -36,9 +36,10 @@ export function AccountScreen() {
   const profile = useMyProfile();
   const known = typeof given === 'boolean' ? given : profile.data !== undefined ? profile.data?.paused === true : profile.isError ? false : null;
   // Taken once: later reads of the profile (the switch's own writes among them) must not restart it.
-  const first = useRef<boolean | null>(null);
-  if (first.current === null) first.current = known;
-  const initial = first.current;
+  const [initial, setInitial] = useState<boolean | null>(known);
+  if (initial === null && known !== null) setInitial(known);
+  // Until the switch reports, it shows where it starts.
+  const shownPause: PauseSwitchState | null = pause ?? (initial !== null ? { shown: initial, sending: false } : null);
   useEffect(() => {
     if (initial === null) return;
     let live = true;
@@ -49,7 +50,6 @@ export function AccountScreen() {
     };
     const sw = new PauseSwitch(initial, send, (st) => live && setPause(st));
     switchRef.current = sw;
-    setPause(sw.state);
     return () => {
       live = false;
       sw.detach();
@@ -108,8 +108,8 @@ export function AccountScreen() {
           subtitle={s.t('pause_account_sub')}
           trailing={
             <BrandSwitch
-              value={pause?.shown ?? false}
-              disabled={pause == null || deleting}
+              value={shownPause?.shown ?? false}
+              disabled={shownPause == null || deleting}
               onValueChange={(v) => switchRef.current?.set(v)}
               accessibilityLabel={s.t('pause_account')}
               testID="pause-switch"
