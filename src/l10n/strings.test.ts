@@ -61,7 +61,7 @@ const original = new Set(keys);
 const added = (code: string) => Object.keys(tables[code]).filter((k) => !original.has(k));
 
 describe('complete tables', () => {
-  it('the key list holds the 560 original keys', () => {
+  it('the key list holds the 560 distinct keys', () => {
     expect(keys).toHaveLength(560);
     expect(new Set(keys).size).toBe(560);
   });
