@@ -29,7 +29,14 @@ async function signedIn(user: Awaited<ReturnType<typeof onboardedUser>>) {
   const { data } = await user.client.auth.getSession();
   const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
   const opened = await app.newPage({ path: '/__blank' });
-  await opened.context.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
+  await opened.context.addInitScript(
+    ([k, v]) => {
+      window.localStorage.setItem(k, v);
+      // the deck's swipe tutorial was seen on an earlier visit
+      window.localStorage.setItem('tour_seen_v5', 'true');
+    },
+    [key, JSON.stringify(data.session)] as const,
+  );
   await opened.page.goto(app.url);
   await waitForHome(opened.page);
   await opened.page.getByTestId('tab-MomentsTab').click();

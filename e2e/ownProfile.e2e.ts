@@ -87,7 +87,7 @@ test('every field of the edit form is saved and shown on the profile page, also 
   const height = 196;
   await page.getByTestId('music-Jazz').click();
   await page.getByTestId('music-Rock').click(); // off again
-  await page.getByTestId('hobby-art').click();
+  await page.getByTestId('edit-form').getByTestId('hobby-art').click();
   await page.getByTestId('spoken-de').click();
   await page.getByTestId('level-spoken-de-C1').click();
   await page.getByTestId('learning-es').click();
