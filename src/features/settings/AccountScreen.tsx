@@ -4,7 +4,9 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { push, replaceWithRootGate, showSnack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { push, replaceWithRootGate } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { PushService } from '../../core/PushService';
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
