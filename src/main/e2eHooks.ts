@@ -1,7 +1,8 @@
 // Browser tests only (builds made with EXPO_PUBLIC_E2E_HOOKS=1): lets a test
 // open a screen or sheet directly when no finished screen leads to it yet.
 // Release builds drop this: the variable is inlined as undefined.
-import { openSheet, push } from '../core/navigation';
+import { push } from '../core/navigation';
+import { openSheet } from '../core/overlays';
 
 if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1' && typeof window !== 'undefined') {
   (window as unknown as { kemraE2E?: unknown }).kemraE2E = {
