@@ -107,12 +107,6 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.getByTestId('gate-home').waitFor({ timeout: UI_WAIT });
 }
 
-/** On a first start the swipe tutorial lies over the home screen until its start button. */
-export async function passTour(page: Page): Promise<void> {
-  await page.getByTestId('tour-start').click({ timeout: UI_WAIT });
-  await page.getByTestId('swipe-tutorial').waitFor({ state: 'detached', timeout: UI_WAIT });
-}
-
 export { UI_WAIT };
 
 /** From the welcome screen, logs in with e-mail and password. */

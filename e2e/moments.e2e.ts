@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { onboardedUser, passTour, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
+import { onboardedUser, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { startApp, type App } from './harness.ts';
 
 let app: App;
@@ -29,10 +29,16 @@ async function signedIn(user: Awaited<ReturnType<typeof onboardedUser>>) {
   const { data } = await user.client.auth.getSession();
   const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
   const opened = await app.newPage({ path: '/__blank' });
-  await opened.context.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
+  await opened.context.addInitScript(
+    ([k, v]) => {
+      window.localStorage.setItem(k, v);
+      // the deck's swipe tutorial was seen on an earlier visit
+      window.localStorage.setItem('tour_seen_v5', 'true');
+    },
+    [key, JSON.stringify(data.session)] as const,
+  );
   await opened.page.goto(app.url);
   await waitForHome(opened.page);
-  await passTour(opened.page);
   await opened.page.getByTestId('tab-MomentsTab').click();
   await opened.page.getByTestId('moments-list').or(opened.page.getByTestId('moments-empty')).first().waitFor({ timeout: UI_WAIT });
   return opened;

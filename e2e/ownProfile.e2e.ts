@@ -67,7 +67,7 @@ async function reloadToProfile(page: Page) {
 }
 
 async function seeTexts(page: Page, texts: string[]) {
-  for (const t of texts) await page.getByText(t, { exact: true }).first().waitFor({ timeout: UI_WAIT });
+  for (const t of texts) await page.getByText(t, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: UI_WAIT });
 }
 
 test('every field of the edit form is saved and shown on the profile page, also after a reload', async () => {
@@ -87,7 +87,7 @@ test('every field of the edit form is saved and shown on the profile page, also 
   const height = 196;
   await page.getByTestId('music-Jazz').click();
   await page.getByTestId('music-Rock').click(); // off again
-  await page.getByTestId('hobby-art').click();
+  await page.getByTestId('edit-form').getByTestId('hobby-art').click();
   await page.getByTestId('spoken-de').click();
   await page.getByTestId('level-spoken-de-C1').click();
   await page.getByTestId('learning-es').click();
