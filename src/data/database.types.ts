@@ -1131,6 +1131,7 @@ export type Database = {
         Args: { p_key: string; p_position: number }
         Returns: Json
       }
+      finish_account_purge: { Args: { p_user: string }; Returns: boolean }
       follow_profile: { Args: { p_target: string }; Returns: undefined }
       get_incoming_chat_requests: { Args: { p_limit?: number }; Returns: Json }
       get_incoming_likes: { Args: { p_limit?: number }; Returns: Json }
@@ -1247,6 +1248,13 @@ export type Database = {
       purge_deleted_accounts: {
         Args: Record<PropertyKey, never>
         Returns: number
+      }
+      purge_due_accounts: {
+        Args: { p_limit?: number }
+        Returns: {
+          files: Json
+          user_id: string
+        }[]
       }
       react_message: {
         Args: { p_emoji?: string; p_message_id: string }
