@@ -4,8 +4,16 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache lives with the project (not in the machine's shared temporary folder),
+// so clearing it, or another checkout's builds, never touch another's. The release export
+// keeps its own (scripts/webExport.mjs), so exporting leaves the development cache warm.
+config.cacheStores = [
+  new FileStore({ root: process.env.KEMRA_METRO_CACHE ?? path.join(__dirname, 'node_modules/.cache/metro') }),
+];
 
 // Metro's transform cache does not see edits of the app's own Babel plugins.
 const babelDir = path.join(__dirname, 'scripts/babel');

@@ -21,7 +21,10 @@ const CITIES: [number, number][] = [
   [55.7558, 37.6173], [50.4501, 30.5234], [25.2048, 55.2708], [-23.5505, -46.6333], [19.4326, -99.1332],
 ];
 
-type Deck = { name: string; params: string };
+type Deck = { name: string; params: string; sql?: string };
+
+// The yardstick: a procedure that does nearly nothing, called the same way in the same run.
+const TRIVIAL: Deck = { name: 'a trivial procedure (the floor)', params: '', sql: 'select public.bench_trivial() as r' };
 
 const DECKS: Deck[] = [
   { name: 'nearby 50 km, dating (default)', params: '50, false, null, 30, false' },
@@ -38,6 +41,7 @@ async function openDatabase(): Promise<PGlite> {
   for (const f of fs.readdirSync(dir).filter((n) => n.endsWith('.sql')).sort()) {
     await db.exec(fs.readFileSync(path.join(dir, f), 'utf8'));
   }
+  await db.exec(`create function public.bench_trivial() returns jsonb language sql stable as $$ select '[]'::jsonb $$;`);
   return db;
 }
 
@@ -106,7 +110,7 @@ async function measure(db: PGlite, viewer: string, deck: Deck): Promise<{ p50: n
     const t0 = performance.now();
     const r = await db.transaction(async (tx) => {
       await tx.query(`select set_config('request.jwt.claims', $1, true), set_config('role', 'authenticated', true)`, [claims]);
-      return tx.query<{ r: unknown[] }>(`select public.discover_profiles(${deck.params}) as r`);
+      return tx.query<{ r: unknown[] }>(deck.sql ?? `select public.discover_profiles(${deck.params}) as r`);
     });
     const dt = performance.now() - t0;
     if (i >= 10) times.push(dt); // the first calls warm the plan cache
@@ -122,9 +126,16 @@ async function main(): Promise<void> {
   const t0 = performance.now();
   const viewer = await seed(db, n);
   console.log(`\ndiscover_profiles with ${n.toLocaleString('en')} profiles (seeded in ${((performance.now() - t0) / 1000).toFixed(1)} s, ${RUNS} calls each)`);
+  const floor = await measure(db, viewer, TRIVIAL);
+  console.log(`  ${TRIVIAL.name.padEnd(40)} p50 ${floor.p50.toFixed(2).padStart(7)} ms   p99 ${floor.p99.toFixed(2).padStart(7)} ms`);
   for (const deck of DECKS) {
     const { p50, p99, cards } = await measure(db, viewer, deck);
-    console.log(`  ${deck.name.padEnd(40)} p50 ${p50.toFixed(2).padStart(7)} ms   p99 ${p99.toFixed(2).padStart(7)} ms   (${cards} cards)`);
+    const r50 = p50 / floor.p50;
+    const r99 = p99 / floor.p99;
+    console.log(
+      `  ${deck.name.padEnd(40)} p50 ${p50.toFixed(2).padStart(7)} ms   p99 ${p99.toFixed(2).padStart(7)} ms   (${cards} cards)` +
+        `   ${r50.toFixed(1)}x / ${r99.toFixed(1)}x the floor (goal 3x)${r50 <= 3 && r99 <= 3 ? '' : ' not met'}`,
+    );
   }
   await db.close();
 }

@@ -1,5 +1,6 @@
 // Local server figures through the real client: procedure-call latency, and realtime delivery
-// latency from commit to each subscriber's callback with many subscribers on one table.
+// latency to each subscriber's callback with many subscribers on one table, beside one broadcast
+// to the same subscribers.
 // Server and clients share this process, as a small self-hosted setup would share a machine.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -23,11 +24,12 @@ function percentile(sorted: number[], p: number): number {
   return sorted[i];
 }
 
-function report(label: string, values: number[]): void {
+function report(label: string, values: number[]): { p50: number; p99: number } {
   const s = [...values].sort((a, b) => a - b);
-  console.log(
-    `  ${label}: p50 ${percentile(s, 50).toFixed(2)} ms, p99 ${percentile(s, 99).toFixed(2)} ms, max ${s[s.length - 1].toFixed(2)} ms (${s.length} samples)`,
-  );
+  const p50 = percentile(s, 50);
+  const p99 = percentile(s, 99);
+  console.log(`  ${label}: p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, max ${s[s.length - 1].toFixed(2)} ms (${s.length} samples)`);
+  return { p50, p99 };
 }
 
 async function main() {
@@ -50,18 +52,27 @@ async function main() {
       const batch = await Promise.all(Array.from({ length: Math.min(25, SUBSCRIBERS - i) }, () => signUpUser(server)));
       clients.push(...batch.map((u) => u.client));
     }
-    const latencies: number[] = [];
-    const seen = new Map<number, number>();
+    // Every client listens on one channel for both a table's inserts and broadcasts, so the
+    // two deliveries go to the same 200 sockets: the broadcast is the floor of the fan-out.
+    const changeLatencies: number[] = [];
+    const broadcastLatencies: number[] = [];
+    const startedAt = new Map<string, number>();
+    const seen = new Map<string, number>();
+    const arrive = (key: string, into: number[]) => {
+      const t0 = startedAt.get(key);
+      if (t0 === undefined) return;
+      into.push(performance.now() - t0);
+      seen.set(key, (seen.get(key) ?? 0) + 1);
+    };
     await Promise.all(
       clients.map(
         (c) =>
           new Promise<void>((resolve, reject) => {
             c.channel('bench')
-              .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'bench_events' }, (p) => {
-                latencies.push(Date.now() - Date.parse(p.commit_timestamp));
-                const round = (p.new as { round: number }).round;
-                seen.set(round, (seen.get(round) ?? 0) + 1);
-              })
+              .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'bench_events' }, (p) =>
+                arrive(`c${(p.new as { round: number }).round}`, changeLatencies),
+              )
+              .on('broadcast', { event: 'tick' }, (m) => arrive(`b${(m.payload as { round: number }).round}`, broadcastLatencies))
               .subscribe((status) => {
                 if (status === 'SUBSCRIBED') resolve();
                 else if (status !== 'CLOSED') reject(new Error(status));
@@ -70,17 +81,32 @@ async function main() {
       ),
     );
     const admin = clientFor(server, server.serviceKey);
-    for (let round = 0; round < EVENTS; round++) {
-      const r = await admin.from('bench_events').insert({ round });
-      if (r.error) throw new Error(r.error.message);
+    const sender = admin.channel('bench');
+    await new Promise<void>((resolve) => sender.subscribe((s) => s === 'SUBSCRIBED' && resolve()));
+    const waitAll = async (key: string) => {
       const deadline = Date.now() + 10_000;
-      while ((seen.get(round) ?? 0) < SUBSCRIBERS) {
-        if (Date.now() > deadline) throw new Error(`round ${round}: ${seen.get(round) ?? 0} of ${SUBSCRIBERS} deliveries`);
+      while ((seen.get(key) ?? 0) < SUBSCRIBERS) {
+        if (Date.now() > deadline) throw new Error(`${key}: ${seen.get(key) ?? 0} of ${SUBSCRIBERS} deliveries`);
         await new Promise((res) => setTimeout(res, 1));
       }
+    };
+    const changesStart = performance.now();
+    for (let round = 0; round < EVENTS; round++) {
+      startedAt.set(`b${round}`, performance.now());
+      await sender.send({ type: 'broadcast', event: 'tick', payload: { round } });
+      await waitAll(`b${round}`);
+      startedAt.set(`c${round}`, performance.now());
+      const r = await admin.from('bench_events').insert({ round });
+      if (r.error) throw new Error(r.error.message);
+      await waitAll(`c${round}`);
     }
-    console.log(`realtime postgres_changes, commit to callback, ${SUBSCRIBERS} subscribed clients, row security checked per subscriber:`);
-    report('delivery', latencies);
+    const seconds = (performance.now() - changesStart) / 1000;
+    console.log(`realtime to ${SUBSCRIBERS} subscribed clients, from the write or send call to each callback (${EVENTS} rounds):`);
+    const b = report('one broadcast (the floor)', broadcastLatencies);
+    const c = report('postgres_changes insert, row security checked per subscriber', changeLatencies);
+    console.log(`  ${((changeLatencies.length + broadcastLatencies.length) / seconds).toFixed(0)} deliveries/s over the run`);
+    const ratio = c.p99 / b.p99;
+    console.log(`  p99 / broadcast p99: ${ratio.toFixed(1)}x (goal 4x) -> ${ratio <= 4 ? 'met' : 'not met'}`);
   } finally {
     await Promise.all(clients.map((c) => c.removeAllChannels()));
     await server.stop();

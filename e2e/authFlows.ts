@@ -108,3 +108,26 @@ export async function waitForHome(page: Page): Promise<void> {
 }
 
 export { UI_WAIT };
+
+/** From the welcome screen, logs in with e-mail and password. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await openEmailForm(page, 'log-in');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+}
+
+/**
+ * Opens a screen of the signed-in app through the e2e build's hook, for the
+ * screens no finished screen leads to yet. The push is not awaited: it
+ * resolves only when the screen closes.
+ */
+export async function openScreen(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => 'kemraE2E' in window);
+  await page.evaluate(
+    ([n, p]) => {
+      void (window as unknown as { kemraE2E: { push(n: string, p?: unknown): Promise<unknown> } }).kemraE2E.push(n as string, p);
+    },
+    [name, params] as const,
+  );
+}

@@ -87,6 +87,11 @@ test('a newcomer signs up, builds a profile with photos and location, and reache
   await page.getByRole('button', { name: 'Add photo 1' }).click();
   await (await chooser).setFiles(files);
   await page.getByText('2 / 6').waitFor({ timeout: UI_WAIT });
+  // Just uploaded, they show from their own bytes, not downloaded back.
+  for (const slot of [0, 1]) {
+    const src = await page.locator(`[data-testid="photo-image-${slot}"] img`).first().getAttribute('src');
+    assert.match(src ?? '', /^blob:/, `slot ${slot} draws the picked bytes`);
+  }
   await page.getByRole('button', { name: 'Complete profile' }).click();
 
   // Step 5: the browser's location.

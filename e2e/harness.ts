@@ -109,14 +109,24 @@ export type App = {
   backend: KemraServer;
   browser: Browser;
   /** A fresh browser context at phone size with the app opened; its page errors are collected. */
-  newPage(opts?: { locale?: string; path?: string; reducedMotion?: 'reduce' | 'no-preference' }): Promise<AppPage>;
+  newPage(opts?: {
+    locale?: string;
+    path?: string;
+    reducedMotion?: 'reduce' | 'no-preference';
+    /** Runs on the fresh context before the app opens (routes, permissions). */
+    beforeOpen?: (context: BrowserContext) => Promise<void>;
+  }): Promise<AppPage>;
   stop(): Promise<void>;
 };
 
 export type AppPage = { page: Page; context: BrowserContext; errors: string[] };
 
-/** Starts the backend, the file server and Chromium. */
-export async function startApp(opts: { server?: ServerOptions } = {}): Promise<App> {
+/**
+ * Starts the backend, the file server and Chromium. `browserArgs` are added to
+ * Chromium's command line, e.g. its fake microphone:
+ * `['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']`.
+ */
+export async function startApp(opts: { server?: ServerOptions; browserArgs?: string[] } = {}): Promise<App> {
   const stops: (() => Promise<void>)[] = [];
   const stopAll = async () => {
     for (const s of stops.reverse()) await s().catch(() => undefined);
@@ -128,7 +138,17 @@ export async function startApp(opts: { server?: ServerOptions } = {}): Promise<A
     stops.push(() => files.stop());
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // A test tone for the microphone, once a page is granted it.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        ...(opts.browserArgs ?? []),
+      ],
     });
     stops.push(() => browser.close());
     return {
@@ -145,6 +165,7 @@ export async function startApp(opts: { server?: ServerOptions } = {}): Promise<A
           reducedMotion: opts.reducedMotion ?? 'no-preference',
         });
         stops.push(() => context.close());
+        await opts.beforeOpen?.(context);
         const page = await context.newPage();
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));

@@ -40,6 +40,7 @@ if (!dist) {
     EXPO_PUBLIC_TRANSLATE_URL: `${PLACEHOLDER}/standins/translate`,
     EXPO_PUBLIC_TILE_URL: `${PLACEHOLDER}/standins/tiles/{z}/{x}/{y}.png`,
     EXPO_PUBLIC_SITE_URL: 'http://127.0.0.1',
+    EXPO_PUBLIC_E2E_HOOKS: '1',
   });
   console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -1,8 +1,12 @@
 // `npm start`: the local backend on 127.0.0.1:54321 and the web app on
 // http://localhost:8081, both stopped together with Ctrl+C.
 // KEMRA_PORT and KEMRA_WEB_PORT choose other ports.
+// The addresses are printed once the web app's first bundles are built. The bundler's cache
+// is cleared only when the build settings changed since the last start.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+
+import { settingsChanged, warmUp } from './webWarmUp.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const backendPort = process.env.KEMRA_PORT ?? '54321';
@@ -66,7 +70,7 @@ process.on('SIGTERM', () => stop(0));
 // Node itself, not npx and the tsx launcher: those wrappers relay signals with a 30 ms grace and then
 // kill the server outright, which leaves its data folder locked.
 if (!hosted) run('backend', process.execPath, ['--import', 'tsx', 'server/main.ts'], { KEMRA_PORT: backendPort });
-run('web', 'npx', ['expo', 'start', '--web', '--clear', '--port', webPort], {
+const webEnv = {
   EXPO_OFFLINE: '1',
   BROWSER: 'none',
   EXPO_PUBLIC_SUPABASE_URL: backendUrl,
@@ -76,12 +80,26 @@ run('web', 'npx', ['expo', 'start', '--web', '--clear', '--port', webPort], {
         EXPO_PUBLIC_GEOCODE_URL: process.env.EXPO_PUBLIC_GEOCODE_URL ?? `${backendUrl}/standins/geocode`,
         EXPO_PUBLIC_TRANSLATE_URL: process.env.EXPO_PUBLIC_TRANSLATE_URL ?? `${backendUrl}/standins/translate`,
       }),
-});
+};
+// The bundler's cache does not know the settings it inlined: a change of them needs a fresh one.
+const clear = settingsChanged(root, { ...process.env, ...webEnv });
+run('web', 'npx', ['expo', 'start', '--web', ...(clear ? ['--clear'] : []), '--port', webPort], webEnv);
 
-console.log('');
-console.log(`  Kemra web app   http://localhost:${webPort}   (open it at phone size, e.g. 390 x 844)`);
-console.log(`  Backend         ${backendUrl}${hosted ? '   (hosted)' : ''}`);
-if (!hosted) console.log(`  Mailbox         ${backendUrl}/_mail   (sign-up and log-in codes)`);
-if (!hosted) console.log(`  Review          ${backendUrl}/_review   (approve selfies, close reports)`);
-console.log('  Ctrl+C stops everything.');
-console.log('');
+const started = Date.now();
+console.log(`Building the web app${clear ? ' (build settings changed: from a fresh cache)' : ''}…`);
+warmUp(`http://localhost:${webPort}`)
+  .then((rest) => {
+    if (stopping) return;
+    console.log('');
+    console.log(`  Kemra web app   http://localhost:${webPort}   (open it at phone size, e.g. 390 x 844)`);
+    console.log(`  Backend         ${backendUrl}${hosted ? '   (hosted)' : ''}`);
+    if (!hosted) console.log(`  Mailbox         ${backendUrl}/_mail   (sign-up and log-in codes)`);
+    if (!hosted) console.log(`  Review          ${backendUrl}/_review   (approve selfies, close reports)`);
+    console.log(`  Ready in ${((Date.now() - started) / 1000).toFixed(1)} s. Ctrl+C stops everything.`);
+    console.log('');
+    // The screens after the first ones are built while nobody waits for them.
+    return rest();
+  })
+  .catch((e) => {
+    if (!stopping) console.error(`[web] ${e.message}`);
+  });

@@ -16,7 +16,14 @@ export function exportWeb(outDir, env = {}) {
   // A fresh transform cache: the bundler's cache does not know the build settings it inlined.
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...RELEASE, ...env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      KEMRA_METRO_CACHE: path.join(root, 'node_modules/.cache/metro-export'),
+      ...RELEASE,
+      ...env,
+    },
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`web export failed:\n${r.stdout}\n${r.stderr}`);

@@ -7,7 +7,7 @@ import { LiveSessions } from './auth/liveSessions.ts';
 import { AuthRoutes, defaultAuthSettings, type AuthSettings } from './auth/routes.ts';
 import { Database, type Identity } from './db/database.ts';
 import { FunctionRoutes } from './functions/routes.ts';
-import { Ctx, HttpError, jsonDepth, MAX_JSON_DEPTH } from './http/context.ts';
+import { Ctx, HttpError, inProcessCtx, jsonDepth, MAX_JSON_DEPTH } from './http/context.ts';
 import { apiKey, bearer, identify, isIdentityFailure } from './http/identity.ts';
 import { fromLoopback, isLoopbackHost } from './http/loopback.ts';
 import { StandinRoutes } from './http/standins.ts';
@@ -41,6 +41,8 @@ export type ServerOptions = {
   scheduledJobs?: boolean;
   /** How often scheduled jobs run, in ms. Default 60000. */
   scheduledJobsIntervalMs?: number;
+  /** Loads every edge function at start instead of at its first call. Default true. */
+  preloadFunctions?: boolean;
   /** Project root holding supabase/. Default: this repository. */
   root?: string;
 };
@@ -65,27 +67,38 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     throw new Error(`refusing to listen on ${host} with the built-in JWT secret: set JWT_SECRET (at least 32 characters) or use a loopback address`);
   }
   const keys = await Keys.create(secret);
-  const db = await Database.open({ data: opts.data ?? 'memory', root, extraSql: opts.sql, log: warn });
-  const sessions = new LiveSessions(db);
-  await sessions.start();
-  const mailbox = new Mailbox();
   let origin = '';
-
-  const authSettings = { ...defaultAuthSettings, ...opts.auth };
-  const auth = new AuthRoutes(db, keys, mailbox, authSettings, () => `${origin}/auth/v1`, sessions);
-  const rest = new RestRoutes(db);
   const functions = new FunctionRoutes(
     root,
     () => ({ SUPABASE_URL: origin, SUPABASE_ANON_KEY: keys.anonKey, SUPABASE_SERVICE_ROLE_KEY: keys.serviceKey }),
     warn,
+    // A function's calls to this server are answered in-process: same routes, no socket.
+    async (request) => {
+      const { ctx, response } = await inProcessCtx(request);
+      serve(ctx);
+      return response;
+    },
   );
+  // Function modules load while the database opens, so no first call waits for them.
+  const preloaded = opts.preloadFunctions === false ? Promise.resolve() : functions.preload();
+  const db = await Database.open({ data: opts.data ?? 'memory', root, extraSql: opts.sql, log: warn }).catch(async (e) => {
+    await preloaded;
+    throw e;
+  });
+  await preloaded;
+  const sessions = new LiveSessions(db);
+  await sessions.start();
+  const mailbox = new Mailbox();
+
+  const authSettings = { ...defaultAuthSettings, ...opts.auth };
+  const auth = new AuthRoutes(db, keys, mailbox, authSettings, () => `${origin}/auth/v1`, sessions);
+  const rest = new RestRoutes(db);
   const storage = new StorageRoutes(db, keys, { ...defaultStorageSettings, ...opts.storage }, sessions);
   const standins = new StandinRoutes(root, warn);
   const realtime = new RealtimeServer(db, keys, log, sessions);
   const review = new ReviewPage(db);
 
-  const server = http.createServer((req, res) => {
-    const ctx = new Ctx(req, res);
+  function serve(ctx: Ctx): void {
     const started = Date.now();
     handle(ctx)
       .catch((e) => {
@@ -93,8 +106,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
         warn(`${ctx.method} ${ctx.url.pathname} failed: ${(e as Error)?.stack ?? e}`);
         ctx.sendJson(500, { code: 'internal_error', message: 'The server failed to handle this request' });
       })
-      .finally(() => log(`${ctx.method} ${ctx.url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
-  });
+      .finally(() => log(`${ctx.method} ${ctx.url.pathname} ${ctx.res.statusCode} ${Date.now() - started}ms`));
+  }
+  const server = http.createServer((req, res) => serve(new Ctx(req, res)));
   server.keepAliveTimeout = 5000;
   server.on('clientError', (_e, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\n\r\n{"message":"Bad request"}');

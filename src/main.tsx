@@ -1,11 +1,12 @@
-// Entry point: prepares the stored state and the backend client in order,
-// then shows the application root.
+// Entry point: prepares the stored state and the backend client in order; the
+// application root (its splash) is shown once the stored state is read.
 
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import './main/e2eHooks';
 import { KemraApp } from './main/KemraApp';
-import { runStartUp } from './main/startUp';
+import { startUp } from './main/startUp';
 import { startUpSteps } from './main/startUpSteps';
 import { brand } from './theme/colors';
 
@@ -13,7 +14,7 @@ let ready: Promise<unknown> | null = null;
 
 /** Starts the start-up once and answers the component the platform shows. */
 export function main() {
-  ready ??= runStartUp(startUpSteps);
+  ready ??= startUp(startUpSteps).splash;
   const started = ready;
   return function Root() {
     const [up, setUp] = useState(false);

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { btree_gist } from '@electric-sql/pglite/contrib/btree_gist';
 import { citext } from '@electric-sql/pglite/contrib/citext';
@@ -36,11 +38,72 @@ export type DatabaseOptions = {
 
 const snapshots = new Map<string, Blob>();
 
+/**
+ * The one embedded connection, shared in arrival order, except that urgent work (handing
+ * committed changes to realtime subscribers) goes before everything still waiting: a
+ * delivery then waits for the statement running now, not for the whole queue of requests.
+ */
+const SLICE_MS = 4;
+
+class Gate {
+  private busy = false;
+  private sliceStarted = 0;
+  private readonly waiting: (() => void)[] = [];
+  private readonly urgentWaiting: (() => void)[] = [];
+  readonly urgentLane = new AsyncLocalStorage<true>();
+
+  run<T>(fn: () => Promise<T>): Promise<T> {
+    const urgent = this.urgentLane.getStore() === true;
+    return new Promise<T>((resolve, reject) => {
+      const start = () => {
+        (async () => fn())().then(resolve, reject).finally(() => this.next());
+      };
+      if (!this.busy) {
+        this.busy = true;
+        start();
+      } else (urgent ? this.urgentWaiting : this.waiting).push(start);
+    });
+  }
+
+  private next(): void {
+    if (!this.urgentWaiting.length && !this.waiting.length) {
+      this.busy = false;
+      return;
+    }
+    const go = () => {
+      const start = this.urgentWaiting.shift() ?? this.waiting.shift();
+      if (start) start();
+      else this.busy = false;
+    };
+    // The database settles its promises without any I/O, so back-to-back work would run as
+    // one long chain of microtasks and starve the sockets: no reply flushed, no frame read,
+    // no connection accepted until the whole queue is done. Past a few milliseconds of such
+    // a chain, the next piece of work waits for I/O to run first.
+    const now = performance.now();
+    if (now - this.sliceStarted < SLICE_MS) return go();
+    setImmediate(() => {
+      this.sliceStarted = performance.now();
+      go();
+    });
+  }
+}
+
 export class Database {
+  private readonly gate = new Gate();
+
   private constructor(
     readonly pg: PGlite,
     private readonly lock: FolderLock | null,
-  ) {}
+  ) {
+    // query(), exec() and transaction() each pass through this one hook.
+    const exclusive = pg._runExclusiveTransaction.bind(pg);
+    pg._runExclusiveTransaction = <T>(fn: () => Promise<T>) => this.gate.run(() => exclusive(fn));
+  }
+
+  /** Runs fn with its database calls ahead of the queued requests. */
+  urgent<T>(fn: () => Promise<T>): Promise<T> {
+    return this.gate.urgentLane.run(true, fn);
+  }
 
   static async open(opts: DatabaseOptions): Promise<Database> {
     const log = opts.log ?? (() => {});
@@ -150,6 +213,16 @@ export class Database {
     });
   }
 
+  /**
+   * Runs one statement (values written into it as literals) as the caller, in a single round
+   * trip: the claims and the statement go as one simple query, which Postgres runs as one
+   * implicit transaction, rolled back whole if the statement fails.
+   */
+  async runAs<T>(who: Identity, statement: string): Promise<T[]> {
+    const results = await this.pg.exec(`${identityStatement(who)};\n${statement}`);
+    return (results[results.length - 1]?.rows ?? []) as T[];
+  }
+
   /** Runs fn in one transaction as the database owner (no row security). */
   admin<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     return this.pg.transaction(fn);
@@ -162,6 +235,25 @@ export class Database {
       this.lock?.release();
     }
   }
+}
+
+/**
+ * A SQL string literal, read the same whatever standard_conforming_strings says (an escape
+ * string with quotes and backslashes doubled); null for text Postgres cannot hold.
+ */
+export function sqlLiteral(s: string): string | null {
+  if (s.includes('\0')) return null;
+  return `E'${s.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
+}
+
+/** The statement that gives the current transaction the caller's role and claims. */
+function identityStatement(who: Identity): string {
+  const lit = (s: string) => sqlLiteral(s) ?? "''";
+  return (
+    `select set_config('request.jwt.claims', ${lit(JSON.stringify(who.claims))}, true), ` +
+    `set_config('request.jwt.claim.sub', ${lit(who.userId ?? '')}, true), ` +
+    `set_config('request.jwt.claim.role', ${lit(who.role)}, true), set_config('role', ${lit(who.role)}, true)`
+  );
 }
 
 export async function setIdentity(tx: Transaction, who: Identity): Promise<void> {

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -8,7 +9,40 @@ type Handler = (req: Request) => Promise<Response> | Response;
 
 export type FunctionEnv = { SUPABASE_URL: string; SUPABASE_ANON_KEY: string; SUPABASE_SERVICE_ROLE_KEY: string };
 
+/** Answers a request to this server without leaving the process. */
+export type Loopback = (req: Request) => Promise<Response>;
+
 const TIMEOUT_MS = 60_000;
+
+/** The server whose function is running in this async context, and how to reach it in-process. */
+const running = new AsyncLocalStorage<{ origin: string; loopback: Loopback }>();
+let fetchRouted = false;
+
+/**
+ * While a function runs, its fetches to its own server (supabase-js calls back into the REST,
+ * auth and storage routes) go straight to the routes: an HTTP round trip through the same
+ * process only adds a socket, a parse and a serialisation on each side. Everything else,
+ * and every fetch outside a function, is the platform's own fetch.
+ */
+function routeOwnFetches(): void {
+  if (fetchRouted) return;
+  fetchRouted = true;
+  const platformFetch = globalThis.fetch;
+  globalThis.fetch = function fetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+    const own = running.getStore();
+    if (own) {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url === own.origin || url.startsWith(`${own.origin}/`)) {
+        try {
+          return own.loopback(new Request(input, init));
+        } catch (e) {
+          return Promise.reject(e);
+        }
+      }
+    }
+    return platformFetch(input, init);
+  } as typeof globalThis.fetch;
+}
 
 /** Runs edge-function handlers from supabase/functions/<name>/handler.ts. */
 export class FunctionRoutes {
@@ -18,11 +52,29 @@ export class FunctionRoutes {
     private readonly root: string,
     private readonly env: () => FunctionEnv,
     private readonly log: (line: string) => void,
-  ) {}
+    private readonly loopback?: Loopback,
+  ) {
+    if (loopback) routeOwnFetches();
+  }
 
   private applyEnv(): void {
     // Handlers read their settings from the process environment, as on the hosted runtime.
     Object.assign(process.env, this.env());
+  }
+
+  /**
+   * Loads and compiles every function now, so the first calls after a start do not queue
+   * behind module loading. A function that fails to load is reported at its first call.
+   */
+  async preload(): Promise<void> {
+    const dir = path.join(this.root, 'supabase', 'functions');
+    let names: string[] = [];
+    try {
+      names = fs.readdirSync(dir).filter((n) => /^[A-Za-z0-9][A-Za-z0-9_-]*$/.test(n) && fs.existsSync(path.join(dir, n, 'handler.ts')));
+    } catch {
+      return;
+    }
+    for (const name of names) await this.load(name).catch(() => null);
   }
 
   private load(name: string): Promise<Handler | null> {
@@ -65,8 +117,9 @@ export class FunctionRoutes {
     this.applyEnv();
     let timer: NodeJS.Timeout | undefined;
     try {
+      const run = () => Promise.resolve(handler(req));
       const res = await Promise.race([
-        Promise.resolve(handler(req)),
+        this.loopback ? running.run({ origin, loopback: this.loopback }, run) : run(),
         new Promise<never>((_, reject) => {
           timer = setTimeout(() => reject(new Error('timeout')), TIMEOUT_MS);
         }),

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 
 export const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -118,7 +119,11 @@ export class Ctx {
     // Headers) must replace the defaults, not be sent next to them.
     const given = new Set(Object.keys(headers).map((k) => k.toLowerCase()));
     const defaults = Object.fromEntries(Object.entries(corsHeaders).filter(([k]) => !given.has(k.toLowerCase())));
-    this.res.writeHead(status, { ...defaults, ...headers });
+    // A known length instead of chunked encoding: the client sees the end of the reply with
+    // its last byte and can reuse the connection at once.
+    const length = body === null ? 0 : typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+    const sized = status === 204 || status === 304 || this.method === 'HEAD' || given.has('content-length') ? {} : { 'Content-Length': String(length) };
+    this.res.writeHead(status, { ...defaults, ...sized, ...headers });
     this.res.end(body ?? undefined);
   }
 
@@ -155,4 +160,45 @@ export class Ctx {
     const buf = Buffer.from(await r.arrayBuffer());
     this.send(r.status, this.method === 'HEAD' ? null : buf, headers);
   }
+}
+
+/**
+ * A request made from inside this process (an edge function calling its own server) as a
+ * Ctx, without a socket; `response` settles once a route has answered it.
+ */
+export async function inProcessCtx(request: Request): Promise<{ ctx: Ctx; response: Promise<Response> }> {
+  const url = new URL(request.url);
+  const body = request.body ? Buffer.from(await request.arrayBuffer()) : Buffer.alloc(0);
+  const headers: Record<string, string> = {};
+  request.headers.forEach((v, k) => {
+    headers[k] = v;
+  });
+  headers.host = url.host;
+  if (body.length) headers['content-length'] = String(body.length);
+  const req = Object.assign(Readable.from(body.length ? [body] : []), {
+    method: request.method,
+    url: url.pathname + url.search,
+    headers,
+    socket: { remoteAddress: '127.0.0.1' },
+  });
+  let answer!: (r: Response) => void;
+  const response = new Promise<Response>((resolve) => (answer = resolve));
+  const res = {
+    headersSent: false,
+    statusCode: 200,
+    writeHead(status: number, h: Record<string, string>) {
+      this.statusCode = status;
+      this.headersSent = true;
+      this.head = h;
+      return this;
+    },
+    head: {} as Record<string, string>,
+    end(chunk?: string | Buffer) {
+      const noBody = this.statusCode === 204 || this.statusCode === 304 || request.method === 'HEAD';
+      const body = noBody || chunk === undefined ? null : typeof chunk === 'string' ? chunk : new Uint8Array(chunk);
+      answer(new Response(body, { status: this.statusCode, headers: this.head }));
+      return this;
+    },
+  };
+  return { ctx: new Ctx(req as unknown as IncomingMessage, res as unknown as ServerResponse), response };
 }

@@ -1,4 +1,7 @@
-import { setIdentity, type Database, type Identity } from '../db/database.ts';
+import crypto from 'node:crypto';
+
+import { setIdentity, sqlLiteral, type Database, type Identity } from '../db/database.ts';
+import { arrayLiteral } from '../rest/rpc.ts';
 import { ident } from '../rest/query.ts';
 
 /** A committed row change of a published table. */
@@ -59,8 +62,10 @@ type TableMeta = { columns: Column[]; primaryKey: string[]; types: Map<string, s
 /** Reads captured changes after each commit and answers who may see each row. */
 export class ChangeFeed {
   private readonly tables = new Map<string, Promise<TableMeta>>();
+  private readonly checkers = new Map<string, Promise<string>>();
   private unlisten: (() => Promise<void>) | null = null;
   private draining = false;
+  private drained = 0;
   private again = false;
   private closed = false;
 
@@ -92,21 +97,30 @@ export class ChangeFeed {
       return;
     }
     this.draining = true;
-    void (async () => {
+    // Deliveries go ahead of queued requests: a change waits for the statement running
+    // now, not for every request that arrived after it.
+    void this.db.urgent(async () => {
       try {
         do {
           this.again = false;
-          const rows = (
-            await this.db.pg.query<{
-              seq: number;
-              schema_name: string;
-              table_name: string;
-              op: Change['op'];
-              record: Record<string, unknown>;
-              old_record: Record<string, unknown> | null;
-              committed_at: Date;
-            }>('delete from realtime.captured_changes returning *')
-          ).rows.sort((a, b) => Number(a.seq) - Number(b.seq));
+          type Row = {
+            seq: number;
+            schema_name: string;
+            table_name: string;
+            op: Change['op'];
+            record: Record<string, unknown>;
+            old_record: Record<string, unknown> | null;
+            committed_at: Date;
+          };
+          const [drained] = await this.db.pg.exec('delete from realtime.captured_changes returning *');
+          const rows = ((drained?.rows ?? []) as Row[]).sort((a, b) => Number(a.seq) - Number(b.seq));
+          // Nothing vacuums this table on its own, and every drained row leaves a dead one
+          // behind that later drains would scan again.
+          this.drained += rows.length;
+          if (this.drained >= 1000) {
+            this.drained = 0;
+            void this.db.pg.exec('vacuum realtime.captured_changes').catch(() => {});
+          }
           if (rows.length) {
             await this.onChanges(
               rows.map((r) => ({
@@ -126,7 +140,7 @@ export class ChangeFeed {
       } finally {
         this.draining = false;
       }
-    })();
+    });
   }
 
   meta(schema: string, table: string): Promise<TableMeta> {
@@ -165,6 +179,120 @@ export class ChangeFeed {
       [schema, table],
     );
     return r.rows.length > 0;
+  }
+
+  /**
+   * For each (change, identity) pair, whether the identity's row security lets it read the
+   * changed row now. All pairs of one table are checked by one call of that table's checker
+   * (below); anything it cannot answer falls back to a check per identity.
+   */
+  async visible(checks: { change: Change; who: Identity }[]): Promise<boolean[]> {
+    const out: boolean[] = new Array(checks.length).fill(false);
+    const byTable = new Map<string, number[]>();
+    checks.forEach((c, i) => {
+      if (c.change.op === 'DELETE') return;
+      const key = `${c.change.schema}.${c.change.table}`;
+      let list = byTable.get(key);
+      if (!list) byTable.set(key, (list = []));
+      list.push(i);
+    });
+    for (const indexes of byTable.values()) {
+      const { schema, table } = checks[indexes[0]].change;
+      let answers: boolean[] | null = null;
+      try {
+        const checker = await this.checker(schema, table);
+        if (checker) answers = await this.checkTogether(checker, indexes.map((i) => checks[i]));
+      } catch {
+        answers = null;
+      }
+      if (!answers) {
+        answers = [];
+        for (const i of indexes) answers.push((await this.visibleTo(checks[i].change, [checks[i].who]))[0]);
+      }
+      indexes.forEach((i, n) => (out[i] = answers[n] === true));
+    }
+    return out;
+  }
+
+  /**
+   * A procedure that, for arrays of (claims, role, row key), switches to each identity in
+   * turn and looks the row up under its row security. Its lookup is static SQL, so it is
+   * planned once for a role and then reused for every subscriber: one call answers every
+   * subscriber of every changed row of the table. Made on first use for each published table.
+   */
+  private checker(schema: string, table: string): Promise<string | null> {
+    const key = `${schema}.${table}`;
+    let p = this.checkers.get(key);
+    if (!p) {
+      p = (async () => {
+        const { primaryKey } = await this.meta(schema, table);
+        const rel = `${ident(schema)}.${ident(table)}`;
+        const name = `realtime.${ident(`kemra_visible_${crypto.createHash('sha256').update(key).digest('hex').slice(0, 24)}`)}`;
+        const match = primaryKey.length
+          ? primaryKey.map((c) => `_t.${ident(c)} = _k.${ident(c)}`).join(' and ')
+          : `to_jsonb(_t) @> p_keys[i]`;
+        await this.db.pg.exec(`
+          create or replace function ${name}(p_claims text[], p_subs text[], p_roles text[], p_keys jsonb[])
+          returns boolean[] language plpgsql set search_path = '' as $fn$
+          declare
+            res boolean[] := '{}';
+            _k ${rel};
+            readable boolean := false;
+          begin
+            for i in 1 .. coalesce(array_length(p_keys, 1), 0) loop
+              if i = 1 or p_claims[i] is distinct from p_claims[i - 1] or p_roles[i] is distinct from p_roles[i - 1] then
+                perform set_config('role', 'none', true);
+                readable := pg_catalog.has_any_column_privilege(p_roles[i], '${rel.replace(/'/g, "''")}', 'select');
+                perform set_config('request.jwt.claims', p_claims[i], true), set_config('request.jwt.claim.sub', p_subs[i], true),
+                        set_config('request.jwt.claim.role', p_roles[i], true), set_config('role', p_roles[i], true);
+              end if;
+              _k := pg_catalog.jsonb_populate_record(null::${rel}, p_keys[i]);
+              res := res || (readable and exists (select 1 from ${rel} as _t where ${match}));
+            end loop;
+            perform set_config('role', 'none', true);
+            return res;
+          end $fn$;
+          revoke all on function ${name}(text[], text[], text[], jsonb[]) from public;`);
+        return name;
+      })();
+      p.catch(() => this.checkers.delete(key));
+      this.checkers.set(key, p);
+    }
+    return p.catch(() => null);
+  }
+
+  private async checkTogether(checker: string, checks: { change: Change; who: Identity }[]): Promise<boolean[] | null> {
+    const { primaryKey } = await this.meta(checks[0].change.schema, checks[0].change.table);
+    // Grouped by identity, so each switches claims and role once for all its rows.
+    const idOf = (who: Identity) => `${who.role}\0${JSON.stringify(who.claims)}`;
+    const order = checks.map((c, i) => ({ i, id: idOf(c.who) })).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : a.i - b.i));
+    const claims: string[] = [];
+    const subs: string[] = [];
+    const roles: string[] = [];
+    const keys: string[] = [];
+    for (const { i } of order) {
+      const { change, who } = checks[i];
+      claims.push(JSON.stringify(who.claims));
+      subs.push(who.userId ?? '');
+      roles.push(who.role);
+      const rec = primaryKey.length ? Object.fromEntries(primaryKey.map((c) => [c, change.record[c]])) : change.record;
+      keys.push(JSON.stringify(rec));
+    }
+    // One simple query, no transaction around it: the role and claims the checker sets are
+    // local to the statement's own implicit transaction.
+    const array = (values: string[], type: string) => {
+      const lit = sqlLiteral(arrayLiteral(values));
+      if (lit === null) throw new Error('NUL in a checked value');
+      return `${lit}::${type}[]`;
+    };
+    const [r] = await this.db.pg.exec(
+      `select ${checker}(${array(claims, 'text')}, ${array(subs, 'text')}, ${array(roles, 'text')}, ${array(keys, 'jsonb')}) as r`,
+    );
+    const flat = (r?.rows[0] as { r?: unknown } | undefined)?.r;
+    if (!Array.isArray(flat) || flat.length !== checks.length) return null;
+    const out: boolean[] = new Array(checks.length);
+    order.forEach(({ i }, n) => (out[i] = flat[n] === true));
+    return out;
   }
 
   /**

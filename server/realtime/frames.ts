@@ -79,6 +79,16 @@ export function encode(m: Message, vsn: Vsn): string {
   return JSON.stringify({ topic: m.topic, event: m.event, payload: m.payload, ref: m.ref, join_ref: m.joinRef });
 }
 
+/**
+ * A postgres_changes frame around data already in JSON, so a change going to many
+ * subscribers is serialised once. The same text encode() would give.
+ */
+export function encodeChange(topic: string, ids: number[], dataJson: string, vsn: Vsn): string {
+  const payload = `{"ids":${JSON.stringify(ids)},"data":${dataJson}}`;
+  if (vsn === '2.0.0') return `[null,null,${JSON.stringify(topic)},"postgres_changes",${payload}]`;
+  return `{"topic":${JSON.stringify(topic)},"event":"postgres_changes","payload":${payload},"ref":null,"join_ref":null}`;
+}
+
 /** A server-to-client broadcast: binary frame under 2.0.0, JSON object under 1.0.0 (binary payloads cannot travel there). */
 export function encodeBroadcast(topic: string, b: BroadcastBody, vsn: Vsn): string | Buffer | null {
   if (vsn === '1.0.0') {

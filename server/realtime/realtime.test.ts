@@ -102,6 +102,40 @@ describe('postgres_changes', () => {
     await carol.client.removeChannel(chSpy);
   });
 
+  it('a burst of changes reaches each subscriber once, in commit order, only where row security admits it', async () => {
+    const a: { type: string; row: Record<string, unknown> }[] = [];
+    const b: typeof a = [];
+    const c: typeof a = [];
+    const spy: typeof a = [];
+    const chA = messagesChannel(alice, `messages:${matchId}`, matchId, a);
+    const chB = messagesChannel(bob, `messages:${matchId}`, matchId, b);
+    const chC = messagesChannel(carol, `messages:${otherMatchId}`, otherMatchId, c);
+    // Carol also listens to the whole table on a topic anyone may join: only her own match's rows may come.
+    const chSpy = carol.client
+      .channel('whole-table')
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages' }, (p) => spy.push({ type: 'INSERT', row: p.new }));
+    for (const ch of [chA, chB, chC, chSpy]) assert.equal(await subscribed(ch), 'SUBSCRIBED');
+
+    // Sent all at once, so many commits land between two drains of the change feed.
+    const n = 30;
+    await Promise.all(
+      Array.from({ length: n }, (_, i) => (i % 2 ? sendMessage(otherMatchId, carol, `burst ${i}`) : sendMessage(matchId, bob, `burst ${i}`))),
+    );
+    await until(() => a.length === n / 2 && b.length === n / 2 && c.length === n / 2 && spy.length === n / 2);
+    await wait(150);
+    const committed = async (match: string) =>
+      ((await admin.from('messages').select('id').eq('match_id', match).like('body', 'burst %').order('created_at').order('id')).data ?? []).map(
+        (r) => (r as { id: string }).id,
+      );
+    const ours = await committed(matchId);
+    const theirs = await committed(otherMatchId);
+    assert.deepEqual(a.map((e) => e.row.id), ours, 'alice: every row once, in commit order');
+    assert.deepEqual(b.map((e) => e.row.id), ours, 'bob: every row once, in commit order');
+    assert.deepEqual(c.map((e) => e.row.id), theirs);
+    assert.deepEqual(spy.map((e) => e.row.id), theirs, "carol never sees alice and bob's rows");
+    for (const [u, ch] of [[alice, chA], [bob, chB], [carol, chC], [carol, chSpy]] as const) await u.client.removeChannel(ch);
+  });
+
   it('a reconnecting client resubscribes and receives again', async () => {
     const got: { type: string; row: Record<string, unknown> }[] = [];
     const ch = messagesChannel(alice, `messages:${matchId}`, matchId, got);

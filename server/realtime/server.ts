@@ -9,7 +9,7 @@ import { HttpError, type Ctx } from '../http/context.ts';
 import { identify, isIdentityFailure } from '../http/identity.ts';
 import type { Keys } from '../keys.ts';
 import { ChangeFeed, filterMatches, parseFilter, type Change, type RowFilter } from './changes.ts';
-import { broadcastFromJson, decode, encode, encodeBroadcast, type BroadcastBody, type Message, type Vsn } from './frames.ts';
+import { broadcastFromJson, decode, encode, encodeBroadcast, encodeChange, type BroadcastBody, type Message, type Vsn } from './frames.ts';
 import { MATCH_TOPICS, TopicAuthority } from './topics.ts';
 
 type Binding = { id: number; event: string; schema: string; table: string; filter?: string; rowFilter: RowFilter | null };
@@ -45,6 +45,8 @@ export class RealtimeServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   private readonly sockets = new Set<Socket>();
   private readonly byTopic = new Map<string, Set<Channel>>();
+  /** Channels with a postgres_changes binding, by `schema.table`. */
+  private readonly byTable = new Map<string, Set<Channel>>();
   private readonly feed: ChangeFeed;
   private readonly topics: TopicAuthority;
   private nextBindingId = 1;
@@ -115,6 +117,7 @@ export class RealtimeServer {
     for (const s of this.sockets) s.ws.terminate();
     this.sockets.clear();
     this.byTopic.clear();
+    this.byTable.clear();
     await this.feed.stop();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
@@ -162,12 +165,24 @@ export class RealtimeServer {
     let set = this.byTopic.get(ch.subTopic);
     if (!set) this.byTopic.set(ch.subTopic, (set = new Set()));
     set.add(ch);
+    for (const b of ch.bindings) {
+      const key = `${b.schema}.${b.table}`;
+      let tableSet = this.byTable.get(key);
+      if (!tableSet) this.byTable.set(key, (tableSet = new Set()));
+      tableSet.add(ch);
+    }
   }
 
   private unindex(ch: Channel): void {
     const set = this.byTopic.get(ch.subTopic);
     set?.delete(ch);
     if (set && !set.size) this.byTopic.delete(ch.subTopic);
+    for (const b of ch.bindings) {
+      const key = `${b.schema}.${b.table}`;
+      const tableSet = this.byTable.get(key);
+      tableSet?.delete(ch);
+      if (tableSet && !tableSet.size) this.byTable.delete(key);
+    }
   }
 
   private close(ch: Channel, reason?: string): void {
@@ -363,30 +378,42 @@ export class RealtimeServer {
   }
 
   private async deliverChanges(changes: Change[]): Promise<void> {
+    // Who may get each change, decided without the database first: table, event, row filter.
+    const keyOf = (who: Identity) => `${who.role}:${who.userId ?? ''}`;
+    const perChange: { change: Change; targets: { ch: Channel; ids: number[]; check: number }[] }[] = [];
+    const checks: { change: Change; who: Identity }[] = [];
     for (const change of changes) {
-      const targets: { ch: Channel; ids: number[] }[] = [];
-      for (const s of this.sockets) {
-        for (const ch of s.channels.values()) {
-          const ids = ch.bindings
-            .filter(
-              (b) =>
-                b.schema === change.schema &&
-                b.table === change.table &&
-                (b.event === '*' || b.event.toUpperCase() === change.op) &&
-                filterMatches(b.rowFilter, change.record),
-            )
-            .map((b) => b.id);
-          if (ids.length && !this.expired(ch)) targets.push({ ch, ids });
+      if (change.op === 'DELETE') continue;
+      const mine = new Map<string, number>();
+      const targets: { ch: Channel; ids: number[]; check: number }[] = [];
+      for (const ch of this.byTable.get(`${change.schema}.${change.table}`) ?? []) {
+        const ids: number[] = [];
+        for (const b of ch.bindings) {
+          if (
+            b.schema === change.schema &&
+            b.table === change.table &&
+            (b.event === '*' || b.event.toUpperCase() === change.op) &&
+            filterMatches(b.rowFilter, change.record)
+          ) {
+            ids.push(b.id);
+          }
         }
+        if (!ids.length || this.expired(ch)) continue;
+        // One row-security check per distinct caller and row.
+        const k = keyOf(ch.who);
+        let check = mine.get(k);
+        if (check === undefined) {
+          mine.set(k, (check = checks.length));
+          checks.push({ change, who: ch.who });
+        }
+        targets.push({ ch, ids, check });
       }
-      if (!targets.length || change.op === 'DELETE') continue;
-      // One row-security check per distinct caller.
-      const keyOf = (who: Identity) => `${who.role}:${who.userId ?? ''}`;
-      const distinct = new Map<string, Identity>();
-      for (const t of targets) distinct.set(keyOf(t.ch.who), t.ch.who);
-      const list = [...distinct.values()];
-      const visible = await this.feed.visibleTo(change, list);
-      const allowed = new Set(list.filter((_, i) => visible[i]).map(keyOf));
+      if (targets.length) perChange.push({ change, targets });
+    }
+    if (!checks.length) return;
+    // Every subscriber of every change in this batch, checked in one go.
+    const visible = await this.feed.visible(checks);
+    for (const { change, targets } of perChange) {
       const { columns, primaryKey } = await this.feed.meta(change.schema, change.table);
       const oldRecord =
         change.op === 'UPDATE' && change.oldRecord
@@ -403,9 +430,13 @@ export class RealtimeServer {
         ...(oldRecord ? { old_record: oldRecord } : {}),
         errors: null,
       };
+      const dataJson = JSON.stringify(data);
       for (const t of targets) {
-        if (!allowed.has(keyOf(t.ch.who))) continue;
-        this.send(t.ch.socket, { joinRef: null, ref: null, topic: t.ch.topic, event: 'postgres_changes', payload: { ids: t.ids, data } });
+        if (!visible[t.check]) continue;
+        // A channel that closed while the check ran gets nothing.
+        if (t.ch.socket.channels.get(t.ch.topic) !== t.ch) continue;
+        const ws = t.ch.socket.ws;
+        if (ws.readyState === ws.OPEN) ws.send(encodeChange(t.ch.topic, t.ids, dataJson, t.ch.socket.vsn));
       }
     }
   }

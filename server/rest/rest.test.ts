@@ -35,6 +35,7 @@ create function public.fx_mine() returns setof public.fx_notes language plpgsql 
 begin return query select * from public.fx_notes where owner = auth.uid() order by id; end $$;
 create function public.fx_one(p_id bigint) returns public.fx_notes language plpgsql stable as $$
 declare r public.fx_notes; begin select * into r from public.fx_notes where id = p_id; return r; end $$;
+create function public.fx_text(p_s text) returns text language sql as $$ select p_s $$;
 create function public.fx_secret() returns int language plpgsql as $$ begin return 42; end $$;
 revoke execute on function public.fx_secret() from public, anon, authenticated;
 `;
@@ -73,6 +74,20 @@ describe('remote procedures', () => {
     assert.equal(mine.data.length, 3);
     const one = await alice.client.rpc('fx_one', { p_id: mine.data[0].id });
     assert.equal(one.data.title, 'alpha');
+  });
+
+  it('passes any text through unchanged, and refuses what Postgres cannot hold', async () => {
+    // Arguments travel inside the statement: quotes, backslashes and placeholders are data.
+    for (const text of ["it's", "'); select fx_secret(); --", 'back\\slash \\\'', '$1 $$ $fn$', 'ünï 😀', '']) {
+      const r = await alice.client.rpc('fx_text', { p_s: text });
+      assert.equal(r.error, null, text);
+      assert.equal(r.data, text);
+    }
+    const nul = await alice.client.rpc('fx_text', { p_s: 'a\u0000b' });
+    assert.equal(nul.status, 400);
+    assert.equal(nul.error?.code, '22021');
+    // The caller's role ends with its call: the next call of another caller is not affected.
+    assert.equal((await clientFor(server).rpc('fx_me')).data, null);
   });
 
   it('runs as the caller', async () => {

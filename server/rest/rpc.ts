@@ -1,4 +1,4 @@
-import type { Database, Identity } from '../db/database.ts';
+import { sqlLiteral, type Database, type Identity } from '../db/database.ts';
 import { fromDatabaseError, restError } from './errors.ts';
 import { ident, Params } from './query.ts';
 
@@ -112,11 +112,16 @@ export class RpcCaller {
         `Only stable or immutable functions can be called with GET or HEAD; call ${schema}.${name} with POST`,
       );
     }
+    const given = fn.inputs.filter((p) => keys.includes(p.name));
+    const texts = given.map((p) => argText(args[p.name], p.type));
+    // Arguments written in as literals let the call go in one round trip with the caller's
+    // claims; text Postgres cannot hold as a literal goes as a parameter (and is refused there).
+    const literals = texts.map((t) => (t === null ? 'null' : sqlLiteral(t)));
+    const inline = !readOnly && literals.every((l) => l !== null);
     const params = new Params();
-    const argSql = fn.inputs
-      .filter((p) => keys.includes(p.name))
+    const argSql = given
       // Sent as text and converted by the database, so a value of the wrong type is a 400 with its reason.
-      .map((p) => `${ident(p.name)} => ${params.add(argText(args[p.name], p.type))}::text::${p.type}`)
+      .map((p, i) => `${ident(p.name)} => ${inline ? literals[i] : params.add(texts[i])}::text::${p.type}`)
       .join(', ');
     const call = `${ident(schema)}.${ident(name)}(${argSql})`;
     let sql: string;
@@ -125,10 +130,12 @@ export class RpcCaller {
     else if (fn.returnsRow) sql = `select case when _r is null then 'null' else to_json(_r)::text end as j from ${call} as _r`;
     else sql = `select to_json(${call})::text as j`;
     try {
-      const rows = await this.db.as(who, async (tx) => {
-        if (readOnly) await tx.query('set transaction read only');
-        return (await tx.query<{ j: string }>(sql, params.values)).rows;
-      });
+      const rows = inline
+        ? await this.db.runAs<{ j: string }>(who, sql)
+        : await this.db.as(who, async (tx) => {
+            if (readOnly) await tx.query('set transaction read only');
+            return (await tx.query<{ j: string }>(sql, params.values)).rows;
+          });
       if (fn.returnType === 'void') return null;
       return rows[0]?.j ?? 'null';
     } catch (e) {

@@ -10,33 +10,48 @@ describe('HiddenWords.isBlocked', () => {
     ['hello there', false],
     ['f\u200Buck off', true], // zero-width space inside the word
     ['fu\u00ADck', true], // soft hyphen
+    ['\uFEFFsi\u2060ktir', true], // byte-order mark and word joiner
     ['Charles Dickens wrote it', false], // only begins with an entry
     ['DICK!', true],
     ['add me on telegram @mike99', true],
     ['my telegram group is fun', false],
     ['send pics', true],
+    ['SEND PICS', true],
     ['send  pics', false], // the phrase needs exactly one blank
     ['this is a great investment opportunity', true],
-    ['fück this', true], // the text's accents are ignored
-    // Turkish capitals: folded with Turkish rules, so they still match
+    // Plain capitals: a capital I lower-cases to i, whatever the language
+    ['SIKTIR', true],
+    ['SIKEYIM', true],
+    ['IBNE', true],
+    ['Ibne', true],
+    ['SIK', true],
+    ['PIÇ', true],
+    // Turkish capitals: İ folds to i, and I to ı, only with Turkish rules
     ['SİKTİR', true],
-    ['AMINA', true],
     ['PİÇ', true],
+    ['AMINA', true],
+    ['SAPIK', true],
+    ['ÇIPLAK AT bana', true],
     ['piç', true],
     ['Yavşak', true],
-    ['YAVSAK', true], // keyboard spelling without Turkish letters
-    ['amina koyim', true],
-    ['SAPIK', true],
-    ['sapik', true],
-    ['ÇIPLAK AT bana', true],
-    ['ciplak at', true],
-    // everyday words that only look like entries once accents are ignored
+    ['göt', true],
+    ['amına koyim', true],
+    // Accents are letters of their own: these are other words
+    ['Amina', false], // a first name
+    ['amina koyim', false],
+    ['fück this', false],
+    ['YAVSAK', false],
+    ['sapik', false],
+    ['ciplak at', false],
     ['sık sık gelirim', false], // "often", not the entry
-    ['SIK SIK', false], // Turkish capitals of the same word
     ['çok şık olmuş', false],
     ['I got it', false],
     ['send me a pic of the view', false],
-    ['göt', true],
+    // Only the listed accented letters join a word; any other letter separates
+    ['ąfuck', true],
+    ['fuckő', true],
+    ['ñfuck', false],
+    ['fuckæ', false],
   ])('%j -> %s', (text, blocked) => {
     expect(HiddenWords.isBlocked(text)).toBe(blocked);
   });
@@ -44,7 +59,7 @@ describe('HiddenWords.isBlocked', () => {
   test('custom words are matched like built-in ones, as words and as phrases', () => {
     HiddenWords.setCustom(['Ödeme', 'venmo me', '   ']);
     expect(HiddenWords.isBlocked('ÖDEME yap')).toBe(true);
-    expect(HiddenWords.isBlocked('odeme')).toBe(true);
+    expect(HiddenWords.isBlocked('odeme')).toBe(false);
     expect(HiddenWords.isBlocked('ödemeler')).toBe(false);
     expect(HiddenWords.isBlocked('just VENMO ME')).toBe(true);
     expect(HiddenWords.isBlocked('two  spaces')).toBe(false); // a blank entry matches nothing

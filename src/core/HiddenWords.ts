@@ -1,9 +1,9 @@
 import { Prefs } from './Prefs';
-import { compileCustom, containsHiddenWord, type CompiledEntry } from './hiddenWordMatch';
+import { compileCustom, containsHiddenWord } from './hiddenWordMatch';
 
 /** Decides whether another person's text is hidden behind a notice. */
 export class HiddenWords {
-  private static custom: CompiledEntry[] = [];
+  private static custom: string[] = [];
 
   static async load(): Promise<void> {
     const list = await Prefs.getStringList('hidden_words_custom');

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import { KemraApi } from '../data/KemraApi';
 import { Config } from './config';
@@ -52,6 +53,19 @@ describe('LocationService.refresh', () => {
     expect([LocationService.lat, LocationService.lng, LocationService.country]).toEqual([41.01, 28.97, 'TR']);
     expect(updateLocation).toHaveBeenCalledWith(41.01, 28.97, 'tr');
     expect(fetchCalls).toEqual([]);
+  });
+
+  test('in the browser the geocoding service answers, without asking the device geocoder', async () => {
+      const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      expect(await LocationService.refresh()).toBe(true);
+    } finally {
+      Platform.OS = os;
+    }
+    expect(loc.reverseGeocodeAsync).not.toHaveBeenCalled();
+    expect(fetchCalls).toHaveLength(1);
+    expect(updateLocation).toHaveBeenCalledWith(41.01, 28.97, 'DE');
   });
 
   test('denied for good: false without asking again or reading a position', async () => {
@@ -123,6 +137,19 @@ describe('LocationService.refresh', () => {
     expect(await LocationService.refresh()).toBe(false);
     updateLocation.mockRejectedValue(new Error('offline'));
     expect(await LocationService.refresh()).toBe(false);
+  });
+
+  test('refreshStatus tells a refused permission, a missing position and a failed report apart', async () => {
+    updateLocation.mockResolvedValue({ ok: false, reason: 'error' });
+    expect(await LocationService.refreshStatus()).toBe('report_failed');
+    updateLocation.mockRejectedValue(new Error('offline'));
+    expect(await LocationService.refreshStatus()).toBe('report_failed');
+    updateLocation.mockResolvedValue({ ok: true });
+    expect(await LocationService.refreshStatus()).toBe('ok');
+    loc.getCurrentPositionAsync.mockRejectedValue(new Error('no fix'));
+    expect(await LocationService.refreshStatus()).toBe('unavailable');
+    loc.getForegroundPermissionsAsync.mockResolvedValue({ status: 'denied', canAskAgain: false } as never);
+    expect(await LocationService.refreshStatus()).toBe('denied');
   });
 
   test('ensureLatLng does not ask again once a position is known', async () => {

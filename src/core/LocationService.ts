@@ -1,4 +1,5 @@
 import type * as LocationModule from 'expo-location';
+import { Platform } from 'react-native';
 
 import { KemraApi } from '../data/KemraApi';
 import { Config } from './config';
@@ -59,6 +60,8 @@ async function currentPosition(): Promise<{ lat: number; lng: number } | null> {
 }
 
 async function deviceCountry(lat: number, lng: number): Promise<string | null> {
+  // The browser has no geocoder of its own: the geocoding service answers there.
+  if (Platform.OS === 'web') return null;
   try {
     const Location = await deviceLocation();
     const places = await Location.reverseGeocodeAsync({ latitude: lat, longitude: lng });
@@ -68,6 +71,9 @@ async function deviceCountry(lat: number, lng: number): Promise<string | null> {
     return null;
   }
 }
+
+/** What a location refresh found; only 'ok' means the backend has the position. */
+export type LocationRefresh = 'ok' | 'denied' | 'unavailable' | 'report_failed';
 
 /** The phone's position and country, and the passport: a chosen city searched around instead. */
 export class LocationService {
@@ -82,10 +88,23 @@ export class LocationService {
 
   /** Finds the position and country and reports them; true when the backend took them. */
   static async refresh(): Promise<boolean> {
+    return (await LocationService.refreshStatus()) === 'ok';
+  }
+
+  /**
+   * Like `refresh`, telling why it failed: the permission was refused, no
+   * position could be read, or the backend did not take the position.
+   */
+  static async refreshStatus(): Promise<LocationRefresh> {
+    let pos: { lat: number; lng: number } | null;
     try {
-      if (!(await permitted())) return false;
-      const pos = await currentPosition();
-      if (!pos) return false;
+      if (!(await permitted())) return 'denied';
+      pos = await currentPosition();
+    } catch {
+      return 'unavailable';
+    }
+    if (!pos) return 'unavailable';
+    try {
       LocationService.lat = pos.lat;
       LocationService.lng = pos.lng;
       let code = await deviceCountry(pos.lat, pos.lng);
@@ -93,9 +112,9 @@ export class LocationService {
       if (!code) code = await LocationService.countryFromLatLng(pos.lat, pos.lng);
       if (code) LocationService.country = code.toUpperCase();
       const reply = await KemraApi.updateLocation(pos.lat, pos.lng, code ?? undefined);
-      return reply?.ok === true;
+      return reply?.ok === true ? 'ok' : 'report_failed';
     } catch {
-      return false;
+      return 'report_failed';
     }
   }
 

@@ -206,3 +206,40 @@ describe('init and the token', () => {
     }
   });
 });
+
+describe('the notification setting', () => {
+  const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage') as { clear(): Promise<void> };
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    api.unregisterPushToken.mockResolvedValue(undefined);
+  });
+
+  // Each case: the switch flips in order, then what the backend was asked and
+  // whether a message arriving in the open app is shown.
+  const cases: [string, boolean[], { registered: number; unregistered: number; shown: boolean }][] = [
+    ['left on', [], { registered: 1, unregistered: 0, shown: true }],
+    ['turned off: the backend forgets the token, nothing is shown', [false], { registered: 1, unregistered: 1, shown: false }],
+    ['off and on again: registered anew', [false, true], { registered: 2, unregistered: 1, shown: true }],
+  ];
+  test.each(cases)('%s', async (_name, flips, expected) => {
+    await PushService.init();
+    for (const on of flips) await PushService.setEnabled(on);
+    PushService.onForeground(msg({ title: 'x' }));
+    expect(api.registerPushToken).toHaveBeenCalledTimes(expected.registered);
+    expect(api.unregisterPushToken).toHaveBeenCalledTimes(expected.unregistered);
+    expect((showSnack as jest.Mock).mock.calls.length > 0).toBe(expected.shown);
+    expect(PushService.enabled).toBe(flips.length ? flips[flips.length - 1] : true);
+  });
+
+  test('turned off, the choice holds at the next start: no token is registered', async () => {
+    await PushService.init();
+    await PushService.setEnabled(false);
+    PushService.resetForTests();
+    jest.clearAllMocks();
+    await PushService.init();
+    handlers.onToken('tok-2');
+    await flush();
+    expect(api.registerPushToken).not.toHaveBeenCalled();
+    expect(PushService.enabled).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 import { KemraApi } from '../data/KemraApi';
 import { Badges } from './Badges';
 import { navigationRef, push, showSnack } from './navigation';
+import { Prefs } from './Prefs';
 import { pushPlatform } from './pushPlatform';
 import type { PushMessage } from './pushTypes';
 
@@ -11,6 +12,9 @@ const UNREGISTER_LIMIT_MS = 5_000;
 
 let initialised = false;
 let cachedToken: string | null = null;
+/** The user's notification setting on this device (on unless turned off). */
+let enabled = true;
+const ENABLED_KEY = 'push_enabled';
 
 async function register(token: string): Promise<void> {
   if (!KemraApi.currentUserId) return;
@@ -27,6 +31,7 @@ export class PushService {
   static activeMatchId: string | null = null;
 
   static async init(): Promise<void> {
+    enabled = (await Prefs.getBool(ENABLED_KEY).catch(() => null)) ?? true;
     if (initialised) {
       await PushService.syncToken();
       return;
@@ -38,7 +43,7 @@ export class PushService {
         onOpened: (m) => void PushService.handleTap(m),
         onToken: (t) => {
           cachedToken = t;
-          void register(t);
+          if (enabled) void register(t);
         },
       });
       void pushPlatform
@@ -54,7 +59,7 @@ export class PushService {
   /** Registers this device's token for the signed-in user. */
   static async syncToken(): Promise<void> {
     try {
-      if (!KemraApi.currentUserId) return;
+      if (!KemraApi.currentUserId || !enabled) return;
       const token = cachedToken ?? (await pushPlatform.getToken());
       if (!token) return;
       cachedToken = token;
@@ -62,6 +67,23 @@ export class PushService {
     } catch (e) {
       console.warn(`Push token senkronu atlandı: ${String(e)}`);
     }
+  }
+
+  /** Whether this device takes the account's notifications (the settings switch). */
+  static get enabled(): boolean {
+    return enabled;
+  }
+
+  /**
+   * Turns this device's notifications on (registers its token) or off (the
+   * backend forgets the token, and messages arriving in the open app are not
+   * shown). The choice is kept across starts; throws when it cannot be stored.
+   */
+  static async setEnabled(on: boolean): Promise<void> {
+    await Prefs.setBool(ENABLED_KEY, on);
+    enabled = on;
+    if (on) await PushService.syncToken();
+    else await PushService.unregister();
   }
 
   /** Stops pushes to this device for the signed-in user; `wipeDevice` also drops the token itself. */
@@ -85,12 +107,13 @@ export class PushService {
   /**
    * Every sign-out goes through here, so that the device stops receiving the
    * account's pushes while the session can still say whose token it is.
+   * `wipeDevice` also drops the device's token (a closed account).
    */
-  static async signOut(): Promise<void> {
+  static async signOut(opts: { wipeDevice?: boolean } = {}): Promise<void> {
     // An unreachable backend must not hold the user in: give up on the token after a while.
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
-      PushService.unregister(),
+      PushService.unregister(opts),
       new Promise<void>((resolve) => {
         timer = setTimeout(resolve, UNREGISTER_LIMIT_MS);
       }),
@@ -103,7 +126,7 @@ export class PushService {
   static onForeground(message: PushMessage): void {
     void Badges.refreshNotifications();
     // A message for an account that is no longer signed in here is nobody's business.
-    if (!KemraApi.currentUserId) return;
+    if (!KemraApi.currentUserId || !enabled) return;
     const data = message.data ?? {};
     const matchId = data.matchId ?? null;
     if (matchId != null && matchId === PushService.activeMatchId) return;
@@ -151,6 +174,7 @@ export class PushService {
   static resetForTests(): void {
     initialised = false;
     cachedToken = null;
+    enabled = true;
     PushService.activeMatchId = null;
   }
 }

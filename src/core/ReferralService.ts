@@ -1,4 +1,6 @@
 import * as Linking from 'expo-linking';
+
+import { Config } from './config';
 import { Prefs } from './Prefs';
 
 const KEY = 'pending_ref';
@@ -23,6 +25,14 @@ export function refFromUrl(url: string | null | undefined): string | null {
     return value || null;
   }
   return null;
+}
+
+/**
+ * The invite link of a referral code: the web site address (the same setting
+ * every share text uses) with the code as `ref`, which `refFromUrl` reads back.
+ */
+export function inviteLink(code: string): string {
+  return `${Config.siteUrl}/?ref=${encodeURIComponent(code)}`;
 }
 
 /** A referral code from the start address, held until onboarding applies it. */

@@ -66,7 +66,8 @@ export type RootStackParamList = {
   ManagePhotos: undefined;
   Quiz: undefined;
   Settings: { paused?: boolean } | undefined;
-  Account: undefined;
+  /** The pause switch's first value, as the opener read it; read from the profile when absent. */
+  Account: { paused?: boolean } | undefined;
   BlockedList: undefined;
   Feedback: undefined;
   Invite: undefined;
@@ -102,6 +103,10 @@ export type RouteAnswers = {
   MatchCelebration: string;
   /** True when a moment was posted. */
   MomentCompose: boolean;
+  /** True when the profile was saved. */
+  EditProfile: boolean;
+  /** True from the done view. */
+  Quiz: boolean;
 };
 
 export type AnswerOf<N extends string> = N extends keyof RouteAnswers ? RouteAnswers[N] : never;

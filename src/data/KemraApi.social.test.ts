@@ -44,6 +44,7 @@ describe('what is sent', () => {
     ],
     ['reaction removal sends a null emoji', () => KemraApi.reactMessage('m1', null).catch(() => null), { p_message_id: 'm1', p_emoji: null }],
     ['push token with its platform', () => KemraApi.registerPushToken('t'), { p_token: 't', p_platform: 'android' }],
+    ['the session with its device and platform', () => KemraApi.sessionInit('d1'), { deviceHash: 'd1', platform: 'android' }],
   ])('%s', async (_name, call, params) => {
     const calls = backend({ react_message: [{ id: 'm1' }] });
     await call();
@@ -125,4 +126,9 @@ describe('how replies are reduced', () => {
     backend({ 'delete-moment': reply });
     await expect(KemraApi.deleteMoment('m')).rejects.toThrow(message);
   });
+});
+
+test('the browser build reports the web platform, the phone build android', () => {
+  expect(jest.requireActual('./clientPlatform.web').CLIENT_PLATFORM).toBe('web');
+  expect(jest.requireActual('./clientPlatform').CLIENT_PLATFORM).toBe('android');
 });

@@ -3,9 +3,12 @@ import type {
   AuthResponse,
   AuthTokenResponsePassword,
   RealtimeChannel,
+  REALTIME_SUBSCRIBE_STATES,
+  SupabaseClient,
 } from '@supabase/supabase-js';
 
 import { getClient, sessionUserId, type KemraClient } from './backend';
+import { CLIENT_PLATFORM } from './clientPlatform';
 import type { Database, Json } from './database.types';
 import type {
   ApiResult,
@@ -270,7 +273,14 @@ export class KemraApi {
 
   static async updateProfile(changes: JsonMap): Promise<void> {
     const uid = await KemraApi._uid();
-    await getClient().from('profiles').update(changes as Tables['profiles']['Update']).eq('id', uid).throwOnError();
+    const { data } = await getClient()
+      .from('profiles')
+      .update(changes as Tables['profiles']['Update'])
+      .eq('id', uid)
+      .select('id')
+      .throwOnError();
+    // An update the row rules skip matches no row and answers success; nothing was saved then.
+    if (!Array.isArray(data) || data.length === 0) throw new BackendRefusal('profile_not_updated');
   }
 
   static async getProfile(id: string): Promise<ProfileRecord | null> {
@@ -294,6 +304,19 @@ export class KemraApi {
       .select('*')
       .eq('profile_id', uid)
       .eq('nsfw_status', 'approved')
+      .order('position', { ascending: true, nullsFirst: false })
+      .throwOnError();
+    return (data ?? []) as PhotoRecord[];
+  }
+
+  /** Every own photo that holds a slot: approved ones and those still under review, by position. */
+  static async myPhotoRows(): Promise<PhotoRecord[]> {
+    const uid = await KemraApi._uid();
+    const { data } = await getClient()
+      .from('profile_photos')
+      .select('*')
+      .eq('profile_id', uid)
+      .neq('nsfw_status', 'rejected')
       .order('position', { ascending: true, nullsFirst: false })
       .throwOnError();
     return (data ?? []) as PhotoRecord[];
@@ -473,11 +496,16 @@ export class KemraApi {
     await KemraApi._rpc('unmatch', { p_match_id: matchId });
   }
 
-  /** Live inserts and updates (reactions) of one match's messages; the caller removes the channel. */
+  /**
+   * Live inserts and updates (reactions) of one match's messages; the caller removes the channel.
+   * `onStatus` hears the channel's state: "SUBSCRIBED" at the first join and again after every
+   * rejoin, so the caller knows when to load what it may have missed.
+   */
   static onNewMessage(
     matchId: string,
     onInsert: (message: MessageRecord) => void,
     onUpdate: (message: MessageRecord) => void,
+    onStatus?: (status: `${REALTIME_SUBSCRIBE_STATES}`) => void,
   ): RealtimeChannel {
     const filter = `match_id=eq.${matchId}`;
     return getClient()
@@ -488,7 +516,7 @@ export class KemraApi {
       .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'messages', filter }, (change) =>
         onUpdate(change.new as MessageRecord),
       )
-      .subscribe();
+      .subscribe(onStatus ? (status) => onStatus(status) : undefined);
   }
 
   /** The other person's typing broadcasts; the thread sends its own on the same channel. */
@@ -593,10 +621,19 @@ export class KemraApi {
 
   // ---------------------------------------------------------------- safety
 
-  /** The backend takes the blocker from the session; a signed-out call is refused there. */
+  /**
+   * The backend takes the blocker from the session; a signed-out call is refused there.
+   * Blocking someone already blocked succeeds, so a retried report and block is harmless.
+   */
   static async block(target: string): Promise<void> {
-    // A signed-out call sends no blocker (null) and is refused by the backend.
-    await getClient().from('blocks').insert({ blocker: KemraApi.currentUserId as string, blocked: target }).throwOnError();
+    // A signed-out call sends no blocker (null) and is refused by the backend; blocking twice is no error.
+    await getClient()
+      .from('blocks')
+      .upsert(
+        { blocker: KemraApi.currentUserId as string, blocked: target },
+        { onConflict: 'blocker,blocked', ignoreDuplicates: true },
+      )
+      .throwOnError();
   }
 
   static async unblock(target: string): Promise<void> {
@@ -624,7 +661,7 @@ export class KemraApi {
    * facade stays free of device storage; a failure to read it fails the boot.
    */
   static sessionInit(deviceHash: string): Promise<ApiResult> {
-    return KemraApi._invoke('session-init', { deviceHash, platform: 'android' });
+    return KemraApi._invoke('session-init', { deviceHash, platform: CLIENT_PLATFORM });
   }
 
   static async setPaused(paused: boolean): Promise<void> {
@@ -646,7 +683,7 @@ export class KemraApi {
   }
 
   static async registerPushToken(token: string): Promise<void> {
-    await KemraApi._rpc('register_push_token', { p_token: token, p_platform: 'android' });
+    await KemraApi._rpc('register_push_token', { p_token: token, p_platform: CLIENT_PLATFORM });
   }
 
   static async unregisterPushToken(token: string): Promise<void> {

@@ -25,7 +25,7 @@ export function newQueryClient(): QueryClient {
         // Offline loads fail at once (and show their retry) instead of waiting paused.
         networkMode: 'always',
       },
-      mutations: { retry: 0, networkMode: 'always' },
+      mutations: { retry: 0, networkMode: 'always', gcTime: cacheTime.unusedMs },
     },
   });
 }

@@ -10,6 +10,7 @@ import { Config } from '../core/config';
 import { authStorage } from './authStorage';
 import { setClient } from './backend';
 import { oauthCodeOf } from './oauthReturn';
+import { withVerifierKey } from './verifierKey';
 
 export const supabase: SupabaseClient = createClient(Config.supabaseUrl, Config.supabaseAnonKey, {
   auth: {
@@ -19,7 +20,7 @@ export const supabase: SupabaseClient = createClient(Config.supabaseUrl, Config.
     // on the phone the deep link below carries it.
     detectSessionInUrl: Platform.OS === 'web',
     flowType: 'pkce',
-    storage: authStorage,
+    storage: withVerifierKey(authStorage),
   },
   db: { schema: 'public' },
 });

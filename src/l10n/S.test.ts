@@ -96,11 +96,33 @@ describe('the language override', () => {
     const stop = localeController.subscribe(() => seen.push(localeController.value));
     await localeController.setLocale('in');
     stop();
-    expect(seen).toEqual(['id']);
+    // Once when the value changes (again if its table arrives later).
+    expect(seen[0]).toBe('id');
+    expect(new Set(seen)).toEqual(new Set(['id']));
     expect(S.of().code).toBe('id');
     expect(JSON.parse((await AsyncStorage.getItem(LOCALE_KEY))!)).toBe('id');
     await localeController.setLocale('iw');
     expect(JSON.parse((await AsyncStorage.getItem(LOCALE_KEY))!)).toBe('he');
+  });
+
+  test('the value changes at once; the texts follow when the table arrives', async () => {
+    await localeController.setLocale(null);
+    const pending = localeController.setLocale('ro');
+    expect(localeController.value).toBe('ro');
+    expect(S.of().t('cancel')).toBe('Cancel'); // the table is still on its way
+    await pending;
+    expect(S.of().t('cancel')).toBe(require('./strings/ro.json').cancel ?? 'Cancel');
+  });
+
+  test('an override without a table shows the English texts, not the system language', async () => {
+    setSystem('de-DE');
+    await S.load('de');
+    await localeController.setLocale('he');
+    expect(localeController.value).toBe('he');
+    expect(S.of().code).toBe('en');
+    expect(S.of().t('cancel')).toBe('Cancel');
+    await localeController.setLocale(null);
+    expect(S.of().code).toBe('de');
   });
 
   test('null removes the stored override and follows the system language', async () => {

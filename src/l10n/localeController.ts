@@ -8,7 +8,7 @@ import { I18nManager, Platform } from 'react-native';
 import { Prefs } from '../core/Prefs';
 
 import { canonicalLanguage } from './canonical';
-import { hasTable, loadTable } from './tables';
+import { hasTable, loadedTable, loadTable } from './tables';
 import { isRtlLanguage } from './uiLanguages';
 
 export const LOCALE_KEY = 'kemra_locale';
@@ -30,11 +30,18 @@ type Listener = () => void;
 
 export class LocaleController {
   private _value: string | null = null;
+  // Counts every change listeners must see: the value, and a table that arrived after it.
+  private _revision = 0;
   private listeners = new Set<Listener>();
 
   /** Canonical code of the override, or null when the system language decides. */
   get value(): string | null {
     return this._value;
+  }
+
+  /** Changes whenever what `S.of` answers may have changed. */
+  get revision(): number {
+    return this._revision;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -46,6 +53,11 @@ export class LocaleController {
     if (value === this._value) return;
     this._value = value;
     applyDirection(currentLanguage());
+    this.notify();
+  }
+
+  private notify(): void {
+    this._revision++;
     for (const l of [...this.listeners]) l();
   }
 
@@ -58,28 +70,37 @@ export class LocaleController {
     applyDirection(currentLanguage());
   }
 
-  /** Sets the override (null: back to the system language) and stores it. */
+  /**
+   * Sets the override at once (null: back to the system language) and stores it. Its text
+   * table loads on demand: until it is there the English texts show, then listeners hear
+   * again. A failed load leaves the English texts.
+   */
   async setLocale(code: string | null): Promise<void> {
     const c = code == null ? null : canonicalLanguage(code) || null;
-    // Text tables load on demand; a failed load still switches, with English texts.
-    await loadTable(c ?? systemLanguage()).catch(() => undefined);
     this.set(c);
+    const want = c ?? systemLanguage();
+    const table = hasTable(want) && !loadedTable(want) ? loadTable(want).then(
+      () => {
+        if (currentLanguage() === want) this.notify();
+      },
+      () => undefined,
+    ) : null;
     if (c === null) await Prefs.remove(LOCALE_KEY);
     else await Prefs.setString(LOCALE_KEY, c);
+    await table;
   }
 }
 
 export const localeController = new LocaleController();
 
-/** The language in effect: the override, else the system language. */
+/** The language in effect: the override (English texts when it has no table), else the system language. */
 export function currentLanguage(): string {
-  const v = localeController.value;
-  return v && hasTable(v) ? v : systemLanguage();
+  return localeController.value ?? systemLanguage();
 }
 
-/** Re-renders the caller whenever the language in effect changes; answers its code. */
+/** Re-renders the caller whenever the language in effect or its texts change; answers its code. */
 export function useLanguage(): string {
-  useSyncExternalStore(localeController.subscribe, () => localeController.value);
+  useSyncExternalStore(localeController.subscribe, () => localeController.revision);
   return currentLanguage();
 }
 

@@ -61,9 +61,9 @@ const original = new Set(keys);
 const added = (code: string) => Object.keys(tables[code]).filter((k) => !original.has(k));
 
 describe('complete tables', () => {
-  it('the key list holds 567 distinct keys', () => {
-    expect(keys).toHaveLength(567);
-    expect(new Set(keys).size).toBe(567);
+  it('the key list holds the 560 distinct keys', () => {
+    expect(keys).toHaveLength(560);
+    expect(new Set(keys).size).toBe(560);
   });
 
   it.each(['en', 'tr'])('%s starts with exactly the key list, in order', (code) => {

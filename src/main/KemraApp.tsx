@@ -67,6 +67,7 @@ const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = 
   Splash: { animation: 'fade', gestureEnabled: false },
   RootGate: { animation: 'fade', gestureEnabled: false },
   SheetLayer: { presentation: 'transparentModal', animation: 'none', contentStyle: { backgroundColor: 'transparent' } },
+  MatchCelebration: { presentation: 'transparentModal', animation: 'fade', gestureEnabled: false },
 };
 
 export function KemraApp() {

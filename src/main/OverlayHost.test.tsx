@@ -23,6 +23,22 @@ describe('SnackHost', () => {
     act(() => showSnack('Sent'));
     expect(await screen.findByText('Sent')).toBeTruthy();
   });
+
+  it('draws no bar while there is no snack (a hidden bar would still animate)', async () => {
+    const { loadSnackBar } = jest.requireActual('./OverlayHost');
+    await act(async () => void (await loadSnackBar()));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <SnackHost />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('snack')).toBeNull();
+    act(() => showSnack('Saved'));
+    expect(await screen.findByText('Saved')).toBeTruthy();
+  });
 });
 
 describe('SheetHost', () => {

@@ -11,7 +11,7 @@ import { Button } from 'react-native-paper';
 import { Device } from '../core/Device';
 import { PushService } from '../core/PushService';
 import { KemraApi } from '../data/KemraApi';
-import { supabase } from '../data/supabase';
+import { getClient } from '../data/backend';
 import { SPLASH_FADE_MS } from '../features/splash/SplashScreen';
 import { S } from '../l10n/S';
 import { brand } from '../theme/colors';
@@ -51,7 +51,8 @@ export function RootGate() {
     // The auth client replays its latest state to a new listener. Work is moved
     // out of the callback: backend calls made inside it wait on the auth lock.
     let live = true;
-    const { data } = supabase.auth.onAuthStateChange((_event, session) => {
+    // The start-up installed the client before the splash gave way to this gate.
+    const { data } = getClient().auth.onAuthStateChange((_event, session) => {
       setTimeout(() => {
         if (!live) return;
         gate.setSession(session ? { accessToken: session.access_token, userId: session.user.id } : null);

@@ -13,6 +13,9 @@ export function SnackBar() {
   const snack = useNotifier(snackStore);
   const insets = useSafeAreaInsets();
   const persistent = !!snack?.action?.persistent;
+  // Each snack is a bar of its own (keyed by its id); with none there is nothing to draw. A
+  // hidden bar would still run its hide animation on the native driver, which the browser lacks.
+  if (!snack) return null;
   return (
     <Snackbar
       key={snack?.id}

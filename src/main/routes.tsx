@@ -12,7 +12,6 @@ import type { RouteName } from '../core/routeParams';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import { SheetLayer } from './SheetLayer';
-import { placeholder } from '../widgets/Placeholder';
 
 // The screen under the splash; it is fetched while the splash plays (see KemraApp).
 export const rootGate = lazyScreen(() => import('./RootGate'), 'RootGate');
@@ -32,26 +31,26 @@ export const routes = {
   LegalList: lazyScreen(() => import('../features/legal/LegalListScreen'), 'LegalListScreen'),
   LegalDoc: lazyScreen(() => import('../features/legal/LegalDocScreen'), 'LegalDocScreen'),
   // discover and matching
-  Discover: placeholder('Discover'),
-  LikesYou: placeholder('LikesYou'),
-  MatchCelebration: placeholder('MatchCelebration'),
+  Discover: lazyScreen(() => import('../features/discover/DiscoverScreen'), 'DiscoverPage'),
+  LikesYou: lazyScreen(() => import('../features/likes/LikesYouScreen'), 'LikesYouScreen'),
+  MatchCelebration: lazyScreen(() => import('../features/discover/MatchCelebrationScreen'), 'MatchCelebrationScreen'),
   // chat
-  Thread: placeholder('Thread'),
-  ChatRequests: placeholder('ChatRequests'),
+  Thread: lazyScreen(() => import('../features/chat/ThreadScreen'), 'ThreadScreen'),
+  ChatRequests: lazyScreen(() => import('../features/chat/ChatRequestsScreen'), 'ChatRequestsScreen'),
   // moments and notifications
   Moments: lazyScreen(() => import('../features/moments/MomentsScreen'), 'MomentsScreen'),
   MomentCompose: lazyScreen(() => import('../features/moments/MomentComposeScreen'), 'MomentComposeScreen'),
   Notifications: lazyScreen(() => import('../features/notifications/NotificationsScreen'), 'NotificationsScreen'),
   // own profile, settings and safety
-  OwnProfile: placeholder('OwnProfile'),
-  EditProfile: placeholder('EditProfile'),
-  ManagePhotos: placeholder('ManagePhotos'),
-  Quiz: placeholder('Quiz'),
-  Settings: placeholder('Settings'),
-  Account: placeholder('Account'),
-  BlockedList: placeholder('BlockedList'),
-  Feedback: placeholder('Feedback'),
-  Invite: placeholder('Invite'),
+  OwnProfile: lazyScreen(() => import('../features/profile/ProfileScreen'), 'ProfileScreen'),
+  EditProfile: lazyScreen(() => import('../features/profile/EditProfileScreen'), 'EditProfileScreen'),
+  ManagePhotos: lazyScreen(() => import('../features/profile/ManagePhotosScreen'), 'ManagePhotosScreen'),
+  Quiz: lazyScreen(() => import('../features/quiz/QuizScreen'), 'QuizScreen'),
+  Settings: lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),
+  Account: lazyScreen(() => import('../features/settings/AccountScreen'), 'AccountScreen'),
+  BlockedList: lazyScreen(() => import('../features/safety/BlockedListScreen'), 'BlockedListScreen'),
+  Feedback: lazyScreen(() => import('../features/settings/FeedbackScreen'), 'FeedbackScreen'),
+  Invite: lazyScreen(() => import('../features/settings/InviteScreen'), 'InviteScreen'),
   // the browser's history entry of an open sheet
   SheetLayer,
 } satisfies { [N in RouteName]: ComponentType<any> };

@@ -1,4 +1,4 @@
-import { runStartUp } from './startUp';
+import { runStartUp, startUp, startUpDone } from './startUp';
 import { startUpSteps } from './startUpSteps';
 
 jest.mock('../data/supabase', () => ({ initBackend: async () => undefined }));
@@ -26,4 +26,31 @@ test('the app prepares its state in the fixed order', () => {
   expect(startUpSteps.map((s) => s.name)).toEqual([
     'fonts', 'locale', 'streak', 'hiddenWords', 'passport', 'referral', 'backend', 'watermark',
   ]);
+});
+
+test('the splash may be drawn after the stored state is read; the backend steps go on meanwhile', async () => {
+  const log: string[] = [];
+  let releaseBackend!: () => void;
+  const held = new Promise<void>((r) => (releaseBackend = r));
+  const { splash, done } = startUp([
+    { name: 'locale', run: async () => void log.push('locale') },
+    { name: 'referral', run: async () => void log.push('referral'), splashAfter: true },
+    { name: 'backend', run: () => held.then(() => void log.push('backend')) },
+  ]);
+  await splash;
+  expect(log).toEqual(['locale', 'referral']);
+  let finished = false;
+  void startUpDone().then(() => (finished = true));
+  await new Promise((r) => setTimeout(r, 5));
+  expect(finished).toBe(false);
+  releaseBackend();
+  expect(await done).toEqual([]);
+  expect(finished).toBe(true);
+  expect(log).toEqual(['locale', 'referral', 'backend']);
+});
+
+test('the splash waits for the stored state, which is read before the backend client loads', () => {
+  const names = startUpSteps.map((s) => s.name);
+  const at = startUpSteps.findIndex((s) => s.splashAfter);
+  expect(names.slice(0, at + 1)).toEqual(['fonts', 'locale', 'streak', 'hiddenWords', 'passport', 'referral']);
 });

@@ -1,4 +1,6 @@
-// What the app prepares before its first frame, in order.
+// What the app prepares at start, in order. The splash is drawn once the stored state is
+// read; the backend client (a chunk of its own in the browser) and the stored session load
+// while it plays, and the root gate waits for the last step.
 
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import * as Font from 'expo-font';
@@ -8,7 +10,6 @@ import { LocationService } from '../core/LocationService';
 import { ReferralService } from '../core/ReferralService';
 import { Streak } from '../core/Streak';
 import { WatermarkService } from '../core/WatermarkService';
-import { initBackend } from '../data/supabase';
 import { localeController } from '../l10n/localeController';
 import { BrandIcons } from '../theme/brandIcons';
 import { WORDMARK_FONT } from '../theme/Kemra';
@@ -20,7 +21,7 @@ export const startUpSteps: readonly StartUpStep[] = [
   { name: 'streak', run: () => Streak.load() },
   { name: 'hiddenWords', run: () => HiddenWords.load() },
   { name: 'passport', run: () => LocationService.loadVirtual() },
-  { name: 'referral', run: () => ReferralService.loadPendingRef() },
-  { name: 'backend', run: () => initBackend() },
+  { name: 'referral', run: () => ReferralService.loadPendingRef(), splashAfter: true },
+  { name: 'backend', run: () => import('../data/supabase').then((m) => m.initBackend()) },
   { name: 'watermark', run: () => WatermarkService.load() },
 ];

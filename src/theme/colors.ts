@@ -4,6 +4,8 @@ export const brand = {
   /** Brand gradient stops, top left to bottom right. */
   gradient: ['#FF8A3D', '#FF4E73', '#A24BE6'] as const,
   primary: '#FF4E73',
+  /** The primary at 35 %: tracks of switches that are on. */
+  primarySoft: 'rgba(255, 78, 115, 0.35)',
   ink: '#2A1726',
   background: '#FBEFEA',
   /** Secondary text and inactive icons: ink at 56 %. */

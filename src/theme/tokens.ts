@@ -61,6 +61,26 @@ export const colors = {
   purple: brand.gradient[2],
 } as const;
 
+/** Soft fills of cards and pills, and the ink that goes on them. */
+export const tints = {
+  /** A notice that needs the user (a paused account). */
+  warn: '#FFF1E0',
+  warnInk: '#9A4A00',
+  /** A finished, good state (verified). */
+  green: '#E8F6EC',
+  /** The brand colour at a whisper. */
+  brand: '#FFF0F3',
+  violet: '#F3ECFC',
+  /** Chips of what someone offers (the languages they speak). */
+  peach: '#FFE1D2',
+  /** Neutral pills and chips. */
+  chip: '#F1ECEC',
+  /** Empty tracks of bars and missing images. */
+  track: '#EFE8EA',
+  /** Dark glass over photos, under white icons and texts. */
+  scrim: 'rgba(0, 0, 0, 0.55)',
+} as const;
+
 export type KemraTheme = {
   colors: typeof colors;
   space: typeof space;

@@ -1,16 +1,19 @@
 // The thick arrow of the swipe buttons: round-capped strokes in the brand
 // gradient spanning the square (or a plain colour), pointing up or down.
 
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { useId } from 'react';
+import Svg, { Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { brand } from '../theme/colors';
-import { pathOf, thickArrowLines } from './thickIcons';
+import { mirrorDown, pathOf, thickArrowLines } from './thickIcons';
 
 export type ThickArrowProps = { size: number; up?: boolean; gradient?: boolean; color?: string };
 
 export function ThickArrow({ size, up = true, gradient = true, color = '#FFFFFF' }: ThickArrowProps) {
-  const { shaft, head } = thickArrowLines(size, up);
-  const stroke = gradient ? 'url(#thick-arrow-fill)' : color;
+  // Each arrow has its own gradient: two on one page must not draw with each other's.
+  const id = 'thick-arrow-' + useId().replace(/[^A-Za-z0-9]/g, '');
+  const { shaft, head } = thickArrowLines(size);
+  const stroke = gradient ? `url(#${id})` : color;
   const common = {
     stroke,
     strokeWidth: size * 0.15,
@@ -22,15 +25,18 @@ export function ThickArrow({ size, up = true, gradient = true, color = '#FFFFFF'
     <Svg width={size} height={size} testID="thick-arrow">
       {gradient && (
         <Defs>
-          <LinearGradient id="thick-arrow-fill" x1="0" y1="0" x2={size} y2={size} gradientUnits="userSpaceOnUse">
+          <LinearGradient id={id} x1="0" y1="0" x2={size} y2={size} gradientUnits="userSpaceOnUse">
             <Stop offset="0" stopColor={brand.gradient[0]} />
             <Stop offset="0.5" stopColor={brand.gradient[1]} />
             <Stop offset="1" stopColor={brand.gradient[2]} />
           </LinearGradient>
         </Defs>
       )}
-      <Path d={pathOf(shaft)} {...common} />
-      <Path d={pathOf(head)} {...common} />
+      {/* Pointing down mirrors the whole drawing, the gradient with it. */}
+      <G transform={up ? undefined : mirrorDown(size)}>
+        <Path d={pathOf(shaft)} {...common} />
+        <Path d={pathOf(head)} {...common} />
+      </G>
     </Svg>
   );
 }

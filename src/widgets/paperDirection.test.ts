@@ -1,4 +1,4 @@
-import { paperDirectionFor } from './paperDirection';
+import { leftToRightFor, paperDirectionFor } from './paperDirection';
 
 describe('Paper controls in a right-to-left language', () => {
   test.each([
@@ -12,7 +12,8 @@ describe('Paper controls in a right-to-left language', () => {
   ])('%s in %s is laid out left to right and mirrored: %s', (os, lang, mirrored) => {
     const d = paperDirectionFor(os, lang);
     if (mirrored) {
-      expect(d.frame).toEqual({ direction: 'ltr' });
+      // The browser's own writing direction: react-native-web drops a `direction` style.
+      expect(d.frame).toEqual({ writingDirection: 'ltr' });
       // Paper keeps the icon inside the button only when it knows it sits at the end.
       expect(d.buttonContent).toEqual({ flexDirection: 'row-reverse' });
       expect(d.fieldText).toEqual({ textAlign: 'right' });
@@ -21,4 +22,9 @@ describe('Paper controls in a right-to-left language', () => {
       expect(d).toEqual({});
     }
   });
+});
+
+test('a left-to-right box: the layout direction on the phone, the writing direction in the browser', () => {
+  expect(leftToRightFor('android')).toEqual({ direction: 'ltr' });
+  expect(leftToRightFor('web')).toEqual({ writingDirection: 'ltr' });
 });

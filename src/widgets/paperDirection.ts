@@ -21,9 +21,19 @@ export type PaperDirection = {
   backAction?: ViewStyle;
 };
 
+/**
+ * A box laid out left to right whatever the interface's direction. The browser knows this
+ * as the writing direction (its `direction` style is not one react-native-web accepts).
+ */
+export function leftToRightFor(os: string): ViewStyle {
+  return os === 'web' ? ({ writingDirection: 'ltr' } as ViewStyle) : { direction: 'ltr' };
+}
+
+export const leftToRight: ViewStyle = leftToRightFor(Platform.OS);
+
 const LTR: PaperDirection = {};
 const WEB_RTL: PaperDirection = {
-  frame: { direction: 'ltr' },
+  frame: leftToRightFor('web'),
   buttonContent: { flexDirection: 'row-reverse' },
   fieldText: { textAlign: 'right' },
   backAction: { transform: [{ scaleX: -1 }] },

@@ -1,17 +1,16 @@
 import { pulseAt } from './PulsingBadge';
-import { thickArrowLines, thickCrossLines } from './thickIcons';
+import { mirrorDown, thickArrowLines, thickCrossLines } from './thickIcons';
 
-test('the downward arrow is the exact vertical mirror of the upward one', () => {
+test('the downward arrow is the exact vertical mirror of the upward one, gradient included', () => {
   const s = 22;
-  const up = thickArrowLines(s, true);
-  const down = thickArrowLines(s, false);
-  for (const part of ['shaft', 'head'] as const) {
-    up[part].forEach(([x, y], i) => {
-      expect(down[part][i][0]).toBeCloseTo(x);
-      expect(down[part][i][1]).toBeCloseTo(s - y);
-    });
-  }
-  expect(up.head[1]).toEqual([11, 0.16 * s]);
+  const [a, b, c, d, e, f] = mirrorDown(s).match(/-?[\d.]+/g)!.map(Number);
+  const apply = ([x, y]: readonly [number, number]) => [a * x + c * y + e, b * x + d * y + f];
+  const { head } = thickArrowLines(s);
+  expect(head[1]).toEqual([11, 0.16 * s]);
+  expect(apply(head[1])).toEqual([11, s - 0.16 * s]);
+  // The gradient's corners swap top and bottom: top left runs to bottom right no more.
+  expect(apply([0, 0])).toEqual([0, s]);
+  expect(apply([s, s])).toEqual([s, 0]);
 });
 
 test('the cross runs corner to corner between a quarter and three quarters', () => {

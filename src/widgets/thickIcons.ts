@@ -2,8 +2,8 @@
 
 export type Point = readonly [number, number];
 
-/** Shaft and head of the thick arrow; pointing down is the vertical mirror of pointing up. */
-export function thickArrowLines(s: number, up: boolean): { shaft: Point[]; head: Point[] } {
+/** Shaft and head of the thick arrow, pointing up. */
+export function thickArrowLines(s: number): { shaft: Point[]; head: Point[] } {
   const shaft: Point[] = [
     [s / 2, 0.82 * s],
     [s / 2, 0.18 * s],
@@ -13,9 +13,12 @@ export function thickArrowLines(s: number, up: boolean): { shaft: Point[]; head:
     [s / 2, 0.16 * s],
     [0.72 * s, 0.46 * s],
   ];
-  if (up) return { shaft, head };
-  const flip = ([x, y]: Point): Point => [x, s - y];
-  return { shaft: shaft.map(flip), head: head.map(flip) };
+  return { shaft, head };
+}
+
+/** The vertical mirror of a square of side s (translate by s, y scaled by -1), as an SVG transform. */
+export function mirrorDown(s: number): string {
+  return `matrix(1 0 0 -1 0 ${s})`;
 }
 
 /** The two strokes of the thick cross. */

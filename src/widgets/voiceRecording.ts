@@ -1,10 +1,12 @@
 import { AudioModule, requestRecordingPermissionsAsync, setAudioModeAsync, type AudioRecorder } from 'expo-audio';
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { VOICE_FORMAT, type VoiceClip, type VoiceRecording } from './voiceRecording.types';
+import { epochMicros, VOICE_FORMAT, voiceFileName, type VoiceClip, type VoiceRecording } from './voiceRecording.types';
 
 // The voice-communication source runs the platform's echo cancellation and noise suppression.
+// The recorder offers no switch for automatic gain: the source decides it, and on most phones
+// this source keeps it on. (The source that turns it off also turns noise suppression off.)
 const OPTIONS = {
   extension: '.m4a',
   sampleRate: VOICE_FORMAT.sampleRate,
@@ -22,6 +24,21 @@ function deleteQuietly(uri: string | null | undefined): void {
     if (f.exists) f.delete();
   } catch {
     // a leftover temporary file is the system's to clean
+  }
+}
+
+/**
+ * The recorder picks its own file name; the file is moved to the app's name in the temporary
+ * directory once it is written. Where that fails, the recorder's file is used as it is.
+ */
+async function renamed(uri: string): Promise<string> {
+  try {
+    const target = new File(Paths.cache, voiceFileName(epochMicros()));
+    const file = new File(uri);
+    await file.move(target);
+    return target.uri;
+  } catch {
+    return uri;
   }
 }
 
@@ -55,10 +72,12 @@ export function createVoiceRecording(): VoiceRecording {
     async stop(): Promise<VoiceClip> {
       const r = recorder;
       if (r) await r.stop();
-      const uri = r?.uri ?? path;
+      let uri = r?.uri ?? path;
       path = uri;
       if (!uri) throw new Error('missing_recording_path');
       try {
+        uri = await renamed(uri);
+        path = uri;
         const bytes = new Uint8Array(await new File(uri).arrayBuffer());
         if (bytes.length === 0) throw new Error('empty_recording');
         return { bytes, contentType: 'audio/mp4' };

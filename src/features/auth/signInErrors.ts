@@ -1,8 +1,15 @@
 // Turns the auth service's refusals into UI text keys. Only the auth service's own refusals are
 // matched on their message; network failures (including the client's retryable fetch error)
 // count as connection problems.
-import { isAuthError } from '@supabase/supabase-js';
+import type { AuthError } from '@supabase/supabase-js';
+
 import type { TextKey } from '../../l10n/S';
+
+// The backend client's own test, by the mark its auth errors carry; importing the client
+// here would make the sign-in screens share its code with the start-up in the browser.
+function isAuthError(e: unknown): e is AuthError {
+  return typeof e === 'object' && e !== null && '__isAuthError' in e;
+}
 
 /** The message of an auth-service refusal, or null for any other failure. */
 export function authMessage(e: unknown): string | null {

@@ -6,22 +6,25 @@ import { showSnack, useMounted } from '../../core/navigation';
 import { PushService } from '../../core/PushService';
 import { S } from '../../l10n/S';
 
-export function useSignOut(): { signingOut: boolean; signOut: () => Promise<void> } {
+/** `signOut` answers true once signed out; false when it failed or one was already running. */
+export function useSignOut(): { signingOut: boolean; signOut: () => Promise<boolean> } {
   const [signingOut, setSigningOut] = useState(false);
   const running = useRef(false);
   const mounted = useMounted();
   const signOut = useCallback(async () => {
-    if (running.current) return;
+    if (running.current) return false;
     running.current = true;
     setSigningOut(true);
     try {
       await PushService.signOut();
+      return true;
     } catch {
       running.current = false;
       if (mounted()) {
         setSigningOut(false);
         showSnack(S.of().t('conn_problem'));
       }
+      return false;
     }
   }, [mounted]);
   return { signingOut, signOut };

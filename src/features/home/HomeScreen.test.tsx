@@ -1,12 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Badges } from '../../core/Badges';
+import { TourState } from '../../core/TourState';
 import { snackStore } from '../../core/overlays';
 import { renderWithKit } from '../../testing/render';
 import { badgeText } from './HomeTabBar';
 import { homeTabs } from './tabs';
 
 jest.mock('../../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: { refresh: jest.fn(async () => undefined) } }));
+jest.mock('../../data/KemraApi', () => ({ KemraApi: { myPhotos: jest.fn(async () => []), photoUrl: (k: string) => k } }));
 jest.mock('../../core/WatermarkService', () => ({ WatermarkService: { load: jest.fn(async () => undefined) } }));
 
 // Each tab says when it is built; a tab that is built once and kept alive says it once.
@@ -84,4 +87,23 @@ test('greets a user whose account was just restored, once', async () => {
   renderWithKit(<HomeScreen justRestored={take} />);
   await act(async () => undefined);
   expect(snackStore.value?.text).toBe('Welcome back to Kemra! 🎉');
+});
+
+test('the tutorial shows until started and then selects discover; a replay from the chat tab brings it back on discover', async () => {
+  await AsyncStorage.clear();
+  renderWithKit(<HomeScreen />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('swipe-tutorial')).toBeTruthy();
+  expect(screen.getByText('Swipe right — Like')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('tour-start')));
+  expect(screen.queryByTestId('swipe-tutorial')).toBeNull();
+  expect(await TourState.seen()).toBe(true);
+
+  await act(async () => fireEvent.press(screen.getByTestId('tab-ChatTab')));
+  expect(screen.getByTestId('tab-ChatTab').props.accessibilityState.selected).toBe(true);
+  await act(async () => TourState.requestReplay());
+  expect(screen.getByTestId('swipe-tutorial')).toBeTruthy();
+  expect(screen.getByTestId('tab-DiscoverTab').props.accessibilityState.selected).toBe(true);
+  // The settings cleared the flag: a replay left open shows again at the next start.
+  expect(await TourState.seen()).toBe(false);
 });

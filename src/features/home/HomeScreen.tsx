@@ -1,18 +1,22 @@
 // The signed-in home: the root gate's body for an active profile. A bottom-tab
 // navigator nested under the root stack; its five tabs (tabs.tsx) are built at
-// once and kept alive, so switching tabs reloads nothing.
+// once and kept alive, so switching tabs reloads nothing. The swipe tutorial
+// lies over everything while it shows.
 
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMounted } from '../../core/hooks';
 import { showSnack } from '../../core/overlays';
 import type { HomeTabParamList } from '../../core/routeParams';
+import { TourState } from '../../core/TourState';
 import { WatermarkService } from '../../core/WatermarkService';
 import { S } from '../../l10n/S';
 import { colors } from '../../theme/tokens';
 import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
 import { HomeTabBar } from './HomeTabBar';
+import { SwipeTutorial } from './SwipeTutorial';
 import { homeTabs } from './tabs';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -23,17 +27,56 @@ export type HomeScreenProps = {
 };
 
 export function HomeScreen({ justRestored }: HomeScreenProps) {
+  const mounted = useMounted();
+  const [showTour, setShowTour] = useState(false);
+  const tabs = useRef<BottomTabBarProps['navigation'] | null>(null);
+  const opened = useRef(false);
+
   useEffect(() => {
-    void ProfileAvatarButton.refresh();
+    if (opened.current) return;
+    opened.current = true;
+    void ProfileAvatarButton.refresh().catch(() => undefined);
     void WatermarkService.load().catch(() => undefined);
-    if (justRestored?.()) showSnack(S.of().t('welcome_back_msg'));
-  }, [justRestored]);
+    // Read and cleared in one step; greeted after the first frame.
+    if (justRestored?.()) {
+      requestAnimationFrame(() => {
+        if (mounted()) showSnack(S.of().t('welcome_back_msg'));
+      });
+    }
+    TourState.seen()
+      .catch(() => false)
+      .then((seen) => {
+        if (!seen && mounted()) setShowTour(true);
+      });
+  }, [justRestored, mounted]);
+
+  const toDiscover = useCallback(() => tabs.current?.navigate('DiscoverTab'), []);
+
+  useEffect(
+    () =>
+      TourState.replay.subscribe(() => {
+        if (!mounted()) return;
+        setShowTour(true);
+        toDiscover();
+      }),
+    [mounted, toDiscover],
+  );
+
+  const finishTour = useCallback(() => {
+    void TourState.markSeen().catch(() => undefined);
+    if (!mounted()) return;
+    setShowTour(false);
+    toDiscover();
+  }, [mounted, toDiscover]);
 
   return (
     <View style={styles.fill} testID="home">
       <Tab.Navigator
         initialRouteName="DiscoverTab"
-        tabBar={(props) => <HomeTabBar {...props} tabs={homeTabs} />}
+        tabBar={(props) => {
+          tabs.current = props.navigation;
+          return <HomeTabBar {...props} tabs={homeTabs} />;
+        }}
         screenOptions={{ headerShown: false, lazy: false, sceneStyle: { backgroundColor: colors.background } }}
       >
         {homeTabs.map((tab) => (
@@ -45,6 +88,7 @@ export function HomeScreen({ justRestored }: HomeScreenProps) {
           />
         ))}
       </Tab.Navigator>
+      {showTour ? <SwipeTutorial onDone={finishTour} /> : null}
     </View>
   );
 }

@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Notifier } from '../../core/Notifier';
@@ -12,6 +12,9 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { colors, radius } from '../../theme/tokens';
 import type { HomeTab } from './tabs';
+
+/** Room the floating bar takes above the bottom safe area; a tab keeps its content clear of it. */
+export const TAB_BAR_SPACE = 12 + 2 + 8 * 2 + 6 * 2 + 24 + 3 + 15;
 
 /** The badge text: nothing below 1, "9+" from 10 on. */
 export function badgeText(n: number): string | null {
@@ -95,7 +98,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  cell: { flex: 1, alignItems: 'center', marginHorizontal: 4, paddingVertical: 6, borderRadius: radius.lg },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    marginHorizontal: 4,
+    paddingVertical: 6,
+    borderRadius: radius.lg,
+    // The selected cell's look eases in over 220 ms in the browser.
+    ...(Platform.OS === 'web' ? ({ transitionProperty: 'background-color', transitionDuration: '220ms', transitionTimingFunction: 'ease-out' } as object) : null),
+  },
   cellSelected: { backgroundColor: colors.selected },
   label: { marginTop: 3, fontSize: 11.5, fontWeight: '700' },
   badge: {

@@ -13,7 +13,7 @@ import type { Notifier } from '../../core/Notifier';
 import type { HomeTabName } from '../../core/routeParams';
 import type { TextKey } from '../../l10n/S';
 import { lazyScreen } from '../../main/lazyScreen';
-import { placeholder } from '../../widgets/Placeholder';
+import { likesReload } from '../likes/likesReload';
 
 export type HomeTab = {
   name: HomeTabName;
@@ -27,13 +27,26 @@ export type HomeTab = {
 };
 
 export const homeTabs: readonly HomeTab[] = [
-  { name: 'DiscoverTab', component: placeholder('Discover'), icon: 'explore', label: 'nav_discover' },
-  { name: 'HobbiesTab', component: placeholder('Hobbies'), icon: 'interests', label: 'nav_hobbies' },
+  {
+    name: 'DiscoverTab',
+    component: lazyScreen(() => import('../discover/DiscoverScreen'), 'DiscoverTab'),
+    icon: 'explore',
+    label: 'nav_discover',
+  },
+  { name: 'HobbiesTab', component: lazyScreen(() => import('../hobbies/HobbiesScreen'), 'HobbiesScreen'), icon: 'interests', label: 'nav_hobbies' },
   { name: 'MomentsTab', component: lazyScreen(() => import('../moments/MomentsScreen'), 'MomentsTabScreen'), icon: 'public', label: 'nav_moments' },
-  { name: 'LikesTab', component: placeholder('Likes'), icon: 'favorite', label: 'nav_likes', badge: [Badges.incomingLikes] },
+  {
+    name: 'LikesTab',
+    component: lazyScreen(() => import('../likes/LikesYouScreen'), 'LikesTabScreen'),
+    icon: 'favorite',
+    label: 'nav_likes',
+    badge: [Badges.incomingLikes],
+    // Every tap, also on the selected tab, asks the likes tab to reload quietly.
+    onPress: () => likesReload.bump(),
+  },
   {
     name: 'ChatTab',
-    component: placeholder('Chat'),
+    component: lazyScreen(() => import('../chat/MatchesScreen'), 'MatchesScreen'),
     icon: 'chat-bubble',
     label: 'nav_chat',
     badge: [Badges.yourTurn, Badges.chatRequests],

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { RouteProps } from '../../core/routeParams';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
+import { leftToRight } from '../../widgets/paperDirection';
 import { Screen } from '../../widgets/Screen';
 import { legalDocById, legalLang } from './legalDocs';
 import { render } from './markdown';
@@ -30,13 +31,14 @@ export function LegalDocScreen({ route }: RouteProps<'LegalDoc'>) {
 function Body({ text }: { text: string }) {
   const pieces = useMemo(() => render(text), [text]);
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="legal-doc-body">
+    <ScrollView contentContainerStyle={[styles.content, leftToRight]} testID="legal-doc-body">
       <MarkdownView pieces={pieces} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  // Documents are written in English or Turkish: a right-to-left interface still reads them left to right.
-  content: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 36, direction: 'ltr' },
+  // Documents are written in English or Turkish: a right-to-left interface still reads them
+  // left to right (`leftToRight`).
+  content: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 36 },
 });

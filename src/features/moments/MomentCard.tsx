@@ -6,13 +6,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Compat } from '../../core/Compat';
-import { conversationStarters } from '../../core/conversationStarters';
 import { DailyQuestion } from '../../core/DailyQuestion';
 import { useMounted } from '../../core/hooks';
 import { Languages } from '../../core/Languages';
-import { matchReasons } from '../../core/matchReasons';
-import { push } from '../../core/navigation';
 import { NoteDrafts } from '../../core/noteDrafts';
 import { openSheet, showSheet, showSnack } from '../../core/overlays';
 import { ago } from '../../core/relativeTime';
@@ -25,8 +21,9 @@ import { SparkButton } from '../../widgets/SparkButton';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { showProfileDetail } from '../discover/showProfileDetail';
+import { celebrateMatch, likeLimitKey } from '../likes/likeFlow';
 import { showMomentComments } from './CommentsSheet';
-import { likeLimitKey } from './likeErrors';
 import {
   initialLike,
   initialPoll,
@@ -137,7 +134,7 @@ export function MomentCard({ moment, myProfile, myR2Key, onChanged }: MomentCard
     try {
       const profile = await KemraApi.getProfile(moment.author_id);
       if (!profile || !mounted()) return;
-      const answer = await openSheet('ProfileDetail', { profile, me: myProfile });
+      const answer = await showProfileDetail(profile, { me: myProfile });
       if (!mounted() || !answer) return;
       if (answer.action === 'blocked') return onChanged();
       if (answer.action === 'pass') return;
@@ -156,22 +153,7 @@ export function MomentCard({ moment, myProfile, myR2Key, onChanged }: MomentCard
       if (reply.matched && reply.match_id) void KemraApi.notifyMatch(reply.match_id).catch(() => undefined);
       else void KemraApi.notifyLike(moment.author_id).catch(() => undefined);
       if (!reply.matched || !reply.match_id || !mounted()) return;
-      const name = profile.display_name || S.of().t('someone');
-      const texts = S.of();
-      const compat = Compat.of(myProfile, profile);
-      const photos = Array.isArray(profile.photos) ? (profile.photos as unknown[]) : [];
-      const opened = await push('MatchCelebration', {
-        otherName: name,
-        otherPhotoKey: typeof photos[0] === 'string' ? photos[0] : null,
-        myPhotoKey: myR2Key,
-        score: compat.score,
-        iTeach: [...compat.iTeach],
-        theyTeach: [...compat.theyTeach],
-        reasons: matchReasons(compat, profile, myProfile, texts, texts.code, 1),
-        starters: conversationStarters(compat, profile, texts, texts.code),
-      });
-      if (opened == null || !mounted()) return;
-      void push('Thread', { matchId: reply.match_id, otherName: name, otherId: moment.author_id, initialText: opened === '' ? null : opened });
+      await celebrateMatch({ matchId: reply.match_id, me: myProfile, myPhotoKey: myR2Key, other: profile, isShown: mounted });
     } catch {
       // opening the author is best effort
     }

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 
 export type HeightSliderProps = {
@@ -30,7 +31,7 @@ export function HeightSlider({ value, min, max, onChange }: HeightSliderProps) {
       onResponderMove={at}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="Height"
+      accessibilityLabel={S.of().t('height_label')}
       accessibilityValue={{ min, max, now: Math.round(value) }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>

@@ -1,6 +1,7 @@
 // Web: the browser's range input, continuous (no steps).
 import { createElement } from 'react';
 
+import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import type { HeightSliderProps } from './HeightSlider';
 
@@ -11,7 +12,7 @@ export function HeightSlider({ value, min, max, onChange }: HeightSliderProps) {
     max,
     step: 'any',
     value,
-    'aria-label': 'Height',
+    'aria-label': S.of().t('height_label'),
     onChange: (e: { target: { value: string } }) => onChange(Number(e.target.value)),
     style: { width: '100%', accentColor: brand.primary, margin: '8px 0' },
   });

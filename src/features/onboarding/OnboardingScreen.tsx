@@ -29,7 +29,8 @@ import {
   SPOKEN_DEFAULT,
 } from './choices';
 import { HeightSlider } from './HeightSlider';
-import { BIO_MAX, buildProfileMap, emptyForm, NAME_MAX, pageError, ProfileFormState, roundHeight, shownLevel, toggle } from './profileForm';
+import { LevelRows } from './LevelRows';
+import { BIO_MAX, buildProfileMap, emptyForm, NAME_MAX, pageError, ProfileFormState, roundHeight, toggle } from './profileForm';
 import { StepHeader } from './StepHeader';
 
 const HEIGHT_MIN = 140;
@@ -237,42 +238,6 @@ function Likes({ form, patch, lang }: PageProps & { lang: string }) {
   );
 }
 
-/** One row per chosen language, in catalogue order, with its level chips. */
-function LevelRows(props: {
-  kind: 'spoken' | 'learning';
-  chosen: string[];
-  levels: readonly string[];
-  fallback: string;
-  values: Record<string, string>;
-  lang: string;
-  onSet: (code: string, level: string) => void;
-}) {
-  const s = S.of();
-  if (props.chosen.length === 0) return null;
-  const codes = Languages.codes.filter((c) => props.chosen.includes(c));
-  return (
-    <View style={styles.levels}>
-      <Text style={styles.small}>{s.t('lvl_hint')}</Text>
-      {codes.map((code) => (
-        <View key={code} style={styles.levelRow}>
-          <Text style={styles.levelLang} numberOfLines={1}>
-            {Languages.label(code, props.lang)}
-          </Text>
-          <View style={styles.fill}>
-            <ChoiceChips
-              compact
-              testIDPrefix={`level-${props.kind}-${code}`}
-              items={props.levels.map((l) => ({ key: l, label: l === 'native' ? s.t('lvl_native') : l }))}
-              isOn={(l) => shownLevel(code, props.values, props.fallback) === l}
-              onTap={(l) => props.onSet(code, l)}
-            />
-          </View>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 function About({ form, patch, prompts, voice }: PageProps & { prompts: ReactNode; voice: ReactNode }) {
   const s = S.of();
   const dir = usePaperDirection();
@@ -311,10 +276,6 @@ const styles = StyleSheet.create({
   input: { backgroundColor: brand.white },
   bio: { minHeight: 86 },
   outline: { borderRadius: 12, borderColor: brand.hairline },
-  levels: { marginTop: 10, gap: 8 },
-  // The gap keeps the chips off the label in either direction.
-  levelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  levelLang: { width: 92, fontSize: 13, fontWeight: '600', color: brand.ink },
   error: { color: brand.error, marginTop: 16, fontSize: 14 },
   next: { marginTop: 20 },
 });

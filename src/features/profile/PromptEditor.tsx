@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 
 import { showSheet } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import {
@@ -14,7 +15,6 @@ import {
   AnsweredPrompt,
   canAdd,
   completeAnswers,
-  editorTexts,
   entriesFrom,
   pickable,
   PromptCategory,
@@ -33,7 +33,7 @@ const nextId = () => ++lastId;
 
 export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
   const lang = useLanguage();
-  const texts = editorTexts(lang);
+  const s = S.of();
   const dir = usePaperDirection();
   // The answer being typed, drawn with the brand's focus border instead of the browser's ring.
   const [focused, setFocused] = useState<number | null>(null);
@@ -80,17 +80,17 @@ export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
       {entries.map((e, i) => (
         <View key={e.id} style={styles.card}>
           <View style={styles.head}>
-            <Pressable style={styles.qBox} onPress={() => void pick(e.id)} accessibilityRole="button" accessibilityLabel={`Prompt ${i + 1}`}>
-              <Text style={styles.q}>{e.q ?? texts.pick}</Text>
+            <Pressable style={styles.qBox} onPress={() => void pick(e.id)} accessibilityRole="button" accessibilityLabel={s.t('prompt_a11y_question', { x: i + 1 })}>
+              <Text style={styles.q}>{e.q ?? s.t('prompt_pick')}</Text>
             </Pressable>
-            <Pressable onPress={() => remove(e.id)} hitSlop={10} accessibilityRole="button" accessibilityLabel={`Remove prompt ${i + 1}`}>
+            <Pressable onPress={() => remove(e.id)} hitSlop={10} accessibilityRole="button" accessibilityLabel={s.t('prompt_a11y_remove', { x: i + 1 })}>
               <MaterialIcons name="close" size={18} color={brand.secondary} />
             </Pressable>
           </View>
           <TextInput
             value={e.a}
             onChangeText={(t) => setAnswer(e.id, t)}
-            placeholder={texts.hint}
+            placeholder={s.t('prompt_answer_hint')}
             placeholderTextColor={brand.secondary}
             maxLength={ANSWER_MAX}
             multiline
@@ -98,7 +98,7 @@ export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
             onFocus={() => setFocused(e.id)}
             onBlur={() => setFocused((f) => (f === e.id ? null : f))}
             style={[styles.answer, focused === e.id && styles.answerFocused]}
-            accessibilityLabel={`Answer ${i + 1}`}
+            accessibilityLabel={s.t('prompt_a11y_answer', { x: i + 1 })}
           />
         </View>
       ))}
@@ -111,7 +111,7 @@ export function PromptEditor({ initial, onChanged }: PromptEditorProps) {
           style={[styles.add, dir.frame]}
           contentStyle={dir.buttonContent}
         >
-          {texts.add}
+          {s.t('prompt_add')}
         </Button>
       ) : null}
     </View>

@@ -125,13 +125,6 @@ export function allPrompts(lang: string): string[] {
   return promptCategories(lang).flatMap((c) => c.prompts);
 }
 
-/** The editor's own texts, chosen by the UI language. */
-export function editorTexts(lang: string): { pick: string; hint: string; add: string } {
-  return lang === 'tr'
-    ? { pick: 'Soru seç →', hint: 'Cevabın…', add: 'Soru ekle' }
-    : { pick: 'Pick a prompt →', hint: 'Your answer…', add: 'Add a prompt' };
-}
-
 export interface PromptEntry {
   id: number;
   q: string | null;

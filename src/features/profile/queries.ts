@@ -2,10 +2,11 @@
 // `profileKeys`, so every screen reading or updating the same rows names them
 // the same way (the avatar button, the own profile page, the photo manager).
 
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { KemraApi } from '../../data/KemraApi';
-import type { PhotoRecord } from '../../data/records';
+import type { JsonMap, PhotoRecord, ProfileRecord } from '../../data/records';
+import { orderIds, swapped, type GridPhoto } from './photoGrid';
 
 export const profileKeys = {
   all: ['profile'] as const,
@@ -13,6 +14,8 @@ export const profileKeys = {
   mine: () => [...profileKeys.all, 'mine'] as const,
   /** The user's own photos, in position order. */
   myPhotos: () => [...profileKeys.all, 'mine', 'photos'] as const,
+  /** Every own photo that holds a slot, those under review included (the photo manager). */
+  myPhotoRows: () => [...profileKeys.all, 'mine', 'photoRows'] as const,
   /** Another person's profile. */
   byId: (id: string) => [...profileKeys.all, 'id', id] as const,
 };
@@ -33,4 +36,73 @@ export function useMyPhotos({ load = true }: { load?: boolean } = {}) {
 /** Storage key of the cover photo (the first), or null. */
 export function coverKey(photos: readonly PhotoRecord[] | undefined): string | null {
   return photos?.[0]?.r2_key ?? null;
+}
+
+export const myPhotoRowsQuery = () => queryOptions({ queryKey: profileKeys.myPhotoRows(), queryFn: () => KemraApi.myPhotoRows() });
+
+/** The photo manager's rows; opening it always reads them afresh. */
+export function useMyPhotoRows() {
+  return useQuery({ ...myPhotoRowsQuery(), refetchOnMount: 'always' });
+}
+
+/**
+ * Writes changed fields of the own profile. The cached row takes them once the
+ * backend has them; a failure leaves the cache, and what the screen holds, as it was.
+ */
+export function useUpdateProfile() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (changes: JsonMap) => KemraApi.updateProfile(changes),
+    onSuccess: (_done, changes) => {
+      client.setQueryData<ProfileRecord | null>(profileKeys.mine(), (old) => (old ? { ...old, ...changes } : old));
+    },
+  });
+}
+
+/** After a photo change every reader of the photos (profile page, avatar) loads them again. */
+function photosChanged(client: QueryClient) {
+  return Promise.all([
+    client.invalidateQueries({ queryKey: profileKeys.myPhotos(), exact: true }),
+    client.invalidateQueries({ queryKey: profileKeys.myPhotoRows(), exact: true }),
+  ]);
+}
+
+export function useDeletePhoto() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (photoId: string) => KemraApi.deletePhoto(photoId),
+    onSettled: () => photosChanged(client),
+  });
+}
+
+/**
+ * Drops one slot on another: the grid swaps them at once and the new order is stored.
+ * Reorders run one after another, each sending the whole order it saw, so the last
+ * one stands; a failed one reloads the stored order.
+ */
+export function useReorderPhotos() {
+  const client = useQueryClient();
+  return useMutation({
+    scope: { id: 'photo-order' },
+    mutationFn: ({ next }: { next: GridPhoto[] }) => KemraApi.reorderPhotos(orderIds(next)),
+    onError: () => photosChanged(client),
+    onSuccess: () => client.invalidateQueries({ queryKey: profileKeys.myPhotos(), exact: true }),
+  });
+}
+
+/** The rows in a new slot order, positions renumbered the way the backend stores them. */
+export function reorderedRows(rows: readonly PhotoRecord[], next: readonly GridPhoto[]): PhotoRecord[] {
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return next.flatMap((p, i) => {
+    const r = byId.get(p.id);
+    return r ? [{ ...r, position: i }] : [];
+  });
+}
+
+/** Swaps two slots in the cached rows at once; null when the drop moves nothing. */
+export function swapInCache(client: QueryClient, photos: readonly GridPhoto[], from: number, to: number): GridPhoto[] | null {
+  const next = swapped(photos, from, to);
+  if (!next) return null;
+  client.setQueryData<PhotoRecord[]>(profileKeys.myPhotoRows(), (old) => (old ? reorderedRows(old, next) : old));
+  return next;
 }

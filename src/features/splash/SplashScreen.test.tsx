@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../../core/navigation';
+import { startUp } from '../../main/startUp';
 import { SPLASH_MS, SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator();
@@ -42,4 +43,15 @@ test('a splash removed before its timer fires replaces nothing', async () => {
   app.unmount();
   await act(async () => jest.advanceTimersByTime(SPLASH_MS * 2));
   expect(navigationRef.isReady()).toBe(false);
+});
+
+test('the root gate waits for the start-up steps, however long the splash has played', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  void startUp([{ name: 'backend', run: () => held }]);
+  renderApp();
+  await act(async () => jest.advanceTimersByTime(SPLASH_MS * 3));
+  expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Splash']);
+  await act(async () => release());
+  expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['RootGate']);
 });

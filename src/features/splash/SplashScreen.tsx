@@ -8,6 +8,7 @@ import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-n
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { useMounted } from '../../core/navigation';
+import { startUpDone } from '../../main/startUp';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { BrandIcons } from '../../theme/brandIcons';
 import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';
@@ -53,10 +54,13 @@ export function SplashScreen() {
   }, [reduced, intro, pulse]);
 
   useEffect(() => {
+    // The root gate follows once the splash has played and the start-up steps have ended.
     const timer = setTimeout(() => {
-      if (navigated.current || !mounted()) return;
-      navigated.current = true;
-      navigation.replace('RootGate', { fadeIn: true });
+      void startUpDone().then(() => {
+        if (navigated.current || !mounted()) return;
+        navigated.current = true;
+        navigation.replace('RootGate', { fadeIn: true });
+      });
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [mounted, navigation]);

@@ -56,26 +56,15 @@ describe('selfie verification', () => {
     if (pending) expect(submit).toHaveBeenCalledWith('s/1.jpg');
   });
 
-  test.each([
-    ['the photo just taken', 'file:///cache/ImagePicker/selfie.jpg', true],
-    ['nothing when it has no address', '', false],
-  ])('under review it shows %s', async (_l, url, shown) => {
-    uploadSelfie.mockResolvedValue({ key: 'me/selfie.jpg', url });
+  test('under review: the tinted circle with the hourglass, not the photo', async () => {
+    uploadSelfie.mockResolvedValue({ key: 'me/selfie.jpg', url: 'file:///cache/ImagePicker/selfie.jpg' });
     open();
+    expect(screen.UNSAFE_getByProps({ source: 'shield-check-outline' })).toBeTruthy(); // the outlined shield
     await act(async () => fireEvent.press(cta()));
     expect(screen.getByText('Selfie under review')).toBeTruthy();
-    const image = screen.queryByTestId('verification-selfie');
-    if (shown) expect(image?.props.source).toEqual({ uri: url });
-    else expect(image).toBeNull();
-  });
-
-  test('a selfie that cannot be shown leaves the waiting view in place', async () => {
-    uploadSelfie.mockResolvedValue({ key: 'me/selfie.jpg', url: 'blob:gone' });
-    open();
-    await act(async () => fireEvent.press(cta()));
-    await act(async () => fireEvent(screen.getByTestId('verification-selfie'), 'error'));
+    expect(screen.getByTestId('verification-pending')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ name: 'hourglass-top', size: 46 })).toBeTruthy();
     expect(screen.queryByTestId('verification-selfie')).toBeNull();
-    expect(screen.getByText('Selfie under review')).toBeTruthy();
   });
 
   test('a cancelled capture clears an earlier failure and sends nothing', async () => {

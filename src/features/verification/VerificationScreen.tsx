@@ -2,14 +2,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Icon } from 'react-native-paper';
 
 import { FaceCheck } from '../../core/FaceCheck';
 import { goBack, useMounted } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import { PhotoService } from '../../data/PhotoService';
-import type { UploadedSelfie } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
@@ -25,7 +24,7 @@ export function VerificationScreen({ route }: { route: { params?: VerificationPa
   const verified = route.params?.verified === true;
   const mounted = useMounted();
   // The selfie submitted while this screen is open; it is under review from then on.
-  const [submitted, setSubmitted] = useState<UploadedSelfie | null>(null);
+  const [pending, setPending] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -40,7 +39,7 @@ export function VerificationScreen({ route }: { route: { params?: VerificationPa
       if (!selfie) return;
       await FaceCheck.check(selfie.key);
       await KemraApi.submitSelfieVerification(selfie.key);
-      if (mounted()) setSubmitted(selfie);
+      if (mounted()) setPending(true);
     } catch {
       if (mounted()) setError(S.of().t('verify_failed'));
     } finally {
@@ -58,10 +57,14 @@ export function VerificationScreen({ route }: { route: { params?: VerificationPa
         text={s.t('verify_done_sub')}
       />
     );
-  } else if (submitted) {
+  } else if (pending) {
     body = (
       <Result
-        icon={<PendingSelfie url={submitted.url} />}
+        icon={
+          <View style={styles.tintDisc} testID="verification-pending">
+            <MaterialIcons name="hourglass-top" size={46} color={brand.primary} />
+          </View>
+        }
         title={s.t('verify_pending_title')}
         text={s.t('verify_pending_sub')}
       />
@@ -70,7 +73,7 @@ export function VerificationScreen({ route }: { route: { params?: VerificationPa
     body = (
       <View style={styles.intro}>
         <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.hero}>
-          <MaterialIcons name="verified-user" size={46} color={brand.white} />
+          <Icon source="shield-check-outline" size={46} color={brand.white} />
         </LinearGradient>
         <Text style={styles.title}>{s.t('verify_lead')}</Text>
         <Text style={styles.text}>{s.t('verify_body')}</Text>
@@ -123,26 +126,6 @@ function Result({ icon, title, text }: { icon: ReactNode; title: string; text: s
   );
 }
 
-/** The selfie just taken, marked as waiting; the hourglass alone when it cannot be shown. */
-function PendingSelfie({ url }: { url: string }) {
-  const [broken, setBroken] = useState(false);
-  if (!url || broken) {
-    return (
-      <View style={styles.tintDisc}>
-        <MaterialIcons name="hourglass-top" size={46} color={brand.primary} />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.selfieFrame}>
-      <Image testID="verification-selfie" source={{ uri: url }} style={styles.selfie} onError={() => setBroken(true)} />
-      <View style={styles.selfieBadge}>
-        <MaterialIcons name="hourglass-top" size={18} color={brand.primary} />
-      </View>
-    </View>
-  );
-}
-
 function Step({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
   return (
     <View style={styles.step}>
@@ -163,21 +146,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
   result: { alignItems: 'center', marginTop: 40, gap: 10 },
   tintDisc: { width: 96, height: 96, borderRadius: 48, backgroundColor: tint, alignItems: 'center', justifyContent: 'center' },
-  selfieFrame: { width: 120, height: 120 },
-  selfie: { width: 120, height: 120, borderRadius: 60, backgroundColor: tint },
-  selfieBadge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: brand.white,
-    borderWidth: 2,
-    borderColor: tint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   intro: { gap: 14 },
   hero: { width: 96, height: 96, borderRadius: 48, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '800', color: brand.ink, textAlign: 'center' },

@@ -192,6 +192,16 @@ describe('profile photos', () => {
     assert.equal((await KemraApi.myPhotos()).length, 1);
   });
 
+  test('myPhotoRows lists photos under review too, never rejected ones', async () => {
+    const p = as(await person(w));
+    const [a, b, c] = await uploadProfileBatch([file('a.jpg'), file('b.jpg'), file('c.jpg')], [0, 1, 2]);
+    await w.admin.from('profile_photos').update({ nsfw_status: 'pending' }).eq('id', String(b.id)).throwOnError();
+    await w.admin.from('profile_photos').update({ nsfw_status: 'rejected' }).eq('id', String(c.id)).throwOnError();
+    assert.deepEqual((await KemraApi.myPhotos()).map((r) => r.id), [a.id]);
+    assert.deepEqual((await KemraApi.myPhotoRows()).map((r) => [r.id, r.nsfw_status]), [[a.id, 'approved'], [b.id, 'pending']]);
+    assert.ok((await KemraApi.myPhotoRows()).every((r) => r.profile_id === p.id));
+  });
+
   test('myPhotos fails when signed out', async () => {
     as(await person(w));
     await KemraApi.signOut();

@@ -97,6 +97,13 @@ describe('onboarding', () => {
     assert.match(await errorText(KemraApi.recordConsents([])), /missing_required_fields/);
   });
 
+  test('an update that reaches no row fails instead of passing as saved', async () => {
+    const p = as(await person(w, null));
+    await KemraApi.updateProfile({ bio: 'kept' });
+    await w.admin.from('profiles').delete().eq('id', p.id).throwOnError();
+    await assert.rejects(KemraApi.updateProfile({ bio: 'lost' }), /profile_not_updated/);
+  });
+
   test('signed out: myProfile is null, updateProfile fails', async () => {
     as(await person(w, null));
     await KemraApi.signOut();

@@ -1,0 +1,237 @@
+// The own profile: every field edited and still there after a reload, photos added,
+// reordered and removed, the quiz taken and felt in the compatibility with another
+// person, and a voice prompt recorded with the browser's fake microphone and played.
+
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { Compat } from '../src/core/Compat.ts';
+import { QuizQuestion } from '../src/core/QuizQuestion.ts';
+import { setClient } from '../src/data/backend.ts';
+import { KemraApi } from '../src/data/KemraApi.ts';
+import { onboardedUser, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
+import { startApp, type App } from './harness.ts';
+
+let app: App;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.stop();
+});
+
+type User = Awaited<ReturnType<typeof onboardedUser>>;
+
+/** A page signed in as the user through a stored session, on the home screen. */
+async function signedIn(user: User, opts: { microphone?: boolean } = {}) {
+  const { data } = await user.client.auth.getSession();
+  assert.ok(data.session, 'signed in');
+  const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+  const opened = await app.newPage({ path: '/__blank' });
+  if (opts.microphone) await opened.context.grantPermissions(['microphone'], { origin: app.url });
+  await opened.context.addInitScript(
+    ([k, v]) => {
+      window.localStorage.setItem(k, v);
+    },
+    [key, JSON.stringify(data.session)] as const,
+  );
+  await opened.page.goto(app.url);
+  await waitForHome(opened.page);
+  return opened;
+}
+
+/** The own profile through the avatar button of the moments tab's app bar. */
+async function openProfile(page: Page) {
+  await page.getByTestId('tab-MomentsTab').click();
+  await page.getByTestId('moments-screen').getByTestId('avatar-button').click();
+  await page.getByTestId('profile-name').waitFor({ timeout: UI_WAIT });
+}
+
+/** Back to home and into the profile again, after the browser reloaded the app. */
+async function reloadToProfile(page: Page) {
+  await page.reload();
+  await waitForHome(page);
+  await openProfile(page);
+}
+
+async function seeTexts(page: Page, texts: string[]) {
+  for (const t of texts) await page.getByText(t, { exact: true }).first().waitFor({ timeout: UI_WAIT });
+}
+
+test('every field of the edit form is saved and shown on the profile page, also after a reload', async () => {
+  const user = await onboardedUser(app.backend, 'Deniz');
+  const { page, errors } = await signedIn(user);
+  await openProfile(page);
+  assert.match(await page.getByTestId('profile-name').innerText(), /^Deniz, \d+$/);
+  await page.getByText('Looking for: Chat').waitFor({ timeout: UI_WAIT });
+
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('edit-form').waitFor({ timeout: UI_WAIT });
+  await page.getByLabel('Your name', { exact: true }).fill('  Ada Lovelace ');
+  await page.getByTestId('gender-female').click();
+  await page.getByTestId('intent-flort').click();
+  await page.getByLabel('Height', { exact: true }).fill('196');
+  await page.getByText('Height: 196 cm', { exact: true }).waitFor({ timeout: UI_WAIT });
+  const height = 196;
+  await page.getByTestId('music-Jazz').click();
+  await page.getByTestId('music-Rock').click(); // off again
+  await page.getByTestId('hobby-art').click();
+  await page.getByTestId('spoken-de').click();
+  await page.getByTestId('level-spoken-de-C1').click();
+  await page.getByTestId('learning-es').click();
+  await page.getByLabel('A few words', { exact: true }).fill('Numbers and poems.');
+  await page.getByText('Add a prompt', { exact: true }).click();
+  await page.getByRole('button', { name: 'My dream trip…', exact: true }).click();
+  await page.getByLabel('Answer 1', { exact: true }).fill('  Lisbon by train ');
+  await page.getByTestId('edit-save').click();
+
+  await page.getByTestId('profile-name').waitFor({ timeout: UI_WAIT });
+  const expected = [
+    'Looking for: Flirt',
+    `Height: ${height} cm`,
+    'Woman',
+    'Numbers and poems.',
+    'Jazz',
+    'Sanat',
+    'German',
+    'Spanish',
+    'My dream trip…',
+    'Lisbon by train',
+  ];
+  await page.getByText(/^Ada Lovelace, \d+$/).waitFor({ timeout: UI_WAIT });
+  await seeTexts(page, expected);
+  assert.equal(await page.getByText('Rock', { exact: true }).count(), 0);
+
+  await reloadToProfile(page);
+  await page.getByText(/^Ada Lovelace, \d+$/).waitFor({ timeout: UI_WAIT });
+  await seeTexts(page, expected);
+
+  setClient(user.client);
+  const row = (await KemraApi.myProfile())!;
+  assert.equal(row.display_name, 'Ada Lovelace');
+  assert.equal(row.gender, 'female');
+  assert.equal(row.height_cm, height);
+  assert.deepEqual(row.music, ['Jazz']);
+  assert.deepEqual(row.interests, ['coffee', 'books', 'travel', 'art']);
+  assert.deepEqual(row.languages_spoken, ['tr', 'de']);
+  assert.deepEqual(row.languages_learning, ['en', 'es']);
+  assert.deepEqual(row.language_levels, { tr: 'native', de: 'C1', en: 'B1', es: 'A1' });
+  assert.deepEqual(row.prompts, [{ q: 'My dream trip…', a: 'Lisbon by train' }]);
+  assert.deepEqual(errors, []);
+});
+
+test('photos are added, reordered (the order survives a reload) and removed', async () => {
+  const user = await onboardedUser(app.backend, 'Mira');
+  const { page, errors } = await signedIn(user);
+  await openProfile(page);
+  await page.getByTestId('profile-manage-photos').click();
+  await page.getByText('1 / 6').waitFor({ timeout: UI_WAIT });
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kemra-photos-'));
+  const files = [5, 6].map((seed) => {
+    const p = path.join(dir, `p${seed}.png`);
+    fs.writeFileSync(p, pngImage(300, 400, seed));
+    return p;
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-add').click();
+  await (await chooser).setFiles(files);
+  await page.getByText('3 / 6').waitFor({ timeout: UI_WAIT });
+
+  setClient(user.client);
+  const before = (await KemraApi.myPhotos()).map((p) => p.id);
+  assert.equal(before.length, 3);
+
+  // Hold the third photo and drop it on the cover.
+  const from = (await page.getByTestId('photo-slot-2').boundingBox())!;
+  const to = (await page.getByTestId('photo-slot-0').boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+  await page.mouse.up();
+  const swappedOrder = [before[2], before[1], before[0]];
+  await page.getByTestId('photo-slot-0').getByTestId(`photo-image-${before[2]}`).waitFor({ timeout: UI_WAIT });
+  for (let i = 0; i < 30; i++) {
+    if ((await KemraApi.myPhotos()).map((p) => p.id).join() === swappedOrder.join()) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.deepEqual((await KemraApi.myPhotos()).map((p) => p.id), swappedOrder);
+
+  await reloadToProfile(page);
+  await page.getByTestId('profile-manage-photos').click();
+  await page.getByText('3 / 6').waitFor({ timeout: UI_WAIT });
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId(`photo-slot-${i}`).getByTestId(`photo-image-${swappedOrder[i]}`).waitFor({ timeout: UI_WAIT });
+  }
+
+  await page.getByTestId('photo-remove-1').click();
+  await page.getByText('2 / 6').waitFor({ timeout: UI_WAIT });
+  assert.deepEqual((await KemraApi.myPhotos()).map((p) => p.id), [swappedOrder[0], swappedOrder[2]]);
+  assert.deepEqual(errors, []);
+});
+
+test('taking the quiz raises the compatibility with someone who answered alike', async () => {
+  const other = await onboardedUser(app.backend, 'Lale');
+  await KemraApi.updateProfile({ quiz_answers: Object.fromEntries(QuizQuestion.all.map((q) => [q.id, 0])) });
+  const user = await onboardedUser(app.backend, 'Emre');
+  const score = async () => {
+    setClient(user.client);
+    const me = await KemraApi.myProfile();
+    const card = await KemraApi.getProfile(other.userId);
+    assert.ok(card, 'the other card is visible');
+    return Compat.of(me, card);
+  };
+  const before = await score();
+  assert.equal(before.sharedQuiz.length, 0);
+
+  const { page, errors } = await signedIn(user);
+  await openProfile(page);
+  await page.getByText('Answer fun questions, boost your matches').click();
+  for (let i = 1; i <= QuizQuestion.all.length; i++) {
+    await page.getByTestId('quiz-progress').getByText(`${i}/16`).waitFor({ timeout: UI_WAIT });
+    await page.getByTestId('quiz-choice-0').click();
+  }
+  await page.getByText('Your 16 answers now boost your match scores.').waitFor({ timeout: UI_WAIT });
+  await page.getByTestId('quiz-done-btn').click();
+  await page.getByText('16/16 answered').waitFor({ timeout: UI_WAIT });
+
+  const afterQuiz = await score();
+  assert.equal(afterQuiz.sharedQuiz.length, 16);
+  assert.equal(afterQuiz.score, Math.min(before.score + 8, 99));
+  assert.deepEqual(errors, []);
+});
+
+test('a voice prompt recorded with the microphone is saved and plays on the profile page', async () => {
+  const user = await onboardedUser(app.backend, 'Selin');
+  const { page, errors } = await signedIn(user, { microphone: true });
+  await openProfile(page);
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('edit-form').waitFor({ timeout: UI_WAIT });
+  await page.getByText('Pronounce your name', { exact: true }).click();
+  await page.getByTestId('voice-record').click();
+  await page.getByTestId('voice-stop').waitFor({ timeout: UI_WAIT });
+  await page.waitForTimeout(2200);
+  await page.getByTestId('voice-stop').click();
+  await page.getByTestId('voice-delete').waitFor({ timeout: UI_WAIT });
+  await page.getByTestId('edit-save').click();
+
+  await page.getByTestId('profile-voice').waitFor({ timeout: UI_WAIT });
+  await page.getByTestId('profile-voice').getByText('Pronounce your name').waitFor({ timeout: UI_WAIT });
+  setClient(user.client);
+  const row = (await KemraApi.myProfile())!;
+  assert.match(String(row.voice_prompt_key), /^voice\//);
+  assert.equal(row.voice_prompt_q, 'Pronounce your name');
+  const audio = await fetch(KemraApi.photoUrl(String(row.voice_prompt_key)));
+  assert.equal(audio.status, 200);
+  assert.ok((await audio.arrayBuffer()).byteLength > 1000, 'a real recording was stored');
+
+  await page.getByTestId('profile-voice').click();
+  await page.getByTestId('profile-voice').getByTestId('voice-player-pause').waitFor({ timeout: UI_WAIT });
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { KemraApi } from '../../data/KemraApi';
+import type { ChatRequestRecord } from '../../data/records';
+import { renderScreen } from '../../testing/render';
+import { ChatRequestsScreen } from './ChatRequestsScreen';
+
+function Thread({ route }: { route: { params: { otherName: string; matchId: string } } }) {
+  const { Text } = jest.requireActual('react-native');
+  return <Text>{`thread ${route.params.matchId} with ${route.params.otherName}`}</Text>;
+}
+
+const rows: ChatRequestRecord[] = [
+  { id: 'r1', requester: 'u1', requester_name: null, message: '   ' },
+  { id: 'r2', requester: 'u2', requester_name: 'Ece', message: 'send nudes please' },
+  { id: 'r3', requester: 'u3', requester_name: 'Mert', message: '  Hi there  ' },
+];
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(KemraApi, 'incomingChatRequests').mockResolvedValue(rows);
+});
+
+it('shows a trimmed message, and neither a blank nor a blocked one', async () => {
+  renderScreen(ChatRequestsScreen, 'ChatRequests', undefined);
+  await screen.findByText('Hi there');
+  expect(screen.getByText('someone')).toBeTruthy();
+  expect(screen.queryByText(/nudes/)).toBeNull();
+});
+
+it('two quick taps on Accept send one answer, and the thread opens with the fallback name', async () => {
+  let answer!: (v: string | null) => void;
+  const respond = jest
+    .spyOn(KemraApi, 'respondChatRequest')
+    .mockImplementation(() => new Promise<string | null>((r) => (answer = r)));
+  renderScreen(ChatRequestsScreen, 'ChatRequests', undefined, { routes: { Thread } });
+  await screen.findByText('Hi there');
+  const accept = screen.getAllByLabelText('Accept')[0];
+  fireEvent.press(accept);
+  fireEvent.press(accept);
+  expect(respond).toHaveBeenCalledTimes(1);
+  await act(async () => answer('m9'));
+  await screen.findByText('thread m9 with someone');
+});
+
+it('an accept without a match id, or a decline, only removes the row', async () => {
+  const respond = jest.spyOn(KemraApi, 'respondChatRequest').mockResolvedValue(null);
+  renderScreen(ChatRequestsScreen, 'ChatRequests', undefined, { routes: { Thread } });
+  await screen.findByText('Hi there');
+  fireEvent.press(screen.getAllByLabelText('Accept')[2]);
+  await waitFor(() => expect(respond).toHaveBeenCalledWith('r3', true));
+  await waitFor(() => expect(screen.queryByText('Hi there')).toBeNull());
+  fireEvent.press(screen.getAllByText('Decline')[0]);
+  await waitFor(() => expect(respond).toHaveBeenCalledWith('r1', false));
+  await waitFor(() => expect(screen.queryByText('someone')).toBeNull());
+  expect(screen.queryByText(/^thread/)).toBeNull();
+});
+
+it('a failed answer makes the row usable again', async () => {
+  const respond = jest.spyOn(KemraApi, 'respondChatRequest').mockRejectedValueOnce(new Error('down'));
+  renderScreen(ChatRequestsScreen, 'ChatRequests', undefined, { routes: { Thread } });
+  await screen.findByText('Hi there');
+  fireEvent.press(screen.getAllByLabelText('Accept')[2]);
+  await waitFor(() => expect(respond).toHaveBeenCalledTimes(1));
+  respond.mockResolvedValueOnce('m3');
+  await waitFor(() => expect(screen.getAllByLabelText('Accept')[2]).toBeTruthy());
+  fireEvent.press(screen.getAllByLabelText('Accept')[2]);
+  await screen.findByText('thread m3 with Mert');
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as backend from '../../data/backend';
+import { KemraApi } from '../../data/KemraApi';
+import type { MessageRecord } from '../../data/records';
+import { renderScreen, resetOverlays } from '../../testing/render';
+import * as safety from '../safety/showReportBlock';
+import { ThreadScreen } from './ThreadScreen';
+
+const msg = (id: string, sender: string, body: string, extra: Partial<MessageRecord> = {}): MessageRecord => ({
+  id,
+  match_id: 'm1',
+  sender_id: sender,
+  body,
+  created_at: `2026-12-26T10:00:0${id.length}+00:00`,
+  ...extra,
+});
+
+jest.mock('expo-audio', () => ({ createAudioPlayer: () => ({ remove: jest.fn(), addListener: () => ({ remove: jest.fn() }) }) }));
+jest.mock('../../widgets/voiceRecording', () => ({ createVoiceRecording: jest.fn() }));
+
+let live: { status?: (s: string) => void; insert?: (r: MessageRecord) => void } = {};
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  live = {};
+  jest.spyOn(KemraApi, 'currentUserId', 'get').mockReturnValue('me');
+  jest.spyOn(KemraApi, 'onNewMessage').mockImplementation((_m, onInsert, _u, onStatus) => {
+    live = { insert: onInsert, status: (s) => onStatus?.(s as never) };
+    return {} as never;
+  });
+  jest.spyOn(KemraApi, 'typingChannel').mockReturnValue({ send: jest.fn().mockResolvedValue('ok') } as never);
+  jest.spyOn(KemraApi, 'matchSignals').mockResolvedValue({});
+  jest.spyOn(KemraApi, 'getProfile').mockResolvedValue(null);
+  jest.spyOn(backend, 'getClient').mockReturnValue({ removeChannel: jest.fn().mockResolvedValue('ok') } as never);
+});
+afterEach(resetOverlays);
+
+function open(history: MessageRecord[], params: Partial<{ initialText: string | null }> = {}) {
+  jest.spyOn(KemraApi, 'conversation').mockResolvedValue(history);
+  const r = renderScreen(ThreadScreen, 'Thread', { matchId: 'm1', otherName: 'Ada', otherId: 'ada', ...params }, { overlays: true });
+  act(() => live.status?.('SUBSCRIBED'));
+  return r;
+}
+
+it('puts a non-blank opening text in the composer untrimmed and unsent; a blank one leaves it empty', async () => {
+  const send = jest.spyOn(KemraApi, 'sendMessage');
+  const first = open([], { initialText: '  hi Ada ' });
+  await screen.findByTestId('icebreakers');
+  expect(screen.getByTestId('composer').props.value).toBe('  hi Ada ');
+  expect(send).not.toHaveBeenCalled();
+  first.unmount();
+  open([], { initialText: '   ' });
+  await screen.findByTestId('icebreakers');
+  expect(screen.getByTestId('composer').props.value).toBe('');
+});
+
+it('spaces only send nothing and clear nothing; a text is sent trimmed', async () => {
+  const send = jest.spyOn(KemraApi, 'sendMessage').mockResolvedValue({ ok: true, message: msg('sent1', 'me', 'hello') });
+  open([msg('a', 'ada', 'hey')]);
+  await screen.findByText('hey');
+  fireEvent.changeText(screen.getByTestId('composer'), '   ');
+  fireEvent.press(screen.getByTestId('send'));
+  expect(send).not.toHaveBeenCalled();
+  expect(screen.getByTestId('composer').props.value).toBe('   ');
+  fireEvent.changeText(screen.getByTestId('composer'), ' hello ');
+  fireEvent.press(screen.getByTestId('send'));
+  await screen.findByText('hello');
+  expect(send).toHaveBeenCalledWith('m1', 'hello', null, null);
+  expect(screen.getByTestId('composer').props.value).toBe('');
+});
+
+it('hides an incoming message with a blocked word behind a pill until shown; mine never', async () => {
+  open([msg('a', 'ada', 'buy bitcoin now'), msg('bb', 'me', 'my bitcoin joke')]);
+  await screen.findByText('Hidden message');
+  expect(screen.queryByText('buy bitcoin now')).toBeNull();
+  expect(screen.getByText('my bitcoin joke')).toBeTruthy();
+  fireEvent.press(screen.getByText('Hidden message'));
+  await screen.findByText('buy bitcoin now');
+});
+
+it('shows reaction chips with counts; tapping my own removes it', async () => {
+  const react = jest.spyOn(KemraApi, 'reactMessage').mockResolvedValue(msg('a', 'ada', 'hey', { reactions: { x: '👍', y: '👍' } }));
+  open([msg('a', 'ada', 'hey', { reactions: { x: '👍', y: '👍', me: '🔥', z: '🎉' } })]);
+  await screen.findByText('👍 2');
+  expect(screen.queryByText(/🎉/)).toBeNull();
+  fireEvent.press(screen.getByText('🔥'));
+  await waitFor(() => expect(react).toHaveBeenCalledWith('a', null));
+  await waitFor(() => expect(screen.queryByText('🔥')).toBeNull());
+});
+
+it('opens the report sheet for the other person with the match; a null answer keeps the thread', async () => {
+  const sheet = jest.spyOn(safety, 'showReportBlock').mockResolvedValueOnce(null);
+  open([msg('a', 'ada', 'hey')]);
+  await screen.findByText('hey');
+  fireEvent.press(screen.getByLabelText('Report'));
+  await waitFor(() => expect(sheet).toHaveBeenCalledWith('ada', 'Ada', { matchId: 'm1' }));
+  expect(screen.getByTestId('thread-screen')).toBeTruthy();
+});
+
+it('a live row that arrives before the history answers is shown after it', async () => {
+  let answer!: (rows: MessageRecord[]) => void;
+  jest.spyOn(KemraApi, 'conversation').mockImplementation(() => new Promise((r) => (answer = r)));
+  renderScreen(ThreadScreen, 'Thread', { matchId: 'm1', otherName: 'Ada', otherId: null });
+  act(() => live.status?.('SUBSCRIBED'));
+  act(() => live.insert?.(msg('zzzzzz', 'ada', 'live one')));
+  await act(async () => answer([msg('a', 'ada', 'old one')]));
+  const texts = screen.getAllByText(/one$/).map((n) => n.props.children);
+  // the list is inverted: newest first
+  expect(texts).toEqual(['live one', 'old one']);
+});

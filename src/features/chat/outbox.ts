@@ -1,0 +1,77 @@
+// Sending a thread's messages one at a time, oldest first. A photo or voice
+// note finished while a text is on its way waits behind it; a message the
+// backend refuses, or that cannot reach it, stays in the thread marked failed
+// with its text, for a retry. The queue lives in the query cache, so it
+// outlives the thread's screen.
+
+import type { QueryClient } from '@tanstack/react-query';
+
+import { PushService } from '../../core/PushService';
+import { showSnack } from '../../core/navigation';
+import { Streak } from '../../core/Streak';
+import { KemraApi } from '../../data/KemraApi';
+import type { MessageRecord } from '../../data/records';
+import { S } from '../../l10n/S';
+import { noteMessageInList, readThread, updateThread } from './queries';
+import { enqueue, nextToSend, onSent, setOutgoing, type Outgoing } from './threadFeed';
+
+let seq = 0;
+const pumping = new Set<string>();
+
+export type SendInput = { body?: string | null; photoKey?: string | null; voiceKey?: string | null };
+
+/** Queues a message; a photo or voice note never carries a body. */
+export function queueMessage(qc: QueryClient, matchId: string, input: SendInput): void {
+  const withKey = input.photoKey != null || input.voiceKey != null;
+  const body = withKey ? null : (input.body ?? '').trim();
+  if (!withKey && !body) return;
+  const localId = `local-${Date.now().toString(36)}-${++seq}`;
+  updateThread(qc, matchId, (d) =>
+    enqueue(d, { localId, body, photoKey: input.photoKey ?? null, voiceKey: input.voiceKey ?? null }),
+  );
+  void pump(qc, matchId);
+}
+
+export function retryMessage(qc: QueryClient, matchId: string, localId: string): void {
+  updateThread(qc, matchId, (d) => setOutgoing(d, localId, 'queued'));
+  void pump(qc, matchId);
+}
+
+function failureText(reason: string | null): string {
+  return reason === 'photo_rejected' ? S.of().t('chat_photo_rejected') : S.of().t('chat_send_fail');
+}
+
+async function sendOne(item: Outgoing, matchId: string): Promise<{ row: MessageRecord | null } | { failed: string | null }> {
+  try {
+    const reply = await KemraApi.sendMessage(matchId, item.body, item.photoKey, item.voiceKey);
+    if (reply.ok === false) return { failed: typeof reply.reason === 'string' ? reply.reason : null };
+    const m = reply.message;
+    const row = m != null && typeof m === 'object' && typeof (m as MessageRecord).id === 'string' ? (m as MessageRecord) : null;
+    return { row };
+  } catch {
+    return { failed: null };
+  }
+}
+
+async function pump(qc: QueryClient, matchId: string): Promise<void> {
+  if (pumping.has(matchId)) return;
+  pumping.add(matchId);
+  try {
+    for (;;) {
+      const item = nextToSend(readThread(qc, matchId));
+      if (!item) return;
+      updateThread(qc, matchId, (d) => setOutgoing(d, item.localId, 'sending'));
+      const result = await sendOne(item, matchId);
+      if ('failed' in result) {
+        updateThread(qc, matchId, (d) => setOutgoing(d, item.localId, 'failed', result.failed));
+        if (PushService.activeMatchId === matchId) showSnack(failureText(result.failed));
+        continue;
+      }
+      void Streak.markTodayDone().catch(() => undefined);
+      updateThread(qc, matchId, (d) => onSent(d, item.localId, result.row));
+      if (result.row) noteMessageInList(qc, result.row);
+    }
+  } finally {
+    pumping.delete(matchId);
+  }
+}

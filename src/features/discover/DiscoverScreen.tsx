@@ -1,0 +1,269 @@
+// The swipe deck: the home screen's first tab, and a page of its own for one
+// hobby. The rules live in DeckController; this file draws them and supplies
+// the animations, sheets and messages the deck asks for.
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Badges } from '../../core/Badges';
+import { Config } from '../../core/config';
+import { LocationService } from '../../core/LocationService';
+import { push, showSnack, type ScreenProps, type TabProps } from '../../core/navigation';
+import { TAB_BAR_SPACE } from '../home/HomeTabBar';
+import { shareText, ShareOutcome } from '../../core/shareText';
+import { KemraApi } from '../../data/KemraApi';
+import { canonicalLanguage } from '../../l10n/canonical';
+import { currentLanguage } from '../../l10n/localeController';
+import { S, type TextKey } from '../../l10n/S';
+import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { NotifBellButton } from '../../widgets/NotifBellButton';
+import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
+import { Screen } from '../../widgets/Screen';
+import { Wordmark } from '../../widgets/Wordmark';
+import { DeckController, type DeckDeps, type DeckUi, type LimitKind } from './DeckController';
+import { EmptyDeck, LocationFailed, LocationNeeded } from './DeckViews';
+import { showOutOfLikes } from './OutOfLikes';
+import { showFilters } from './showFilters';
+import { showMatchCelebration } from './MatchCelebrationScreen';
+import { showProfileDetail } from './showProfileDetail';
+import { SwipeDeck, type TopCardHandle } from './SwipeDeck';
+import { likesReload } from '../likes/likesReload';
+import { photoAddress } from './DeckCard';
+import { PhotoZoom } from './PhotoZoom';
+import { loadDeck, loadMe, loadSwipeCounts } from './queries';
+
+const LIMIT_KEYS: Record<LimitKind, TextKey> = { spark: 'limit_spark', note: 'limit_note', like: 'limit_like' };
+
+const deckDeps: DeckDeps = {
+  discover: (q) => loadDeck(q),
+  like: (t, a, c) => KemraApi.like(t, a, c),
+  swipeCounts: () => loadSwipeCounts(),
+  notifyLike: (id) => KemraApi.notifyLike(id),
+  notifyMatch: (id) => KemraApi.notifyMatch(id),
+  loadMe: () => loadMe(),
+  refreshLocation: () => LocationService.refreshStatus(),
+  country: () => LocationService.country,
+  passport: () => ({
+    on: LocationService.virtualOn,
+    lat: LocationService.virtualLat,
+    lng: LocationService.virtualLng,
+  }),
+  strings: () => S.of(),
+  language: () => canonicalLanguage(currentLanguage()),
+};
+
+async function invite(live: () => boolean): Promise<void> {
+  const s = S.of();
+  const outcome = await shareText(`${s.t('invite_text')}\n${Config.siteUrl}`);
+  if (outcome === ShareOutcome.copied && live()) showSnack(s.t('copied'));
+}
+
+export type DiscoverScreenProps = {
+  hobby?: string | null;
+  title?: string | null;
+  /** Room kept free at the bottom for the home screen's floating bar (its safe area included here). */
+  bottomSpace?: number;
+};
+
+/** The page pushed for one hobby. */
+export function DiscoverPage({ route }: ScreenProps<'Discover'>) {
+  return <DiscoverScreen hobby={route.params.hobby} title={route.params.title} />;
+}
+
+/** The home screen's first tab, kept clear of the floating bar. */
+export function DiscoverTab(_props: TabProps<'DiscoverTab'>) {
+  return <DiscoverScreen bottomSpace={TAB_BAR_SPACE} />;
+}
+
+export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: DiscoverScreenProps) {
+  const s = S.of();
+  const insets = useSafeAreaInsets();
+  const [deck] = useState(() => new DeckController(deckDeps, hobby));
+  const state = useSyncExternalStore(deck.subscribe, () => deck.state);
+  const handle = useRef<TopCardHandle | null>(null);
+  // The newest card on top owns the animations; one leaving clears only its own.
+  const registerTop = useCallback((h: TopCardHandle | null, leaving?: TopCardHandle) => {
+    if (h) handle.current = h;
+    else if (handle.current === leaving) handle.current = null;
+  }, []);
+  const [zoomKey, setZoomKey] = useState<string | null>(null);
+  const closeZoom = useCallback(() => setZoomKey(null), []);
+  const [, setPassportSeen] = useState(0);
+  const isHobby = hobby != null;
+
+  useEffect(() => {
+    const live = () => deck.live;
+    const ui: DeckUi = {
+      flyOut: (kind) => handle.current?.flyOut(kind) ?? Promise.resolve(),
+      snapBack: () => handle.current?.snapBack(),
+      limitMessage: (kind) => showSnack(S.of().t(LIMIT_KEYS[kind])),
+      showOutOfLikes: () => {
+        const q = deck.state.quotas;
+        void showOutOfLikes({
+          sparkLeft: q.sparksUsed < q.sparksLimit,
+          onReset: () => void deck.loadQuotas(),
+          invite: () => void invite(live),
+          live,
+        });
+      },
+      showFailure: () => showSnack(S.of().t('safety_action_failed')),
+      celebrate: (args) => showMatchCelebration(args),
+      openThread: (p) => void push('Thread', p),
+      showDetail: (card, opts) => showProfileDetail(card, { ...opts, me: deck.state.me }),
+      bumpLikes: () => likesReload.bump(),
+    };
+    deck.attach(ui);
+    void deck.open();
+    void Badges.refreshNotifications();
+    return () => deck.dispose();
+  }, [deck]);
+
+  const openFilters = useCallback(async () => {
+    const next = await showFilters(deck.state.filters);
+    if (next && deck.live) deck.setFilters(next);
+  }, [deck]);
+
+  const setMode = (friends: boolean) => {
+    if (deck.setFriendMode(friends) && friends) showSnack(S.of().t('friend_mode_hint'));
+  };
+
+  const backHome = async () => {
+    await LocationService.clearVirtual();
+    if (!deck.live) return;
+    setPassportSeen((n) => n + 1);
+    void deck.load();
+  };
+
+  let body: React.ReactNode;
+  if (state.loading) {
+    body = (
+      <View style={styles.center} testID="deck-loading">
+        <ActivityIndicator size="large" color={brand.primary} />
+      </View>
+    );
+  } else if (state.needLocation) {
+    body = <LocationNeeded onAllow={() => void deck.load()} />;
+  } else if (state.locationFailed) {
+    body = <LocationFailed onRetry={() => void deck.load()} />;
+  } else if (state.index < state.cards.length) {
+    body = <SwipeDeck deck={deck} state={state} register={registerTop} onZoom={setZoomKey} />;
+  } else {
+    body = (
+      <EmptyDeck
+        filters={state.filters}
+        hobby={isHobby}
+        onFilters={() => void openFilters()}
+        onRelax={(next) => deck.setFilters(next)}
+        onRefresh={() => void deck.load()}
+        onInvite={() => void invite(() => deck.live)}
+      />
+    );
+  }
+
+  const filtersButton = (
+    <Pressable onPress={() => void openFilters()} accessibilityRole="button" accessibilityLabel={s.t('filters')} style={styles.iconButton} testID="deck-filters">
+      <MaterialIcons name="tune" size={24} color={brand.ink} />
+    </Pressable>
+  );
+
+  return (
+    <Screen
+      title={isHobby ? (title ?? hobby ?? '') : <Wordmark size={24} />}
+      back={isHobby ? undefined : false}
+      actions={
+        isHobby ? (
+          filtersButton
+        ) : (
+          <>
+            {filtersButton}
+            <NotifBellButton />
+            <ProfileAvatarButton />
+          </>
+        )
+      }
+      bottomInset={isHobby}
+      style={bottomSpace ? { paddingBottom: insets.bottom + bottomSpace } : undefined}
+      testID={isHobby ? 'discover-hobby' : 'discover'}
+    >
+      {!isHobby && LocationService.virtualOn ? (
+        <Pressable onPress={() => void backHome()} style={styles.passport} accessibilityRole="button" testID="passport-banner">
+          <Text style={styles.globe}>🌍</Text>
+          <Text style={styles.passportText} numberOfLines={1}>
+            {s.t('passport_active', { x: LocationService.virtualCity ?? '' })}
+          </Text>
+          <Text style={styles.passportBack}>{s.t('passport_back')}</Text>
+          <MaterialIcons name="my-location" size={15} color={brand.primary} />
+        </Pressable>
+      ) : null}
+      {!isHobby ? (
+        <View style={styles.pill}>
+          {([false, true] as const).map((friends) => {
+            const active = state.friendMode === friends;
+            const color = active ? brand.white : brand.secondary;
+            const inner = (
+              <>
+                <MaterialIcons name={friends ? 'groups' : 'favorite'} size={15} color={color} />
+                <Text style={[styles.segText, { color }]} numberOfLines={1}>
+                  {s.t(friends ? 'mode_friends' : 'mode_dating')}
+                </Text>
+              </>
+            );
+            return (
+              <Pressable
+                key={String(friends)}
+                onPress={() => setMode(friends)}
+                style={styles.seg}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                testID={friends ? 'mode-friends' : 'mode-dating'}
+              >
+                {active ? (
+                  <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.segBody}>
+                    {inner}
+                  </LinearGradient>
+                ) : (
+                  <View style={styles.segBody}>{inner}</View>
+                )}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      <View style={styles.body}>{body}</View>
+      <PhotoZoom uri={zoomKey ? photoAddress(zoomKey) : null} onClose={closeZoom} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  passport: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#EFE7FF',
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    gap: 8,
+  },
+  globe: { fontSize: 15 },
+  passportText: { flex: 1, color: '#5B3FA8', fontSize: 13, fontWeight: '700' },
+  passportBack: { color: brand.primary, fontSize: 12.5, fontWeight: '800' },
+  pill: {
+    flexDirection: 'row',
+    backgroundColor: brand.white,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: brand.hairline,
+    marginHorizontal: 16,
+    marginTop: 6,
+    marginBottom: 2,
+  },
+  seg: { flex: 1, margin: 3 },
+  segBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8, borderRadius: 999 },
+  segText: { fontSize: 12.5, fontWeight: '800', flexShrink: 1 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

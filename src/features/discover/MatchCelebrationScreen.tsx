@@ -1,0 +1,241 @@
+// The match celebration over the screen that liked: both faces, the score, the
+// best reason, two openers and the ways out. It answers an empty text (send a
+// message), a tapped opener, or nothing (keep swiping, back).
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Config } from '../../core/config';
+import { useMounted } from '../../core/hooks';
+import { push, useAnswer, type ScreenProps } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
+import type { MatchCelebrationParams } from '../../core/routeParams';
+import { shareText, ShareOutcome } from '../../core/shareText';
+import { KemraApi } from '../../data/KemraApi';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { gradientEnd, gradientStart } from '../../theme/colors';
+import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';
+import { colors } from '../../theme/tokens';
+import { FitToScreen } from '../../widgets/FitToScreen';
+import { celebrationShareText, SPARKLES, sparkleAt } from './celebration';
+import type { CelebrationArgs } from './DeckController';
+
+const LOOP_MS = 3000;
+const STEPS = 24;
+
+function Sparkles() {
+  const { width, height } = useWindowDimensions();
+  const still = useReduceMotion();
+  const [v] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (still) return;
+    const loop = Animated.loop(Animated.timing(v, { toValue: 1, duration: LOOP_MS, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }));
+    loop.start();
+    return () => loop.stop();
+  }, [v, still]);
+  const input = Array.from({ length: STEPS + 1 }, (_, i) => i / STEPS);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {SPARKLES.map(([x, y, size, phase], i) => {
+        const frames = input.map((at) => sparkleAt(phase, at));
+        return (
+          <Animated.View
+            key={i}
+            style={{
+              position: 'absolute',
+              left: x * width,
+              top: y * height,
+              opacity: v.interpolate({ inputRange: input, outputRange: frames.map((f) => f.opacity) }),
+              transform: [{ translateY: v.interpolate({ inputRange: input, outputRange: frames.map((f) => -f.rise) }) }],
+            }}
+          >
+            <MaterialIcons name="auto-awesome" size={size} color={colors.white} />
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+function Face({ photoKey, shift }: { photoKey: string | null; shift: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.face, { transform: [{ translateX: shift }] }]}>
+      {photoKey && !failed ? (
+        <Image source={{ uri: KemraApi.photoUrl(photoKey) }} style={styles.photo} contentFit="cover" onError={() => setFailed(true)} />
+      ) : (
+        <View style={[styles.photo, styles.noPhoto]}>
+          <MaterialIcons name="person" size={48} color={colors.white} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function MatchCelebrationScreen({ route }: ScreenProps<'MatchCelebration'>) {
+  useLanguage();
+  const s = S.of();
+  const p = route.params;
+  const answer = useAnswer<'MatchCelebration'>();
+  const mounted = useMounted();
+
+  const share = async () => {
+    const outcome = await shareText(celebrationShareText(p, S.of(), Config.siteUrl));
+    if (outcome === ShareOutcome.copied && mounted()) showSnack(S.of().t('copied'));
+  };
+
+  return (
+    <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.fill} testID="match-celebration">
+      <SafeAreaView style={styles.fill}>
+        <Sparkles />
+        <View style={styles.content}>
+          <FitToScreen designHeight={880}>
+            <View style={styles.column}>
+              <View style={{ flex: 2 }} />
+              <MaterialIcons name="auto-awesome" size={34} color={colors.white} style={styles.center} />
+              <Text style={styles.title}>{s.t(p.friendly ? 'matched_title_friend' : 'matched_title')}</Text>
+              <Text style={styles.body}>{s.t(p.friendly ? 'matched_body_friend' : 'matched_body', { x: p.otherName })}</Text>
+              <View style={styles.faces}>
+                <Face photoKey={p.myPhotoKey} shift={-44} />
+                <Face photoKey={p.otherPhotoKey} shift={44} />
+                <View style={styles.heart}>
+                  <MaterialIcons name="favorite" size={28} color={colors.primary} />
+                </View>
+              </View>
+              <View style={styles.score}>
+                <MaterialIcons name="favorite" size={16} color={colors.white} />
+                <Text style={styles.scoreText}>{s.t('compat_match', { x: p.score })}</Text>
+              </View>
+              {p.reasons.length > 0 ? <Text style={styles.reason}>{p.reasons[0]}</Text> : null}
+              {p.starters.length > 0 ? (
+                <View style={styles.starters}>
+                  <Text style={styles.startersTitle}>{s.t('starters_title')}</Text>
+                  {p.starters.slice(0, 2).map((st, i) => (
+                    <Pressable key={i} onPress={() => answer(st)} style={styles.starter} accessibilityRole="button" testID={`celebration-starter-${i}`}>
+                      <Text style={styles.starterText} numberOfLines={2}>
+                        {st}
+                      </Text>
+                      <MaterialIcons name="send" size={15} color="rgba(255, 255, 255, 0.9)" />
+                    </Pressable>
+                  ))}
+                </View>
+              ) : null}
+              <View style={{ flex: 3 }} />
+              <Pressable onPress={() => answer('')} style={styles.send} accessibilityRole="button" testID="celebration-send">
+                <Text style={styles.sendText}>{s.t('send_message')}</Text>
+              </Pressable>
+              <Pressable onPress={() => void share()} style={styles.textButton} accessibilityRole="button" testID="celebration-share">
+                <MaterialIcons name="share" size={16} color="rgba(255, 255, 255, 0.95)" />
+                <Text style={styles.textButtonText}>{s.t('share_moment')}</Text>
+              </Pressable>
+              <Pressable onPress={() => answer()} style={styles.textButton} accessibilityRole="button" testID="celebration-keep">
+                <Text style={styles.textButtonText}>{s.t('keep_swiping')}</Text>
+              </Pressable>
+            </View>
+          </FitToScreen>
+        </View>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+/** Opens the celebration; answers null (keep swiping), an empty text or a starter. */
+export async function showMatchCelebration(args: CelebrationArgs): Promise<string | null> {
+  const params: MatchCelebrationParams = {
+    otherName: args.theirName,
+    otherPhotoKey: args.theirPhotoKey,
+    myPhotoKey: args.myPhotoKey,
+    score: args.score,
+    iTeach: [...args.iTeach],
+    theyTeach: [...args.theyTeach],
+    reasons: args.reasons,
+    starters: args.starters,
+    friendly: args.friendly,
+  };
+  const answer = await push('MatchCelebration', params);
+  return typeof answer === 'string' ? answer : null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, paddingHorizontal: 28, paddingBottom: 28 },
+  column: { flex: 1, alignItems: 'stretch' },
+  center: { alignSelf: 'center' },
+  title: { marginTop: 10, color: colors.white, fontSize: 40, fontWeight: '900', letterSpacing: -0.5, textAlign: 'center' },
+  body: { marginTop: 8, color: 'rgba(255, 255, 255, 0.92)', fontSize: 15.5, lineHeight: 21.7, textAlign: 'center' },
+  faces: { marginTop: 32, height: 128, alignItems: 'center', justifyContent: 'center' },
+  face: {
+    position: 'absolute',
+    width: 116,
+    height: 116,
+    borderRadius: 58,
+    borderWidth: 4,
+    borderColor: colors.white,
+    overflow: 'hidden',
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.18,
+    shadowRadius: 16,
+  },
+  photo: { width: '100%', height: '100%' },
+  noPhoto: { backgroundColor: 'rgba(255, 255, 255, 0.24)', alignItems: 'center', justifyContent: 'center' },
+  heart: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.18,
+    shadowRadius: 14,
+  },
+  score: {
+    marginTop: 26,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 7,
+    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.6)',
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+  },
+  scoreText: { color: colors.white, fontSize: 14, fontWeight: '800' },
+  reason: { marginTop: 12, marginHorizontal: 8, color: 'rgba(255, 255, 255, 0.95)', fontSize: 13.5, fontWeight: '600', lineHeight: 17.6, textAlign: 'center' },
+  starters: { marginTop: 18, gap: 8 },
+  startersTitle: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 12.5, fontWeight: '700', letterSpacing: 0.2 },
+  starter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.45)',
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+  },
+  starterText: { flex: 1, color: colors.white, fontSize: 13, fontWeight: '600', lineHeight: 16.25 },
+  send: {
+    height: 54,
+    borderRadius: 18,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    marginBottom: 4,
+  },
+  sendText: { color: colors.primary, fontSize: 16, fontWeight: '800' },
+  textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
+  textButtonText: { color: 'rgba(255, 255, 255, 0.95)', fontWeight: '600' },
+});

@@ -1,0 +1,196 @@
+// The first-run overlay: a looping demonstration of the three swipes on a card
+// with the user's own cover photo, until the start button is pressed.
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  FadeIn,
+  FadeOut,
+  runOnJS,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { KemraApi } from '../../data/KemraApi';
+import { queryClientForCurrentUser } from '../../data/queryClient';
+import { myPhotosQuery } from '../profile/queries';
+import { S } from '../../l10n/S';
+import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { useReduceMotion } from '../../theme/motion';
+import { SparkButton } from '../../widgets/SparkButton';
+import { ThickArrow } from '../../widgets/ThickArrow';
+import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from '../discover/deckLook';
+import { TOUR_LOOP_MS, TOUR_PHASES, TOUR_STILL_T, tourCardWidth, tourFrame } from './tourFrame';
+
+function DemoStamp({ i, t }: { i: number; t: SharedValue<number> }) {
+  const kind = TOUR_PHASES[i].kind;
+  const style = useAnimatedStyle(() => {
+    const f = tourFrame(t.get());
+    const k = f.phase === i ? f.k : 0;
+    const s = Math.min(1, Math.max(0, k * 1.4));
+    return { opacity: s, transform: [{ scale: 0.7 + 0.3 * s }] };
+  });
+  return (
+    <Animated.View pointerEvents="none" style={[...stampStyle(kind), style]}>
+      <StampIcon kind={kind} />
+    </Animated.View>
+  );
+}
+
+/** Demo button `button` (0 pass, 1 super like, 2 like), swelling while its swipe plays. */
+function DemoButton({ button, size, t, children }: { button: 0 | 1 | 2; size: number; t: SharedValue<number>; children: React.ReactNode }) {
+  const style = useAnimatedStyle(() => {
+    const f = tourFrame(t.get());
+    const k = TOUR_PHASES[f.phase].button === button ? f.k : 0;
+    return {
+      transform: [{ scale: 1 + 0.16 * k }],
+      boxShadow: `0px 5px 14px rgba(255, 78, 115, ${0.2 + 0.15 * k})`,
+    };
+  });
+  return (
+    <Animated.View style={[{ width: size, height: size, borderRadius: size / 2 }, style]}>
+      <RingDisc size={size}>{children}</RingDisc>
+    </Animated.View>
+  );
+}
+
+const BUTTON_OF = { pass: 0, spark: 1, like: 2 } as const;
+
+export function SwipeTutorial({ onDone }: { onDone: () => void }) {
+  const s = S.of();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const reduced = useReduceMotion();
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const [phase, setPhase] = useState(0);
+  const t = useSharedValue(reduced ? TOUR_STILL_T : 0);
+
+  useEffect(() => {
+    let live = true;
+    queryClientForCurrentUser()
+      .fetchQuery(myPhotosQuery())
+      .then((rows) => {
+        const key = rows[0]?.r2_key;
+        if (live && typeof key === 'string') setPhotoUrl(KemraApi.photoUrl(key));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (reduced) {
+      cancelAnimation(t);
+      t.set(TOUR_STILL_T);
+      return;
+    }
+    t.set(0);
+    t.set(withRepeat(withTiming(1, { duration: TOUR_LOOP_MS, easing: Easing.linear }), -1, false));
+    return () => cancelAnimation(t);
+  }, [reduced, t]);
+
+  useAnimatedReaction(
+    () => tourFrame(t.get()).phase,
+    (now, before) => {
+      if (now !== before) runOnJS(setPhase)(now);
+    },
+  );
+
+  // Room left for the demonstration: the screen less the safe area, the side space and the rows below it.
+  const availW = width - 48;
+  const availH = height - insets.top - insets.bottom - 36 - 106;
+  const w = tourCardWidth(availW, availH);
+
+  const block = useAnimatedStyle(() => {
+    const f = tourFrame(t.get());
+    const p = TOUR_PHASES[f.phase];
+    return {
+      transform: [{ translateX: p.dx * f.k }, { translateY: p.dy * f.k }, { rotate: `${p.angle * f.k}rad` }],
+    };
+  });
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="swipe-tutorial">
+      {/* Takes every tap so nothing under the overlay can be touched. */}
+      <Pressable style={[StyleSheet.absoluteFill, styles.dim]} accessible={false} onPress={() => undefined} />
+      <View
+        style={[styles.column, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 20 }]}
+        pointerEvents="box-none"
+      >
+        <View style={styles.demo} pointerEvents="none">
+          <Animated.View style={[{ width: w, height: (w * 4) / 3 }, block]}>
+            <View style={styles.card}>
+              <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={StyleSheet.absoluteFill} />
+              {photoUrl && !photoFailed ? (
+                <Image source={{ uri: photoUrl }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setPhotoFailed(true)} />
+              ) : (
+                <View style={styles.personWrap}>
+                  <MaterialIcons name="person" size={w * 0.42} color="rgba(255, 255, 255, 0.35)" />
+                </View>
+              )}
+            </View>
+            {TOUR_PHASES.map((_, i) => (
+              <DemoStamp key={i} i={i} t={t} />
+            ))}
+          </Animated.View>
+          <View style={styles.buttons}>
+            {ACTION_BUTTONS.map((b) => (
+              <DemoButton key={b.kind} button={BUTTON_OF[b.kind]} size={b.size} t={t}>
+                {b.icon()}
+              </DemoButton>
+            ))}
+          </View>
+          <Animated.Text key={phase} entering={FadeIn.duration(220)} exiting={FadeOut.duration(220)} style={styles.caption} testID="tutorial-caption">
+            {s.t(TOUR_PHASES[phase].captionKey)}
+          </Animated.Text>
+        </View>
+        <View style={styles.detailRow} pointerEvents="none">
+          <View style={styles.arrowDisc}>
+            <ThickArrow size={13} up />
+          </View>
+          <Text style={styles.detailText}>{s.t('swipe_tut_detail')}</Text>
+        </View>
+        <SparkButton label={s.t('tour_start')} onTap={onDone} style={styles.start} testID="tour-start" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.68)' },
+  column: { flex: 1, paddingHorizontal: 24 },
+  demo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flex: 1,
+    borderRadius: 28,
+    overflow: 'hidden',
+    boxShadow: '0px 12px 30px rgba(0, 0, 0, 0.35)',
+  },
+  personWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', justifyContent: 'center', gap: 18, marginTop: 24 },
+  caption: {
+    marginTop: 22,
+    color: brand.white,
+    fontSize: 18,
+    fontWeight: '800',
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowRadius: 8,
+  },
+  detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, gap: 8 },
+  arrowDisc: { width: 24, height: 24, borderRadius: 12, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
+  detailText: { color: 'rgba(255, 255, 255, 0.78)', fontSize: 13, flexShrink: 1 },
+  start: { marginTop: 18 },
+});

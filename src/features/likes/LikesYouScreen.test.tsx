@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useRoute } from '@react-navigation/native';
+import { Badges } from '../../core/Badges';
+import { useAnswer } from '../../core/navigation';
+import { KemraApi } from '../../data/KemraApi';
+import type { IncomingLikeRecord } from '../../data/records';
+import { renderWithKit, resetOverlays } from '../../testing/render';
+import { LikesYouScreen } from './LikesYouScreen';
+import { bumpLikesReload } from './queries';
+
+jest.mock('../../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
+jest.mock('../../widgets/NotifBellButton', () => ({ NotifBellButton: () => null }));
+jest.mock('../../data/KemraApi', () => ({
+  KemraApi: {
+    incomingLikes: jest.fn(),
+    myProfile: jest.fn(async () => ({ id: 'me', display_name: 'Me', languages_spoken: ['tr'] })),
+    myPhotos: jest.fn(async () => [{ r2_key: 'me.jpg' }]),
+    like: jest.fn(),
+    notifyMatch: jest.fn(async () => ({ ok: true })),
+    photoUrl: (k: string) => `https://files.test/${k}`,
+  },
+}));
+const api = KemraApi as jest.Mocked<typeof KemraApi>;
+
+const ada: IncomingLikeRecord = { id: 'ada', display_name: 'Ada', age: 27, photos: ['ada.jpg'], liked_action: 'like' };
+const bo: IncomingLikeRecord = { id: 'bo', display_name: 'Bo', photos: [], liked_action: 'spark', comment: 'siktir' };
+
+// The celebration answers what the test says; the thread shows its params.
+let mockCelebrationAnswer: string | undefined;
+function Celebration() {
+  const answer = useAnswer<'MatchCelebration'>();
+  return <Text onPress={() => answer(mockCelebrationAnswer)} testID="celebration">celebration</Text>;
+}
+function Thread() {
+  const route = useRoute();
+  const { __answer: _, ...p } = (route.params ?? {}) as Record<string, unknown>;
+  return <Text testID="thread">{JSON.stringify(p)}</Text>;
+}
+const routes = { MatchCelebration: Celebration, Thread };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.incomingLikes.mockResolvedValue([ada, bo]);
+});
+afterEach(resetOverlays);
+
+describe('likes tab', () => {
+  it('counts the cards, and hides a note with a hidden word but keeps the super-like flame', async () => {
+    renderWithKit(<LikesYouScreen />, { routes, overlays: true });
+    await screen.findByTestId('like-card-ada', {}, { timeout: 5000 });
+    expect(Badges.incomingLikes.value).toBe(2);
+    expect(screen.getByTestId('like-spark')).toBeTruthy();
+    expect(screen.queryByTestId('like-note')).toBeNull();
+    expect(screen.getByText('Ada, 27')).toBeTruthy();
+  });
+
+  it.each([
+    ['a daily limit', new Error('like_limit'), "You've used all 10 likes for today — resets tomorrow"],
+    ['any other failure', new Error('fetch failed'), 'Connection problem. Try again.'],
+  ])('%s: the card leaves at once, comes back, and the snack says why', async (_l, error, text) => {
+    let fail: (e: Error) => void = () => undefined;
+    api.like.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    renderWithKit(<LikesYouScreen />, { routes, overlays: true });
+    fireEvent.press(within(await screen.findByTestId('like-card-ada'), 'like-like'));
+    expect(screen.queryByTestId('like-card-ada')).toBeNull();
+    expect(Badges.incomingLikes.value).toBe(1);
+    await act(async () => fail(error));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('like-card-ada')).toBeTruthy();
+  });
+
+  it('a reload that lands while an answer is in flight does not bring its card back', async () => {
+    let done: (v: { matched: boolean }) => void = () => undefined;
+    api.like.mockImplementationOnce(() => new Promise((r) => (done = r)));
+    renderWithKit(<LikesYouScreen />, { routes, overlays: true });
+    fireEvent.press(within(await screen.findByTestId('like-card-ada'), 'like-pass'));
+    await act(async () => bumpLikesReload());
+    await waitFor(() => expect(api.incomingLikes).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('like-card-ada')).toBeNull();
+    await act(async () => done({ matched: false }));
+    expect(screen.queryByTestId('like-card-ada')).toBeNull();
+    expect(api.like).toHaveBeenCalledWith('ada', 'pass', null);
+  });
+
+  it('a like back that matches celebrates, then opens the thread with the chosen opener', async () => {
+    api.like.mockResolvedValueOnce({ matched: true, match_id: 'm1' });
+    mockCelebrationAnswer = 'Hi Ada!';
+    renderWithKit(<LikesYouScreen />, { routes, overlays: true });
+    fireEvent.press(within(await screen.findByTestId('like-card-ada'), 'like-like'));
+    fireEvent.press(await screen.findByTestId('celebration'));
+    const thread = JSON.parse((await screen.findByTestId('thread')).props.children);
+    expect(thread).toEqual({ matchId: 'm1', otherName: 'Ada', otherId: 'ada', initialText: 'Hi Ada!' });
+    expect(api.notifyMatch).toHaveBeenCalledWith('m1');
+  });
+
+  it('two likes screens open at once stay in step', async () => {
+    api.like.mockResolvedValue({ matched: false });
+    renderWithKit(
+      <>
+        <LikesYouScreen />
+        <LikesYouScreen />
+      </>,
+      { routes, overlays: true },
+    );
+    await waitFor(() => expect(screen.getAllByTestId('like-card-ada')).toHaveLength(2));
+    fireEvent.press(within(screen.getAllByTestId('like-card-ada')[0], 'like-pass'));
+    await waitFor(() => expect(screen.queryAllByTestId('like-card-ada')).toHaveLength(0));
+  });
+});
+
+function within(card: ReturnType<typeof screen.getByTestId>, testID: string) {
+  const hit = card.findAll((n) => n.props.testID === testID)[0];
+  if (!hit) throw new Error(`no ${testID} in card`);
+  return hit;
+}

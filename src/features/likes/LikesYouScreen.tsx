@@ -1,0 +1,210 @@
+// The people who liked the user, as a grid of cards answered on the spot: like,
+// pass, the profile sheet, or report and block with a long press. The home
+// screen's fourth tab, and pushed as a page of its own.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { HiddenWords } from '../../core/HiddenWords';
+import { useMounted } from '../../core/hooks';
+import { openSheet, showSnack } from '../../core/overlays';
+import { KemraApi } from '../../data/KemraApi';
+import type { IncomingLikeRecord } from '../../data/records';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { gradientEnd, gradientStart } from '../../theme/colors';
+import { colors } from '../../theme/tokens';
+import { NotifBellButton } from '../../widgets/NotifBellButton';
+import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
+import { PulsingBadge } from '../../widgets/PulsingBadge';
+import { safely } from '../../widgets/SafeBox';
+import { Screen } from '../../widgets/Screen';
+import { LoadingView } from '../../widgets/StateViews';
+import { VerifiedBadge } from '../../widgets/VerifiedBadge';
+import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { showProfileDetail } from '../discover/showProfileDetail';
+import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
+import { celebrateMatch, firstPhotoKey, likeLimitKey } from './likeFlow';
+import { answerLiker, removeLiker, useIncomingLikes } from './queries';
+
+type Action = 'like' | 'spark' | 'pass';
+
+export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
+  useLanguage();
+  const s = S.of();
+  const mounted = useMounted();
+  const likes = useIncomingLikes();
+  const me = useMyProfile();
+  const myPhotos = useMyPhotos();
+  const [pulling, setPulling] = useState(false);
+
+  const act = async (row: IncomingLikeRecord, action: Action, comment: string | null = null) => {
+    if (!row.id) return;
+    try {
+      const reply = await answerLiker(row, () => KemraApi.like(row.id, action, comment));
+      if (action === 'pass' || !reply.matched || !mounted()) return;
+      if (typeof reply.match_id !== 'string') throw new Error('match_without_id');
+      void KemraApi.notifyMatch(reply.match_id).catch(() => undefined);
+      await celebrateMatch({ matchId: reply.match_id, me: me.data ?? null, myPhotoKey: coverKey(myPhotos.data), other: row, isShown: mounted });
+    } catch (e) {
+      if (!mounted()) return;
+      // The card is back on the grid (answerLiker); say why it did not go.
+      showSnack(S.of().t(likeLimitKey(e) ?? 'conn_problem'));
+      void likes.refetch();
+    }
+  };
+
+  const open = async (row: IncomingLikeRecord) => {
+    const answer = await showProfileDetail(row, { me: me.data ?? null });
+    if (!answer || !mounted()) return;
+    if (answer.action === 'blocked') return removeLiker(row.id);
+    await act(row, answer.action, answer.action === 'like' ? (answer.comment ?? null) : null);
+  };
+
+  const openSafety = async (row: IncomingLikeRecord) => {
+    const answer = await openSheet('ReportBlock', { targetId: row.id, displayName: row.display_name ?? '' });
+    if (answer === 'blocked' && mounted()) removeLiker(row.id);
+  };
+
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await likes.refetch();
+    } finally {
+      if (mounted()) setPulling(false);
+    }
+  };
+
+  const rows = likes.data;
+  return (
+    <Screen
+      title={s.t('likes_you_title')}
+      back={asTab ? false : undefined}
+      bottomInset={!asTab}
+      actions={
+        <>
+          <NotifBellButton />
+          <ProfileAvatarButton />
+        </>
+      }
+      testID="likes-screen"
+    >
+      {/* A pull gives way to the spinner until its load ends; a quiet reload keeps the grid. */}
+      {rows === undefined || pulling ? (
+        likes.isError && rows === undefined ? (
+          <Empty />
+        ) : (
+          <LoadingView testID="likes-loading" />
+        )
+      ) : rows.length === 0 ? (
+        <Empty />
+      ) : (
+        <FlatList
+          data={rows}
+          numColumns={2}
+          keyExtractor={(r) => r.id}
+          columnWrapperStyle={styles.column}
+          contentContainerStyle={[styles.grid, asTab && styles.aboveTabs]}
+          renderItem={safely(
+            ({ item }: { item: IncomingLikeRecord }) => (
+              <LikeCard row={item} onOpen={() => void open(item)} onSafety={() => void openSafety(item)} onAct={(a) => void act(item, a)} />
+            ),
+            'like card',
+          )}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void pull()} colors={[colors.primary]} tintColor={colors.primary} />}
+          testID="likes-grid"
+        />
+      )}
+    </Screen>
+  );
+}
+
+/** The likes screen as the home screen's fourth tab. */
+export function LikesTabScreen() {
+  return <LikesYouScreen asTab />;
+}
+
+function Empty() {
+  const s = S.of();
+  return (
+    <View style={styles.empty} testID="likes-empty">
+      <PulsingBadge icon="favorite" size={96} iconSize={44} />
+      <Text style={styles.emptyText}>{s.t('likes_you_empty')}</Text>
+    </View>
+  );
+}
+
+function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; onOpen: () => void; onSafety: () => void; onAct: (a: Action) => void }) {
+  const [failed, setFailed] = useState(false);
+  const photo = firstPhotoKey(row);
+  const spark = row.liked_action === 'spark';
+  const note = typeof row.comment === 'string' ? row.comment.trim() : '';
+  const showNote = note !== '' && !HiddenWords.isBlocked(note);
+  const age = typeof row.age === 'number' ? `, ${row.age}` : '';
+  return (
+    <Pressable onPress={onOpen} onLongPress={onSafety} style={styles.card} accessibilityRole="button" testID={`like-card-${row.id}`}>
+      {photo && !failed ? (
+        <Image source={{ uri: KemraApi.photoUrl(photo) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.noPhoto]} />
+      )}
+      <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.54)']} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
+      <WatermarkOverlay />
+      {spark ? (
+        <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.flame} testID="like-spark">
+          <MaterialIcons name="local-fire-department" size={16} color={colors.white} />
+        </LinearGradient>
+      ) : null}
+      {showNote ? (
+        <View style={[styles.note, { end: spark ? 44 : 8 }]} testID="like-note">
+          <Text style={styles.noteText} numberOfLines={3}>{`“${note}”`}</Text>
+        </View>
+      ) : null}
+      <View style={styles.nameRow}>
+        <Text style={styles.name} numberOfLines={1}>{`${row.display_name ?? ''}${age}`}</Text>
+        {row.selfie_verified === true ? <VerifiedBadge size={17} withBackground /> : null}
+      </View>
+      <View style={styles.quick}>
+        <Pressable onPress={() => onAct('pass')} style={[styles.quickBtn, styles.passBtn]} accessibilityRole="button" accessibilityLabel={S.of().t('pass')} testID="like-pass">
+          <MaterialIcons name="close" size={20} color={colors.secondary} />
+        </Pressable>
+        <Pressable onPress={() => onAct('like')} accessibilityRole="button" accessibilityLabel={S.of().t('like')} testID="like-like">
+          <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.quickBtn}>
+            <MaterialIcons name="favorite" size={20} color={colors.white} />
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: 14, gap: 14 },
+  aboveTabs: { paddingBottom: 14 + 96 },
+  column: { gap: 14 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
+  emptyText: { marginTop: 20, fontSize: 15, lineHeight: 22.5, color: colors.secondary, textAlign: 'center' },
+  card: { flex: 1, aspectRatio: 0.66, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.hairline },
+  noPhoto: { backgroundColor: colors.hairline },
+  flame: { position: 'absolute', top: 8, end: 8, width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  note: { position: 'absolute', top: 8, start: 8, backgroundColor: 'rgba(255, 255, 255, 0.94)', borderRadius: 12, paddingHorizontal: 9, paddingVertical: 6 },
+  noteText: { fontStyle: 'italic', color: colors.ink, fontSize: 12, lineHeight: 15 },
+  nameRow: { position: 'absolute', start: 12, bottom: 12, end: 90, flexDirection: 'row', alignItems: 'center', gap: 5 },
+  name: { color: colors.white, fontSize: 17, fontWeight: '800', flexShrink: 1 },
+  quick: { position: 'absolute', end: 8, bottom: 8, flexDirection: 'row', gap: 8 },
+  quickBtn: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.26,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  passBtn: { backgroundColor: colors.white },
+});

@@ -1,0 +1,124 @@
+// The user's photo grid: up to six photos, the first the cover. Every add, delete and
+// reorder goes to the backend at once.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showSnack, useMounted } from '../../core/navigation';
+import { PhotoService } from '../../data/PhotoService';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { colors, space } from '../../theme/tokens';
+import { Screen } from '../../widgets/Screen';
+import { uploadFailureKey } from '../onboarding/photoSlots';
+import { PhotoGrid } from './PhotoGrid';
+import { batchParts, freePositions, gridFromRows, PHOTO_LIMIT, shownCount, tally, type GridPhoto } from './photoGrid';
+import { swapInCache, useDeletePhoto, useMyPhotoRows, useReorderPhotos } from './queries';
+
+export function ManagePhotosScreen() {
+  useLanguage();
+  const s = S.of();
+  const rows = useMyPhotoRows();
+  return (
+    <Screen title={s.t('manage_photos')} testID="manage-photos">
+      <Screen.Query query={rows} isEmpty={() => false} errorText={s.t('photos_load_failed')}>
+        {(data) => <PhotoManager photos={gridFromRows(data)} refetch={rows.refetch} />}
+      </Screen.Query>
+    </Screen>
+  );
+}
+
+function PhotoManager({ photos, refetch }: { photos: GridPhoto[]; refetch: ReturnType<typeof useMyPhotoRows>['refetch'] }) {
+  const s = S.of();
+  const mounted = useMounted();
+  const client = useQueryClient();
+  const remove = useDeletePhoto();
+  const reorder = useReorderPhotos();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const adding = useRef(false);
+
+  const add = async () => {
+    if (adding.current || photos.length >= PHOTO_LIMIT) return;
+    adding.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      // Slots and positions come from a fresh list, photos under review included.
+      const fresh = await refetch({ throwOnError: true });
+      if (!mounted()) return;
+      const grid = gridFromRows(fresh.data ?? []);
+      const free = freePositions(grid);
+      if (free.length === 0) return;
+      let results;
+      try {
+        results = await PhotoService.uploadProfilePhotos(free);
+      } catch (e) {
+        if (mounted()) setError(s.t(uploadFailureKey(e) as 'photo_failed' | 'storage_missing'));
+        return;
+      }
+      if (results.length === 0) return;
+      await refetch().catch(() => undefined);
+      if (!mounted()) return;
+      const parts = batchParts(tally(results));
+      if (parts === 'storage_missing') showSnack(s.t('storage_missing'));
+      else if (parts) showSnack(parts.map((p) => s.plural(p.key, p.n)).join(' · '));
+    } catch {
+      if (mounted()) setError(s.t('photo_failed'));
+    } finally {
+      adding.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const onRemove = (photo: GridPhoto) => {
+    setError(null);
+    remove.mutate(photo.id, {
+      onError: () => {
+        if (mounted()) showSnack(s.t('photo_delete_failed'));
+      },
+    });
+  };
+
+  const onSwap = (from: number, to: number) => {
+    const next = swapInCache(client, photos, from, to);
+    if (!next) return;
+    reorder.mutate(
+      { next },
+      {
+        onError: () => {
+          if (mounted()) showSnack(s.t('photo_reorder_failed'));
+        },
+      },
+    );
+  };
+
+  return (
+    <View style={styles.body}>
+      <Text style={styles.sub}>{s.t('photos_manage_sub')}</Text>
+      {photos.length >= 2 ? (
+        <View style={styles.hint}>
+          <MaterialIcons name="drag-indicator" size={18} color={colors.secondary} />
+          <Text style={styles.hintText}>{s.t('photos_reorder_hint')}</Text>
+        </View>
+      ) : null}
+      <PhotoGrid photos={photos} busy={busy} onAdd={() => void add()} onRemove={onRemove} onSwap={onSwap} />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="photos-error">
+          {error}
+        </Text>
+      ) : null}
+      <Text style={styles.count} testID="photos-count">{`${shownCount(photos)} / ${PHOTO_LIMIT}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: space.lg, gap: space.md },
+  sub: { fontSize: 13.5, lineHeight: 19, color: colors.secondary },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  hintText: { fontSize: 13, color: colors.secondary },
+  error: { color: colors.error, fontSize: 13 },
+  count: { fontSize: 14, fontWeight: '600', color: colors.ink, textAlign: 'center' },
+});

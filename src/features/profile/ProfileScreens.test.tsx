@@ -1,0 +1,173 @@
+// The own profile's screens after failed loads and writes: nothing that could overwrite
+// stored fields is offered, a failed write says so and keeps what was typed.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { push, snackStore } from '../../core/navigation';
+import { KemraApi } from '../../data/KemraApi';
+import type { PhotoRecord, ProfileRecord } from '../../data/records';
+import { renderScreen, renderWithKit, resetOverlays } from '../../testing/render';
+import { EditProfileScreen } from './EditProfileScreen';
+import { ManagePhotosScreen } from './ManagePhotosScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { profileKeys } from './queries';
+
+jest.mock('../../core/navigation', () => ({
+  ...jest.requireActual('../../core/navigation'),
+  push: jest.fn(async () => undefined),
+}));
+jest.mock('../../data/KemraApi', () => ({
+  KemraApi: {
+    myProfile: jest.fn(),
+    myPhotos: jest.fn(),
+    myPhotoRows: jest.fn(),
+    updateProfile: jest.fn(),
+    deletePhoto: jest.fn(),
+    reorderPhotos: jest.fn(),
+    setPaused: jest.fn(),
+    photoUrl: (k: string) => `https://files.test/${k}`,
+    currentUserId: 'me',
+  },
+}));
+jest.mock('../../widgets/VoiceRecorder', () => ({ VoiceRecorder: () => null }));
+jest.mock('../../widgets/VoicePlayer', () => ({ VoicePlayer: () => null }));
+jest.mock('../../data/PhotoService', () => ({ PhotoService: { uploadProfilePhotos: jest.fn() } }));
+const api = KemraApi as unknown as Record<string, jest.Mock>;
+const pushed = push as jest.Mock;
+
+const me: ProfileRecord = {
+  id: 'me',
+  display_name: 'Ada',
+  birth_date: '1995-06-15',
+  intent: 'sohbet',
+  height_cm: 168,
+  bio: 'Hi there',
+  music: ['Rock'],
+  interests: ['coffee'],
+  prompts: [{ q: 'A confession…', a: 'I sing' }],
+  quiz_answers: { pets: 1, notAQuestion: 2 },
+};
+const photo = (id: string, position: number, nsfw_status = 'approved'): PhotoRecord => ({
+  id,
+  profile_id: 'me',
+  r2_key: `profile/me/${id}.png`,
+  position,
+  nsfw_status,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetOverlays();
+});
+
+describe('own profile page', () => {
+  test('a failed first load offers a retry and no way into the edit form', async () => {
+    api.myProfile.mockRejectedValueOnce(new Error('offline'));
+    api.myPhotos.mockResolvedValue([]);
+    renderWithKit(<ProfileScreen />);
+    await screen.findByText("Couldn't load your profile.");
+    expect(screen.queryByTestId('profile-edit')).toBeNull();
+    expect(screen.queryByTestId('profile-completion')).toBeNull();
+    api.myProfile.mockResolvedValueOnce(me);
+    fireEvent.press(screen.getByTestId('state-retry'));
+    await screen.findByTestId('profile-edit');
+    expect(screen.getByTestId('profile-name').props.children).toMatch(/^Ada, \d+$/);
+  });
+
+  test('counts answers of real questions only; the completion card opens the photos with one photo', async () => {
+    api.myProfile.mockResolvedValue(me);
+    api.myPhotos.mockResolvedValue([photo('a', 0)]);
+    renderWithKit(<ProfileScreen />);
+    await screen.findByText('1/16 answered');
+    await act(async () => fireEvent.press(screen.getByTestId('profile-completion')));
+    expect(pushed).toHaveBeenLastCalledWith('ManagePhotos');
+  });
+
+  test('a failed resume says so and keeps the banner', async () => {
+    api.myProfile.mockResolvedValue({ ...me, paused: true });
+    api.myPhotos.mockResolvedValue([]);
+    api.setPaused.mockRejectedValueOnce(new Error('offline'));
+    renderWithKit(<ProfileScreen />);
+    await act(async () => fireEvent.press(await screen.findByTestId('profile-resume')));
+    expect(snackStore.value?.text).toBe("Couldn't resume your account, try again.");
+    expect(screen.getByTestId('profile-paused')).toBeTruthy();
+  });
+
+  test('the edit form reloads the page only when it saved', async () => {
+    api.myProfile.mockResolvedValue(me);
+    api.myPhotos.mockResolvedValue([]);
+    renderWithKit(<ProfileScreen />);
+    await screen.findByTestId('profile-edit');
+    await waitFor(() => expect(api.myProfile).toHaveBeenCalledTimes(1));
+    pushed.mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('profile-edit')));
+    expect(api.myProfile).toHaveBeenCalledTimes(1);
+    pushed.mockResolvedValueOnce(true);
+    await act(async () => fireEvent.press(screen.getByTestId('profile-edit')));
+    await waitFor(() => expect(api.myProfile).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('edit form', () => {
+  test('without a loaded profile there is no form to save', async () => {
+    api.myProfile.mockRejectedValueOnce(new Error('offline'));
+    renderScreen(EditProfileScreen, 'EditProfile', undefined);
+    await screen.findByText("Couldn't load your profile.");
+    expect(screen.queryByTestId('edit-save')).toBeNull();
+    expect(api.updateProfile).not.toHaveBeenCalled();
+  });
+
+  test('a failed save says so and keeps what was typed; a blank name sends nothing', async () => {
+    const { client } = renderScreen(EditProfileScreen, 'EditProfile', undefined, { client: undefined });
+    act(() => client.setQueryData(profileKeys.mine(), me));
+    const name = await screen.findByLabelText('Your name');
+    fireEvent.changeText(name, '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
+    expect(screen.getByTestId('edit-error').props.children).toBe("Your name can't be empty.");
+    expect(api.updateProfile).not.toHaveBeenCalled();
+
+    fireEvent.changeText(name, 'Ada L.');
+    fireEvent.changeText(screen.getByLabelText('A few words'), 'New words');
+    api.updateProfile.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
+    expect(screen.getByTestId('edit-error').props.children).toBe('Could not save, try again.');
+    expect(screen.getByLabelText('Your name').props.value).toBe('Ada L.');
+    expect(screen.getByLabelText('A few words').props.value).toBe('New words');
+    expect(api.updateProfile.mock.calls[0][0]).toMatchObject({ display_name: 'Ada L.', bio: 'New words', prompts: me.prompts });
+    // the cached profile is what the backend holds, not what failed to be written
+    expect((client.getQueryData(profileKeys.mine()) as ProfileRecord).display_name).toBe('Ada');
+  });
+});
+
+describe('photo manager', () => {
+  // the grid draws its slots once it knows its width
+  const layOut = () =>
+    fireEvent(screen.getByTestId('photo-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 400 } } });
+
+  test('a photo under review takes a slot and counts toward the six', async () => {
+    api.myPhotoRows.mockResolvedValue([photo('a', 0), photo('p', 1, 'pending'), photo('r', 2, 'rejected')]);
+    renderScreen(ManagePhotosScreen, 'ManagePhotos', undefined);
+    expect((await screen.findByTestId('photos-count')).props.children).toBe('2 / 6');
+    layOut();
+    expect(screen.getByText('In review')).toBeTruthy();
+    expect(screen.getByTestId('photo-add')).toBeTruthy();
+    expect(screen.queryByTestId('photo-slot-2')).toBeNull();
+  });
+
+  test('a failed first load is an error with a retry, not an empty grid', async () => {
+    api.myPhotoRows.mockRejectedValueOnce(new Error('offline'));
+    renderScreen(ManagePhotosScreen, 'ManagePhotos', undefined);
+    await screen.findByText("Couldn't load your photos.");
+    expect(screen.queryByTestId('photos-count')).toBeNull();
+  });
+
+  test('a failed delete says so and the grid shows the stored photos again', async () => {
+    api.myPhotoRows.mockResolvedValue([photo('a', 0), photo('b', 1)]);
+    api.deletePhoto.mockRejectedValueOnce(new Error('offline'));
+    renderScreen(ManagePhotosScreen, 'ManagePhotos', undefined);
+    await screen.findByTestId('photo-grid');
+    layOut();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-1')));
+    await waitFor(() => expect(snackStore.value?.text).toBe("Couldn't delete the photo, try again."));
+    expect(screen.getByTestId('photos-count').props.children).toBe('2 / 6');
+  });
+});

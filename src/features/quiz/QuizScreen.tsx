@@ -1,0 +1,214 @@
+// The compatibility quiz: one question a page, each answer stored in the own profile at
+// once. It answers only from a loaded profile, so stored answers are never replaced by
+// this visit's alone.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { showSnack, useAnswer, useMounted } from '../../core/navigation';
+import { QuizQuestion } from '../../core/QuizQuestion';
+import type { ProfileRecord } from '../../data/records';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { gradientEnd, gradientStart } from '../../theme/colors';
+import { colors, radius, space, tints } from '../../theme/tokens';
+import { usePaperDirection } from '../../widgets/paperDirection';
+import { Screen } from '../../widgets/Screen';
+import { ErrorView, LoadingView } from '../../widgets/StateViews';
+import { myProfileQuery, useUpdateProfile } from '../profile/queries';
+import { advance, answeredCount, back, progress, startIndex, withAnswer } from './quizFlow';
+
+export function QuizScreen() {
+  useLanguage();
+  const s = S.of();
+  const client = useQueryClient();
+  const mounted = useMounted();
+  // The quiz starts from answers read now, never from an older copy: a write sends the whole map.
+  const [loaded, setLoaded] = useState<ProfileRecord | 'loading' | 'failed'>('loading');
+  const fetchProfile = () =>
+    client.fetchQuery({ ...myProfileQuery(), staleTime: 0 }).then(
+      (me) => mounted() && setLoaded(me ?? 'failed'),
+      () => mounted() && setLoaded('failed'),
+    );
+  const retry = () => {
+    setLoaded('loading');
+    void fetchProfile();
+  };
+  useEffect(() => {
+    void fetchProfile();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Screen title={s.t('quiz_title')} testID="quiz">
+      {loaded === 'loading' ? (
+        <LoadingView />
+      ) : loaded === 'failed' ? (
+        <ErrorView text={s.t('quiz_load_failed')} onRetry={retry} />
+      ) : (
+        <Quiz profile={loaded} />
+      )}
+    </Screen>
+  );
+}
+
+function Quiz({ profile }: { profile: ProfileRecord }) {
+  const s = S.of();
+  const lang = useLanguage();
+  const dir = usePaperDirection();
+  const answer = useAnswer<'Quiz'>();
+  const mounted = useMounted();
+  const update = useUpdateProfile();
+  const [answers, setAnswers] = useState<Record<string, number>>(() => QuizQuestion.parseAnswers(profile.quiz_answers));
+  const [index, setIndex] = useState(() => startIndex(answers));
+  const [done, setDone] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // The last write failed and no later one has carried its answers yet.
+  const [unsaved, setUnsaved] = useState(false);
+  const busy = useRef(false);
+  const latest = useRef(answers);
+
+  const write = async (next: Record<string, number>): Promise<boolean> => {
+    busy.current = true;
+    setSaving(true);
+    try {
+      await update.mutateAsync({ quiz_answers: next });
+      if (mounted()) setUnsaved(false);
+      return true;
+    } catch {
+      if (mounted()) setUnsaved(true);
+      return false;
+    } finally {
+      busy.current = false;
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  const choose = async (q: QuizQuestion, choice: number) => {
+    if (busy.current) return;
+    const next = withAnswer(latest.current, q.id, choice);
+    latest.current = next;
+    setAnswers(next);
+    const ok = await write(next);
+    if (!mounted()) return;
+    if (!ok) {
+      // The choice stays highlighted; tapping it again sends it again.
+      showSnack(s.t('quiz_save_failed'));
+      return;
+    }
+    go(advance(index));
+  };
+
+  const go = (step: { index: number; done: boolean }) => {
+    setIndex(step.index);
+    setDone(step.done);
+  };
+
+  if (done) {
+    const n = answeredCount(answers);
+    return (
+      <View style={styles.done} testID="quiz-done">
+        <Text style={styles.party}>🎉</Text>
+        <Text style={styles.doneTitle}>{s.t('quiz_done_title')}</Text>
+        {unsaved ? (
+          <>
+            <Text style={styles.doneSub} testID="quiz-unsaved">
+              {s.t('quiz_done_unsaved')}
+            </Text>
+            <Button mode="outlined" onPress={() => void write(latest.current)} loading={saving} disabled={saving} textColor={colors.primary} testID="quiz-retry">
+              {s.t('retry')}
+            </Button>
+          </>
+        ) : (
+          <Text style={styles.doneSub}>{s.plural('quiz_done_sub', n)}</Text>
+        )}
+        <Pressable onPress={() => answer(true)} accessibilityRole="button" testID="quiz-done-btn">
+          <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.doneBtn}>
+            <Text style={styles.doneBtnText}>{s.t('quiz_done_btn')}</Text>
+          </LinearGradient>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const q = QuizQuestion.all[index];
+  const chosen = answers[q.id];
+  const bar = progress(index);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID={`quiz-q-${q.id}`}>
+      <View style={styles.progressRow}>
+        <View style={styles.track}>
+          <View style={[styles.fill, { width: `${bar.fraction * 100}%` }]} />
+        </View>
+        <Text style={styles.progressLabel} testID="quiz-progress">
+          {bar.label}
+        </Text>
+      </View>
+      <Text style={styles.emoji}>{q.emoji}</Text>
+      <Text style={styles.question}>{q.text(lang)}</Text>
+      <View style={styles.choices}>
+        {q.choices.map((c, i) => {
+          const on = chosen === i;
+          return (
+            <Pressable
+              key={i}
+              onPress={() => void choose(q, i)}
+              disabled={saving}
+              style={[styles.choice, on && styles.choiceOn]}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on, busy: saving }}
+              testID={`quiz-choice-${i}`}
+            >
+              <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{c.text(lang)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.nav}>
+        {index >= 1 ? (
+          <Button
+            mode="text"
+            icon="chevron-left"
+            onPress={() => setIndex(back(index))}
+            disabled={saving}
+            textColor={colors.secondary}
+            style={dir.frame}
+            contentStyle={dir.buttonContent}
+            testID="quiz-prev"
+          >
+            {s.t('quiz_prev')}
+          </Button>
+        ) : (
+          <View />
+        )}
+        {/* Skipping during a write would let the write's own step jump a second question. */}
+        <Button mode="text" onPress={() => go(advance(index))} disabled={saving} textColor={colors.secondary} testID="quiz-skip">
+          {s.t('quiz_skip')}
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: space.xl, gap: space.lg },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: tints.track, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3, backgroundColor: colors.primary },
+  progressLabel: { fontSize: 13, fontWeight: '700', color: colors.secondary },
+  emoji: { fontSize: 52, textAlign: 'center', marginTop: space.lg },
+  question: { fontSize: 20, fontWeight: '700', color: colors.ink, textAlign: 'center' },
+  choices: { gap: space.sm + 2 },
+  choice: { backgroundColor: colors.white, borderRadius: radius.md + 2, borderWidth: 1, borderColor: colors.hairline, padding: space.lg },
+  choiceOn: { backgroundColor: colors.selected, borderColor: colors.primary, borderWidth: 1.5 },
+  choiceText: { fontSize: 16, color: colors.ink, textAlign: 'center' },
+  choiceTextOn: { color: colors.primary, fontWeight: '700' },
+  nav: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  done: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
+  party: { fontSize: 56 },
+  doneTitle: { fontSize: 24, fontWeight: '800', color: colors.ink },
+  doneSub: { fontSize: 15, color: colors.secondary, textAlign: 'center' },
+  doneBtn: { borderRadius: radius.pill, paddingHorizontal: space.xxxl, paddingVertical: space.md, marginTop: space.md },
+  doneBtnText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+});

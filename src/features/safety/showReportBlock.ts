@@ -1,0 +1,17 @@
+// One sheet for every place where a person can be reported, blocked or, when
+// matched, unmatched. It answers what happened so the opener can drop the
+// card, row or screen: "blocked", "unmatched", or null (cancelled or failed).
+import { openSheet } from '../../core/navigation';
+import type { SafetyAnswer } from './reportBlock';
+
+export { setSafetyCallsForTest } from './safetyCalls';
+
+export function showReportBlock(
+  targetId: string,
+  displayName: string,
+  opts?: { matchId?: string },
+): Promise<SafetyAnswer> {
+  return openSheet('ReportBlock', { targetId: targetId ?? '', displayName, matchId: opts?.matchId ?? null }).then(
+    (answer) => answer ?? null,
+  );
+}

@@ -1,0 +1,134 @@
+// "My account": pause or resume, the blocked list, and deleting the account
+// after two confirmations.
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { push, replaceWithRootGate, showSnack, useMounted } from '../../core/navigation';
+import { PushService } from '../../core/PushService';
+import { KemraApi } from '../../data/KemraApi';
+import { queryClientForCurrentUser } from '../../data/queryClient';
+import type { ProfileRecord } from '../../data/records';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { brand } from '../../theme/colors';
+import { profileKeys, useMyProfile } from '../profile/queries';
+import { deleteAccount } from './accountFlows';
+import { ConfirmDialog, type ConfirmAsk } from './ConfirmDialog';
+import { PauseSwitch, type PauseSwitchState } from './pauseSwitch';
+import { BrandSwitch, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
+
+export function AccountScreen() {
+  useLanguage();
+  const s = S.of();
+  const given = (useRoute().params as { paused?: unknown } | undefined)?.paused;
+  const mounted = useMounted();
+  const [pause, setPause] = useState<PauseSwitchState | null>(null);
+  const switchRef = useRef<PauseSwitch | null>(null);
+  const [deleting, setDeleting] = useState(false);
+  const deletingRef = useRef(false);
+  const [ask, setAsk] = useState<ConfirmAsk | null>(null);
+  const answerRef = useRef<((yes: boolean | null) => void) | null>(null);
+
+  // The switch starts from what the opener read; without it, from the own profile.
+  const profile = useMyProfile();
+  const known = typeof given === 'boolean' ? given : profile.data !== undefined ? profile.data?.paused === true : profile.isError ? false : null;
+  // Taken once: later reads of the profile (the switch's own writes among them) must not restart it.
+  const [initial, setInitial] = useState<boolean | null>(known);
+  if (initial === null && known !== null) setInitial(known);
+  // Until the switch reports, it shows where it starts.
+  const shownPause: PauseSwitchState | null = pause ?? (initial !== null ? { shown: initial, sending: false } : null);
+  useEffect(() => {
+    if (initial === null) return;
+    let live = true;
+    const send = async (paused: boolean) => {
+      await KemraApi.setPaused(paused);
+      // The own profile's banner follows what the backend now holds.
+      queryClientForCurrentUser().setQueryData<ProfileRecord | null>(profileKeys.mine(), (p) => (p ? { ...p, paused } : p));
+    };
+    const sw = new PauseSwitch(initial, send, (st) => live && setPause(st));
+    switchRef.current = sw;
+    return () => {
+      live = false;
+      sw.detach();
+      switchRef.current = null;
+    };
+  }, [initial]);
+
+  const confirm = (a: ConfirmAsk) =>
+    new Promise<boolean | null>((resolve) => {
+      answerRef.current = resolve;
+      setAsk(a);
+    });
+  const answer = (yes: boolean | null) => {
+    setAsk(null);
+    const r = answerRef.current;
+    answerRef.current = null;
+    r?.(yes);
+  };
+
+  const remove = async () => {
+    if (deletingRef.current) return;
+    const first = await confirm({ title: s.t('delete_title'), body: s.t('delete_body'), cancel: s.t('cancel'), confirm: s.t('delete_confirm') });
+    if (first !== true || !mounted()) return;
+    const second = await confirm({
+      title: s.t('delete_step2_title'),
+      body: s.t('delete_step2_body'),
+      cancel: s.t('cancel'),
+      confirm: s.t('delete_confirm2'),
+    });
+    if (second !== true || !mounted() || deletingRef.current) return;
+    deletingRef.current = true;
+    setDeleting(true);
+    const outcome = await deleteAccount({
+      deleteAccount: () => KemraApi.deleteAccount(),
+      signOutWipingPush: () => PushService.signOut({ wipeDevice: true }),
+    });
+    if (outcome === 'failed') {
+      deletingRef.current = false;
+      if (mounted()) {
+        setDeleting(false);
+        showSnack(S.of().t('delete_failed'));
+      }
+      return;
+    }
+    // The snack bar lives above the navigator, so it stays through the reset.
+    showSnack(S.of().t('delete_done'));
+    replaceWithRootGate();
+  };
+
+  return (
+    <SettingsFrame title={s.t('settings_my_account')} testID="account-screen">
+      <SettingsCard style={styles.card}>
+        <SettingsRow
+          icon="visibility-off"
+          title={s.t('pause_account')}
+          subtitle={s.t('pause_account_sub')}
+          trailing={
+            <BrandSwitch
+              value={shownPause?.shown ?? false}
+              disabled={shownPause == null || deleting}
+              onValueChange={(v) => switchRef.current?.set(v)}
+              accessibilityLabel={s.t('pause_account')}
+              testID="pause-switch"
+            />
+          }
+        />
+        <SettingsRow icon="block" title={s.t('blocked_title')} chevron onPress={() => void push('BlockedList')} />
+        <SettingsRow
+          icon="delete-outline"
+          iconColor={brand.error}
+          title={s.t('delete_account')}
+          titleColor={brand.error}
+          onPress={() => void remove()}
+          disabled={deleting}
+        />
+      </SettingsCard>
+      <ConfirmDialog ask={ask} onAnswer={answer} />
+    </SettingsFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 8 },
+});

@@ -1,0 +1,39 @@
+// A two-button alert: Cancel answers false, the red action true, dismissing null.
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { brand } from '../../theme/colors';
+
+export type ConfirmAsk = { title: string; body: string; cancel: string; confirm: string };
+
+export function ConfirmDialog({ ask, onAnswer }: { ask: ConfirmAsk | null; onAnswer: (yes: boolean | null) => void }) {
+  return (
+    <Portal>
+      <Dialog visible={ask != null} onDismiss={() => onAnswer(null)} style={styles.dialog}>
+        {ask ? (
+          <>
+            <Dialog.Title style={styles.title}>{ask.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.body}>{ask.body}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => onAnswer(false)} textColor={brand.secondary}>
+                {ask.cancel}
+              </Button>
+              <Button onPress={() => onAnswer(true)} textColor={brand.error} labelStyle={styles.confirm}>
+                {ask.confirm}
+              </Button>
+            </Dialog.Actions>
+          </>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: brand.white, borderRadius: 20 },
+  title: { color: brand.ink, fontWeight: '800', fontSize: 19 },
+  body: { color: brand.ink, fontSize: 14.5, lineHeight: 21 },
+  confirm: { fontWeight: '800' },
+});

@@ -1,0 +1,141 @@
+// The settings list, opened from the own profile page: the account, invites,
+// language, notifications, the tour, support, legal texts, and logging out.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { popToFirst, push, replaceWithRootGate, showSheet, showSnack, useMounted } from '../../core/navigation';
+import { PushService } from '../../core/PushService';
+import { TourState } from '../../core/TourState';
+import { useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
+import { brand } from '../../theme/colors';
+import { useSignOut } from '../auth/useSignOut';
+import { APP_VERSION } from './feedback';
+import { LanguageSheet } from './LanguageSheet';
+import { BrandSwitch, SectionHeader, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
+
+export function SettingsScreen() {
+  useLanguage();
+  const s = S.of();
+  const params = useRoute().params as { paused?: boolean } | undefined;
+  const paused = params?.paused === true;
+  const mounted = useMounted();
+  const { signingOut, signOut } = useSignOut();
+  const [notifications, setNotifications] = useState(PushService.enabled);
+
+  const logOut = async () => {
+    if (await signOut()) replaceWithRootGate();
+  };
+
+  const replayTour = async () => {
+    await TourState.requestReplay().catch(() => undefined);
+    if (mounted()) popToFirst();
+  };
+
+  const toggleNotifications = async (on: boolean) => {
+    setNotifications(on);
+    try {
+      await PushService.setEnabled(on);
+    } catch {
+      if (!mounted()) return;
+      setNotifications(PushService.enabled);
+      showSnack(s.t('save_failed'));
+    }
+  };
+
+  return (
+    <SettingsFrame title={s.t('settings_title')} testID="settings-screen">
+      <SectionHeader text={s.t('settings_account')} />
+      <SettingsCard>
+        <SettingsRow
+          icon="manage-accounts"
+          title={s.t('settings_my_account')}
+          subtitle={s.t('settings_my_account_sub')}
+          onPress={() => void push('Account', { paused })}
+        />
+      </SettingsCard>
+
+      <SectionHeader text={s.t('referral_section')} />
+      <SettingsCard>
+        <SettingsRow
+          icon="card-giftcard"
+          iconColor={brand.primary}
+          title={s.t('invite_friends')}
+          subtitle={s.t('invite_sub')}
+          onPress={() => void push('Invite')}
+        />
+      </SettingsCard>
+
+      <SectionHeader text={s.t('settings_app')} />
+      <SettingsCard>
+        <SettingsRow
+          icon="language"
+          title={s.t('language')}
+          chevron
+          onPress={() => void showSheet<void>((close) => <LanguageSheet onDone={() => close()} />)}
+        />
+        <SettingsRow
+          icon="notifications-none"
+          title={s.t('settings_notifications')}
+          subtitle={s.t('notif_setting_sub')}
+          trailing={
+            <BrandSwitch
+              value={notifications}
+              onValueChange={(v) => void toggleNotifications(v)}
+              accessibilityLabel={s.t('settings_notifications')}
+              testID="notifications-switch"
+            />
+          }
+        />
+        <SettingsRow icon="help-outline" title={s.t('replay_tour')} chevron onPress={() => void replayTour()} />
+      </SettingsCard>
+
+      <SectionHeader text={s.t('settings_support')} />
+      <SettingsCard>
+        <SettingsRow
+          icon="support-agent"
+          title={s.t('feedback_send')}
+          subtitle={s.t('feedback_send_sub')}
+          onPress={() => void push('Feedback')}
+        />
+      </SettingsCard>
+
+      <SectionHeader text={s.t('legal_section')} />
+      <SettingsCard>
+        <SettingsRow
+          icon="gavel"
+          title={s.t('legal_docs_title')}
+          subtitle={s.t('legal_read_prompt')}
+          onPress={() => void push('LegalList')}
+        />
+      </SettingsCard>
+
+      <SectionHeader text={s.t('settings_about')} />
+      <SettingsCard>
+        <View style={styles.note}>
+          <MaterialIcons name="shield" size={20} color={brand.primary} />
+          <Text style={styles.noteText}>{s.t('privacy_note')}</Text>
+        </View>
+        <SettingsRow
+          icon="info-outline"
+          title={s.t('app_version')}
+          trailing={<Text style={styles.version}>{`Kemra · ${APP_VERSION}`}</Text>}
+        />
+      </SettingsCard>
+
+      <View style={styles.gap} />
+      <SettingsCard>
+        <SettingsRow icon="logout" title={s.t('logout')} onPress={() => void logOut()} disabled={signingOut} testID="logout-row" />
+      </SettingsCard>
+    </SettingsFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 14 },
+  noteText: { flex: 1, color: brand.ink, fontSize: 13, lineHeight: 18 },
+  version: { color: brand.secondary, fontSize: 13.5 },
+  gap: { height: 18 },
+});
