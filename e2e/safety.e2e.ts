@@ -175,6 +175,13 @@ test('delete the account, restore it within the window, and see it purged after 
     body: '{}',
   });
   assert.ok(run.ok, `run_scheduled_jobs: ${run.status}`);
+  // As the scheduler does next: the purge of the account's stored files, which then erases the account.
+  const purge = await fetch(`${app.backend.url}/functions/v1/purge-accounts`, {
+    method: 'POST',
+    headers: { apikey: app.backend.serviceKey, authorization: `Bearer ${app.backend.serviceKey}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  assert.ok(purge.ok, `purge-accounts: ${purge.status}`);
   assert.equal((await service(`profiles?id=eq.${user.userId}`)).length, 0);
   assert.equal((await service(`purged_accounts?user_id=eq.${user.userId}`)).length, 1);
 
