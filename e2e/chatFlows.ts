@@ -64,7 +64,11 @@ export async function signedIn(app: App, name: string | Person, opts: { locale?:
   const { page, context, errors } = await app.newPage({
     locale: opts.locale,
     reducedMotion: 'reduce',
-    beforeOpen: (context) => link.install(context),
+    beforeOpen: async (context) => {
+      // people who chat have seen the deck's swipe tutorial before
+      await context.addInitScript(() => localStorage.setItem('tour_seen_v5', 'true'));
+      await link.install(context);
+    },
   });
   await openEmailForm(page, 'log-in');
   await page.getByLabel('Email', { exact: true }).fill(user.email);

@@ -29,7 +29,14 @@ async function signedIn(user: Awaited<ReturnType<typeof onboardedUser>>) {
   const { data } = await user.client.auth.getSession();
   const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
   const opened = await app.newPage({ path: '/__blank' });
-  await opened.context.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, JSON.stringify(data.session)] as const);
+  await opened.context.addInitScript(
+    ([k, v]) => {
+      window.localStorage.setItem(k, v);
+      // the deck's swipe tutorial was seen on an earlier visit
+      window.localStorage.setItem('tour_seen_v5', 'true');
+    },
+    [key, JSON.stringify(data.session)] as const,
+  );
   await opened.page.goto(app.url);
   await waitForHome(opened.page);
   await opened.page.getByTestId('tab-MomentsTab').click();
@@ -93,7 +100,7 @@ test('a moment is liked, voted on and commented on, and its author hears of it l
 
   // Ann's bell counts both without a reload; the list names the commenter and opens the feed.
   await a.page.getByTestId('bell-badge').filter({ hasText: '2' }).first().waitFor({ timeout: UI_WAIT });
-  await a.page.getByTestId('bell-button').first().click();
+  await visible(a.page).getByTestId('bell-button').click();
   await a.page.getByText('Someone liked your post 💜').waitFor({ timeout: UI_WAIT });
   await a.page.getByText('Bob commented on your post 💬').waitFor({ timeout: UI_WAIT });
   await a.page.getByTestId('notification-moment_comment').getByText('Lovely light!', { exact: true }).waitFor({ timeout: UI_WAIT });

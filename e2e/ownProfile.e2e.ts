@@ -1,6 +1,6 @@
 // The own profile: every field edited and still there after a reload, photos added,
 // reordered and removed, the quiz taken and felt in the compatibility with another
-// person, and a voice prompt recorded with the browser's fake microphone and played.
+// person's card, and a voice prompt recorded with the browser's fake microphone and played.
 
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -8,13 +8,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 
 import { Compat } from '../src/core/Compat.ts';
 import { QuizQuestion } from '../src/core/QuizQuestion.ts';
 import { setClient } from '../src/data/backend.ts';
 import { KemraApi } from '../src/data/KemraApi.ts';
+import { clientFor } from '../server/testing.ts';
 import { onboardedUser, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
+import { HOME, seededPerson } from './deckPeople.ts';
 import { startApp, type App } from './harness.ts';
 
 let app: App;
@@ -25,18 +28,22 @@ after(async () => {
   await app?.stop();
 });
 
-type User = Awaited<ReturnType<typeof onboardedUser>>;
-
 /** A page signed in as the user through a stored session, on the home screen. */
-async function signedIn(user: User, opts: { microphone?: boolean } = {}) {
+async function signedIn(user: { client: SupabaseClient }, opts: { microphone?: boolean; geolocation?: boolean } = {}) {
   const { data } = await user.client.auth.getSession();
   assert.ok(data.session, 'signed in');
   const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
   const opened = await app.newPage({ path: '/__blank' });
   if (opts.microphone) await opened.context.grantPermissions(['microphone'], { origin: app.url });
+  if (opts.geolocation) {
+    await opened.context.grantPermissions(['geolocation'], { origin: app.url });
+    await opened.context.setGeolocation(HOME);
+  }
   await opened.context.addInitScript(
     ([k, v]) => {
       window.localStorage.setItem(k, v);
+      // the deck's swipe tutorial was seen on an earlier visit
+      window.localStorage.setItem('tour_seen_v5', 'true');
     },
     [key, JSON.stringify(data.session)] as const,
   );
@@ -60,7 +67,7 @@ async function reloadToProfile(page: Page) {
 }
 
 async function seeTexts(page: Page, texts: string[]) {
-  for (const t of texts) await page.getByText(t, { exact: true }).first().waitFor({ timeout: UI_WAIT });
+  for (const t of texts) await page.getByText(t, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: UI_WAIT });
 }
 
 test('every field of the edit form is saved and shown on the profile page, also after a reload', async () => {
@@ -80,7 +87,7 @@ test('every field of the edit form is saved and shown on the profile page, also 
   const height = 196;
   await page.getByTestId('music-Jazz').click();
   await page.getByTestId('music-Rock').click(); // off again
-  await page.getByTestId('hobby-art').click();
+  await page.getByTestId('edit-form').getByTestId('hobby-art').click();
   await page.getByTestId('spoken-de').click();
   await page.getByTestId('level-spoken-de-C1').click();
   await page.getByTestId('learning-es').click();
@@ -176,21 +183,34 @@ test('photos are added, reordered (the order survives a reload) and removed', as
   assert.deepEqual(errors, []);
 });
 
-test('taking the quiz raises the compatibility with someone who answered alike', async () => {
-  const other = await onboardedUser(app.backend, 'Lale');
+test('taking the quiz raises the compatibility shown on the card of someone who answered alike', async () => {
+  const other = await seededPerson(app.backend, 'Lale', 0);
   await KemraApi.updateProfile({ quiz_answers: Object.fromEntries(QuizQuestion.all.map((q) => [q.id, 0])) });
-  const user = await onboardedUser(app.backend, 'Emre');
-  const score = async () => {
+  const seeded = await seededPerson(app.backend, 'Emre', 1, { gender: 'female', at: HOME });
+  const client = clientFor(app.backend);
+  const signIn = await client.auth.signInWithPassword({ email: seeded.email, password: seeded.password });
+  assert.ifError(signIn.error);
+  const user = { client, userId: seeded.userId };
+  const expected = async () => {
     setClient(user.client);
-    const me = await KemraApi.myProfile();
     const card = await KemraApi.getProfile(other.userId);
     assert.ok(card, 'the other card is visible');
-    return Compat.of(me, card);
+    return Compat.of(await KemraApi.myProfile(), card);
   };
-  const before = await score();
+  const before = await expected();
   assert.equal(before.sharedQuiz.length, 0);
 
-  const { page, errors } = await signedIn(user);
+  const { page, errors } = await signedIn(user, { geolocation: true });
+  const cardScore = async () => {
+    await page.getByTestId('tab-DiscoverTab').click();
+    const name = page.getByTestId('top-card-name');
+    await name.waitFor({ timeout: UI_WAIT });
+    assert.match(await name.innerText(), /^Lale\b/);
+    const pill = page.getByTestId('top-card').getByText(/^\d+% match$/);
+    return Number((await pill.innerText()).match(/\d+/)![0]);
+  };
+  assert.equal(await cardScore(), before.score);
+
   await openProfile(page);
   await page.getByText('Answer fun questions, boost your matches').click();
   for (let i = 1; i <= QuizQuestion.all.length; i++) {
@@ -201,9 +221,13 @@ test('taking the quiz raises the compatibility with someone who answered alike',
   await page.getByTestId('quiz-done-btn').click();
   await page.getByText('16/16 answered').waitFor({ timeout: UI_WAIT });
 
-  const afterQuiz = await score();
+  const afterQuiz = await expected();
   assert.equal(afterQuiz.sharedQuiz.length, 16);
   assert.equal(afterQuiz.score, Math.min(before.score + 8, 99));
+  // The deck reads the own profile when it loads: a fresh start shows the new score.
+  await page.reload();
+  await waitForHome(page);
+  assert.equal(await cardScore(), afterQuiz.score);
   assert.deepEqual(errors, []);
 });
 
