@@ -1,7 +1,8 @@
 -- The deck, set-based: the same cards in the same order as before, with less work per call.
 --
--- * Card photos come from one lateral aggregate over all cards, and blocks from an inline
---   anti-join, instead of a helper call per card and per candidate.
+-- * Card photos come from one aggregate over all cards, the incoming-like keys are built
+--   with the card, and blocks are an inline anti-join, instead of a helper call per card
+--   and per candidate.
 -- * Candidates are found through a partial index on (gender, lat, lng) of the people who
 --   can be shown at all, so a search ring visits only people of the wanted gender.
 -- * The search rings grow as before (6, 18, then 50 km and up to the radius), but each ring
@@ -12,10 +13,12 @@
 create index if not exists profiles_deck_position_idx on public.profiles (gender, lat, lng)
   where status = 'active' and not paused;
 
--- The card of a profile as another person sees it, given its approved photo keys.
--- One definition of the card shape for every procedure that shows one.
-create or replace function private.card_of(
-  p public.profiles, photos jsonb, v_lat double precision, v_lng double precision
+-- The card of a profile as another person sees it, given its approved photo keys, with how
+-- they liked the viewer (the deck's two extra keys; null when they did not). One definition
+-- of the card shape for every procedure that shows one.
+create or replace function private.deck_card(
+  p public.profiles, photos jsonb, v_lat double precision, v_lng double precision,
+  incoming_action text, incoming_comment text
 ) returns jsonb
 language sql stable as $$
   select jsonb_build_object(
@@ -39,14 +42,18 @@ language sql stable as $$
     'photos', coalesce(photos, '[]'::jsonb),
     'age', private.age_of(p.birth_date),
     'distance_km', private.shown_km(v_lat, v_lng, p.lat, p.lng),
-    'last_active_at', p.last_active_at
+    'last_active_at', p.last_active_at,
+    'incoming_action', incoming_action,
+    'incoming_comment', incoming_comment
   )
 $$;
 
+-- The card outside the deck: the same keys less the deck's two.
 create or replace function private.card(p public.profiles, v_lat double precision, v_lng double precision)
 returns jsonb
 language sql stable as $$
-  select private.card_of(p, private.photo_keys(p.id), v_lat, v_lng)
+  select private.deck_card(p, private.photo_keys(p.id), v_lat, v_lng, null, null)
+         - '{incoming_action,incoming_comment}'::text[]
 $$;
 
 -- One page of deck candidates who did not like the viewer (see discover_profiles for the rules).
@@ -282,19 +289,19 @@ begin
          with ordinality r(id, km, ord);
   end if;
 
+  -- The cards, with every card's photos from one aggregate.
   select coalesce(jsonb_agg(
-           private.card_of(p, ph.keys, v_lat, v_lng)
-             || jsonb_build_object('incoming_action', in_actions[u.ord], 'incoming_comment', in_comments[u.ord])
-           order by u.ord),
+           private.deck_card(p, ph.keys, v_lat, v_lng, in_actions[u.ord], in_comments[u.ord]) order by u.ord),
          '[]'::jsonb)
     into cards
   from unnest(in_ids || rest_ids) with ordinality u(id, ord)
   join public.profiles p on p.id = u.id
-  left join lateral (
-    select jsonb_agg(f.r2_key order by f.position, f.created_at) as keys
+  left join (
+    select f.profile_id, jsonb_agg(f.r2_key order by f.position, f.created_at) as keys
     from public.profile_photos f
-    where f.profile_id = p.id and f.nsfw_status = 'approved'
-  ) ph on true;
+    where f.profile_id = any (in_ids || rest_ids) and f.nsfw_status = 'approved'
+    group by f.profile_id
+  ) ph on ph.profile_id = p.id;
   return cards;
 end $$;
 
@@ -303,7 +310,7 @@ revoke all on function public.discover_profiles(integer, boolean, text, integer,
   double precision, double precision, integer, integer) from public, anon;
 grant execute on function public.discover_profiles(integer, boolean, text, integer, boolean,
   double precision, double precision, integer, integer) to authenticated, service_role;
-revoke all on function private.card_of(public.profiles, jsonb, double precision, double precision),
+revoke all on function private.deck_card(public.profiles, jsonb, double precision, double precision, text, text),
   private.card(public.profiles, double precision, double precision),
   private.deck_rest(uuid, text, text, text, boolean, date, date, double precision, double precision,
                     double precision, boolean, integer, uuid[])

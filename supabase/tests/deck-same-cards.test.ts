@@ -21,7 +21,7 @@ const CITIES: [number, number][] = [
 ];
 
 type Viewer = 'istanbul' | 'dateline' | 'nowhere' | 'nonbinary';
-// [viewer, discover_profiles arguments]
+// [name, viewer, discover_profiles arguments or another procedure that shows cards]
 const DECKS: [string, Viewer, string][] = [
   ['nearby 50 km, dating', 'istanbul', '50, false, null, 30, false'],
   ['nearby 50 km, friend mode', 'istanbul', '50, false, null, 30, true'],
@@ -38,6 +38,9 @@ const DECKS: [string, Viewer, string][] = [
   ['no position: worldwide', 'nowhere', '50, false, null, 100, false'],
   ['no binary gender, dating', 'nonbinary', '50, false, null, 30, false'],
   ['no binary gender, friend mode', 'nonbinary', '50, false, null, 30, true'],
+  ['incoming likes (the card outside the deck)', 'istanbul', 'public.get_incoming_likes(100)'],
+  // Cards of the people named 'Person 1__' (the ids are filled in once seeded).
+  ['a profile (the card outside the deck)', 'istanbul', 'jsonb_build_array((select jsonb_agg(public.get_profile(id)) from unnest(IDS::uuid[]) id))'],
 ];
 
 async function seed(db: PGlite, n: number): Promise<Record<Viewer, string>> {
@@ -135,7 +138,8 @@ async function decks(db: PGlite, viewers: Record<Viewer, string>): Promise<strin
     for (let i = 0; i < 2; i++) {
       const r = await db.transaction(async (tx) => {
         await tx.query(`select set_config('request.jwt.claims', $1, true), set_config('role', 'authenticated', true)`, [claims]);
-        const deck = await tx.query<{ r: string }>(`select public.discover_profiles(${args})::text as r`);
+        const call = /^[\w.]+\(|^jsonb/.test(args) ? args : `public.discover_profiles(${args})`;
+        const deck = await tx.query<{ r: string }>(`select ${call}::text as r`);
         // A call marks its viewer active, and viewers are in each other's decks.
         await tx.rollback();
         return deck;
@@ -157,6 +161,8 @@ before(async () => {
   assert.ok(files.includes(REWRITE));
   for (const f of files.filter((f) => f < REWRITE)) await db.exec(fs.readFileSync(path.join(migrations, f), 'utf8'));
   const viewers = await seed(db, 8000);
+  const named = await db.query<{ ids: string }>(`select array_agg(id order by id)::text as ids from public.profiles where display_name like 'Person 1__'`);
+  for (const deck of DECKS) deck[2] = deck[2].replace('IDS', `'${named.rows[0].ids}'`);
   before_ = await decks(db, viewers);
   for (const f of files.filter((f) => f >= REWRITE)) await db.exec(fs.readFileSync(path.join(migrations, f), 'utf8'));
   await db.exec('analyze');
@@ -181,6 +187,8 @@ describe('the rewritten deck answers the same cards', () => {
       if (!name.startsWith('no binary gender, dating')) assert.ok(n > 0, `${name}: empty`);
     }
     assert.equal(sizes['no binary gender, dating'], 0);
+    assert.match(before_[DECKS.findIndex(([n]) => n.startsWith('a profile'))], /"display_name": "Person 1\d\d"/);
+    assert.doesNotMatch(before_[DECKS.findIndex(([n]) => n.startsWith('a profile'))], /incoming_action/);
     assert.equal(sizes['nearby 50 km, dating, 100 cards'], 100);
     const nearby = parsed[DECKS.findIndex(([n]) => n === 'nearby 50 km, dating, 100 cards')];
     assert.ok(nearby.some((c) => c.incoming_action === 'spark' && c.incoming_comment));
