@@ -7,7 +7,7 @@
 --   can be shown at all, so a search ring visits only people of the wanted gender.
 -- * The search rings grow as before (6, 18, then 50 km and up to the radius), but each ring
 --   reads only the part of its box the smaller rings did not cover, and its bounds are
---   parameters of one statement, so a plan can be kept instead of made for every ring.
+--   parameters of one statement whose plan is kept, instead of one planned for every ring.
 --   A ring is still done once it holds a full page within its radius: those are the nearest.
 
 create index if not exists profiles_deck_position_idx on public.profiles (gender, lat, lng)
@@ -67,7 +67,8 @@ create or replace function private.deck_rest(
   v_lat double precision, v_lng double precision, radius double precision, worldwide boolean,
   lim integer, skip uuid[]
 ) returns table (id uuid, km double precision)
-language plpgsql stable security definer set search_path = public, pg_temp as $$
+language plpgsql stable security definer set search_path = public, pg_temp
+set plan_cache_mode = force_generic_plan as $$
 declare
   r double precision;
   dlat double precision;
@@ -204,7 +205,10 @@ create or replace function public.discover_profiles(
   p_min_age integer default null,
   p_max_age integer default null
 ) returns jsonb
-language plpgsql security definer set search_path = public, pg_temp as $$
+language plpgsql security definer set search_path = public, pg_temp
+-- Every statement here is shaped so its plan does not depend on the values (bounds, ids,
+-- filters), so one plan is kept for each instead of planning each call afresh.
+set plan_cache_mode = force_generic_plan as $$
 declare
   me uuid := private.require_user();
   v public.profiles;
