@@ -3,14 +3,17 @@
 -- * Card photos come from one aggregate over all cards, the incoming-like keys are built
 --   with the card, and blocks are an inline anti-join, instead of a helper call per card
 --   and per candidate.
--- * Candidates are found through a partial index on (gender, lat, lng) of the people who
---   can be shown at all, so a search ring visits only people of the wanted gender.
+-- * Candidates are found through partial indexes on (gender, lat, lng) and on (gender,
+--   recent activity) of the people who can be shown at all, so a search ring or the
+--   worldwide walk visits only people of the wanted gender.
 -- * The search rings grow as before (6, 18, then 50 km and up to the radius), but each ring
 --   reads only the part of its box the smaller rings did not cover, and its bounds are
 --   parameters of one statement whose plan is kept, instead of one planned for every ring.
 --   A ring is still done once it holds a full page within its radius: those are the nearest.
 
 create index if not exists profiles_deck_position_idx on public.profiles (gender, lat, lng)
+  where status = 'active' and not paused;
+create index if not exists profiles_deck_recent_idx on public.profiles (gender, last_active_at desc nulls last, id)
   where status = 'active' and not paused;
 
 -- The card of a profile as another person sees it, given its approved photo keys, with how
@@ -91,22 +94,40 @@ declare
   inside integer;
 begin
   if worldwide then
-    return query
+    -- By recent activity; with a wanted gender, through the index of that gender's people.
+    if want_gender is null then
+      return query
       select p.id, private.km_between(v_lat, v_lng, p.lat, p.lng)
       from public.profiles p
       where p.status = 'active' and not p.paused and p.id <> me and p.id <> all (skip)
-        and (want_gender is null or p.gender = want_gender)
         and (p_hobby is null or p_hobby = any (p.interests))
         and (not foreigners or (p.country_code is not null and p.country_code is distinct from v_country))
         and (born_before is null or p.birth_date <= born_before)
         and (born_after is null or p.birth_date > born_after)
-        and not exists (select 1 from public.likes s where s.liker = me and s.target = p.id)
+        and not exists (select 1 from public.likes s where s.liker = me and s.target = p.id offset 0)
         and not exists (select 1 from public.blocks b where b.blocker = me and b.blocked = p.id)
         and not exists (select 1 from public.blocks b where b.blocker = p.id and b.blocked = me)
         and not exists (select 1 from public.matches m
                         where m.profile_a = least(me, p.id) and m.profile_b = greatest(me, p.id))
       order by p.last_active_at desc nulls last, p.id
       limit lim;
+    else
+      return query
+      select p.id, private.km_between(v_lat, v_lng, p.lat, p.lng)
+      from public.profiles p
+      where p.status = 'active' and not p.paused and p.gender = want_gender and p.id <> me and p.id <> all (skip)
+        and (p_hobby is null or p_hobby = any (p.interests))
+        and (not foreigners or (p.country_code is not null and p.country_code is distinct from v_country))
+        and (born_before is null or p.birth_date <= born_before)
+        and (born_after is null or p.birth_date > born_after)
+        and not exists (select 1 from public.likes s where s.liker = me and s.target = p.id offset 0)
+        and not exists (select 1 from public.blocks b where b.blocker = me and b.blocked = p.id)
+        and not exists (select 1 from public.blocks b where b.blocker = p.id and b.blocked = me)
+        and not exists (select 1 from public.matches m
+                        where m.profile_a = least(me, p.id) and m.profile_b = greatest(me, p.id))
+      order by p.last_active_at desc nulls last, p.id
+      limit lim;
+    end if;
     return;
   end if;
 
