@@ -100,7 +100,7 @@ test('a moment is liked, voted on and commented on, and its author hears of it l
 
   // Ann's bell counts both without a reload; the list names the commenter and opens the feed.
   await a.page.getByTestId('bell-badge').filter({ hasText: '2' }).first().waitFor({ timeout: UI_WAIT });
-  await a.page.getByTestId('bell-button').first().click();
+  await visible(a.page).getByTestId('bell-button').click();
   await a.page.getByText('Someone liked your post 💜').waitFor({ timeout: UI_WAIT });
   await a.page.getByText('Bob commented on your post 💬').waitFor({ timeout: UI_WAIT });
   await a.page.getByTestId('notification-moment_comment').getByText('Lovely light!', { exact: true }).waitFor({ timeout: UI_WAIT });

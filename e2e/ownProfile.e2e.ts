@@ -67,7 +67,7 @@ async function reloadToProfile(page: Page) {
 }
 
 async function seeTexts(page: Page, texts: string[]) {
-  for (const t of texts) await page.getByText(t, { exact: true }).first().waitFor({ timeout: UI_WAIT });
+  for (const t of texts) await page.getByText(t, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: UI_WAIT });
 }
 
 test('every field of the edit form is saved and shown on the profile page, also after a reload', async () => {

@@ -39,7 +39,8 @@ test('a like push shows title and body with "Aç", which opens the likes screen'
   await pushTo(user.userId, { type: 'like', title: 'Someone liked you', body: 'Take a look' });
   await page.getByText('Someone liked you: Take a look').waitFor({ timeout: UI_WAIT });
   await page.getByText('Aç', { exact: true }).click();
-  await page.locator('[data-testid="likes-screen"]:visible').last().waitFor({ timeout: UI_WAIT });
+  // A likes page of its own over the home screen, beside the likes tab.
+  await page.getByTestId('likes-screen').nth(1).waitFor({ timeout: UI_WAIT });
   assert.deepEqual(errors, []);
 });
 

@@ -8,6 +8,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { setClient } from '../src/data/backend.ts';
+import { KemraApi } from '../src/data/KemraApi.ts';
 import { startApp, type App } from './harness.ts';
 import { logIn, onboardedUser, openScreen, UI_WAIT, waitForHome } from './authFlows.ts';
 
@@ -61,15 +63,30 @@ const answerOf = (page: Page) =>
     page.evaluate(() => (window as unknown as { safetyAnswer?: unknown }).safetyAnswer),
   );
 
-test('block someone from the sheet, then unblock them from the blocked list', async () => {
+test('block someone from their profile, then unblock them from the blocked list', async () => {
   const { page, errors, user: me } = await signedIn('Sena');
   const other = await onboardedUser(app.backend, 'Bora');
+  setClient(me.client);
+  const [profile, mine] = [await KemraApi.getProfile(other.userId), await KemraApi.myProfile()];
+  assert.ok(profile);
 
-  await openReportSheet(page, other.userId, 'Bora');
+  // The profile detail sheet, as the deck opens it; its flag opens the report and block sheet.
+  await page.waitForFunction(() => 'kemraE2E' in window);
+  await page.evaluate(
+    ([p, m]) => {
+      const w = window as unknown as { kemraE2E: { openSheet(n: string, a: unknown): Promise<unknown> }; detailAnswer?: unknown };
+      w.detailAnswer = 'pending';
+      void w.kemraE2E.openSheet('ProfileDetail', { profile: p, me: m }).then((a) => (w.detailAnswer = a ?? null));
+    },
+    [profile, mine] as const,
+  );
+  await page.getByTestId('detail-report').click({ timeout: UI_WAIT });
+  await page.getByTestId('report-block-sheet').waitFor();
   // Without a match there is no remove-match row.
   assert.equal(await page.getByRole('button', { name: 'Remove match' }).count(), 0);
   await page.getByRole('button', { name: 'Block Bora' }).click();
-  assert.equal(await answerOf(page), 'blocked');
+  await page.waitForFunction(() => (window as unknown as { detailAnswer?: unknown }).detailAnswer !== 'pending');
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { detailAnswer?: unknown }).detailAnswer), { action: 'blocked' });
   assert.equal((await service(`blocks?blocker=eq.${me.userId}&blocked=eq.${other.userId}`)).length, 1);
 
   // A failed load says so and offers a retry, instead of claiming nobody is blocked.
@@ -103,7 +120,7 @@ test('report a person: a failed report still blocks, and sending it again comple
   // The report is refused, the block goes through: the person is gone from the opener's list.
   await page.route('**/rest/v1/reports*', (r) => r.abort());
   await page.getByRole('button', { name: 'Report' }).click();
-  await page.getByRole('button', { name: 'Spam' }).click();
+  await page.getByRole('button', { name: 'Harassment or bullying' }).click();
   assert.equal(await answerOf(page), 'blocked');
   await page.getByText("Blocked — but the report didn't go through.").waitFor({ timeout: UI_WAIT });
   assert.equal((await service(`blocks?blocker=eq.${me.userId}&blocked=eq.${other.userId}`)).length, 1);
@@ -114,7 +131,7 @@ test('report a person: a failed report still blocks, and sending it again comple
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByText('Thanks — reported and blocked.').waitFor({ timeout: UI_WAIT });
   const reports = await service(`reports?select=reported,reason,context&reporter=eq.${me.userId}`);
-  assert.deepEqual(reports, [{ reported: other.userId, reason: 'spam', context: {} }]);
+  assert.deepEqual(reports, [{ reported: other.userId, reason: 'harassment', context: {} }]);
   assert.equal((await service(`blocks?blocker=eq.${me.userId}`)).length, 1);
   assert.deepEqual(errors.filter((e) => !e.includes('Failed to fetch')), []);
 });
@@ -125,6 +142,7 @@ async function deleteThroughAccount(page: Page) {
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText('Last step', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Yes, delete' }).click();
+  await page.getByText('Last step', { exact: true }).waitFor({ state: 'detached' });
 }
 
 test('delete the account, restore it within the window, and see it purged after the window', async () => {
@@ -136,6 +154,7 @@ test('delete the account, restore it within the window, and see it purged after 
   await page.getByTestId('account-screen').waitFor({ timeout: UI_WAIT });
   await page.getByRole('button', { name: 'Delete account' }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByText('Delete your account?', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(await status(), 'active');
 
   // A refused request says so and signs nobody out.
@@ -175,7 +194,7 @@ test('delete the account, restore it within the window, and see it purged after 
     body: '{}',
   });
   assert.ok(run.ok, `run_scheduled_jobs: ${run.status}`);
-  // As the scheduler does next: the purge removes the files, then the account.
+  // Files first, then the account: the purge function the scheduler also calls.
   const purge = await fetch(`${app.backend.url}/functions/v1/purge-accounts`, {
     method: 'POST',
     headers: { apikey: app.backend.serviceKey, authorization: `Bearer ${app.backend.serviceKey}`, 'content-type': 'application/json' },

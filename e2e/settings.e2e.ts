@@ -54,7 +54,7 @@ async function pickLanguage(page: Page, rowName: RegExp | string, native: string
 test('the language changes at once: Turkish, Arabic right to left, and back to English', async () => {
   const { page, errors } = await signedIn('Lale');
   await openScreen(page, 'Settings', { paused: false });
-  await page.getByText('Settings', { exact: true }).first().waitFor({ timeout: UI_WAIT });
+  await page.getByTestId('settings-screen').waitFor({ timeout: UI_WAIT });
 
   await pickLanguage(page, 'Language', 'Türkçe');
   await page.getByText('Ayarlar', { exact: true }).first().waitFor();
@@ -77,6 +77,7 @@ test('the language changes at once: Turkish, Arabic right to left, and back to E
   await waitForHome(page);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr');
   await openScreen(page, 'Settings', { paused: false });
+  await page.getByTestId('settings-screen').waitFor({ timeout: UI_WAIT });
   await pickLanguage(page, 'Dil', 'English');
   await page.getByText('Settings', { exact: true }).first().waitFor();
   assert.deepEqual(errors, []);

@@ -1,6 +1,7 @@
 import { KemraApi } from '../data/KemraApi';
 import { Badges } from './Badges';
-import { navigationRef, push, showSnack } from './navigation';
+import { navigationRef, push } from './navigation';
+import { showSnack } from './overlays';
 import { pushPlatform } from './pushPlatform';
 import { PushService } from './PushService';
 import type { PushHandlers, PushMessage } from './pushTypes';
@@ -11,6 +12,9 @@ jest.mock('./pushPlatform', () => ({
 jest.mock('./navigation', () => ({
   navigationRef: { isReady: jest.fn(() => true) },
   push: jest.fn(async () => undefined),
+}));
+jest.mock('./overlays', () => ({
+  ...jest.requireActual('./overlays'),
   showSnack: jest.fn(),
 }));
 jest.mock('../data/KemraApi', () => ({

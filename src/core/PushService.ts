@@ -1,6 +1,7 @@
 import { KemraApi } from '../data/KemraApi';
 import { Badges } from './Badges';
-import { navigationRef, push, showSnack } from './navigation';
+import { navigationRef, push } from './navigation';
+import { showSnack } from './overlays';
 import { Prefs } from './Prefs';
 import { pushPlatform } from './pushPlatform';
 import type { PushMessage } from './pushTypes';

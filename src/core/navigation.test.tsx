@@ -4,17 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import {
-  closeAllSheets,
-  hideSnack,
   navigationRef,
   onNavigationStateChange,
   popToFirst,
   push,
   replaceWithRootGate,
-  sheetStore,
-  showSheet,
-  showSnack,
-  snackStore,
   useAnswer,
   whenNavigationReady,
 } from './navigation';
@@ -122,50 +116,6 @@ describe('screens pushed for a result', () => {
     expect(state.routes.map((r) => r.name)).toEqual(['RootGate']);
     expect(state.routes[0].key).not.toBe(oldKey);
     await expect(result).resolves.toBeUndefined();
-  });
-});
-
-describe('sheets', () => {
-  afterEach(() => closeAllSheets());
-
-  test('answer the value they close with, once', async () => {
-    let close!: (v?: number) => void;
-    const p = showSheet<number>((c) => {
-      close = c;
-      return null;
-    });
-    expect(sheetStore.value).toHaveLength(1);
-    sheetStore.value[0].render(sheetStore.value[0].close);
-    close(7);
-    close(8);
-    await expect(p).resolves.toBe(7);
-    expect(sheetStore.value).toHaveLength(0);
-  });
-
-  test('dismissed sheets answer nothing; only the closed one leaves', async () => {
-    const first = showSheet(() => null);
-    const second = showSheet(() => null, { dismissible: false });
-    expect(sheetStore.value.map((s) => s.dismissible)).toEqual([true, false]);
-    sheetStore.value[1].close('x');
-    await expect(second).resolves.toBe('x');
-    expect(sheetStore.value).toHaveLength(1);
-    closeAllSheets();
-    await expect(first).resolves.toBeUndefined();
-  });
-});
-
-describe('snack bar', () => {
-  test('a new snack replaces the shown one; hiding by id leaves a newer one', () => {
-    showSnack('one');
-    const first = snackStore.value!;
-    showSnack('two', { label: 'Aç', onPress: () => undefined, persistent: true });
-    const second = snackStore.value!;
-    expect(second.text).toBe('two');
-    expect(second.action?.persistent).toBe(true);
-    hideSnack(first.id);
-    expect(snackStore.value).toBe(second);
-    hideSnack();
-    expect(snackStore.value).toBeNull();
   });
 });
 

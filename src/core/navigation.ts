@@ -17,10 +17,6 @@ import { closeAllSheets } from './overlays';
 import type { AnswerOf, ParamsArg, RootStackParamList, RouteName } from './routeParams';
 
 export type { RouteName, ScreenProps, TabProps, SheetProps } from './routeParams';
-// Moved to their own modules; re-exported while the sign-in screens still import them from here.
-export { closeAllSheets, hideSnack, openSheet, sheetStore, showSheet, showSnack, snackStore } from './overlays';
-export type { OpenSheet, SheetOptions, Snack, SnackAction } from './overlays';
-export { useAndroidBack, useMounted } from './hooks';
 
 type AnyParams = Record<string, unknown> | undefined;
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { hideSnack, showSnack, snackStore } from '../core/navigation';
+import { hideSnack, showSnack, snackStore } from '../core/overlays';
 import { SnackHost } from './OverlayHost';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -45,7 +45,7 @@ describe('SheetHost', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { DeviceEventEmitter, Dimensions, StyleSheet } = require('react-native');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { showSheet, closeAllSheets } = require('../core/navigation');
+  const { showSheet, closeAllSheets } = require('../core/overlays');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { SheetHost, draggedHeight } = require('./OverlayHost');
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -12,6 +12,8 @@ import { Device } from '../core/Device';
 import { PushService } from '../core/PushService';
 import { KemraApi } from '../data/KemraApi';
 import { getClient } from '../data/backend';
+import { queryClientForCurrentUser } from '../data/queryClient';
+import { profileKeys } from '../features/profile/queries';
 import { SPLASH_FADE_MS } from '../features/splash/SplashScreen';
 import { S } from '../l10n/S';
 import { brand } from '../theme/colors';
@@ -30,7 +32,12 @@ void WelcomeScreen.preload().catch(() => undefined);
 const deps: BootDeps = {
   sessionInit: async () => KemraApi.sessionInit(await Device.hash()),
   signOut: () => PushService.signOut(),
-  myProfile: () => KemraApi.myProfile(),
+  // The boot's read of the own profile fills the cache, so the home screen's tabs start with it.
+  myProfile: async () => {
+    const profile = await KemraApi.myProfile();
+    queryClientForCurrentUser().setQueryData(profileKeys.mine(), profile);
+    return profile;
+  },
   startPush: () => {
     void PushService.init().catch(() => undefined);
   },

@@ -53,6 +53,7 @@ describe('boot outcome decides the body', () => {
   test.each<[string, SessionInitReply | Error, OwnProfile | Error, string, Partial<Record<string, number>>]>([
     ['banned reply signs out', { ok: false, reason: 'banned' }, { status: 'active' }, 'waiting', { signOut: 1, myProfile: 0, push: 0 }],
     ['device in use signs out', { ok: false, reason: 'device_in_use' }, { status: 'active' }, 'waiting', { signOut: 1 }],
+    ['a session the backend no longer accepts signs out', { ok: false, reason: 'unauthorized', status: 401 }, { status: 'active' }, 'waiting', { signOut: 1, myProfile: 0 }],
     ['account blocked signs out', { ok: false, reason: 'account_blocked' }, { status: 'active' }, 'waiting', { signOut: 1 }],
     ['sign-out reason with ok true does not sign out', { ok: true, reason: 'banned' }, { status: 'active' }, 'home', { signOut: 0 }],
     ['purged wins even with ok true', { ok: true, reason: 'account_purged' }, { status: 'active' }, 'purged', { myProfile: 0, push: 0 }],

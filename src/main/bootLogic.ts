@@ -37,7 +37,9 @@ export type GateBody =
 /** The body on screen and its instance number: a new number means a new screen instance. */
 export type GateView = { body: GateBody; instance: number };
 
-export const SIGN_OUT_REASONS: readonly string[] = ['banned', 'account_blocked', 'device_in_use'];
+// `unauthorized`: the backend no longer accepts this session (it was ended, or its
+// account erased); keeping it would leave the gate waiting for ever.
+export const SIGN_OUT_REASONS: readonly string[] = ['banned', 'account_blocked', 'device_in_use', 'unauthorized'];
 export const PURGED = '__purged__';
 
 type BootResult = OwnProfile | { status: typeof PURGED };

@@ -1,6 +1,7 @@
 // A part of a screen that throws while it is built shows as an empty box, with
 // no error text; the rest of the screen keeps working. Wrap each list item and
-// card (`<SafeBox>`), not only whole screens; the error goes to the log.
+// card (`<SafeBox>`), not only whole screens. A development build logs the
+// error; a release build stays silent.
 
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
@@ -16,6 +17,7 @@ export class SafeBox extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown): void {
+    if (!__DEV__) return;
     console.warn(`[SafeBox${this.props.name ? ` ${this.props.name}` : ''}] a part failed to draw:`, error);
   }
 

@@ -10,7 +10,7 @@
 
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -42,6 +42,7 @@ export type ScreenProps = {
   /** Keep clear of the bottom safe area (default true; a home tab above the tab bar sets false). */
   bottomInset?: boolean;
   style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
   testID?: string;
 };
@@ -56,6 +57,7 @@ export function Screen({
   footer,
   bottomInset = true,
   style,
+  titleStyle,
   children,
   testID,
 }: ScreenProps) {
@@ -88,7 +90,7 @@ export function Screen({
             />
           ) : null}
           {typeof title === 'string' || title === undefined ? (
-            <Appbar.Content title={title ?? ''} color={colors.ink} titleStyle={styles.title} />
+            <Appbar.Content title={title ?? ''} color={colors.ink} titleStyle={[styles.title, titleStyle]} />
           ) : (
             <View style={styles.titleNode}>{title}</View>
           )}

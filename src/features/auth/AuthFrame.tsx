@@ -3,27 +3,20 @@
 // leaves less room.
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../core/navigation';
 import { brand } from '../../theme/colors';
-import { usePaperDirection } from '../../widgets/paperDirection';
+import { Screen } from '../../widgets/Screen';
 
 export function AuthFrame({ children, title }: { children: ReactNode; title?: string }) {
-  const dir = usePaperDirection();
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
-        {title ? <Appbar.Content title={title} color={brand.ink} /> : null}
-      </Appbar.Header>
+    <Screen title={title} back={goBack}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -55,7 +48,6 @@ export function Spacer() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: brand.background },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
   content: { flexGrow: 1, paddingHorizontal: 28, paddingBottom: 24 },
   title: { fontSize: 28, fontWeight: '800', color: brand.ink, marginTop: 8, marginBottom: 8 },
   sub: { fontSize: 15, lineHeight: 21, color: brand.secondary, marginBottom: 24 },

@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { showSnack } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import { AccountGoneScreen } from './AccountGoneScreen';
 import { DeletedAccountScreen } from './DeletedAccountScreen';
 
 jest.mock('../../data/KemraApi', () => ({ KemraApi: { restoreAccount: jest.fn(), signOut: jest.fn() } }));
-jest.mock('../../core/navigation', () => ({ ...jest.requireActual('../../core/navigation'), showSnack: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual('../../core/navigation'), }));
+jest.mock('../../core/overlays', () => ({
+  ...jest.requireActual('../../core/overlays'),
+  showSnack: jest.fn(),
+}));
 const api = KemraApi as unknown as Record<string, jest.Mock>;
 
 beforeEach(() => jest.clearAllMocks());
@@ -30,6 +34,11 @@ describe('deleted account', () => {
     expect(screen.getByText('You have 2 days to restore it — after that it will be permanently deleted.')).toBeTruthy();
     await act(async () => fireEvent.press(restoreButton()));
     expect(onRestored).toHaveBeenCalledTimes(1);
+  });
+
+  test('one day left reads as one day, not "1 days"', () => {
+    openDeleted(jest.fn(), new Date(Date.now() - 36 * 3600000).toISOString());
+    expect(screen.getByText('You have 1 day to restore it — after that it will be permanently deleted.')).toBeTruthy();
   });
 
   test.each([

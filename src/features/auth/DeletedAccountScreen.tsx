@@ -4,7 +4,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { showSnack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -52,7 +53,7 @@ export function DeletedAccountScreen({ deletedAt, onRestored }: DeletedAccountSc
   };
 
   const left = remaining(deletedAt);
-  const x = left.key === 'restore_days' ? s.t('restore_days', { x: left.days }) : s.t('restore_today');
+  const x = left.key === 'restore_days' ? s.plural('restore_days', left.days) : s.t('restore_today');
   return (
     <RecoveryFrame icon="history" title={s.t('restore_title')} body={s.t('restore_body', { x })}>
       <SparkButton label={s.t('restore_button')} onTap={busy ? null : () => void restore()} loading={restoring} />

@@ -6,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { popToFirst, push } from '../../core/navigation';
+import type { RouteProps } from '../../core/routeParams';
 import { KemraApi } from '../../data/KemraApi';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';
@@ -18,9 +19,7 @@ import type { OtpParams } from './otpRoads';
 import { codeLoginError, emailSubmitError } from './signInErrors';
 import { useBusyGuard } from './useBusyGuard';
 
-export type EmailParams = { isLogin?: boolean };
-
-export function EmailScreen({ route }: { route: { params?: EmailParams } }) {
+export function EmailScreen({ route }: RouteProps<'EmailAuth'>) {
   useLanguage();
   const s = S.of();
   const login = route.params?.isLogin === true;
@@ -102,7 +101,7 @@ export function EmailScreen({ route }: { route: { params?: EmailParams } }) {
       <FormSub>{login ? s.t('email_login_sub') : s.t('email_register_sub')}</FormSub>
       <TextInput
         mode="outlined"
-        accessibilityLabel="Email"
+        accessibilityLabel={s.t('a11y_email')}
         testID="email-field"
         placeholder={s.t('email_hint')}
         value={email}
@@ -118,7 +117,7 @@ export function EmailScreen({ route }: { route: { params?: EmailParams } }) {
       />
       <TextInput
         mode="outlined"
-        accessibilityLabel="Password"
+        accessibilityLabel={s.t('a11y_password')}
         testID="password-field"
         label={login ? s.t('password_label') : s.t('password_create_label')}
         placeholder={s.t('password_hint')}

@@ -2,7 +2,8 @@ import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { popToFirst, showSnack } from '../../core/navigation';
+import { popToFirst } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import type { OtpParams } from './otpRoads';
 import { OtpScreen } from './OtpScreen';
@@ -19,8 +20,11 @@ jest.mock('../../data/KemraApi', () => ({
 jest.mock('../../core/navigation', () => ({
   ...jest.requireActual('../../core/navigation'),
   popToFirst: jest.fn(),
-  showSnack: jest.fn(),
   goBack: jest.fn(),
+}));
+jest.mock('../../core/overlays', () => ({
+  ...jest.requireActual('../../core/overlays'),
+  showSnack: jest.fn(),
 }));
 
 const api = KemraApi as unknown as Record<string, jest.Mock>;

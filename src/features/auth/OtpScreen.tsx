@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { popToFirst, showSnack } from '../../core/navigation';
+import { popToFirst } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
+import type { RouteProps } from '../../core/routeParams';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';
 import { brand } from '../../theme/colors';
@@ -17,7 +19,7 @@ import { useBusyGuard } from './useBusyGuard';
 
 export type { OtpKind, OtpParams } from './otpRoads';
 
-export function OtpScreen({ route }: { route: { params: OtpParams } }) {
+export function OtpScreen({ route }: RouteProps<'OtpCode'>) {
   useLanguage();
   const s = S.of();
   const params = route.params;
@@ -65,7 +67,7 @@ export function OtpScreen({ route }: { route: { params: OtpParams } }) {
       <FormSub>{s.t(sent, { x: params.target })}</FormSub>
       <TextInput
         mode="outlined"
-        accessibilityLabel="Code"
+        accessibilityLabel={s.t('a11y_code')}
         testID="otp-field"
         value={code}
         onChangeText={onChange}

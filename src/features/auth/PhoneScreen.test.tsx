@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Countries } from '../../core/Countries';
-import { push, showSheet } from '../../core/navigation';
+import { push } from '../../core/navigation';
+import { showSheet } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import { PhoneScreen } from './PhoneScreen';
 
@@ -11,8 +12,11 @@ jest.mock('../../data/KemraApi', () => ({ KemraApi: { requestPhoneOtp: jest.fn()
 jest.mock('../../core/navigation', () => ({
   ...jest.requireActual('../../core/navigation'),
   push: jest.fn(() => Promise.resolve(undefined)),
-  showSheet: jest.fn(),
   goBack: jest.fn(),
+}));
+jest.mock('../../core/overlays', () => ({
+  ...jest.requireActual('../../core/overlays'),
+  showSheet: jest.fn(),
 }));
 const request = KemraApi.requestPhoneOtp as jest.Mock;
 

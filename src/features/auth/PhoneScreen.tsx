@@ -6,7 +6,9 @@ import { TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { Countries, Country } from '../../core/Countries';
-import { push, showSheet } from '../../core/navigation';
+import { push } from '../../core/navigation';
+import { showSheet } from '../../core/overlays';
+import type { RouteProps } from '../../core/routeParams';
 import { KemraApi } from '../../data/KemraApi';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';
@@ -19,9 +21,7 @@ import type { OtpParams } from './otpRoads';
 import { phoneSendError } from './signInErrors';
 import { useBusyGuard } from './useBusyGuard';
 
-export type PhoneParams = { isLogin?: boolean };
-
-export function PhoneScreen({ route }: { route: { params?: PhoneParams } }) {
+export function PhoneScreen({ route }: RouteProps<'PhoneAuth'>) {
   useLanguage();
   const s = S.of();
   const login = route.params?.isLogin === true;
@@ -74,7 +74,7 @@ export function PhoneScreen({ route }: { route: { params?: PhoneParams } }) {
         </Pressable>
         <TextInput
           mode="outlined"
-          accessibilityLabel="Phone number"
+          accessibilityLabel={s.t('a11y_phone')}
           placeholder={s.t('phone_hint')}
           value={digits}
           onChangeText={(t) => setDigits(phoneFieldText(t))}

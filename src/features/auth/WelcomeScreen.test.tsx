@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Config } from '../../core/config';
-import { push, showSnack } from '../../core/navigation';
+import { push } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import { localeController } from '../../l10n/localeController';
 import { withTiming } from 'react-native-reanimated';
@@ -22,6 +23,9 @@ jest.mock('../../data/KemraApi', () => ({ KemraApi: { signInWithProvider: jest.f
 jest.mock('../../core/navigation', () => ({
   ...jest.requireActual('../../core/navigation'),
   push: jest.fn(() => Promise.resolve(undefined)),
+}));
+jest.mock('../../core/overlays', () => ({
+  ...jest.requireActual('../../core/overlays'),
   showSnack: jest.fn(),
 }));
 

@@ -20,7 +20,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { Config } from '../../core/config';
-import { push, showSnack } from '../../core/navigation';
+import { push } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { KemraApi, type OAuthProvider } from '../../data/KemraApi';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { localeController, useLanguage } from '../../l10n/localeController';
@@ -339,7 +340,7 @@ function LanguageMenu({ lang }: { lang: string }) {
       </Tooltip>
       {open ? (
         <>
-          <Pressable style={styles.langBackdrop} onPress={() => setOpen(false)} accessibilityLabel="Close" />
+          <Pressable style={styles.langBackdrop} onPress={() => setOpen(false)} accessibilityLabel={S.of().t('a11y_close')} />
           <View style={styles.langMenu} accessibilityRole="menu">
             {entries.map(([label, code]) => (
               <Pressable

@@ -1,15 +1,8 @@
 // The three roads that end in a six-digit code: how each verifies and how it resends.
+import type { OtpParams } from '../../core/routeParams';
 import { KemraApi } from '../../data/KemraApi';
 
-export type OtpKind = 'signup' | 'email' | 'sms';
-
-export type OtpParams = {
-  /** The trimmed e-mail address, or the full phone number. */
-  target: string;
-  kind: OtpKind;
-  /** What the first request of this road asked for; a resend asks the same. */
-  createUser?: boolean;
-};
+export type { OtpKind, OtpParams } from '../../core/routeParams';
 
 export function verifyCode(p: OtpParams, code: string): Promise<unknown> {
   if (p.kind === 'sms') return KemraApi.verifyPhoneOtp(p.target, code);

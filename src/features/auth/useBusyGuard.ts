@@ -2,7 +2,7 @@
 // submit and a button tap arriving together), and is only cleared while the screen is shown.
 import { useCallback, useRef, useState } from 'react';
 
-import { useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
 
 export function useBusyGuard(): {
   busy: boolean;

@@ -2,7 +2,8 @@
 // root gate swaps the screen; if it throws, the screen must stay usable.
 import { useCallback, useRef, useState } from 'react';
 
-import { showSnack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { showSnack } from '../../core/overlays';
 import { PushService } from '../../core/PushService';
 import { S } from '../../l10n/S';
 

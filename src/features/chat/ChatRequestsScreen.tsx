@@ -8,7 +8,8 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
-import { push, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { push } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import type { ChatRequestRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';

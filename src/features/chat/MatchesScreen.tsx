@@ -7,7 +7,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { ActivityIndicator, AppState, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { push, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { push } from '../../core/navigation';
 import { Activity } from '../../core/Activity';
 import { KemraApi } from '../../data/KemraApi';
 import { isRtl, useLanguage } from '../../l10n/localeController';

@@ -7,7 +7,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { PushService } from '../../core/PushService';
-import { showSnack } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { Streak } from '../../core/Streak';
 import { KemraApi } from '../../data/KemraApi';
 import type { MessageRecord } from '../../data/records';

@@ -7,7 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MeetingSuggestion } from '../../core/MeetingSuggestion';
-import { showSnack } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import { S, type TextKey } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';

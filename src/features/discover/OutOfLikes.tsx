@@ -7,7 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { push, showSheet } from '../../core/navigation';
+import { push } from '../../core/navigation';
+import { showSheet } from '../../core/overlays';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { formatRemaining, ResetCountdown } from './countdown';

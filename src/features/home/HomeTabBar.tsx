@@ -2,8 +2,8 @@
 // with an optional count badge over its label.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useSyncExternalStore } from 'react';
+import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useContext, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,8 +35,15 @@ function useSum(notifiers: readonly Notifier<number>[] | undefined): number {
 export function HomeTabBar({ state, navigation, tabs }: BottomTabBarProps & { tabs: readonly HomeTab[] }) {
   useLanguage();
   const insets = useSafeAreaInsets();
+  // The bar floats over the tabs: each tab keeps its last rows clear of it with
+  // `useBottomTabBarHeight()` (the bar's full height, its margin and the safe area).
+  const reportHeight = useContext(BottomTabBarHeightCallbackContext);
   return (
-    <View style={[styles.outer, { paddingBottom: insets.bottom + 12 }]} pointerEvents="box-none">
+    <View
+      style={[styles.outer, { paddingBottom: insets.bottom + 12 }]}
+      pointerEvents="box-none"
+      onLayout={(e) => reportHeight?.(e.nativeEvent.layout.height)}
+    >
       <View style={styles.bar} accessibilityRole="tablist">
         {state.routes.map((route, i) => {
           const tab = tabs.find((t) => t.name === route.name);

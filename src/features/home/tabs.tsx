@@ -3,7 +3,8 @@
 // home screen opens, so each starts loading at once):
 //   component: lazyScreen(() => import('../discover/DiscoverScreen'), 'DiscoverScreen'),
 // The screen takes `TabProps<'DiscoverTab'>` and draws its content in a
-// `<Screen bottomInset={false}>`: the tab bar sits below it.
+// `<Screen bottomInset={false}>`; the bar floats over the tab, so a list keeps
+// its last rows clear of it with `paddingBottom: useBottomTabBarHeight()`.
 
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ComponentType } from 'react';

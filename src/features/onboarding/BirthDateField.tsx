@@ -43,7 +43,7 @@ export function BirthDateField({ value, limits, label, onPick }: BirthDateFieldP
         onPress={open}
         textColor={brand.ink}
         style={styles.button}
-        accessibilityLabel="Birth date"
+        accessibilityLabel={S.of().t('a11y_birth_date')}
       >
         {value ? formatDate(value) : label}
       </Button>

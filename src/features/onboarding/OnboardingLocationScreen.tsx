@@ -7,7 +7,8 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LocationService } from '../../core/LocationService';
-import { replaceWithRootGate, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { replaceWithRootGate } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';

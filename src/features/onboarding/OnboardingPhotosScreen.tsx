@@ -4,17 +4,17 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goBack, navigationRef, push, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { goBack, navigationRef, push } from '../../core/navigation';
+import type { RouteProps } from '../../core/routeParams';
 import { imageUriOfBytes, releaseImageUri } from '../../data/bytesImage';
 import { KemraApi } from '../../data/KemraApi';
 import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
-import { usePaperDirection } from '../../widgets/paperDirection';
+import { Screen } from '../../widgets/Screen';
 import { SparkButton } from '../../widgets/SparkButton';
 import { legalDocById } from '../legal/legalDocs';
 import { clickwrapParts } from './clickwrap';
@@ -31,13 +31,9 @@ import {
   withoutSlot,
   type Slots,
 } from './photoSlots';
-import type { ProfileMap } from './profileForm';
 import { StepHeader } from './StepHeader';
 
-export type OnboardingPhotosParams = { profile: ProfileMap };
-
-export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingPhotosParams } }) {
-  const dir = usePaperDirection();
+export function OnboardingPhotosScreen({ route }: RouteProps<'OnboardingPhotos'>) {
   useLanguage();
   const s = S.of();
   const mounted = useMounted();
@@ -156,11 +152,7 @@ export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingP
   const count = filledCount(slots);
   const canFinish = loaded && count >= 1 && !removing;
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
-        <Appbar.Content title={s.t('ob_photos_title')} color={brand.ink} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <Screen title={s.t('ob_photos_title')} back={goBack} titleStyle={styles.barTitle}>
       <View style={styles.body}>
         <StepHeader step={4} />
         <Text style={styles.sub}>{s.t('ob_photos_sub')}</Text>
@@ -187,7 +179,7 @@ export function OnboardingPhotosScreen({ route }: { route: { params: OnboardingP
         <SparkButton label={s.t('ob_finish')} onTap={canFinish ? () => void finish() : null} loading={finishing} />
         <Consent />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -267,7 +259,6 @@ const styles = StyleSheet.create({
   // The same title weight as the questionnaire's steps before this one.
   barTitle: { fontWeight: '800' },
   fill: { flex: 1, backgroundColor: brand.background },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 18 },
   sub: { fontSize: 20, fontWeight: '800', color: brand.ink, marginBottom: 12 },
   // The grid takes the height the texts and the button leave, and scrolls when that is too little.

@@ -84,7 +84,7 @@ export function OnboardingScreen() {
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        {page > 0 ? <Appbar.BackAction style={dir.backAction} onPress={back} color={brand.ink} accessibilityLabel="Back" /> : null}
+        {page > 0 ? <Appbar.BackAction style={dir.backAction} onPress={back} color={brand.ink} accessibilityLabel={s.t('a11y_back')} /> : null}
         <Appbar.Content title={s.t('ob_title')} color={brand.ink} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView key={page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -154,7 +154,7 @@ function Basics({ form, patch }: PageProps) {
         onChangeText={(name) => patch({ name })}
         placeholder={s.t('ob_name_hint')}
         maxLength={NAME_MAX}
-        accessibilityLabel="Name"
+        accessibilityLabel={s.t('a11y_name')}
         style={[styles.input, dir.frame, dir.fieldText]}
         outlineStyle={styles.outline}
       />
@@ -252,7 +252,7 @@ function About({ form, patch, prompts, voice }: PageProps & { prompts: ReactNode
         maxLength={BIO_MAX}
         multiline
         numberOfLines={3}
-        accessibilityLabel="Bio"
+        accessibilityLabel={s.t('a11y_bio')}
         style={[styles.input, styles.bio, dir.frame, dir.fieldText]}
         outlineStyle={styles.outline}
       />

@@ -6,7 +6,8 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { Hobbies } from '../../core/Hobbies';
 import { Languages } from '../../core/Languages';
-import { push, useAnswer, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { push, useAnswer } from '../../core/navigation';
 import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';

@@ -5,7 +5,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showSnack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { showSnack } from '../../core/overlays';
 import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';

@@ -2,7 +2,8 @@
 // stored fields is offered, a failed write says so and keeps what was typed.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { push, snackStore } from '../../core/navigation';
+import { push } from '../../core/navigation';
+import { snackStore } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import type { PhotoRecord, ProfileRecord } from '../../data/records';
 import { renderScreen, renderWithKit, resetOverlays } from '../../testing/render';

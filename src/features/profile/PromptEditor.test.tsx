@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { showSheet } from '../../core/navigation';
+import { showSheet } from '../../core/overlays';
 import { PromptEditor } from './PromptEditor';
 
 jest.mock('../../core/navigation', () => ({
   ...jest.requireActual('../../core/navigation'),
+}));
+jest.mock('../../core/overlays', () => ({
+  ...jest.requireActual('../../core/overlays'),
   showSheet: jest.fn(),
 }));
 const sheet = showSheet as jest.Mock;

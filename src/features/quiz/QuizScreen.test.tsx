@@ -2,7 +2,7 @@
 // never lets a skip run ahead of a write.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { snackStore } from '../../core/navigation';
+import { snackStore } from '../../core/overlays';
 import { QuizQuestion } from '../../core/QuizQuestion';
 import { KemraApi } from '../../data/KemraApi';
 import { renderScreen, resetOverlays } from '../../testing/render';

@@ -7,7 +7,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { showSnack, useAnswer, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { useAnswer } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { QuizQuestion } from '../../core/QuizQuestion';
 import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';

@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
 import { KemraApi } from '../../data/KemraApi';
 import type { BlockedUserRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';

@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showSheet, showSnack } from '../../core/navigation';
+import { showSheet, showSnack } from '../../core/overlays';
 import type { SheetProps } from '../../core/routeParams';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeAllSheets, snackStore } from '../../core/navigation';
+import { closeAllSheets, snackStore } from '../../core/overlays';
 import { registerSheets } from '../../core/overlays';
 import { SheetHost } from '../../main/OverlayHost';
 import type { SafetyCalls } from './reportBlock';

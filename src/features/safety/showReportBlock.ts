@@ -1,7 +1,7 @@
 // One sheet for every place where a person can be reported, blocked or, when
 // matched, unmatched. It answers what happened so the opener can drop the
 // card, row or screen: "blocked", "unmatched", or null (cancelled or failed).
-import { openSheet } from '../../core/navigation';
+import { openSheet } from '../../core/overlays';
 import type { SafetyAnswer } from './reportBlock';
 
 export { setSafetyCallsForTest } from './safetyCalls';

@@ -1,10 +1,12 @@
 // "My account": pause or resume, the blocked list, and deleting the account
 // after two confirmations.
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { push, replaceWithRootGate, showSnack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { push, replaceWithRootGate } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { PushService } from '../../core/PushService';
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
@@ -15,7 +17,7 @@ import { brand } from '../../theme/colors';
 import { profileKeys, useMyProfile } from '../profile/queries';
 import { deleteAccount } from './accountFlows';
 import { ConfirmDialog, type ConfirmAsk } from './ConfirmDialog';
-import { PauseSwitch, type PauseSwitchState } from './pauseSwitch';
+import { PauseSwitch } from './pauseSwitch';
 import { BrandSwitch, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
 
 export function AccountScreen() {
@@ -23,8 +25,6 @@ export function AccountScreen() {
   const s = S.of();
   const given = (useRoute().params as { paused?: unknown } | undefined)?.paused;
   const mounted = useMounted();
-  const [pause, setPause] = useState<PauseSwitchState | null>(null);
-  const switchRef = useRef<PauseSwitch | null>(null);
   const [deleting, setDeleting] = useState(false);
   const deletingRef = useRef(false);
   const [ask, setAsk] = useState<ConfirmAsk | null>(null);
@@ -36,24 +36,6 @@ export function AccountScreen() {
   // Taken once: later reads of the profile (the switch's own writes among them) must not restart it.
   const [initial, setInitial] = useState<boolean | null>(known);
   if (initial === null && known !== null) setInitial(known);
-  // Until the switch reports, it shows where it starts.
-  const shownPause: PauseSwitchState | null = pause ?? (initial !== null ? { shown: initial, sending: false } : null);
-  useEffect(() => {
-    if (initial === null) return;
-    let live = true;
-    const send = async (paused: boolean) => {
-      await KemraApi.setPaused(paused);
-      // The own profile's banner follows what the backend now holds.
-      queryClientForCurrentUser().setQueryData<ProfileRecord | null>(profileKeys.mine(), (p) => (p ? { ...p, paused } : p));
-    };
-    const sw = new PauseSwitch(initial, send, (st) => live && setPause(st));
-    switchRef.current = sw;
-    return () => {
-      live = false;
-      sw.detach();
-      switchRef.current = null;
-    };
-  }, [initial]);
 
   const confirm = (a: ConfirmAsk) =>
     new Promise<boolean | null>((resolve) => {
@@ -104,15 +86,7 @@ export function AccountScreen() {
           icon="visibility-off"
           title={s.t('pause_account')}
           subtitle={s.t('pause_account_sub')}
-          trailing={
-            <BrandSwitch
-              value={shownPause?.shown ?? false}
-              disabled={shownPause == null || deleting}
-              onValueChange={(v) => switchRef.current?.set(v)}
-              accessibilityLabel={s.t('pause_account')}
-              testID="pause-switch"
-            />
-          }
+          trailing={initial === null ? <PauseToggle.Waiting /> : <PauseToggle initial={initial} disabled={deleting} />}
         />
         <SettingsRow icon="block" title={s.t('blocked_title')} chevron onPress={() => void push('BlockedList')} />
         <SettingsRow
@@ -128,6 +102,33 @@ export function AccountScreen() {
     </SettingsFrame>
   );
 }
+
+async function sendPaused(paused: boolean): Promise<void> {
+  await KemraApi.setPaused(paused);
+  // The own profile's banner follows what the backend now holds.
+  queryClientForCurrentUser().setQueryData<ProfileRecord | null>(profileKeys.mine(), (p) => (p ? { ...p, paused } : p));
+}
+
+/** The pause switch; one per screen, started from the value it is first given. */
+function PauseToggle({ initial, disabled }: { initial: boolean; disabled: boolean }) {
+  const [sw] = useState(() => new PauseSwitch(initial, sendPaused));
+  const state = useSyncExternalStore(sw.subscribe, () => sw.state);
+  // Calls already sent still finish after the screen closes; nobody is told.
+  useEffect(() => () => sw.detach(), [sw]);
+  return (
+    <BrandSwitch
+      value={state.shown}
+      disabled={disabled}
+      onValueChange={(v) => sw.set(v)}
+      accessibilityLabel={S.of().t('pause_account')}
+      testID="pause-switch"
+    />
+  );
+}
+
+PauseToggle.Waiting = function PauseWaiting() {
+  return <BrandSwitch value={false} disabled onValueChange={() => undefined} accessibilityLabel={S.of().t('pause_account')} testID="pause-switch" />;
+};
 
 const styles = StyleSheet.create({
   card: { marginTop: 8 },

@@ -5,7 +5,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { goBack, showSnack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { goBack } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';

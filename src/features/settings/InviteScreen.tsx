@@ -5,7 +5,8 @@ import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showSnack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { showSnack } from '../../core/overlays';
 import { inviteLink } from '../../core/ReferralService';
 import { shareText, ShareOutcome } from '../../core/shareText';
 import { useLanguage } from '../../l10n/localeController';

@@ -5,7 +5,9 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { popToFirst, push, replaceWithRootGate, showSheet, showSnack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { popToFirst, push, replaceWithRootGate } from '../../core/navigation';
+import { showSheet, showSnack } from '../../core/overlays';
 import { PushService } from '../../core/PushService';
 import { TourState } from '../../core/TourState';
 import { useLanguage } from '../../l10n/localeController';

@@ -13,21 +13,32 @@ export class PauseSwitch {
   private confirmed: boolean;
   private wanted: boolean;
   private sending = false;
+  private snapshot: PauseSwitchState;
   private listener: ((s: PauseSwitchState) => void) | null;
+  private readonly subscribers = new Set<() => void>();
 
   constructor(
     initial: boolean,
     private readonly send: (paused: boolean) => Promise<void>,
-    listener: (s: PauseSwitchState) => void,
+    listener?: (s: PauseSwitchState) => void,
   ) {
     this.confirmed = initial;
     this.wanted = initial;
-    this.listener = listener;
+    this.snapshot = { shown: initial, sending: false };
+    this.listener = listener ?? null;
   }
 
+  /** The current state; the same object until it changes (for useSyncExternalStore). */
   get state(): PauseSwitchState {
-    return { shown: this.wanted, sending: this.sending };
+    return this.snapshot;
   }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.subscribers.add(l);
+    return () => {
+      this.subscribers.delete(l);
+    };
+  };
 
   /** The value the backend last confirmed (or the one it started with). */
   get backendValue(): boolean {
@@ -37,6 +48,7 @@ export class PauseSwitch {
   /** The screen closed: calls still go out, nobody is told. */
   detach(): void {
     this.listener = null;
+    this.subscribers.clear();
   }
 
   set(value: boolean): void {
@@ -72,6 +84,9 @@ export class PauseSwitch {
   }
 
   private tell(): void {
-    this.listener?.(this.state);
+    const { wanted: shown, sending } = this;
+    if (shown !== this.snapshot.shown || sending !== this.snapshot.sending) this.snapshot = { shown, sending };
+    this.listener?.(this.snapshot);
+    for (const l of [...this.subscribers]) l();
   }
 }

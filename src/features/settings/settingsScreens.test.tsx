@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { closeAllSheets, replaceWithRootGate, snackStore } from '../../core/navigation';
+import { replaceWithRootGate } from '../../core/navigation';
+import { closeAllSheets, snackStore } from '../../core/overlays';
 import { PushService } from '../../core/PushService';
 import { KemraApi } from '../../data/KemraApi';
 import { localeController } from '../../l10n/localeController';

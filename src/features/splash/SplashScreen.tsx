@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
-import { useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
 import { startUpDone } from '../../main/startUp';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { BrandIcons } from '../../theme/brandIcons';

@@ -3,22 +3,21 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { FaceCheck } from '../../core/FaceCheck';
-import { goBack, useMounted } from '../../core/navigation';
+import { useMounted } from '../../core/hooks';
+import { goBack } from '../../core/navigation';
+import type { RouteProps } from '../../core/routeParams';
 import { KemraApi } from '../../data/KemraApi';
 import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
-import { usePaperDirection } from '../../widgets/paperDirection';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
+import { Screen } from '../../widgets/Screen';
 
-export type VerificationParams = { verified?: boolean };
-
-export function VerificationScreen({ route }: { route: { params?: VerificationParams } }) {
-  const dir = usePaperDirection();
+export function VerificationScreen({ route }: RouteProps<'Verification'>) {
   useLanguage();
   const s = S.of();
   const verified = route.params?.verified === true;
@@ -106,13 +105,9 @@ export function VerificationScreen({ route }: { route: { params?: VerificationPa
   }
 
   return (
-    <View style={styles.fill}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel="Back" />
-        <Appbar.Content title={s.t('verify_title')} color={brand.ink} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <Screen title={s.t('verify_title')} back={goBack} titleStyle={styles.barTitle}>
       <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -141,7 +136,6 @@ const tint = 'rgba(255, 78, 115, 0.12)';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: brand.background },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
   barTitle: { fontWeight: '800' },
   content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
   result: { alignItems: 'center', marginTop: 40, gap: 10 },
