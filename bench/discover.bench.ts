@@ -1,6 +1,8 @@
 // Deck load latency: discover_profiles on the embedded database with 20,000 and
 // 100,000 seeded people, called the way the server calls a procedure (one transaction
 // that sets the caller's claims and role). Prints p50 and p99 per deck kind.
+// BENCH_BEFORE=<migration file> also seeds a second database without that migration and
+// the ones after it, and calls both in turn, so the two versions meet the same load.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,6 +14,7 @@ import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 const root = process.cwd();
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
 const SIZES = (process.env.BENCH_SIZES ?? '20000,100000').split(',').map(Number);
+const BEFORE = process.env.BENCH_BEFORE;
 
 // Where the seeded people live: a spread around real city centres.
 const CITIES: [number, number][] = [
@@ -34,11 +37,11 @@ const DECKS: Deck[] = [
   { name: 'passport London, 50 km, ages 25-40', params: '50, false, null, 30, false, 51.5074, -0.1278, 25, 40' },
 ];
 
-async function openDatabase(): Promise<PGlite> {
+async function openDatabase(before?: string): Promise<PGlite> {
   const db = await PGlite.create({ extensions: { pgcrypto, uuid_ossp } });
   await db.exec(fs.readFileSync(path.join(root, 'server/db/bootstrap.sql'), 'utf8'));
   const dir = path.join(root, 'supabase/migrations');
-  for (const f of fs.readdirSync(dir).filter((n) => n.endsWith('.sql')).sort()) {
+  for (const f of fs.readdirSync(dir).filter((n) => n.endsWith('.sql') && (!before || n < before)).sort()) {
     await db.exec(fs.readFileSync(path.join(dir, f), 'utf8'));
   }
   await db.exec(`create function public.bench_trivial() returns jsonb language sql stable as $$ select '[]'::jsonb $$;`);
@@ -102,43 +105,64 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function measure(db: PGlite, viewer: string, deck: Deck): Promise<{ p50: number; p99: number; cards: number }> {
+type Timing = { p50: number; p99: number; cards: number };
+
+async function call(db: PGlite, viewer: string, deck: Deck): Promise<{ ms: number; cards: number }> {
   const claims = JSON.stringify({ sub: viewer, role: 'authenticated' });
-  const times: number[] = [];
-  let cards = 0;
-  for (let i = 0; i < RUNS + 10; i++) {
-    const t0 = performance.now();
-    const r = await db.transaction(async (tx) => {
-      await tx.query(`select set_config('request.jwt.claims', $1, true), set_config('role', 'authenticated', true)`, [claims]);
-      return tx.query<{ r: unknown[] }>(deck.sql ?? `select public.discover_profiles(${deck.params}) as r`);
-    });
-    const dt = performance.now() - t0;
-    if (i >= 10) times.push(dt); // the first calls warm the plan cache
-    cards = r.rows[0].r.length;
-  }
-  times.sort((a, b) => a - b);
-  return { p50: percentile(times, 50), p99: percentile(times, 99), cards };
+  const t0 = performance.now();
+  const r = await db.transaction(async (tx) => {
+    await tx.query(`select set_config('request.jwt.claims', $1, true), set_config('role', 'authenticated', true)`, [claims]);
+    return tx.query<{ r: unknown[] }>(deck.sql ?? `select public.discover_profiles(${deck.params}) as r`);
+  });
+  return { ms: performance.now() - t0, cards: r.rows[0].r.length };
 }
 
-async function main(): Promise<void> {
- for (const n of SIZES) {
-  const db = await openDatabase();
-  const t0 = performance.now();
-  const viewer = await seed(db, n);
-  console.log(`\ndiscover_profiles with ${n.toLocaleString('en')} profiles (seeded in ${((performance.now() - t0) / 1000).toFixed(1)} s, ${RUNS} calls each)`);
-  const floor = await measure(db, viewer, TRIVIAL);
-  console.log(`  ${TRIVIAL.name.padEnd(40)} p50 ${floor.p50.toFixed(2).padStart(7)} ms   p99 ${floor.p99.toFixed(2).padStart(7)} ms`);
-  for (const deck of DECKS) {
-    const { p50, p99, cards } = await measure(db, viewer, deck);
-    const r50 = p50 / floor.p50;
-    const r99 = p99 / floor.p99;
-    console.log(
-      `  ${deck.name.padEnd(40)} p50 ${p50.toFixed(2).padStart(7)} ms   p99 ${p99.toFixed(2).padStart(7)} ms   (${cards} cards)` +
-        `   ${r50.toFixed(1)}x / ${r99.toFixed(1)}x the floor (goal 3x)${r50 <= 3 && r99 <= 3 ? '' : ' not met'}`,
-    );
+/** The same deck on each database, one call on each in turn. */
+async function measure(targets: { db: PGlite; viewer: string }[], deck: Deck): Promise<Timing[]> {
+  const times = targets.map(() => [] as number[]);
+  const cards = targets.map(() => 0);
+  for (let i = 0; i < RUNS + 10; i++) {
+    for (const [k, t] of targets.entries()) {
+      const r = await call(t.db, t.viewer, deck);
+      if (i >= 10) times[k].push(r.ms); // the first calls warm the plan cache
+      cards[k] = r.cards;
+    }
   }
-  await db.close();
+  return times.map((ts, k) => {
+    ts.sort((a, b) => a - b);
+    return { p50: percentile(ts, 50), p99: percentile(ts, 99), cards: cards[k] };
+  });
 }
+
+const ms = (t: Timing) => `p50 ${t.p50.toFixed(2).padStart(7)} ms   p99 ${t.p99.toFixed(2).padStart(7)} ms`;
+
+async function main(): Promise<void> {
+  for (const n of SIZES) {
+    const t0 = performance.now();
+    const targets: { db: PGlite; viewer: string }[] = [];
+    for (const before of BEFORE ? [BEFORE, undefined] : [undefined]) {
+      const db = await openDatabase(before);
+      targets.push({ db, viewer: await seed(db, n) });
+    }
+    console.log(
+      `\ndiscover_profiles with ${n.toLocaleString('en')} profiles (seeded in ${((performance.now() - t0) / 1000).toFixed(1)} s, ${RUNS} calls each)` +
+        (BEFORE ? `; before = without ${BEFORE} and later, calls alternating` : ''),
+    );
+    const floors = await measure(targets, TRIVIAL);
+    const floor = floors[floors.length - 1];
+    console.log(`  ${TRIVIAL.name.padEnd(40)} ${floors.map(ms).join('   |   ')}`);
+    for (const deck of DECKS) {
+      const all = await measure(targets, deck);
+      const { p50, p99, cards } = all[all.length - 1];
+      const r50 = p50 / floor.p50;
+      const r99 = p99 / floor.p99;
+      console.log(
+        `  ${deck.name.padEnd(40)} ${all.map(ms).join('   |   ')}   (${cards} cards)` +
+          `   ${r50.toFixed(1)}x / ${r99.toFixed(1)}x the floor (goal 3x)${r50 <= 3 && r99 <= 3 ? '' : ' not met'}`,
+      );
+    }
+    for (const t of targets) await t.db.close();
+  }
 }
 
 main().catch((e) => {

@@ -269,11 +269,19 @@ type Migration = { name: string; sql: string };
 function readMigrations(root: string): Migration[] {
   const dir = path.join(root, 'supabase', 'migrations');
   if (!fs.existsSync(dir)) return [];
-  return fs
+  const names = fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.sql'))
-    .sort()
-    .map((name) => ({ name, sql: fs.readFileSync(path.join(dir, name), 'utf8') }));
+    .sort();
+  // A migration's version is its time stamp; two files with one would leave the second unapplied.
+  const byVersion = new Map<string, string>();
+  for (const name of names) {
+    const version = name.split('_')[0];
+    const other = byVersion.get(version);
+    if (other) throw new Error(`migrations ${other} and ${name} share the version ${version}: give one of them a later time stamp`);
+    byVersion.set(version, name);
+  }
+  return names.map((name) => ({ name, sql: fs.readFileSync(path.join(dir, name), 'utf8') }));
 }
 
 function engineVersion(root: string): string {
