@@ -24,6 +24,7 @@ import { showReportBlock } from '../safety/showReportBlock';
 import { chatColors } from './chatColors';
 import { subtitleOf, type MatchRow } from './matchRows';
 import { reloadMatches, removeMatchRow, useMatchRows, useRequestCount } from './queries';
+import { ForwardIcon } from '../../widgets/ForwardIcon';
 
 export function MatchesScreen() {
   useLanguage();
@@ -79,7 +80,7 @@ export function MatchesScreen() {
           <View style={styles.pill}>
             <Text style={styles.pillText}>{requestCount}</Text>
           </View>
-          <MaterialIcons name="chevron-right" size={22} color={colors.secondary} />
+          <ForwardIcon size={22} color={colors.secondary} />
         </Pressable>
       ) : null}
       {firstLoad ? (
