@@ -6,6 +6,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, space, type } from '../theme/tokens';
+import { ForwardIcon } from './ForwardIcon';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -29,7 +30,7 @@ export type ListRowProps = {
 export function ListRow({ title, subtitle, left, right, chevron, onPress, destructive, divider, disabled, testID }: ListRowProps) {
   const tint = destructive ? colors.error : colors.ink;
   const lead = typeof left === 'string' ? <MaterialIcons name={left as IconName} size={24} color={tint} /> : left;
-  const trail = right ?? (chevron ? <MaterialIcons name="chevron-right" size={24} color={colors.secondary} /> : null);
+  const trail = right ?? (chevron ? <ForwardIcon size={24} color={colors.secondary} /> : null);
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}

@@ -1,11 +1,10 @@
 // Chat requests from people without a match: accept (a match and its thread)
 // or decline, one answer in flight per request.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
 import { useMounted } from '../../core/hooks';
@@ -21,6 +20,7 @@ import { Screen } from '../../widgets/Screen';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { chatColors } from './chatColors';
 import { chatKeys, useChatRequests } from './queries';
+import { PersonAvatar } from '../../widgets/PersonAvatar';
 
 /** The opening message to show, or null: blank and blocked messages leave no trace. */
 export function requestMessage(row: ChatRequestRecord): string | null {
@@ -98,13 +98,7 @@ function RequestTile({ row, busy, onRespond }: { row: ChatRequestRecord; busy: b
   return (
     <View style={styles.tile} testID={`request-${row.id}`}>
       <View style={styles.head}>
-        {row.requester_photo ? (
-          <Image source={{ uri: KemraApi.photoUrl(row.requester_photo) }} style={styles.avatar} />
-        ) : (
-          <View style={[styles.avatar, styles.avatarEmpty]}>
-            <MaterialIcons name="person" size={26} color={colors.primary} />
-          </View>
-        )}
+        <PersonAvatar photoKey={row.requester_photo} size={48} />
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
@@ -148,8 +142,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.hairline, marginHorizontal: 16 },
   tile: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: { width: 48, height: 48, borderRadius: 24 },
-  avatarEmpty: { backgroundColor: colors.selected, alignItems: 'center', justifyContent: 'center' },
   name: { flexShrink: 1, fontSize: 15.5, fontWeight: '800', color: colors.ink },
   message: { backgroundColor: chatColors.requestMessage, borderRadius: 12, padding: 10 },
   messageText: { color: colors.ink, fontSize: 14, lineHeight: 19 },

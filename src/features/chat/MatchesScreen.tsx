@@ -5,12 +5,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { ActivityIndicator, AppState, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '../../core/hooks';
 import { push } from '../../core/navigation';
 import { Activity } from '../../core/Activity';
-import { KemraApi } from '../../data/KemraApi';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
@@ -24,6 +23,8 @@ import { showReportBlock } from '../safety/showReportBlock';
 import { chatColors } from './chatColors';
 import { subtitleOf, type MatchRow } from './matchRows';
 import { reloadMatches, removeMatchRow, useMatchRows, useRequestCount } from './queries';
+import { ForwardIcon } from '../../widgets/ForwardIcon';
+import { PersonAvatar } from '../../widgets/PersonAvatar';
 
 export function MatchesScreen() {
   useLanguage();
@@ -79,7 +80,7 @@ export function MatchesScreen() {
           <View style={styles.pill}>
             <Text style={styles.pillText}>{requestCount}</Text>
           </View>
-          <MaterialIcons name="chevron-right" size={22} color={colors.secondary} />
+          <ForwardIcon size={22} color={colors.secondary} />
         </Pressable>
       ) : null}
       {firstLoad ? (
@@ -128,13 +129,7 @@ function MatchRowView({ row, onSafety }: { row: MatchRow; onSafety: (row: MatchR
       testID={`match-${row.matchId}`}
     >
       <View>
-        {row.photo ? (
-          <Image source={{ uri: KemraApi.photoUrl(row.photo) }} style={styles.avatar} />
-        ) : (
-          <View style={[styles.avatar, styles.avatarEmpty]}>
-            <MaterialIcons name="person" size={28} color={colors.primary} />
-          </View>
-        )}
+        <PersonAvatar photoKey={row.photo} size={52} />
         {online ? <View style={styles.dot} /> : null}
       </View>
       <View style={styles.texts}>
@@ -181,8 +176,6 @@ const styles = StyleSheet.create({
   pillText: { color: colors.white, fontWeight: '800', fontSize: 12 },
   divider: { height: 1, backgroundColor: colors.hairline, marginStart: 80 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  avatar: { width: 52, height: 52, borderRadius: 26 },
-  avatarEmpty: { backgroundColor: colors.selected, alignItems: 'center', justifyContent: 'center' },
   dot: {
     position: 'absolute',
     right: 0,

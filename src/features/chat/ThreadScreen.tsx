@@ -18,7 +18,6 @@ import {
   TextInput,
   View,
   type ListRenderItem,
-  type TextStyle,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import type { RealtimeChannel } from '@supabase/supabase-js';
@@ -52,6 +51,7 @@ import { TypingThrottle } from './reactions';
 import { MutualBanner, ReactSheet, SignalsSheet, VoiceSheet } from './threadSheets';
 import { isSending, onStored, type Outgoing } from './threadFeed';
 import { useThread } from './useThread';
+import { noFocusRing } from '../../widgets/noFocusRing';
 
 
 const TYPING_SHOWN_MS = 3000;
@@ -485,9 +485,6 @@ function Icebreakers({
 }
 
 const chatColorsPartner = chatColors.partnerGradient;
-
-// The pill is the field's frame: no focus ring of the browser's inside it.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },

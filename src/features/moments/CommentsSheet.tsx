@@ -2,7 +2,6 @@
 // with a hidden word stay collapsed until tapped.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -20,6 +19,8 @@ import { colors, radius, space, type } from '../../theme/tokens';
 import { safely } from '../../widgets/SafeBox';
 import { LoadingView } from '../../widgets/StateViews';
 import { useComments } from './queries';
+import { PersonAvatar } from '../../widgets/PersonAvatar';
+import { noFocusRing } from '../../widgets/noFocusRing';
 
 /** Opens the comments of a moment; `onCount` gets the post's comment count after the user posts one. */
 export function showMomentComments(momentId: string, onCount: (count: number) => void): Promise<unknown> {
@@ -92,7 +93,7 @@ export function CommentsSheet({ momentId, onCount }: SheetProps<'MomentComments'
           placeholderTextColor={colors.secondary}
           multiline
           numberOfLines={1}
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
           submitBehavior="submit"
           returnKeyType="send"
           onSubmitEditing={() => void send()}
@@ -113,13 +114,7 @@ function CommentRow({ comment, revealed, onReveal }: { comment: CommentRecord; r
   const hidden = !revealed && HiddenWords.isBlocked(comment.body);
   return (
     <View style={styles.row}>
-      {comment.author_photo ? (
-        <Image source={{ uri: KemraApi.photoUrl(comment.author_photo) }} style={styles.avatar} contentFit="cover" />
-      ) : (
-        <View style={[styles.avatar, styles.avatarEmpty]}>
-          <MaterialIcons name="person" size={20} color={colors.primary} />
-        </View>
-      )}
+      <PersonAvatar photoKey={comment.author_photo} size={36} />
       <View style={styles.rowText}>
         <Text style={styles.name}>{comment.author_name || s.t('someone')}</Text>
         {hidden ? (
@@ -141,8 +136,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   none: { ...type.body, color: colors.secondary, textAlign: 'center' },
   row: { flexDirection: 'row', gap: space.md, paddingHorizontal: space.lg, paddingVertical: space.sm },
-  avatar: { width: 36, height: 36, borderRadius: 18 },
-  avatarEmpty: { backgroundColor: colors.selected, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
   name: { fontSize: 13, fontWeight: '700', color: colors.ink },
   text: { ...type.body, color: colors.ink },

@@ -35,6 +35,8 @@ import {
   type LikeState,
   type PollState,
 } from './momentCard';
+import { PersonAvatar } from '../../widgets/PersonAvatar';
+import { noFocusRing } from '../../widgets/noFocusRing';
 
 export type MomentCardProps = {
   moment: MomentRecord;
@@ -166,13 +168,7 @@ export function MomentCard({ moment, myProfile, myR2Key, onChanged }: MomentCard
     <View style={styles.card} testID={`moment-${moment.id}`}>
       <View style={styles.header}>
         <Pressable onPress={() => void openAuthor()} style={styles.author} accessibilityRole="button" testID="moment-author">
-          {moment.author_photo ? (
-            <Image source={{ uri: KemraApi.photoUrl(moment.author_photo) }} style={styles.avatar} contentFit="cover" />
-          ) : (
-            <View style={[styles.avatar, styles.avatarEmpty]}>
-              <MaterialIcons name="person" size={24} color={colors.primary} />
-            </View>
-          )}
+          <PersonAvatar photoKey={moment.author_photo} size={42} />
           <View style={styles.authorText}>
             <View style={styles.nameRow}>
               <Text style={styles.name} numberOfLines={1}>
@@ -309,7 +305,7 @@ function EditSheet({ momentId, initial, onSaved }: { momentId: string; initial: 
         multiline
         numberOfLines={3}
         maxLength={1000}
-        style={styles.editField}
+        style={[styles.editField, noFocusRing]}
         testID="moment-edit-field"
       />
       <Text style={styles.counter}>{`${text.length}/1000`}</Text>
@@ -331,8 +327,6 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  avatar: { width: 42, height: 42, borderRadius: 21 },
-  avatarEmpty: { backgroundColor: colors.selected, alignItems: 'center', justifyContent: 'center' },
   authorText: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   name: { ...type.bodyStrong, color: colors.ink, flexShrink: 1 },

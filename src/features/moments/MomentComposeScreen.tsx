@@ -22,6 +22,7 @@ import { colors, radius, space, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
 import { hasContent, MAX_BODY, MAX_OPTION, MAX_OPTIONS, MIN_OPTIONS, postOf, shareOutcome, type Draft } from './compose';
+import { noFocusRing } from '../../widgets/noFocusRing';
 
 type Photo = { key: string; preview: string };
 
@@ -129,7 +130,7 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
           numberOfLines={3}
           maxLength={MAX_BODY}
           autoFocus={promptText == null}
-          style={styles.main}
+          style={[styles.main, noFocusRing]}
           testID="compose-text"
         />
         {pollMode ? (
@@ -142,7 +143,7 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
                   placeholder={`${s.t('poll_option_hint')} ${i + 1}`}
                   placeholderTextColor={colors.secondary}
                   maxLength={MAX_OPTION}
-                  style={styles.option}
+                  style={[styles.option, noFocusRing]}
                   testID={`compose-option-${i}`}
                 />
                 {options.length > MIN_OPTIONS ? (
@@ -246,7 +247,19 @@ const styles = StyleSheet.create({
   promptTitle: { fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' },
   promptQuestion: { fontSize: 16, fontWeight: '700', color: colors.white },
   promptHint: { fontSize: 12, color: colors.white },
-  main: { fontSize: 16, color: colors.ink, minHeight: 72, maxHeight: 190, textAlignVertical: 'top' },
+  // a framed field like the other text boxes
+  main: {
+    fontSize: 16,
+    color: colors.ink,
+    minHeight: 96,
+    maxHeight: 190,
+    textAlignVertical: 'top',
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    padding: 12,
+  },
   options: { gap: space.sm },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   option: { flex: 1, backgroundColor: 'rgba(42, 23, 38, 0.05)', borderRadius: 12, paddingHorizontal: space.md, paddingVertical: 10, fontSize: 15, color: colors.ink },

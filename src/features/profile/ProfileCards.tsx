@@ -10,6 +10,7 @@ import { colors, radius, space, tints } from '../../theme/tokens';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import type { Completion } from './ownProfile';
 import { QUIZ_TOTAL } from './ownProfile';
+import { ForwardIcon } from '../../widgets/ForwardIcon';
 
 function Bubble({ children }: { children: ReactNode }) {
   return (
@@ -27,7 +28,7 @@ function EntryCard(props: { tint: string; lead: ReactNode; title: string; sub: s
         <Text style={styles.entryTitle}>{props.title}</Text>
         <Text style={styles.entrySub}>{props.sub}</Text>
       </View>
-      {props.chevron ? <MaterialIcons name="chevron-right" size={22} color={colors.secondary} /> : null}
+      {props.chevron ? <ForwardIcon size={22} color={colors.secondary} /> : null}
     </Pressable>
   );
 }
@@ -95,9 +96,9 @@ export function CompletionCard({ completion, onPress }: { completion: Completion
         <View style={[styles.barRest, { flex: b }]} />
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="arrow-forward" size={16} color={colors.secondary} />
+        <ForwardIcon shape="arrow" size={16} color={colors.secondary} />
         <Text style={styles.cta}>{s.t('profile_complete_cta')}</Text>
-        <MaterialIcons name="chevron-right" size={20} color={colors.secondary} />
+        <ForwardIcon size={20} color={colors.secondary} />
       </View>
     </Pressable>
   );

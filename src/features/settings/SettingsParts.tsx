@@ -7,6 +7,7 @@ import { Platform, Pressable, StyleSheet, Switch, Text, View, type StyleProp, ty
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { brand } from '../../theme/colors';
 import { Screen } from '../../widgets/Screen';
+import { ForwardIcon } from '../../widgets/ForwardIcon';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -78,7 +79,7 @@ export function SettingsRow({
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {trailing}
-      {chevron ? <MaterialIcons name={isRtl() ? 'chevron-left' : 'chevron-right'} size={22} color={brand.secondary} /> : null}
+      {chevron ? <ForwardIcon size={22} color={brand.secondary} /> : null}
     </>
   );
   if (!onPress) {
