@@ -242,16 +242,28 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     serviceKey: keys.serviceKey,
     mail: () => mailbox.list(),
     stop() {
+      // Each step gets a bounded wait: a step held up by work that will never finish
+      // (a request cut off mid-statement) must not keep the server from closing its data.
+      const within = (p: Promise<unknown>) =>
+        new Promise<void>((resolve) => {
+          const t = setTimeout(resolve, 2000);
+          void p.catch(() => undefined).finally(() => {
+            clearTimeout(t);
+            resolve();
+          });
+        });
       stopping ??= (async () => {
         scheduler?.stop();
-        await realtime.stop();
-        await new Promise<void>((resolve) => {
-          server.close(() => resolve());
-          server.closeAllConnections();
-        });
-        await auth.close();
-        await storage.close();
-        await sessions.stop();
+        await within(realtime.stop());
+        await within(
+          new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          }),
+        );
+        await within(auth.close());
+        await within(storage.close());
+        await within(sessions.stop());
         await db.close();
       })();
       return stopping;

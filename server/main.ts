@@ -33,6 +33,9 @@ async function main() {
   stop = () => {
     if (stopping) return;
     stopping = true;
+    // A stop held up by work in flight still ends promptly; what was acknowledged is already
+    // durable, as after a kill, and the exit handler unlocks the folder.
+    setTimeout(() => process.exit(0), 1000).unref();
     void server.stop().finally(() => process.exit(0));
   };
   if (signalled) stop();

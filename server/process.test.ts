@@ -46,6 +46,10 @@ function launch(cmd: string, args: string[], data: string) {
       clearInterval(timer);
       reject(new Error(`exited early: ${out}`));
     });
+    setTimeout(() => {
+      clearInterval(timer);
+      reject(new Error(`not started after 30 s: ${out}`));
+    }, 30_000).unref();
   });
   return { child, started, exited, output: () => out };
 }
@@ -66,12 +70,14 @@ describe('the server stops cleanly on SIGTERM to its process group', () => {
       const t = Date.now();
       process.kill(-p.child.pid!, 'SIGTERM');
       const code = await p.exited;
-      await Promise.all(load);
       const took = Date.now() - t;
+      // Requests cut off by the exit may wait on sockets that no longer hold the event loop;
+      // give them a bounded time to settle, held open by a timer of this test.
+      await Promise.race([Promise.all(load), new Promise((r) => setTimeout(r, 3000))]);
       assert.ok(took < 1500, `took ${took} ms`);
       assert.ok(code === 0 || code === null, `exit ${code}: ${p.output()}`);
       assert.equal(fs.existsSync(path.join(data, 'kemra.lock')), false, 'lock left behind');
-      const again = await startServer({ port: 0, data });
+      const again = await startServer({ port: 0, data, preloadFunctions: false });
       await again.stop();
     });
   }
@@ -99,7 +105,7 @@ describe('the built-in secret and the mailbox stay on this machine', () => {
       ['0.0.0.0', 'a-secret-of-this-installation-of-32-chars+', true],
     ];
     for (const [host, jwtSecret, ok] of cases) {
-      const start = startServer({ port: 0, host, jwtSecret, data: 'memory', scheduledJobs: false });
+      const start = startServer({ port: 0, host, jwtSecret, data: 'memory', scheduledJobs: false, preloadFunctions: false });
       if (ok) await (await start).stop();
       else await assert.rejects(start, /JWT_SECRET/, `${host} ${jwtSecret ?? '(unset)'}`);
     }
@@ -120,7 +126,7 @@ describe('the built-in secret and the mailbox stay on this machine', () => {
       [undefined, false],
     ];
     for (const [addr, ok] of cases) assert.equal(fromLoopback(peer(addr)), ok, String(addr));
-    const server = await startServer({ port: 0, host: '127.0.0.1', jwtSecret: 'a-secret-of-this-installation-of-32-chars+', scheduledJobs: false });
+    const server = await startServer({ port: 0, host: '127.0.0.1', jwtSecret: 'a-secret-of-this-installation-of-32-chars+', scheduledJobs: false, preloadFunctions: false });
     try {
       const port = new URL(server.url).port;
       for (const p of ['/_mail', '/_mail/messages.json']) {

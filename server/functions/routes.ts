@@ -81,6 +81,9 @@ export class FunctionRoutes {
     let p = this.handlers.get(name);
     if (!p) {
       const file = path.join(this.root, 'supabase', 'functions', name, 'handler.ts');
+      // With a loader (tsx) a pending import runs on the loader's thread and does not keep
+      // this thread's event loop alive; hold it open until the module is in.
+      const hold = setInterval(() => undefined, 1000);
       p = (async () => {
         if (!fs.existsSync(file)) return null;
         this.applyEnv();
@@ -96,7 +99,7 @@ export class FunctionRoutes {
         return h as Handler;
       })();
       this.handlers.set(name, p);
-      p.catch(() => this.handlers.delete(name));
+      p.catch(() => this.handlers.delete(name)).finally(() => clearInterval(hold));
     }
     return p;
   }
