@@ -18,13 +18,14 @@ import { shareText, ShareOutcome } from '../../core/shareText';
 import { KemraApi } from '../../data/KemraApi';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { currentLanguage } from '../../l10n/localeController';
-import { S, type TextKey } from '../../l10n/S';
+import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { NotifBellButton } from '../../widgets/NotifBellButton';
 import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
 import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
-import { DeckController, type DeckDeps, type DeckUi, type LimitKind } from './DeckController';
+import { LIMIT_TEXT } from '../likes/likeFlow';
+import { DeckController, type DeckDeps, type DeckUi } from './DeckController';
 import { EmptyDeck, LocationFailed, LocationNeeded } from './DeckViews';
 import { showOutOfLikes } from './OutOfLikes';
 import { showFilters } from './showFilters';
@@ -37,7 +38,6 @@ import { photoAddress } from './DeckCard';
 import { PhotoZoom } from './PhotoZoom';
 import { loadDeck, loadMe, loadSwipeCounts } from './queries';
 
-const LIMIT_KEYS: Record<LimitKind, TextKey> = { spark: 'limit_spark', note: 'limit_note', like: 'limit_like' };
 
 const deckDeps: DeckDeps = {
   discover: (q) => loadDeck(q),
@@ -101,7 +101,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
     const ui: DeckUi = {
       flyOut: (kind) => handle.current?.flyOut(kind) ?? Promise.resolve(),
       snapBack: () => handle.current?.snapBack(),
-      limitMessage: (kind) => showSnack(S.of().t(LIMIT_KEYS[kind])),
+      limitMessage: (kind) => showSnack(S.of().t(LIMIT_TEXT[kind])),
       showOutOfLikes: () => {
         const q = deck.state.quotas;
         void showOutOfLikes({

@@ -6,15 +6,16 @@ import { conversationStarters } from '../../core/conversationStarters';
 import { matchReasons } from '../../core/matchReasons';
 import { push } from '../../core/navigation';
 import type { ProfileRecord } from '../../data/records';
+import { limitOfError, type LimitKind } from '../discover/DeckController';
 import { S, type TextKey } from '../../l10n/S';
+
+/** The text of each daily limit the backend names. */
+export const LIMIT_TEXT: Record<LimitKind, TextKey> = { spark: 'limit_spark', note: 'limit_note', like: 'limit_like' };
 
 /** The text for a like the backend refused by a daily limit, or null for any other failure. */
 export function likeLimitKey(e: unknown): TextKey | null {
-  const text = e instanceof Error ? e.message : String(e);
-  if (text.includes('like_limit')) return 'limit_like';
-  if (text.includes('spark_limit')) return 'limit_spark';
-  if (text.includes('note_limit')) return 'limit_note';
-  return null;
+  const kind = limitOfError(e);
+  return kind ? LIMIT_TEXT[kind] : null;
 }
 
 /** The first photo key of a card, or null. */

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Languages } from '../../core/Languages';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { learningLevels, LEARNING_DEFAULT, spokenLevels, SPOKEN_DEFAULT } from './choices';
 import { ChoiceChips } from './ChoiceChips';
-import { shownLevel } from './profileForm';
+import { shownLevel, toggle } from './profileForm';
 
 export function LevelRows(props: {
   kind: 'spoken' | 'learning';
@@ -39,6 +40,40 @@ export function LevelRows(props: {
         </View>
       ))}
     </View>
+  );
+}
+
+/**
+ * The language chips of one kind (spoken or learning) with the level rows of the
+ * chosen ones, as the onboarding form and the edit form both show them.
+ */
+export function LanguagePicker(props: {
+  kind: 'spoken' | 'learning';
+  chosen: string[];
+  levels: Record<string, string>;
+  lang: string;
+  onChosen: (codes: string[]) => void;
+  onLevel: (code: string, level: string) => void;
+}) {
+  const spoken = props.kind === 'spoken';
+  return (
+    <>
+      <ChoiceChips
+        items={Languages.codes.map((c) => ({ key: c, label: Languages.label(c, props.lang) }))}
+        testIDPrefix={props.kind}
+        isOn={(k) => props.chosen.includes(k)}
+        onTap={(k) => props.onChosen(toggle(props.chosen, k))}
+      />
+      <LevelRows
+        kind={props.kind}
+        chosen={props.chosen}
+        levels={spoken ? spokenLevels : learningLevels}
+        fallback={spoken ? SPOKEN_DEFAULT : LEARNING_DEFAULT}
+        values={props.levels}
+        lang={props.lang}
+        onSet={props.onLevel}
+      />
+    </>
   );
 }
 

@@ -6,7 +6,6 @@ import { Appbar, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Hobbies } from '../../core/Hobbies';
-import { Languages } from '../../core/Languages';
 import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S, type TextKey } from '../../l10n/S';
@@ -22,14 +21,10 @@ import {
   genders,
   hobbyIcon,
   intents,
-  learningLevels,
-  LEARNING_DEFAULT,
   musicLabels,
-  spokenLevels,
-  SPOKEN_DEFAULT,
 } from './choices';
 import { HeightSlider } from './HeightSlider';
-import { LevelRows } from './LevelRows';
+import { LanguagePicker } from './LevelRows';
 import { BIO_MAX, buildProfileMap, emptyForm, NAME_MAX, pageError, ProfileFormState, roundHeight, toggle } from './profileForm';
 import { StepHeader } from './StepHeader';
 
@@ -180,7 +175,6 @@ function Basics({ form, patch }: PageProps) {
 
 function Likes({ form, patch, lang }: PageProps & { lang: string }) {
   const s = S.of();
-  const languageItems = Languages.codes.map((c) => ({ key: c, label: Languages.label(c, lang) }));
   return (
     <View>
       <Label>{s.t('ob_music')}</Label>
@@ -202,37 +196,23 @@ function Likes({ form, patch, lang }: PageProps & { lang: string }) {
       <Text style={styles.small}>{s.t('langs_section_sub')}</Text>
       <Label>{s.t('langs_spoken_label')}</Label>
       <Hint>{s.t('langs_speak_hint')}</Hint>
-      <ChoiceChips
-        items={languageItems}
-        testIDPrefix="spoken"
-        isOn={(k) => form.spoken.includes(k)}
-        onTap={(k) => patch({ spoken: toggle(form.spoken, k) })}
-      />
-      <LevelRows
+      <LanguagePicker
         kind="spoken"
         chosen={form.spoken}
-        levels={spokenLevels}
-        fallback={SPOKEN_DEFAULT}
-        values={form.levels}
+        levels={form.levels}
         lang={lang}
-        onSet={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
+        onChosen={(spoken) => patch({ spoken })}
+        onLevel={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
       />
       <Label>{s.t('langs_learning_label')}</Label>
       <Hint>{s.t('langs_learn_hint')}</Hint>
-      <ChoiceChips
-        items={languageItems}
-        testIDPrefix="learning"
-        isOn={(k) => form.learning.includes(k)}
-        onTap={(k) => patch({ learning: toggle(form.learning, k) })}
-      />
-      <LevelRows
+      <LanguagePicker
         kind="learning"
         chosen={form.learning}
-        levels={learningLevels}
-        fallback={LEARNING_DEFAULT}
-        values={form.levels}
+        levels={form.levels}
         lang={lang}
-        onSet={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
+        onChosen={(learning) => patch({ learning })}
+        onLevel={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
       />
     </View>
   );

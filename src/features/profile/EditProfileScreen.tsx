@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { Hobbies } from '../../core/Hobbies';
-import { Languages } from '../../core/Languages';
 import { useMounted } from '../../core/hooks';
 import { push, useAnswer } from '../../core/navigation';
 import type { ProfileRecord } from '../../data/records';
@@ -18,9 +17,9 @@ import { SparkButton } from '../../widgets/SparkButton';
 import { ErrorView } from '../../widgets/StateViews';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
 import { ChoiceChips } from '../onboarding/ChoiceChips';
-import { hobbyIcon, intents, learningLevels, LEARNING_DEFAULT, musicLabels, spokenLevels, SPOKEN_DEFAULT } from '../onboarding/choices';
+import { hobbyIcon, intents, musicLabels } from '../onboarding/choices';
 import { HeightSlider } from '../onboarding/HeightSlider';
-import { LevelRows } from '../onboarding/LevelRows';
+import { LanguagePicker } from '../onboarding/LevelRows';
 import { BIO_MAX, NAME_MAX, roundHeight, toggle } from '../onboarding/profileForm';
 import { formFromProfile, HEIGHT_MAX, HEIGHT_MIN, updateFromForm, type EditForm } from './editForm';
 import { PromptEditor } from './PromptEditor';
@@ -81,7 +80,6 @@ function EditProfileForm({ profile }: { profile: ProfileRecord }) {
     }
   };
 
-  const languageItems = Languages.codes.map((c) => ({ key: c, label: Languages.label(c, lang) }));
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="edit-form">
@@ -134,37 +132,23 @@ function EditProfileForm({ profile }: { profile: ProfileRecord }) {
       />
 
       <Label>{s.t('langs_spoken_label')}</Label>
-      <ChoiceChips
-        items={languageItems}
-        testIDPrefix="spoken"
-        isOn={(k) => form.spoken.includes(k)}
-        onTap={(k) => patch({ spoken: toggle(form.spoken, k) })}
-      />
-      <LevelRows
+      <LanguagePicker
         kind="spoken"
         chosen={form.spoken}
-        levels={spokenLevels}
-        fallback={SPOKEN_DEFAULT}
-        values={form.levels}
+        levels={form.levels}
         lang={lang}
-        onSet={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
+        onChosen={(spoken) => patch({ spoken })}
+        onLevel={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
       />
 
       <Label>{s.t('langs_learning_label')}</Label>
-      <ChoiceChips
-        items={languageItems}
-        testIDPrefix="learning"
-        isOn={(k) => form.learning.includes(k)}
-        onTap={(k) => patch({ learning: toggle(form.learning, k) })}
-      />
-      <LevelRows
+      <LanguagePicker
         kind="learning"
         chosen={form.learning}
-        levels={learningLevels}
-        fallback={LEARNING_DEFAULT}
-        values={form.levels}
+        levels={form.levels}
         lang={lang}
-        onSet={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
+        onChosen={(learning) => patch({ learning })}
+        onLevel={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
       />
 
       <Label>{s.t('edit_bio')}</Label>
