@@ -73,8 +73,9 @@ export class Compat {
   }
 
   static of(me: ProfileRecord | null | undefined, other: ProfileRecord): Compat {
-    const mine = (key: string) => (me ? strList(me[key]) : []);
-    const theirs = (key: string) => strList(other[key]);
+    type ListKey = 'interests' | 'music' | 'languages_spoken' | 'languages_learning';
+    const mine = (key: ListKey) => (me ? strList(me[key]) : []);
+    const theirs = (key: ListKey) => strList(other[key]);
     const among = (list: string[], pool: string[]) => {
       const set = new Set(pool);
       return list.filter((e) => set.has(e));

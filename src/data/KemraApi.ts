@@ -15,7 +15,17 @@ import * as safety from './api/safety';
 import type { KemraClient } from './backend';
 
 export { BackendRefusal } from './api/core';
-export type { DiscoverQuery, EdgeFunction, OAuthProvider, ProcedureArgs, ProcedureName, SwipeAction, UploadPurpose } from './api/core';
+export type {
+  DiscoverQuery,
+  EdgeFunction,
+  FunctionReply,
+  OAuthProvider,
+  ProcedureArgs,
+  ProcedureName,
+  ProcedureReply,
+  SwipeAction,
+  UploadPurpose,
+} from './api/core';
 
 export class KemraApi {
   private constructor() {}

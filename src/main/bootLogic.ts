@@ -6,13 +6,16 @@
 // so a refresh loses no typed text, deck position or open tab. Only the newest
 // boot decides the body; a sign-out decided by an older boot is dropped.
 
+import type { FunctionReply } from '../data/KemraApi';
+import type { ProfileRecord } from '../data/records';
+
 export type GateSession = { accessToken: string; userId: string };
 
 /** The reply of the session check (an edge-function reply map). */
-export type SessionInitReply = { ok?: unknown; reason?: unknown; restored?: unknown; [k: string]: unknown };
+export type SessionInitReply = FunctionReply<'session-init'>;
 
 /** The own profile row, or null when there is none. */
-export type OwnProfile = { status?: unknown; deleted_at?: unknown; [k: string]: unknown } | null;
+export type OwnProfile = Partial<ProfileRecord> | null;
 
 export type BootDeps = {
   sessionInit(): Promise<SessionInitReply>;

@@ -1,14 +1,14 @@
 // The session check, pause, deletion and restore, feedback, push tokens and referrals.
 
 import { CLIENT_PLATFORM } from '../clientPlatform';
-import { firstOrNull, invoke, rpc } from './core';
-import type { ApiResult, JsonMap, ReferralInfo } from '../records';
+import { firstOrNull, invoke, type Json, rpc, type FunctionReply } from './core';
+import type { JsonMap, ReferralInfo } from '../records';
 
 /**
  * Starts a session on this installation. The caller passes the device hash so the
  * facade stays free of device storage; a failure to read it fails the boot.
  */
-export function sessionInit(deviceHash: string): Promise<ApiResult> {
+export function sessionInit(deviceHash: string): Promise<FunctionReply<'session-init'>> {
   return invoke('session-init', { deviceHash, platform: CLIENT_PLATFORM });
 }
 
@@ -27,7 +27,7 @@ export async function restoreAccount(): Promise<boolean> {
 }
 
 export async function submitFeedback(category: string, message: string, context: JsonMap): Promise<void> {
-  await rpc('submit_feedback', { p_category: category, p_message: message, p_context: context });
+  await rpc('submit_feedback', { p_category: category, p_message: message, p_context: context as Json });
 }
 
 export async function registerPushToken(token: string): Promise<void> {

@@ -3,8 +3,8 @@
 import type { REALTIME_SUBSCRIBE_STATES, RealtimeChannel } from '@supabase/supabase-js';
 
 import { getClient } from '../backend';
-import { first, invoke, isMap, rpc } from './core';
-import type { ApiResult, JsonMap, MatchRecord, MatchSignalState, MessageRecord } from '../records';
+import { first, invoke, isMap, rpc, type FunctionReply } from './core';
+import type { JsonMap, MatchRecord, MatchSignalState, MessageRecord } from '../records';
 
 /** The user's own matches (row security decides), most recently active first, silent ones last. */
 export async function myMatches(): Promise<MatchRecord[]> {
@@ -33,7 +33,7 @@ export function sendMessage(
   body: string | null,
   photoKey: string | null = null,
   voiceKey: string | null = null,
-): Promise<ApiResult> {
+): Promise<FunctionReply<'send-message'>> {
   const payload: JsonMap = { matchId };
   if (body != null) payload.body = body;
   if (photoKey != null) payload.photoKey = photoKey;

@@ -3,7 +3,7 @@
 
 import { getClient, sessionUserId, type KemraClient } from '../backend';
 import type { Database } from '../database.types';
-import type { ApiResult, JsonMap } from '../records';
+import type { JsonMap, MessageRecord } from '../records';
 
 export type { Json } from '../database.types';
 
@@ -11,7 +11,12 @@ type Functions = Database['public']['Functions'];
 export type Tables = Database['public']['Tables'];
 /** The remote procedures the schema holds. */
 export type ProcedureName = keyof Functions;
-export type ProcedureArgs<N extends ProcedureName> = Functions[N]['Args'];
+/** A procedure's arguments by name; SQL takes a null for any of them. */
+export type ProcedureArgs<N extends ProcedureName> = {
+  [K in keyof Functions[N]['Args']]: Functions[N]['Args'][K] | null;
+};
+/** What a procedure answers, as the schema declares it. */
+export type ProcedureReply<N extends ProcedureName> = Functions[N]['Returns'];
 
 /** The edge functions of supabase/functions. */
 export type EdgeFunction =
@@ -28,6 +33,29 @@ export type EdgeFunction =
   | 'send-message'
   | 'session-init'
   | 'update-location';
+
+/** What every function may answer: on a refusal `ok: false` and the reason the app words. */
+type FunctionCommon = { ok?: boolean; reason?: string; error?: string; status?: number | string; data?: unknown };
+
+/** The fields each function answers on success, beside `ok: true`. */
+type FunctionFields = {
+  'create-upload-url': { uploadUrl: string; key: string; publicUrl: string };
+  'delete-moment': object;
+  'delete-photo': object;
+  'edit-moment': { id: string; status: string };
+  'finalize-photo': { id: string; position: number; status: string };
+  'notify-like': object;
+  'notify-match': object;
+  'notify-moment': { sent: boolean };
+  'post-comment': { id: string; commentCount: number };
+  'post-moment': { id: string; status: string };
+  'send-message': { message: MessageRecord };
+  'session-init': { restored: boolean };
+  'update-location': object;
+};
+
+/** One function's answer; any field may be missing, since a refusal carries only the common ones. */
+export type FunctionReply<F extends EdgeFunction> = FunctionCommon & Partial<FunctionFields[F]>;
 
 export type OAuthProvider = 'google' | 'apple' | 'facebook';
 export type SwipeAction = 'like' | 'spark' | 'pass';
@@ -93,11 +121,11 @@ export async function sessionUidOrNull(): Promise<string | null> {
 }
 
 /** Calls an edge function and turns every answer it gives into a map. */
-export async function invoke(name: EdgeFunction, body: JsonMap): Promise<ApiResult> {
+export async function invoke<F extends EdgeFunction>(name: F, body: JsonMap): Promise<FunctionReply<F>> {
   const { data, error } = await getClient().functions.invoke(name, { body });
   if (!error) {
-    if (isMap(data)) return { ...data };
-    return { ok: true, data };
+    if (isMap(data)) return { ...data } as FunctionReply<F>;
+    return { ok: true, data } as FunctionReply<F>;
   }
   const response = (error as { context?: unknown }).context;
   if (error.name !== 'FunctionsHttpError' || !(response instanceof Response)) throw error;
@@ -109,18 +137,25 @@ export async function invoke(name: EdgeFunction, body: JsonMap): Promise<ApiResu
   }
   if (isMap(decoded)) {
     // An error status is never success, even when the body forgot to say so.
-    return 'ok' in decoded ? { ...decoded } : { ...decoded, ok: false };
+    return ('ok' in decoded ? { ...decoded } : { ...decoded, ok: false }) as FunctionReply<F>;
   }
-  return { ok: false, reason: 'error', status: response.status };
+  return { ok: false, reason: 'error', status: response.status } as FunctionReply<F>;
 }
 
 
 /** Calls a remote procedure by its name in the schema; answers its raw reply. */
-export async function rpc<N extends ProcedureName>(name: N, params: ProcedureArgs<N> | JsonMap = {}): Promise<unknown> {
+export async function rpc<N extends ProcedureName>(
+  name: N,
+  ...params: Functions[N]['Args'] extends Record<PropertyKey, never>
+    ? []
+    : Record<string, never> extends Functions[N]['Args']
+      ? [ProcedureArgs<N>?]
+      : [ProcedureArgs<N>]
+): Promise<ProcedureReply<N>> {
   const { data } = await getClient()
-    .rpc(name, params as never)
+    .rpc(name, (params[0] ?? {}) as never)
     .throwOnError();
-  return data;
+  return data as ProcedureReply<N>;
 }
 
 export function first(reply: unknown, name: string): JsonMap {

@@ -1,10 +1,10 @@
 // The deck, swipes, likes and their counts.
 
-import { type DiscoverQuery, first, invoke, rows, rpc, type SwipeAction, trimmedOrNull } from './core';
-import type { ApiResult, IncomingLikeRecord, JsonMap, LikeResult, ProfileRecord, SwipeCounts } from '../records';
+import { type DiscoverQuery, first, invoke, type ProcedureArgs, rows, rpc, type SwipeAction, trimmedOrNull, type FunctionReply } from './core';
+import type { IncomingLikeRecord, LikeResult, ProfileRecord, SwipeCounts } from '../records';
 
 export async function discover(q: DiscoverQuery): Promise<ProfileRecord[]> {
-  const params: JsonMap = {
+  const params: ProcedureArgs<'discover_profiles'> = {
     p_radius_km: q.radiusKm,
     p_foreigners_only: q.foreignersOnly,
     p_hobby: q.hobby ?? null,
@@ -23,7 +23,7 @@ export async function swipeCounts(): Promise<SwipeCounts> {
 }
 
 export async function like(target: string, action: SwipeAction, comment?: string | null): Promise<LikeResult> {
-  const params: JsonMap = { p_target: target, p_action: action };
+  const params: ProcedureArgs<'like_profile'> = { p_target: target, p_action: action };
   const c = trimmedOrNull(comment);
   if (c != null) params.p_comment = c;
   return first(await rpc('like_profile', params), 'like_profile') as LikeResult;
@@ -33,10 +33,10 @@ export async function incomingLikes(): Promise<IncomingLikeRecord[]> {
   return rows<IncomingLikeRecord>(await rpc('get_incoming_likes', { p_limit: 60 }));
 }
 
-export function notifyLike(targetId: string): Promise<ApiResult> {
+export function notifyLike(targetId: string): Promise<FunctionReply<'notify-like'>> {
   return invoke('notify-like', { targetId });
 }
 
-export function notifyMatch(matchId: string): Promise<ApiResult> {
+export function notifyMatch(matchId: string): Promise<FunctionReply<'notify-match'>> {
   return invoke('notify-match', { matchId });
 }

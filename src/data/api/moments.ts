@@ -1,10 +1,10 @@
 // The moments feed, likes, polls, comments and posts.
 
-import { BackendRefusal, count, invoke, rows, rpc } from './core';
-import type { ApiResult, CommentRecord, JsonMap, MomentRecord } from '../records';
+import { BackendRefusal, count, invoke, type ProcedureArgs, rows, rpc, type FunctionReply } from './core';
+import type { CommentRecord, JsonMap, MomentRecord } from '../records';
 
 export async function getMoments(followingOnly: boolean, promptKey: string | null, sort: string): Promise<MomentRecord[]> {
-  const params: JsonMap = { p_limit: 40 };
+  const params: ProcedureArgs<'get_moments'> = { p_limit: 40 };
   if (promptKey != null) params.p_prompt_key = promptKey;
   if (followingOnly) params.p_following_only = true;
   if (sort !== 'new') params.p_sort = sort;
@@ -36,7 +36,7 @@ export function postMoment(
   poll: string[] | null,
   promptKey: string | null,
   voiceKey: string | null,
-): Promise<ApiResult> {
+): Promise<FunctionReply<'post-moment'>> {
   const payload: JsonMap = {};
   if (body !== '') payload.body = body;
   if (photoKey != null) payload.photoKey = photoKey;
@@ -47,7 +47,7 @@ export function postMoment(
   return invoke('post-moment', payload);
 }
 
-export function editMoment(momentId: string, body: string): Promise<ApiResult> {
+export function editMoment(momentId: string, body: string): Promise<FunctionReply<'edit-moment'>> {
   return invoke('edit-moment', { momentId, body });
 }
 
@@ -60,10 +60,10 @@ export async function momentComments(momentId: string): Promise<CommentRecord[]>
   return rows<CommentRecord>(await rpc('get_moment_comments', { p_moment_id: momentId, p_limit: 50 }));
 }
 
-export function commentMoment(momentId: string, body: string): Promise<ApiResult> {
+export function commentMoment(momentId: string, body: string): Promise<FunctionReply<'post-comment'>> {
   return invoke('post-comment', { momentId, body });
 }
 
-export function notifyMoment(momentId: string): Promise<ApiResult> {
+export function notifyMoment(momentId: string): Promise<FunctionReply<'notify-moment'>> {
   return invoke('notify-moment', { momentId });
 }

@@ -1,8 +1,8 @@
 // The own profile, photos, selfie verification and location.
 
 import { getClient } from '../backend';
-import { BackendRefusal, first, firstOrEmpty, invoke, isMap, rpc, sessionUid, sessionUidOrNull, type Tables, type UploadPurpose } from './core';
-import type { ApiResult, JsonMap, PhotoRecord, ProfileRecord } from '../records';
+import { BackendRefusal, first, firstOrEmpty, invoke, isMap, rpc, sessionUid, sessionUidOrNull, type Tables, type UploadPurpose, type FunctionReply } from './core';
+import type { JsonMap, PhotoRecord, ProfileRecord } from '../records';
 
 export async function myProfile(): Promise<ProfileRecord | null> {
   const uid = await sessionUidOrNull();
@@ -71,11 +71,11 @@ export async function deletePhoto(photoId: string): Promise<void> {
   if (r.ok !== true) throw new BackendRefusal(String(r.reason ?? r.error ?? 'delete_photo_failed'));
 }
 
-export function createUploadUrl(contentType: string, purpose: UploadPurpose): Promise<ApiResult> {
+export function createUploadUrl(contentType: string, purpose: UploadPurpose): Promise<FunctionReply<'create-upload-url'>> {
   return invoke('create-upload-url', { contentType, purpose });
 }
 
-export function finalizePhoto(key: string, position: number): Promise<ApiResult> {
+export function finalizePhoto(key: string, position: number): Promise<FunctionReply<'finalize-photo'>> {
   return invoke('finalize-photo', { key, position });
 }
 
@@ -86,7 +86,7 @@ export async function submitSelfieVerification(key: string): Promise<JsonMap> {
   );
 }
 
-export function updateLocation(lat: number, lng: number, countryCode?: string | null): Promise<ApiResult> {
+export function updateLocation(lat: number, lng: number, countryCode?: string | null): Promise<FunctionReply<'update-location'>> {
   const body: JsonMap = { lat, lng };
   if (countryCode != null) body.countryCode = countryCode;
   return invoke('update-location', body);

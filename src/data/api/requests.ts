@@ -1,7 +1,7 @@
 // Relationship state, follows and chat requests.
 
-import { count, firstOrEmpty, isMap, rows, rpc, trimmedOrNull } from './core';
-import type { ChatRequestRecord, ChatRequestResult, JsonMap, RelationshipRecord } from '../records';
+import { count, firstOrEmpty, isMap, type ProcedureArgs, rows, rpc, trimmedOrNull } from './core';
+import type { ChatRequestRecord, ChatRequestResult, RelationshipRecord } from '../records';
 
 export async function getRelationship(target: string): Promise<RelationshipRecord> {
   return firstOrEmpty(await rpc('get_relationship', { p_target: target }), 'get_relationship');
@@ -16,7 +16,7 @@ export async function unfollowProfile(target: string): Promise<void> {
 }
 
 export async function sendChatRequest(target: string, message?: string | null): Promise<ChatRequestResult> {
-  const params: JsonMap = { p_target: target };
+  const params: ProcedureArgs<'send_chat_request'> = { p_target: target };
   const m = trimmedOrNull(message);
   if (m != null) params.p_message = m;
   return firstOrEmpty(await rpc('send_chat_request', params), 'send_chat_request');

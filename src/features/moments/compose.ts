@@ -1,5 +1,7 @@
 // When a new moment may be shared, and what is sent for it.
 
+import type { FunctionReply } from '../../data/KemraApi';
+
 export const MAX_BODY = 1000;
 export const MAX_OPTION = 60;
 export const MIN_OPTIONS = 2;
@@ -43,7 +45,7 @@ export function postOf(d: Draft): {
 }
 
 /** Why a share ended: accepted, refused by the content rules, or failed. */
-export function shareOutcome(reply: { id?: unknown; status?: unknown; [key: string]: unknown } | null): 'posted' | 'rejected' | 'failed' {
+export function shareOutcome(reply: FunctionReply<'post-moment'> | null): 'posted' | 'rejected' | 'failed' {
   if (!reply || reply.id == null || reply.id === '') return 'failed';
   return reply.status === 'rejected' ? 'rejected' : 'posted';
 }
