@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import './main/e2eHooks';
 import { KemraApp } from './main/KemraApp';
-import { startUp } from './main/startUp';
+import { startUp } from './core/startUp';
 import { startUpSteps } from './main/startUpSteps';
 import { brand } from './theme/colors';
 

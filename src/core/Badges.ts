@@ -1,5 +1,5 @@
 import { KemraApi } from '../data/KemraApi';
-import { Notifier } from './Notifier';
+import { Notifier } from '../data/Notifier';
 
 /**
  * The counters the app-bar buttons and tab badges follow. The screens that know the

@@ -1,4 +1,4 @@
-import { Prefs } from './Prefs';
+import { Prefs } from '../data/Prefs';
 import { utcDateKey, utcDayNumber } from './localDay';
 
 const ANSWERED = 'daily_q_answered';

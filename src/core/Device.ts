@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { Prefs } from './Prefs';
+import { Prefs } from '../data/Prefs';
 
 const KEY = 'orvel_device_hash';
 

@@ -1,4 +1,4 @@
-import { Prefs } from './Prefs';
+import { Prefs } from '../data/Prefs';
 import { compileCustom, containsHiddenWord } from './hiddenWordMatch';
 
 /** Decides whether another person's text is hidden behind a notice. */

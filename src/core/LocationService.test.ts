@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import { KemraApi } from '../data/KemraApi';
-import { Config } from './config';
+import { Config } from '../data/config';
 import { LocationService } from './LocationService';
 
 jest.mock('expo-location', () => ({

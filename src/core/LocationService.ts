@@ -2,9 +2,9 @@ import type * as LocationModule from 'expo-location';
 import { Platform } from 'react-native';
 
 import { KemraApi } from '../data/KemraApi';
-import { Config } from './config';
+import { Config } from '../data/config';
 import { fetchWithTimeout } from './fetchWithTimeout';
-import { Prefs } from './Prefs';
+import { Prefs } from '../data/Prefs';
 
 const ON = 'virtual_on';
 const LAT = 'virtual_lat';

@@ -2,7 +2,7 @@ import { KemraApi } from '../data/KemraApi';
 import { Badges } from './Badges';
 import { navigationRef, push } from './navigation';
 import { showSnack } from './overlays';
-import { Prefs } from './Prefs';
+import { Prefs } from '../data/Prefs';
 import { pushPlatform } from './pushPlatform';
 import type { PushMessage } from './pushTypes';
 

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
-import { Config } from './config';
-import { Prefs } from './Prefs';
+import { Config } from '../data/config';
+import { Prefs } from '../data/Prefs';
 
 const KEY = 'pending_ref';
 

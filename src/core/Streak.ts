@@ -1,5 +1,5 @@
-import { Notifier } from './Notifier';
-import { Prefs } from './Prefs';
+import { Notifier } from '../data/Notifier';
+import { Prefs } from '../data/Prefs';
 import { dayNumber, decodeDate, encodeDate, localToday } from './localDay';
 
 const COUNT = 'streak_count';

@@ -1,5 +1,5 @@
-import { Notifier } from './Notifier';
-import { Prefs } from './Prefs';
+import { Notifier } from '../data/Notifier';
+import { Prefs } from '../data/Prefs';
 
 const KEY = 'tour_seen_v5';
 

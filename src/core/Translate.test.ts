@@ -1,4 +1,4 @@
-import { Config } from './config';
+import { Config } from '../data/config';
 import { Translate } from './Translate';
 
 type Reply = { status?: number; body: string };

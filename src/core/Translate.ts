@@ -1,4 +1,4 @@
-import { Config } from './config';
+import { Config } from '../data/config';
 import { fetchWithTimeout } from './fetchWithTimeout';
 
 const LIMIT = 300;

@@ -1,5 +1,5 @@
 import { KemraApi } from '../data/KemraApi';
-import { Notifier } from './Notifier';
+import { Notifier } from '../data/Notifier';
 
 /** The viewer's own short id and first name, drawn faintly over other people's photos. */
 export class WatermarkService {

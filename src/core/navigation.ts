@@ -136,8 +136,3 @@ export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-/** Name of the route on top, or undefined before the navigator is ready. */
-export function currentRouteName(): RouteName | undefined {
-  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined) : undefined;
-}
-

@@ -4,7 +4,7 @@
 
 import { createElement, type ComponentType, type ReactNode } from 'react';
 
-import { Notifier } from './Notifier';
+import { Notifier } from '../data/Notifier';
 import type { SheetAnswers, SheetName, SheetParamList, SheetProps } from './routeParams';
 
 let seq = 0;

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { FaceCheck } from '../core/FaceCheck';
+import { FaceCheck } from './FaceCheck';
 import { PhotoService } from './PhotoService';
 import { scaleToFit } from './scaleToFit';
 import { uploadBytes, uploadProfileBatch } from './upload';

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { FaceCheck } from '../core/FaceCheck';
+import { FaceCheck } from './FaceCheck';
 import { readPickedBytes } from './readPickedBytes';
 import type { PhotoUploadResult, UploadedImage, UploadedSelfie } from './records';
 import { scaleToFit } from './scaleToFit';

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { Notifier } from '../core/Notifier';
+import { Notifier } from './Notifier';
 import type { Database } from './database.types';
 
 /** The backend client, typed by the generated schema. */

@@ -1,4 +1,4 @@
-import { Config } from '../core/config';
+import { Config } from './config';
 
 /** The PKCE code of an OAuth return address ("app.kemra://login-callback/?code=..."), or null. */
 export function oauthCodeOf(url: string, callback: string = Config.authCallbackUrl): string | null {

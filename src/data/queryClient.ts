@@ -5,7 +5,7 @@
 
 import { QueryClient } from '@tanstack/react-query';
 
-import { Notifier } from '../core/Notifier';
+import { Notifier } from './Notifier';
 import { sessionUser } from './backend';
 
 /**

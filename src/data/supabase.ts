@@ -6,7 +6,7 @@ import './urlPolyfill';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState, Linking, Platform } from 'react-native';
 
-import { Config } from '../core/config';
+import { Config } from './config';
 import { authStorage } from './authStorage';
 import { setClient } from './backend';
 import { oauthCodeOf } from './oauthReturn';

@@ -5,7 +5,7 @@ import { getLocales } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
-import { Prefs } from '../core/Prefs';
+import { Prefs } from '../data/Prefs';
 
 import { canonicalLanguage } from './canonical';
 import { hasTable, loadedTable, loadTable } from './tables';

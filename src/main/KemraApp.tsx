@@ -20,7 +20,7 @@ import { Kemra } from '../theme/Kemra';
 import { MaterialIcons } from '../theme/lazyIcons';
 import { loadPaperIcons } from '../theme/paperIcon';
 import { SafeBox } from '../widgets/SafeBox';
-import { GestureRoot } from './GestureRoot';
+import { GestureRoot } from '../widgets/GestureRoot';
 import { loadSnackBar, SheetHost, SnackHost } from './OverlayHost';
 import { linking, linkingStarted } from './linking';
 import { QueryRoot } from './QueryRoot';

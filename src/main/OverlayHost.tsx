@@ -5,7 +5,7 @@ import { createElement, useEffect, useState, useSyncExternalStore, type Componen
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier } from '../core/Notifier';
+import { useNotifier } from '../data/Notifier';
 import { sheetStore, snackStore, type OpenSheet, type SheetLook } from '../core/overlays';
 import { useLanguage } from '../l10n/localeController';
 import { brand } from '../theme/colors';

@@ -4,7 +4,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { useNotifier } from '../core/Notifier';
+import { useNotifier } from '../data/Notifier';
 import { queryClientStore } from '../data/queryClient';
 
 export function QueryRoot({ children }: { children: ReactNode }) {

@@ -19,7 +19,7 @@ import { S } from '../l10n/S';
 import { brand } from '../theme/colors';
 import { NATIVE_DRIVER, PulsingBadge } from '../widgets/PulsingBadge';
 import { GateController, type BootDeps, type GateBody } from './bootLogic';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../widgets/lazyScreen';
 
 // The bodies load on demand; the signed-out one starts loading at once, while the splash plays.
 const WelcomeScreen = lazyScreen(() => import('../features/auth/WelcomeScreen'), 'WelcomeScreen');

@@ -3,7 +3,7 @@
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier } from '../core/Notifier';
+import { useNotifier } from '../data/Notifier';
 import { hideSnack, snackStore } from '../core/overlays';
 
 const SNACK_MS = 4000;

@@ -10,7 +10,7 @@ import type { ComponentType } from 'react';
 import type { RouteName } from '../core/routeParams';
 
 import { SplashScreen } from '../features/splash/SplashScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../widgets/lazyScreen';
 import { SheetLayer } from './SheetLayer';
 
 // The screen under the splash; it is fetched while the splash plays (see KemraApp).

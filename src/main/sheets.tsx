@@ -7,7 +7,7 @@
 import type { ComponentType } from 'react';
 
 import type { SheetName, SheetProps } from '../core/routeParams';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../widgets/lazyScreen';
 
 export const sheets = {
   ProfileDetail: lazyScreen(() => import('../features/discover/ProfileDetailSheet'), 'ProfileDetailSheet'),

@@ -13,7 +13,7 @@ import { WatermarkService } from '../core/WatermarkService';
 import { localeController } from '../l10n/localeController';
 import { BrandIcons } from '../theme/brandIcons';
 import { WORDMARK_FONT } from '../theme/Kemra';
-import type { StartUpStep } from './startUp';
+import type { StartUpStep } from '../core/startUp';
 
 export const startUpSteps: readonly StartUpStep[] = [
   { name: 'fonts', run: () => Font.loadAsync({ [WORDMARK_FONT]: Poppins_800ExtraBold, ...BrandIcons.font }) },

@@ -1,9 +1,6 @@
 // Spacing, corner radii, type sizes and colour roles shared by every screen.
 // Screens take their colours from here (or the Paper theme), never as hex literals.
 
-import { useMemo } from 'react';
-import { useTheme, type MD3Theme } from 'react-native-paper';
-
 import { brand } from './colors';
 
 /** Spacing steps in px. */
@@ -97,18 +94,3 @@ export const tints = {
   /** Dark glass over photos, under white icons and texts. */
   scrim: 'rgba(0, 0, 0, 0.55)',
 } as const;
-
-export type KemraTheme = {
-  colors: typeof colors;
-  space: typeof space;
-  radius: typeof radius;
-  type: typeof type;
-  /** The Material theme, for Paper components. */
-  paper: MD3Theme;
-};
-
-/** The tokens plus the Material theme in force: `const { colors, space } = useKemraTheme();`. */
-export function useKemraTheme(): KemraTheme {
-  const paper = useTheme<MD3Theme>();
-  return useMemo(() => ({ colors, space, radius, type, paper }), [paper]);
-}

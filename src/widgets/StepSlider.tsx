@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { GestureRoot } from '../main/GestureRoot';
+import { GestureRoot } from './GestureRoot';
 import { colors } from '../theme/tokens';
 
 export type StepSliderProps = {

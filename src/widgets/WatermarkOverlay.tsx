@@ -5,7 +5,7 @@ import { useId, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, FeGaussianBlur, Filter, Pattern, Rect, Text as SvgText } from 'react-native-svg';
 
-import { useNotifier } from '../core/Notifier';
+import { useNotifier } from '../data/Notifier';
 import { WatermarkService } from '../core/WatermarkService';
 
 const FONT_SIZE = 12.5;

@@ -13,7 +13,7 @@ import { brand } from '../../theme/colors';
 import { SparkButton } from '../../widgets/SparkButton';
 import { AuthFrame, ErrorLine, FormSub, FormTitle, Spacer } from './AuthFrame';
 import { otpFieldText } from './credentials';
-import { OtpParams, resendCode, verifyCode } from './otpRoads';
+import { resendCode, verifyCode } from './otpRoads';
 import { otpVerifyError } from './signInErrors';
 import { useBusyGuard } from './useBusyGuard';
 

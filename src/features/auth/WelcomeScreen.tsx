@@ -19,7 +19,7 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { Config } from '../../core/config';
+import { Config } from '../../data/config';
 import { push } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { KemraApi, type OAuthProvider } from '../../data/KemraApi';

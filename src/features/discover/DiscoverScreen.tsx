@@ -9,19 +9,19 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Badges } from '../../core/Badges';
-import { Config } from '../../core/config';
+import { Config } from '../../data/config';
 import { LocationService } from '../../core/LocationService';
 import { push, type ScreenProps, type TabProps } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
-import { TAB_BAR_SPACE } from '../home/HomeTabBar';
+import { TAB_BAR_SPACE } from '../home/tabBarSpace';
 import { shareText, ShareOutcome } from '../../core/shareText';
 import { KemraApi } from '../../data/KemraApi';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { currentLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
-import { NotifBellButton } from '../../widgets/NotifBellButton';
-import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
+import { NotifBellButton } from '../notifications/NotifBellButton';
+import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
 import { LIMIT_TEXT } from '../likes/likeFlow';

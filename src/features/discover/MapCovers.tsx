@@ -5,7 +5,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { Config } from '../../core/config';
+import { Config } from '../../data/config';
 import { S } from '../../l10n/S';
 import { colors, mapLook } from '../../theme/tokens';
 import { flagOf } from './cardInfo';

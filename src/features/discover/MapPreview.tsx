@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../../core/config';
+import { Config } from '../../data/config';
 import { S } from '../../l10n/S';
 import { colors, mapLook } from '../../theme/tokens';
 import { cameraFor, showsCircle, type LatLng } from './filtersCopy';

@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Config } from '../../core/config';
+import { Config } from '../../data/config';
 import { useMounted } from '../../core/hooks';
 import { push, useAnswer, type ScreenProps } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';

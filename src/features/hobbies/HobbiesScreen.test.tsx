@@ -6,8 +6,8 @@ import { Hobbies } from '../../core/Hobbies';
 import { renderWithKit } from '../../testing/render';
 import { HobbiesScreen, tileColours } from './HobbiesScreen';
 
-jest.mock('../../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
-jest.mock('../../widgets/NotifBellButton', () => ({ NotifBellButton: () => null }));
+jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
+jest.mock('../notifications/NotifBellButton', () => ({ NotifBellButton: () => null }));
 
 function Deck() {
   const route = useRoute();

@@ -9,8 +9,8 @@ import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { colors, space } from '../../theme/tokens';
-import { NotifBellButton } from '../../widgets/NotifBellButton';
-import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
+import { NotifBellButton } from '../notifications/NotifBellButton';
+import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { SafeBox } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
 

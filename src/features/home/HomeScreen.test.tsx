@@ -8,7 +8,7 @@ import { renderWithKit } from '../../testing/render';
 import { badgeText } from './HomeTabBar';
 import { homeTabs } from './tabs';
 
-jest.mock('../../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: { refresh: jest.fn(async () => undefined) } }));
+jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: { refresh: jest.fn(async () => undefined) } }));
 jest.mock('../../data/KemraApi', () => ({ KemraApi: { myPhotos: jest.fn(async () => []), photoUrl: (k: string) => k } }));
 jest.mock('../../core/WatermarkService', () => ({ WatermarkService: { load: jest.fn(async () => undefined) } }));
 

@@ -14,7 +14,7 @@ import { TourState } from '../../core/TourState';
 import { WatermarkService } from '../../core/WatermarkService';
 import { S } from '../../l10n/S';
 import { colors } from '../../theme/tokens';
-import { ProfileAvatarButton } from '../../widgets/ProfileAvatarButton';
+import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { HomeTabBar } from './HomeTabBar';
 import { SwipeTutorial } from './SwipeTutorial';
 import { homeTabs } from './tabs';

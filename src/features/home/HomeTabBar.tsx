@@ -7,14 +7,12 @@ import { useContext, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Notifier } from '../../core/Notifier';
+import type { Notifier } from '../../data/Notifier';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { colors, radius } from '../../theme/tokens';
 import type { HomeTab } from './tabs';
 
-/** Room the floating bar takes above the bottom safe area; a tab keeps its content clear of it. */
-export const TAB_BAR_SPACE = 12 + 2 + 8 * 2 + 6 * 2 + 24 + 3 + 15;
 
 /** The badge text: nothing below 1, "9+" from 10 on. */
 export function badgeText(n: number): string | null {

@@ -10,10 +10,10 @@ import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { Badges } from '../../core/Badges';
-import type { Notifier } from '../../core/Notifier';
+import type { Notifier } from '../../data/Notifier';
 import type { HomeTabName } from '../../core/routeParams';
 import type { TextKey } from '../../l10n/S';
-import { lazyScreen } from '../../main/lazyScreen';
+import { lazyScreen } from '../../widgets/lazyScreen';
 import { likesReload } from '../likes/likesReload';
 
 export type HomeTab = {

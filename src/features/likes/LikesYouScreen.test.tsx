@@ -10,8 +10,8 @@ import { renderWithKit, resetOverlays } from '../../testing/render';
 import { LikesYouScreen } from './LikesYouScreen';
 import { bumpLikesReload } from './queries';
 
-jest.mock('../../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
-jest.mock('../../widgets/NotifBellButton', () => ({ NotifBellButton: () => null }));
+jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
+jest.mock('../notifications/NotifBellButton', () => ({ NotifBellButton: () => null }));
 jest.mock('../../data/KemraApi', () => ({
   KemraApi: {
     incomingLikes: jest.fn(),

@@ -8,8 +8,8 @@ import type { MomentRecord } from '../../data/records';
 import { renderWithKit } from '../../testing/render';
 import { MomentsScreen } from './MomentsScreen';
 
-jest.mock('../../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
-jest.mock('../../widgets/NotifBellButton', () => ({ NotifBellButton: () => null }));
+jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
+jest.mock('../notifications/NotifBellButton', () => ({ NotifBellButton: () => null }));
 jest.mock('../../widgets/VoicePlayer', () => ({ VoicePlayer: () => null }));
 jest.mock('../../data/KemraApi', () => ({
   KemraApi: {

@@ -56,8 +56,3 @@ export function birthDateLimits(today: CalendarDate): DateLimits {
   };
 }
 
-export function clampDate(d: CalendarDate, limits: DateLimits): CalendarDate {
-  if (compareDates(d, limits.first) < 0) return limits.first;
-  if (compareDates(d, limits.last) > 0) return limits.last;
-  return d;
-}

@@ -39,6 +39,3 @@ export function hobbyIcon(key: string): string {
   return hobbyIcons[key] ?? 'tag';
 }
 
-export function levelLabelKey(level: string): string | null {
-  return level === 'native' ? 'lvl_native' : null;
-}

@@ -5,13 +5,13 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { Config } from '../../core/config';
+import { Config } from '../../data/config';
 import { Hobbies } from '../../core/Hobbies';
 import { Languages } from '../../core/Languages';
 import { useMounted } from '../../core/hooks';
 import { push } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
-import { useNotifier } from '../../core/Notifier';
+import { useNotifier } from '../../data/Notifier';
 import { shareText, ShareOutcome } from '../../core/shareText';
 import { Streak } from '../../core/Streak';
 import { KemraApi } from '../../data/KemraApi';

@@ -130,11 +130,6 @@ export function BrandSwitch(props: {
   );
 }
 
-export const settingsStyles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  muted: { color: brand.secondary, fontSize: 14.5, textAlign: 'center', lineHeight: 20 },
-});
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
   header: {

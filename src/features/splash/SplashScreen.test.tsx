@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../../core/navigation';
-import { startUp } from '../../main/startUp';
+import { startUp } from '../../core/startUp';
 import { SPLASH_MS, SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator();

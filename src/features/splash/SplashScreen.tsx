@@ -8,7 +8,7 @@ import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-n
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { useMounted } from '../../core/hooks';
-import { startUpDone } from '../../main/startUp';
+import { startUpDone } from '../../core/startUp';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { BrandIcons } from '../../theme/brandIcons';
 import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';

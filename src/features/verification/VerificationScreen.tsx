@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { FaceCheck } from '../../core/FaceCheck';
+import { FaceCheck } from '../../data/FaceCheck';
 import { useMounted } from '../../core/hooks';
 import { goBack } from '../../core/navigation';
 import type { RouteProps } from '../../core/routeParams';

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Badges } from '../core/Badges';
-import { push } from '../core/navigation';
-import { KemraApi } from '../data/KemraApi';
-import { profileKeys } from '../features/profile/queries';
-import { renderWithKit } from '../testing/render';
+import { Badges } from '../../core/Badges';
+import { push } from '../../core/navigation';
+import { KemraApi } from '../../data/KemraApi';
+import { profileKeys } from './queries';
+import { renderWithKit } from '../../testing/render';
 import { ProfileAvatarButton } from './ProfileAvatarButton';
 
-jest.mock('../core/navigation', () => ({
-  ...jest.requireActual('../core/navigation'),
+jest.mock('../../core/navigation', () => ({
+  ...jest.requireActual('../../core/navigation'),
   push: jest.fn(async () => undefined),
 }));
-jest.mock('../data/KemraApi', () => ({
+jest.mock('../../data/KemraApi', () => ({
   KemraApi: { myPhotos: jest.fn(), photoUrl: (k: string) => `https://files.test/${k}`, currentUserId: 'me' },
 }));
 const myPhotos = KemraApi.myPhotos as jest.Mock;

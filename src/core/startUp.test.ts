@@ -1,5 +1,5 @@
 import { runStartUp, startUp, startUpDone } from './startUp';
-import { startUpSteps } from './startUpSteps';
+import { startUpSteps } from '../main/startUpSteps';
 
 jest.mock('../data/supabase', () => ({ initBackend: async () => undefined }));
 

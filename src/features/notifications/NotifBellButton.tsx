@@ -4,12 +4,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badges } from '../core/Badges';
-import { push } from '../core/navigation';
-import { useNotifier } from '../core/Notifier';
-import { KemraApi } from '../data/KemraApi';
-import { useLiveNotifications } from '../features/notifications/queries';
-import { brand } from '../theme/colors';
+import { Badges } from '../../core/Badges';
+import { push } from '../../core/navigation';
+import { useNotifier } from '../../data/Notifier';
+import { KemraApi } from '../../data/KemraApi';
+import { useLiveNotifications } from './queries';
+import { brand } from '../../theme/colors';
 
 /** The badge text for a count: none below 1, the number up to 9, then "9+". */
 export function bellBadge(n: number): string | null {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Badges } from '../core/Badges';
-import { push } from '../core/navigation';
-import { KemraApi } from '../data/KemraApi';
+import { Badges } from '../../core/Badges';
+import { push } from '../../core/navigation';
+import { KemraApi } from '../../data/KemraApi';
 import { bellBadge, NotifBellButton } from './NotifBellButton';
 
-jest.mock('../core/navigation', () => ({ push: jest.fn() }));
-jest.mock('../data/KemraApi', () => ({
+jest.mock('../../core/navigation', () => ({ push: jest.fn() }));
+jest.mock('../../data/KemraApi', () => ({
   KemraApi: { currentUserId: 'me', markNotificationsRead: jest.fn(), notificationsUnreadCount: jest.fn() },
 }));
 const api = KemraApi as unknown as Record<string, jest.Mock>;

@@ -5,14 +5,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Badges } from '../core/Badges';
-import { push } from '../core/navigation';
-import { useNotifier } from '../core/Notifier';
-import { KemraApi } from '../data/KemraApi';
-import { queryClientForCurrentUser } from '../data/queryClient';
-import { coverKey, myPhotosQuery, useMyPhotos } from '../features/profile/queries';
-import { S } from '../l10n/S';
-import { brand, gradientEnd, gradientStart } from '../theme/colors';
+import { Badges } from '../../core/Badges';
+import { push } from '../../core/navigation';
+import { useNotifier } from '../../data/Notifier';
+import { KemraApi } from '../../data/KemraApi';
+import { queryClientForCurrentUser } from '../../data/queryClient';
+import { coverKey, myPhotosQuery, useMyPhotos } from './queries';
+import { S } from '../../l10n/S';
+import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 
 export function ProfileAvatarButton() {
   // Loaded by `refresh` (the home screen opening, the own profile closing); any
