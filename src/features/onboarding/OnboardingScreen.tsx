@@ -2,10 +2,9 @@
 // Nothing is written here; page 3 hands the profile map to the photo step.
 import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TextInput } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Hobbies } from '../../core/Hobbies';
 import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S, type TextKey } from '../../l10n/S';
@@ -16,20 +15,20 @@ import { VoiceRecorder } from '../../widgets/VoiceRecorder';
 import { PromptEditor } from '../profile/PromptEditor';
 import { BirthDateField } from './BirthDateField';
 import { birthDateLimits, localDate } from './birthDate';
-import { ChoiceChips } from './ChoiceChips';
+import { genders } from './choices';
+import { buildProfileMap, emptyForm, pageError, type ProfileFormState, roundHeight } from './profileForm';
 import {
-  genders,
-  hobbyIcon,
-  intents,
-  musicLabels,
-} from './choices';
-import { HeightSlider } from './HeightSlider';
-import { LanguagePicker } from './LevelRows';
-import { BIO_MAX, buildProfileMap, emptyForm, NAME_MAX, pageError, ProfileFormState, roundHeight, toggle } from './profileForm';
+  BioField,
+  FieldLabel,
+  GenderChips,
+  HeightField,
+  HobbyChips,
+  IntentChips,
+  LanguageFields,
+  MusicChips,
+  NameField,
+} from './ProfileFields';
 import { StepHeader } from './StepHeader';
-
-const HEIGHT_MIN = 140;
-const HEIGHT_MAX = 210;
 
 export function OnboardingScreen() {
   const dir = usePaperDirection();
@@ -128,47 +127,21 @@ export function OnboardingScreen() {
 
 type PageProps = { form: ProfileFormState; patch: (p: Partial<ProfileFormState>) => void };
 
-function Label({ children }: { children: ReactNode }) {
-  return <Text style={styles.label}>{children}</Text>;
-}
-
-function Hint({ children }: { children: ReactNode }) {
-  return <Text style={styles.hint}>{children}</Text>;
-}
-
 function Basics({ form, patch }: PageProps) {
   const s = S.of();
   const limits = birthDateLimits(localDate(new Date()));
-  const dir = usePaperDirection();
   return (
     <View>
-      <Label>{s.t('ob_name')}</Label>
-      <TextInput
-        mode="outlined"
-        value={form.name}
-        onChangeText={(name) => patch({ name })}
-        placeholder={s.t('ob_name_hint')}
-        maxLength={NAME_MAX}
-        accessibilityLabel={s.t('a11y_name')}
-        style={[styles.input, dir.frame, dir.fieldText]}
-        outlineStyle={styles.outline}
-      />
-      <Label>{s.t('ob_birth')}</Label>
+      <FieldLabel>{s.t('ob_name')}</FieldLabel>
+      <NameField value={form.name} onChange={(name) => patch({ name })} placeholder={s.t('ob_name_hint')} a11yLabel={s.t('a11y_name')} />
+      <FieldLabel>{s.t('ob_birth')}</FieldLabel>
       <BirthDateField value={form.birth} limits={limits} label={s.t('ob_pick_date')} onPick={(birth) => patch({ birth })} />
-      <Label>{s.t('ob_gender')}</Label>
-      <ChoiceChips
-        items={genders.map((g) => ({ key: g, label: s.t(`g_${g}`) }))}
-        isOn={(k) => form.gender === k}
-        onTap={(gender) => patch({ gender })}
-      />
-      <Label>{s.t('ob_intent')}</Label>
-      <ChoiceChips
-        items={intents.map((i) => ({ key: i, label: s.t(`i_${i}`) }))}
-        isOn={(k) => form.intent === k}
-        onTap={(intent) => patch({ intent })}
-      />
-      <Label>{form.heightSet ? s.t('ob_height', { x: roundHeight(form.height) }) : s.t('ob_height_prompt')}</Label>
-      <HeightSlider value={form.height} min={HEIGHT_MIN} max={HEIGHT_MAX} onChange={(height) => patch({ height, heightSet: true })} />
+      <FieldLabel>{s.t('ob_gender')}</FieldLabel>
+      <GenderChips options={genders} value={form.gender} onChange={(gender) => patch({ gender })} />
+      <FieldLabel>{s.t('ob_intent')}</FieldLabel>
+      <IntentChips value={form.intent} onChange={(intent) => patch({ intent })} />
+      <FieldLabel>{form.heightSet ? s.t('ob_height', { x: roundHeight(form.height) }) : s.t('ob_height_prompt')}</FieldLabel>
+      <HeightField value={form.height} onChange={(height) => patch({ height, heightSet: true })} />
     </View>
   );
 }
@@ -177,42 +150,17 @@ function Likes({ form, patch, lang }: PageProps & { lang: string }) {
   const s = S.of();
   return (
     <View>
-      <Label>{s.t('ob_music')}</Label>
-      <Hint>{s.t('ob_music_hint')}</Hint>
-      <ChoiceChips
-        items={musicLabels.map((m) => ({ key: m, label: m }))}
-        isOn={(k) => form.music.includes(k)}
-        onTap={(k) => patch({ music: toggle(form.music, k) })}
-      />
-      <Label>{s.t('ob_hobbies')}</Label>
-      <Hint>{s.t('ob_hobbies_hint')}</Hint>
-      <ChoiceChips
-        items={Hobbies.keys.map((k) => ({ key: k, label: Hobbies.label(k), icon: hobbyIcon(k) }))}
-        testIDPrefix="hobby"
-        isOn={(k) => form.interests.includes(k)}
-        onTap={(k) => patch({ interests: toggle(form.interests, k) })}
-      />
-      <Label>{s.t('langs_section')}</Label>
+      <FieldLabel hint={s.t('ob_music_hint')}>{s.t('ob_music')}</FieldLabel>
+      <MusicChips chosen={form.music} onChange={(music) => patch({ music })} />
+      <FieldLabel hint={s.t('ob_hobbies_hint')}>{s.t('ob_hobbies')}</FieldLabel>
+      <HobbyChips chosen={form.interests} onChange={(interests) => patch({ interests })} />
+      <FieldLabel>{s.t('langs_section')}</FieldLabel>
       <Text style={styles.small}>{s.t('langs_section_sub')}</Text>
-      <Label>{s.t('langs_spoken_label')}</Label>
-      <Hint>{s.t('langs_speak_hint')}</Hint>
-      <LanguagePicker
-        kind="spoken"
-        chosen={form.spoken}
-        levels={form.levels}
+      <LanguageFields
+        form={form}
         lang={lang}
-        onChosen={(spoken) => patch({ spoken })}
-        onLevel={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
-      />
-      <Label>{s.t('langs_learning_label')}</Label>
-      <Hint>{s.t('langs_learn_hint')}</Hint>
-      <LanguagePicker
-        kind="learning"
-        chosen={form.learning}
-        levels={form.levels}
-        lang={lang}
-        onChosen={(learning) => patch({ learning })}
-        onLevel={(code, level) => patch({ levels: { ...form.levels, [code]: level } })}
+        onChange={patch}
+        hints={{ spoken: s.t('langs_speak_hint'), learning: s.t('langs_learn_hint') }}
       />
     </View>
   );
@@ -220,25 +168,13 @@ function Likes({ form, patch, lang }: PageProps & { lang: string }) {
 
 function About({ form, patch, prompts, voice }: PageProps & { prompts: ReactNode; voice: ReactNode }) {
   const s = S.of();
-  const dir = usePaperDirection();
   return (
     <View>
-      <Label>{s.t('ob_bio')}</Label>
-      <TextInput
-        mode="outlined"
-        value={form.bio}
-        onChangeText={(bio) => patch({ bio })}
-        placeholder={s.t('ob_bio_hint')}
-        maxLength={BIO_MAX}
-        multiline
-        numberOfLines={3}
-        accessibilityLabel={s.t('a11y_bio')}
-        style={[styles.input, styles.bio, dir.frame, dir.fieldText]}
-        outlineStyle={styles.outline}
-      />
-      <Label>{s.t('ob_prompts')}</Label>
+      <FieldLabel>{s.t('ob_bio')}</FieldLabel>
+      <BioField value={form.bio} onChange={(bio) => patch({ bio })} placeholder={s.t('ob_bio_hint')} a11yLabel={s.t('a11y_bio')} />
+      <FieldLabel>{s.t('ob_prompts')}</FieldLabel>
       {prompts}
-      <Label>{'\u{1F399}\uFE0F ' + s.t('voice_label')}</Label>
+      <FieldLabel>{'\u{1F399}\uFE0F ' + s.t('voice_label')}</FieldLabel>
       {voice}
     </View>
   );
@@ -250,12 +186,7 @@ const styles = StyleSheet.create({
   barTitle: { fontWeight: '800' },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28 },
   pageTitle: { fontSize: 24, fontWeight: '800', color: brand.ink, marginBottom: 4 },
-  label: { fontSize: 16.5, fontWeight: '700', color: brand.ink, marginTop: 18, marginBottom: 8 },
-  hint: { fontSize: 12.5, color: brand.primary, marginTop: -4, marginBottom: 8 },
   small: { fontSize: 12.5, color: brand.secondary, lineHeight: 17, marginBottom: 6 },
-  input: { backgroundColor: brand.white },
-  bio: { minHeight: 86 },
-  outline: { borderRadius: 12, borderColor: brand.hairline },
   error: { color: brand.error, marginTop: 16, fontSize: 14 },
   next: { marginTop: 20 },
 });

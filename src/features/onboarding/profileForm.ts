@@ -27,6 +27,9 @@ export interface ProfileFormState {
 export const NAME_MAX = 100;
 export const BIO_MAX = 2000;
 
+export const HEIGHT_MIN = 140;
+export const HEIGHT_MAX = 210;
+
 export function emptyForm(): ProfileFormState {
   return {
     name: '', bio: '', birth: null, gender: null, intent: null, height: 170, heightSet: false,
