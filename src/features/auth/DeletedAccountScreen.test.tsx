@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
+import { renderWithKit } from '../../testing/render';
 import { AccountGoneScreen } from './AccountGoneScreen';
 import { DeletedAccountScreen } from './DeletedAccountScreen';
 
@@ -17,11 +17,7 @@ const api = KemraApi as unknown as Record<string, jest.Mock>;
 beforeEach(() => jest.clearAllMocks());
 
 function openDeleted(onRestored = jest.fn(), deletedAt: string | null = new Date(Date.now() - 3600000).toISOString()) {
-  render(
-    <PaperProvider>
-      <DeletedAccountScreen deletedAt={deletedAt} onRestored={onRestored} />
-    </PaperProvider>,
-  );
+  renderWithKit(<DeletedAccountScreen deletedAt={deletedAt} onRestored={onRestored} />, { bare: true });
   return onRestored;
 }
 
@@ -67,11 +63,7 @@ describe('deleted account', () => {
 
   test('the purged screen signs out; a throwing sign-out re-enables its button', async () => {
     api.signOut.mockRejectedValueOnce(new Error('x'));
-    render(
-      <PaperProvider>
-        <AccountGoneScreen />
-      </PaperProvider>,
-    );
+    renderWithKit(<AccountGoneScreen />, { bare: true });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Register again' })));
     expect(screen.getByRole('button', { name: 'Register again' })).not.toBeDisabled();
   });

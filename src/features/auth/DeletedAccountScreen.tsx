@@ -1,16 +1,14 @@
 // Shown by the root gate for an account scheduled for deletion: restore it within the
 // window, or log out.
-import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useMounted } from '../../core/hooks';
 import { showSnack } from '../../core/overlays';
-import { KemraApi } from '../../data/KemraApi';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { SparkButton } from '../../widgets/SparkButton';
+import { useRestoreAccount } from './queries';
 import { RecoveryFrame } from './RecoveryFrame';
 import { remaining } from './restoreWindow';
 import { useSignOut } from './useSignOut';
@@ -25,38 +23,25 @@ export type DeletedAccountScreenProps = {
 export function DeletedAccountScreen({ deletedAt, onRestored }: DeletedAccountScreenProps) {
   useLanguage();
   const s = S.of();
-  const mounted = useMounted();
-  const [restoring, setRestoring] = useState(false);
-  const running = useRef(false);
+  const restore = useRestoreAccount();
   const { signingOut, signOut } = useSignOut();
+  // A restore that succeeded stays busy: the gate replaces this screen with a new boot.
+  const restoring = restore.isPending || restore.data === true;
   const busy = restoring || signingOut;
 
-  const restore = async () => {
-    if (running.current || signingOut) return;
-    running.current = true;
-    setRestoring(true);
-    let ok = false;
-    try {
-      ok = await KemraApi.restoreAccount();
-    } catch {
-      ok = false;
-    }
-    if (!mounted()) return;
-    if (ok) {
-      // Stays busy: the gate replaces this screen with a new boot.
-      onRestored();
-      return;
-    }
-    running.current = false;
-    setRestoring(false);
-    showSnack(S.of().t('restore_failed'));
+  const onRestore = () => {
+    if (busy) return;
+    restore.mutate(undefined, {
+      onSuccess: (ok) => (ok ? onRestored() : showSnack(S.of().t('restore_failed'))),
+      onError: () => showSnack(S.of().t('restore_failed')),
+    });
   };
 
   const left = remaining(deletedAt);
   const x = left.key === 'restore_days' ? s.plural('restore_days', left.days) : s.t('restore_today');
   return (
     <RecoveryFrame icon="history" title={s.t('restore_title')} body={s.t('restore_body', { x })}>
-      <SparkButton label={s.t('restore_button')} onTap={busy ? null : () => void restore()} loading={restoring} />
+      <SparkButton label={s.t('restore_button')} onTap={busy ? null : onRestore} loading={restoring} />
       <Button mode="text" onPress={() => void signOut()} disabled={busy} textColor={brand.ink} style={styles.logout}>
         {s.t('logout')}
       </Button>

@@ -3,9 +3,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { Screen } from '../../widgets/Screen';
 
 export function RecoveryFrame(props: {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -14,7 +14,7 @@ export function RecoveryFrame(props: {
   children: ReactNode;
 }) {
   return (
-    <SafeAreaView style={styles.fill}>
+    <Screen appBar={false}>
       <View style={styles.column}>
         <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.disc}>
           <MaterialIcons name={props.icon} size={42} color={brand.white} />
@@ -25,12 +25,11 @@ export function RecoveryFrame(props: {
         <Text style={styles.body}>{props.body}</Text>
         {props.children}
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: brand.background },
   column: { flex: 1, justifyContent: 'center', padding: 28, gap: 14 },
   disc: { width: 88, height: 88, borderRadius: 44, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   title: { fontSize: 22, fontWeight: '800', color: brand.ink, textAlign: 'center' },

@@ -1,32 +1,25 @@
-// Signing out from a recovery screen. The sign-out publishes the signed-out state and the
-// root gate swaps the screen; if it throws, the screen must stay usable.
-import { useCallback, useRef, useState } from 'react';
+// Signing out from a recovery screen or the settings. The sign-out publishes the signed-out
+// state and the root gate swaps the screen; if it throws, the screen must stay usable.
+import { useCallback } from 'react';
 
-import { useMounted } from '../../core/hooks';
 import { showSnack } from '../../core/overlays';
-import { PushService } from '../../core/PushService';
 import { S } from '../../l10n/S';
+import { useSignOutMutation } from './queries';
 
 /** `signOut` answers true once signed out; false when it failed or one was already running. */
 export function useSignOut(): { signingOut: boolean; signOut: () => Promise<boolean> } {
-  const [signingOut, setSigningOut] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
+  const mutation = useSignOutMutation();
+  const { isPending, mutateAsync } = mutation;
   const signOut = useCallback(async () => {
-    if (running.current) return false;
-    running.current = true;
-    setSigningOut(true);
+    if (isPending) return false;
     try {
-      await PushService.signOut();
+      await mutateAsync();
       return true;
     } catch {
-      running.current = false;
-      if (mounted()) {
-        setSigningOut(false);
-        showSnack(S.of().t('conn_problem'));
-      }
+      showSnack(S.of().t('conn_problem'));
       return false;
     }
-  }, [mounted]);
-  return { signingOut, signOut };
+  }, [isPending, mutateAsync]);
+  // A finished sign-out stays busy: the gate replaces the screen.
+  return { signingOut: isPending || mutation.isSuccess, signOut };
 }

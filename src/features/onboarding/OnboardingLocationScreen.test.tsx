@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LocationService } from '../../core/LocationService';
 import { replaceWithRootGate } from '../../core/navigation';
 import { S } from '../../l10n/S';
+import { renderWithKit } from '../../testing/render';
 import { OnboardingLocationScreen } from './OnboardingLocationScreen';
 
 jest.mock('../../core/LocationService', () => ({ LocationService: { refresh: jest.fn() } }));
@@ -11,11 +11,7 @@ jest.mock('../../core/navigation', () => ({ ...jest.requireActual('../../core/na
 const refresh = LocationService.refresh as jest.Mock;
 
 function open() {
-  const view = render(
-    <PaperProvider>
-      <OnboardingLocationScreen />
-    </PaperProvider>,
-  );
+  const view = renderWithKit(<OnboardingLocationScreen />, { bare: true });
   // The layout is scaled to the screen once its size is known.
   fireEvent(screen.getByTestId('fit-to-screen'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
   return view;

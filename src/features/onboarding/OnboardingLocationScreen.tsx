@@ -1,52 +1,35 @@
 // Step 5: share the location, then a fresh root gate boots the completed profile. The step
 // can be skipped only after an attempt failed.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LocationService } from '../../core/LocationService';
-import { useMounted } from '../../core/hooks';
 import { replaceWithRootGate } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { FitToScreen } from '../../widgets/FitToScreen';
+import { Screen } from '../../widgets/Screen';
 import { SparkButton } from '../../widgets/SparkButton';
+import { useShareLocation } from './queries';
 import { StepHeader } from './StepHeader';
 
 export function OnboardingLocationScreen() {
   useLanguage();
   const s = S.of();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [denied, setDenied] = useState(false);
-  const running = useRef(false);
+  const location = useShareLocation();
+  const denied = location.data === false;
+  // A stored position stays busy: a fresh gate replaces this step.
+  const busy = location.isPending || location.data === true;
 
-  const share = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setDenied(false);
-    let ok = false;
-    try {
-      ok = await LocationService.refresh();
-    } catch {
-      ok = false;
-    }
-    if (!mounted()) return;
-    if (ok) {
-      replaceWithRootGate();
-      return;
-    }
-    running.current = false;
-    setBusy(false);
-    setDenied(true);
+  const share = () => {
+    if (busy) return;
+    // Callbacks of this call are dropped when the step closed meanwhile.
+    location.mutate(undefined, { onSuccess: (ok) => ok && replaceWithRootGate() });
   };
 
   return (
-    <SafeAreaView style={styles.fill}>
+    <Screen appBar={false}>
       <FitToScreen designHeight={820}>
         <View style={styles.column}>
           <StepHeader step={5} />
@@ -64,7 +47,7 @@ export function OnboardingLocationScreen() {
             </Text>
           ) : null}
           <View style={styles.flex} />
-          <SparkButton label={s.t('ob_loc_btn')} onTap={() => void share()} loading={busy} />
+          <SparkButton label={s.t('ob_loc_btn')} onTap={share} loading={busy} />
           {denied ? (
             <Button mode="text" onPress={replaceWithRootGate} textColor={brand.ink} style={styles.skip}>
               {s.t('ob_loc_skip')}
@@ -72,12 +55,11 @@ export function OnboardingLocationScreen() {
           ) : null}
         </View>
       </FitToScreen>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: brand.background },
   column: { flex: 1, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
   flex: { flex: 1 },
   disc: { width: 116, height: 116, borderRadius: 58, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },

@@ -2,14 +2,12 @@
 // Nothing is written here; page 3 hands the profile map to the photo step.
 import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S, type TextKey } from '../../l10n/S';
 import { brand } from '../../theme/colors';
-import { usePaperDirection } from '../../widgets/paperDirection';
+import { Screen } from '../../widgets/Screen';
 import { SparkButton } from '../../widgets/SparkButton';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
 import { PromptEditor } from '../profile/PromptEditor';
@@ -31,7 +29,6 @@ import {
 import { StepHeader } from './StepHeader';
 
 export function OnboardingScreen() {
-  const dir = usePaperDirection();
   const lang = useLanguage();
   const s = S.of();
   const [form, setForm] = useState<ProfileFormState>(emptyForm);
@@ -76,11 +73,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        {page > 0 ? <Appbar.BackAction style={dir.backAction} onPress={back} color={brand.ink} accessibilityLabel={s.t('a11y_back')} /> : null}
-        <Appbar.Content title={s.t('ob_title')} color={brand.ink} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <Screen title={s.t('ob_title')} back={page > 0 ? back : false} titleStyle={styles.barTitle}>
       <ScrollView key={page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepHeader step={page + 1} />
         <Text style={styles.pageTitle} accessibilityRole="header">
@@ -121,7 +114,7 @@ export function OnboardingScreen() {
           <SparkButton label={s.t('ob_next')} onTap={next} />
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -181,8 +174,6 @@ function About({ form, patch, prompts, voice }: PageProps & { prompts: ReactNode
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: brand.background },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
   barTitle: { fontWeight: '800' },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28 },
   pageTitle: { fontSize: 24, fontWeight: '800', color: brand.ink, marginBottom: 4 },
