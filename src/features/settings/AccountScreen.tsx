@@ -5,9 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useMounted } from '../../core/hooks';
-import { push, replaceWithRootGate } from '../../core/navigation';
-import { showSnack } from '../../core/overlays';
-import { PushService } from '../../core/PushService';
+import { push } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { ProfileRecord } from '../../data/records';
@@ -15,9 +13,9 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { profileKeys, useMyProfile } from '../profile/queries';
-import { deleteAccount } from './accountFlows';
 import { ConfirmDialog, type ConfirmAsk } from './ConfirmDialog';
 import { PauseSwitch } from './pauseSwitch';
+import { useDeleteAccount } from './queries';
 import { BrandSwitch, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
 
 export function AccountScreen() {
@@ -25,8 +23,9 @@ export function AccountScreen() {
   const s = S.of();
   const given = (useRoute().params as { paused?: unknown } | undefined)?.paused;
   const mounted = useMounted();
-  const [deleting, setDeleting] = useState(false);
-  const deletingRef = useRef(false);
+  const removal = useDeleteAccount();
+  // A finished deletion stays busy: the root gate replaces the screen.
+  const deleting = removal.isPending || removal.data === 'closed';
   const [ask, setAsk] = useState<ConfirmAsk | null>(null);
   const answerRef = useRef<((yes: boolean | null) => void) | null>(null);
 
@@ -50,7 +49,7 @@ export function AccountScreen() {
   };
 
   const remove = async () => {
-    if (deletingRef.current) return;
+    if (deleting) return;
     const first = await confirm({ title: s.t('delete_title'), body: s.t('delete_body'), cancel: s.t('cancel'), confirm: s.t('delete_confirm') });
     if (first !== true || !mounted()) return;
     const second = await confirm({
@@ -59,24 +58,9 @@ export function AccountScreen() {
       cancel: s.t('cancel'),
       confirm: s.t('delete_confirm2'),
     });
-    if (second !== true || !mounted() || deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
-    const outcome = await deleteAccount({
-      deleteAccount: () => KemraApi.deleteAccount(),
-      signOutWipingPush: () => PushService.signOut({ wipeDevice: true }),
-    });
-    if (outcome === 'failed') {
-      deletingRef.current = false;
-      if (mounted()) {
-        setDeleting(false);
-        showSnack(S.of().t('delete_failed'));
-      }
-      return;
-    }
-    // The snack bar lives above the navigator, so it stays through the reset.
-    showSnack(S.of().t('delete_done'));
-    replaceWithRootGate();
+    // The confirmations wait on the person; the screen may have closed meanwhile.
+    if (second !== true || !mounted()) return;
+    removal.mutate();
   };
 
   return (

@@ -2,49 +2,45 @@
 // category; the screen closes once it is sent.
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useMounted } from '../../core/hooks';
 import { goBack } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
-import { KemraApi } from '../../data/KemraApi';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { SparkButton } from '../../widgets/SparkButton';
-import { FEEDBACK_CATEGORIES, FEEDBACK_MAX, feedbackContext, type FeedbackCategory } from './feedback';
+import { FEEDBACK_CATEGORIES, FEEDBACK_MAX, type FeedbackCategory } from './feedback';
+import { useSubmitFeedback } from './queries';
 import { SettingsFrame } from './SettingsParts';
 
 export function FeedbackScreen() {
   useLanguage();
   const s = S.of();
-  const mounted = useMounted();
   const [text, setText] = useState('');
   const [category, setCategory] = useState<FeedbackCategory>('issue');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const send = useSubmitFeedback();
+  const sending = send.isPending || send.isSuccess;
 
-  const submit = async () => {
-    if (sendingRef.current) return;
+  const submit = () => {
+    if (sending) return;
     const message = text.trim();
     if (!message) {
       showSnack(s.t('feedback_empty'));
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await KemraApi.submitFeedback(category, message, feedbackContext());
-      if (!mounted()) return;
-      showSnack(S.of().t('feedback_sent'));
-      goBack();
-    } catch {
-      sendingRef.current = false;
-      if (!mounted()) return;
-      setSending(false);
-      showSnack(S.of().t('feedback_fail'));
-    }
+    // Callbacks of this call are dropped when the screen closed meanwhile.
+    send.mutate(
+      { category, message },
+      {
+        onSuccess: () => {
+          showSnack(S.of().t('feedback_sent'));
+          goBack();
+        },
+        onError: () => showSnack(S.of().t('feedback_fail')),
+      },
+    );
   };
 
   return (
@@ -95,7 +91,7 @@ export function FeedbackScreen() {
             testID="feedback-text"
           />
         </View>
-        <SparkButton label={s.t('feedback_send_btn')} onTap={() => void submit()} loading={sending} testID="feedback-send" />
+        <SparkButton label={s.t('feedback_send_btn')} onTap={submit} loading={sending} testID="feedback-send" />
       </View>
     </SettingsFrame>
   );

@@ -1,9 +1,15 @@
-// What the settings screens read from the backend: the referral record behind
-// the invite screen.
-import { queryOptions, useQuery } from '@tanstack/react-query';
+// What the settings screens read from the backend (the referral record behind
+// the invite screen) and what they write.
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 
+import { replaceWithRootGate } from '../../core/navigation';
+import { showSnack } from '../../core/overlays';
+import { PushService } from '../../core/PushService';
 import { KemraApi } from '../../data/KemraApi';
+import { deleteAccount } from './accountFlows';
+import { feedbackContext, type FeedbackCategory } from './feedback';
 import { inviteView } from './invite';
+import { S } from '../../l10n/S';
 
 export const settingsKeys = {
   all: ['settings'] as const,
@@ -19,3 +25,31 @@ export const referralQuery = () =>
 export function useReferral() {
   return useQuery({ ...referralQuery(), refetchOnMount: 'always' });
 }
+
+export const useSubmitFeedback = () =>
+  useMutation({
+    mutationFn: ({ category, message }: { category: FeedbackCategory; message: string }) =>
+      KemraApi.submitFeedback(category, message, feedbackContext()),
+  });
+
+/**
+ * Closes the account, then signs out wiping this device's push token, and starts the
+ * root gate afresh; the outcome is handled even when the screen closed meanwhile.
+ */
+export const useDeleteAccount = () =>
+  useMutation({
+    mutationFn: () =>
+      deleteAccount({
+        deleteAccount: () => KemraApi.deleteAccount(),
+        signOutWipingPush: () => PushService.signOut({ wipeDevice: true }),
+      }),
+    onSuccess: (outcome) => {
+      if (outcome === 'failed') {
+        showSnack(S.of().t('delete_failed'));
+        return;
+      }
+      // The snack bar lives above the navigator, so it stays through the reset.
+      showSnack(S.of().t('delete_done'));
+      replaceWithRootGate();
+    },
+  });
