@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KemraApi } from '../../data/KemraApi';
 import { PhotoService } from '../../data/PhotoService';
+import { renderWithKit } from '../../testing/render';
 import { VerificationScreen } from './VerificationScreen';
 
 jest.mock('../../data/KemraApi', () => ({ KemraApi: { submitSelfieVerification: jest.fn() } }));
@@ -12,11 +12,7 @@ const uploadSelfie = PhotoService.uploadSelfie as jest.Mock;
 const submit = KemraApi.submitSelfieVerification as jest.Mock;
 
 function open(verified = false) {
-  render(
-    <PaperProvider>
-      <VerificationScreen route={{ params: { verified } }} />
-    </PaperProvider>,
-  );
+  renderWithKit(<VerificationScreen route={{ params: { verified } }} />, { bare: true });
 }
 
 const cta = () => screen.getByRole('button', { name: 'Take a selfie' });

@@ -1,50 +1,31 @@
 // Ask for the verified badge with a front-camera selfie; people review it on the backend.
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { FaceCheck } from '../../data/FaceCheck';
-import { useMounted } from '../../core/hooks';
 import { goBack } from '../../core/navigation';
 import type { RouteProps } from '../../core/routeParams';
-import { KemraApi } from '../../data/KemraApi';
-import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { Screen } from '../../widgets/Screen';
+import { useSubmitSelfie } from './queries';
 
 export function VerificationScreen({ route }: RouteProps<'Verification'>) {
   useLanguage();
   const s = S.of();
   const verified = route.params?.verified === true;
-  const mounted = useMounted();
+  const selfie = useSubmitSelfie();
   // The selfie submitted while this screen is open; it is under review from then on.
-  const [pending, setPending] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const pending = selfie.data === true;
+  const uploading = selfie.isPending;
+  const error = selfie.isError ? s.t('verify_failed') : null;
 
-  const takeSelfie = async () => {
-    if (running.current) return;
-    running.current = true;
-    setUploading(true);
-    setError(null);
-    try {
-      const selfie = await PhotoService.uploadSelfie();
-      if (!selfie) return;
-      await FaceCheck.check(selfie.key);
-      await KemraApi.submitSelfieVerification(selfie.key);
-      if (mounted()) setPending(true);
-    } catch {
-      if (mounted()) setError(S.of().t('verify_failed'));
-    } finally {
-      running.current = false;
-      if (mounted()) setUploading(false);
-    }
+  const takeSelfie = () => {
+    if (!uploading) selfie.mutate();
   };
 
   let body;
@@ -87,7 +68,7 @@ export function VerificationScreen({ route }: RouteProps<'Verification'>) {
           </Text>
         ) : null}
         <Pressable
-          onPress={uploading ? undefined : () => void takeSelfie()}
+          onPress={uploading ? undefined : takeSelfie}
           disabled={uploading}
           style={{ opacity: uploading ? 0.6 : 1 }}
           accessibilityRole="button"
