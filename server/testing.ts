@@ -14,7 +14,8 @@ export function testServer(opts: ServerOptions = {}): Promise<KemraServer> {
     data: 'memory',
     scheduledJobs: false,
     ...opts,
-    auth: { bcryptCost: 4, otpInterval: 0, ...opts.auth },
+    // Test files sign many people up from this one address.
+    auth: { bcryptCost: 4, otpInterval: 0, maxCodesPerClientPerHour: 100_000, ...opts.auth },
   });
 }
 

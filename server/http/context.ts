@@ -42,6 +42,14 @@ export function jsonDepth(text: string): number {
   return max;
 }
 
+/** True when a parsed JSON value holds a NUL character in any text or key (nesting is bounded by MAX_JSON_DEPTH). */
+export function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value && typeof value === 'object') return Object.entries(value).some(([k, v]) => k.includes('\0') || holdsNul(v));
+  return false;
+}
+
 /** Default cap for request bodies that are read into memory. */
 export const DEFAULT_BODY_LIMIT = 6 * 1024 * 1024;
 
