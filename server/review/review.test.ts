@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { clientFor, signUpUser, testServer, type KemraServer } from '../testing.ts';
+import { clientFor, signUpUser, testImage, testServer, type KemraServer } from '../testing.ts';
 
 let server: KemraServer;
 let admin: SupabaseClient;
@@ -15,7 +15,7 @@ before(async () => {
 });
 after(() => server.stop());
 
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 9)]);
+const jpeg = testImage('image/jpeg');
 type User = Awaited<ReturnType<typeof signUpUser>>;
 
 async function submitSelfie(name: string): Promise<User> {
