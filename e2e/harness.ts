@@ -132,7 +132,9 @@ export async function startApp(opts: { server?: ServerOptions; browserArgs?: str
     for (const s of stops.reverse()) await s().catch(() => undefined);
   };
   try {
-    const backend = await startServer({ port: 0, data: 'memory', scheduledJobs: false, ...opts.server });
+    // The flows sign many people up from this one address.
+    const auth = { maxCodesPerClientPerHour: 100_000, ...opts.server?.auth };
+    const backend = await startServer({ port: 0, data: 'memory', scheduledJobs: false, ...opts.server, auth });
     stops.push(() => backend.stop());
     const files = await serveDist(distDir(), backend.url);
     stops.push(() => files.stop());

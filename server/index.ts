@@ -9,7 +9,7 @@ import { Database, type Identity } from './db/database.ts';
 import { FunctionRoutes } from './functions/routes.ts';
 import { Ctx, HttpError, inProcessCtx, jsonDepth, MAX_JSON_DEPTH } from './http/context.ts';
 import { apiKey, bearer, identify, isIdentityFailure } from './http/identity.ts';
-import { fromLoopback, isLoopbackHost } from './http/loopback.ts';
+import { isLoopbackHost, localRefusal } from './http/loopback.ts';
 import { StandinRoutes } from './http/standins.ts';
 import { Scheduler } from './jobs/scheduler.ts';
 import { ReviewPage } from './review/review.ts';
@@ -134,6 +134,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
     if (/%00/i.test(ctx.req.url ?? '')) {
       return ctx.sendJson(400, { code: 'bad_request', message: 'The request address holds a NUL character (%00), which no name or value may contain' });
     }
+    if (['/_mail', '/_review'].some((prefix) => p === prefix || p.startsWith(`${prefix}/`))) return localPage(ctx, p);
     if (ctx.method === 'OPTIONS') {
       // Allow whatever headers the browser asks for: client libraries add their own over time.
       const asked = ctx.header('access-control-request-headers');
@@ -162,35 +163,42 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
       const who = await caller(ctx, (status, message) => new HttpError(status, { message }));
       return realtime.restBroadcast(ctx, who);
     }
-    // The mailbox shows every code sent, the review page every selfie: only to this machine,
-    // whatever address the server listens on.
-    const local = ['/_mail', '/_review'].some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
-    if (local && !fromLoopback(ctx.req)) {
-      return ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` });
-    }
-    if (p === '/_review' || p.startsWith('/_review/')) {
-      try {
-        return await review.handle(ctx, p.slice('/_review'.length));
-      } catch (e) {
-        if ((e as { status?: number }).status === 403) {
-          return ctx.send(403, 'This form is out of date: reload the review page.', { 'Content-Type': 'text/plain; charset=utf-8' });
-        }
-        throw e;
-      }
-    }
-    if (p === '/_mail/messages.json') {
-      if (ctx.method === 'DELETE') {
-        mailbox.clear();
-        return ctx.send(204, null);
-      }
-      return ctx.sendJson(200, mailbox.list());
-    }
-    if (p === '/_mail' || p === '/_mail/') return ctx.send(200, mailPage(mailbox.list()), { 'Content-Type': 'text/html; charset=utf-8' });
     if (p.startsWith('/standins/')) return standins.handle(ctx, origin, p.slice('/standins/'.length));
     if (p === '/' || p === '/health') {
       return ctx.sendJson(200, { name: 'kemra-local', services: ['/auth/v1', '/rest/v1', '/functions/v1', '/storage/v1', '/realtime/v1', '/_mail'] });
     }
     ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` });
+  }
+
+  /**
+   * The mailbox shows every code sent, the review page every selfie: only to this machine,
+   * whatever address the server listens on, and to no other site's page: no CORS headers (a
+   * browser hands another origin nothing), and no change sent from another site.
+   */
+  async function localPage(ctx: Ctx, p: string): Promise<void> {
+    ctx.cors = false;
+    const refusal = localRefusal(ctx.req);
+    if (refusal === 'remote') return ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` });
+    const plain = { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+    if (refusal === 'foreign') return ctx.send(403, 'This page answers only its own pages on this machine.', plain);
+    if (p === '/_review' || p.startsWith('/_review/')) {
+      try {
+        return await review.handle(ctx, p.slice('/_review'.length));
+      } catch (e) {
+        if ((e as { status?: number }).status === 403) return ctx.send(403, 'This form is out of date: reload the review page.', plain);
+        throw e;
+      }
+    }
+    const own = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', 'X-Frame-Options': 'DENY' };
+    if (p === '/_mail/messages.json' && ctx.method === 'DELETE') {
+      mailbox.clear();
+      return ctx.send(204, null, own);
+    }
+    if (ctx.method === 'GET' || ctx.method === 'HEAD') {
+      if (p === '/_mail/messages.json') return ctx.sendJson(200, mailbox.list(), own);
+      if (p === '/_mail' || p === '/_mail/') return ctx.send(200, mailPage(mailbox.list()), { ...own, 'Content-Type': 'text/html; charset=utf-8' });
+    }
+    ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` }, own);
   }
 
   server.on('upgrade', (req, socket, head) => {

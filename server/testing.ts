@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 
 import { setClient } from '../src/data/backend.ts';
 import { startServer, type KemraServer, type ServerOptions } from './index.ts';
+import { chunk as pngChunk, encodePng } from './seed/png.ts';
 
 export type { KemraServer };
 
@@ -14,7 +15,8 @@ export function testServer(opts: ServerOptions = {}): Promise<KemraServer> {
     data: 'memory',
     scheduledJobs: false,
     ...opts,
-    auth: { bcryptCost: 4, otpInterval: 0, ...opts.auth },
+    // Test files sign many people up from this one address.
+    auth: { bcryptCost: 4, otpInterval: 0, maxCodesPerClientPerHour: 100_000, ...opts.auth },
   });
 }
 
@@ -255,4 +257,52 @@ export async function tokenOf(p: Person): Promise<string> {
   const { data } = await p.client.auth.getSession();
   if (!data.session) throw new Error('no session');
   return data.session.access_token;
+}
+
+// ---- images the storage service takes ----------------------------------------------------
+
+/** The smallest sound baseline JPEG: one grey 1 x 1 block, a comment segment before its tables. */
+function jpegWithComments(comments: Buffer[]): Buffer {
+  const seg = (marker: number, data: Buffer) => Buffer.concat([Buffer.from([0xff, marker, (data.length + 2) >> 8, (data.length + 2) & 0xff]), data]);
+  const oneCode = (tableClass: number) => Buffer.from([tableClass, 1, ...Array(15).fill(0), 0x00]);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    ...comments.map((c) => seg(0xfe, c)),
+    seg(0xdb, Buffer.from([0, ...Array(64).fill(1)])),
+    seg(0xc0, Buffer.from([8, 0, 1, 0, 1, 1, 1, 0x11, 0])),
+    seg(0xc4, oneCode(0x00)),
+    seg(0xc4, oneCode(0x10)),
+    seg(0xda, Buffer.from([1, 1, 0x00, 0, 63, 0])),
+    // DC difference 0 ("0"), end of block ("0"), padded with ones.
+    Buffer.from([0x3f, 0xff, 0xd9]),
+  ]);
+}
+
+/**
+ * A small well-formed image of the type, different for each seed; exactly size bytes when
+ * given (padded with a comment segment or an ancillary chunk).
+ */
+export function testImage(type: 'image/png' | 'image/jpeg', seed = 0, size?: number): Buffer {
+  const tag = Buffer.from(`kemra test image ${seed}`);
+  if (type === 'image/jpeg') {
+    const base = jpegWithComments([tag]);
+    if (size === undefined) return base;
+    const comments = [tag];
+    let extra = size - base.length;
+    if (extra < 0 || (extra > 0 && extra < 4)) throw new Error(`no JPEG of ${size} bytes`);
+    while (extra > 0) {
+      let take = Math.min(extra, 65537);
+      if (extra - take > 0 && extra - take < 4) take -= 4;
+      comments.push(Buffer.alloc(take - 4, 0x20));
+      extra -= take;
+    }
+    return jpegWithComments(comments);
+  }
+  const rgb = new Uint8Array(2 * 2 * 3).map((_, i) => (seed * 37 + i * 11) & 255);
+  const base = encodePng({ width: 2, height: 2, rgb });
+  const extra = (size ?? base.length) - base.length;
+  if (extra === 0) return base;
+  if (extra < 12) throw new Error(`no PNG of ${size} bytes`);
+  // After IHDR (8 + 25 bytes): a private ancillary chunk decoders skip.
+  return Buffer.concat([base.subarray(0, 33), pngChunk('kmPd', Buffer.concat([tag, Buffer.alloc(extra - 12 - tag.length, 0x20)])), base.subarray(33)]);
 }

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { after, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { RateWindow } from './limits.ts';
-import { clientFor, signUpUser, testServer, type KemraServer } from '../testing.ts';
+import { emailSubmitError, phoneSendError } from '../../src/features/auth/signInErrors.ts';
+import { startServer } from '../index.ts';
+import { clientKey, RateWindow } from './limits.ts';
+import { adminOf, clientFor, signUpUser, testServer, type KemraServer } from '../testing.ts';
 
 let n = 0;
 const address = () => `abuse${Date.now().toString(36)}${n++}@kemra.test`;
@@ -280,5 +283,94 @@ describe('lockout counters expire one by one', () => {
     for (let i = 0; i < 300; i++) await c.auth.signInWithPassword({ email: address(), password: 'wrong-123' });
     const r = await c.auth.signInWithPassword({ email: victim.email, password: victim.password });
     assert.equal(r.error?.code, 'over_request_rate_limit');
+  });
+});
+
+/** POSTs JSON to the auth service from the given loopback address, as another client would. */
+function postFrom(s: KemraServer, from: string, path: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
+  const url = new URL(`${s.url}/auth/v1${path}`);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress: from, headers: { apikey: s.anonKey, 'Content-Type': 'application/json' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}') }));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+const userExists = async (s: KemraServer, email: string) =>
+  (await adminOf(s).auth.admin.listUsers({ perPage: 1000 })).data.users.some((u) => u.email === email);
+
+describe('code sending is bounded per client as well as per address', () => {
+  it('by default a client gets 30 code requests an hour, then a refusal the app shows as too many, and no user', async () => {
+    // No override of the per-client bound: the default holds.
+    const s = await startServer({ port: 0, data: 'memory', scheduledJobs: false, preloadFunctions: false, auth: { bcryptCost: 4, otpInterval: 0 } });
+    servers.push(s);
+    const c = clientFor(s);
+    const statuses: (number | undefined)[] = [];
+    for (let i = 0; i < 30; i++) statuses.push((await c.auth.signUp({ email: address(), password: 'secret-123' })).error?.status);
+    assert.deepEqual(statuses, Array(30).fill(undefined));
+    const email = address();
+    const refused = await c.auth.signUp({ email, password: 'secret-123' });
+    assert.equal(refused.error?.status, 429);
+    assert.equal(refused.error?.code, 'over_email_send_rate_limit');
+    assert.equal(emailSubmitError(refused.error, false).key, 'too_many');
+    const otp = await c.auth.signInWithOtp({ email });
+    assert.equal(otp.error?.status, 429);
+    assert.equal(await userExists(s, email), false, 'a refused request creates no user');
+    assert.equal(codesTo(s, email).length, 0);
+    // Another client is not held up by this one.
+    assert.equal((await postFrom(s, '127.0.0.2', '/signup', { email, password: 'secret-123' })).status, 200);
+    assert.equal(await userExists(s, email), true);
+  });
+
+  it('every road that sends a code spends the same budget', async () => {
+    const s = await serve({ otpInterval: 0, maxCodesPerClientPerHour: 3 });
+    const known = await signUpUser(s);
+    const unconfirmed = address();
+    await clientFor(s).auth.signUp({ email: unconfirmed, password: 'secret-123' });
+    let phone = 905550000000;
+    const roads: [string, (i: number) => { path: string; body: Record<string, unknown>; creates?: string }, string][] = [
+      ['sign-up of new addresses', () => ((e) => ({ path: '/signup', body: { email: e, password: 'secret-123' }, creates: e }))(address()), 'over_email_send_rate_limit'],
+      ['sign-in codes creating users', () => ((e) => ({ path: '/otp', body: { email: e }, creates: e }))(address()), 'over_email_send_rate_limit'],
+      ['sign-in codes to one known address', () => ({ path: '/otp', body: { email: known.email, create_user: false } }), 'over_email_send_rate_limit'],
+      ['resent sign-up codes', () => ({ path: '/resend', body: { type: 'signup', email: unconfirmed } }), 'over_email_send_rate_limit'],
+      ['recovery codes, known or not', (i) => ({ path: '/recover', body: { email: i % 2 ? known.email : address() } }), 'over_email_send_rate_limit'],
+      ['SMS codes', () => ({ path: '/otp', body: { phone: `+${phone++}` } }), 'over_sms_send_rate_limit'],
+    ];
+    for (const [k, [label, ask, code]] of roads.entries()) {
+      const from = `127.0.1.${k + 1}`;
+      const answers: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const { path, body } = ask(i);
+        answers.push((await postFrom(s, from, path, body)).status);
+      }
+      assert.deepEqual(answers, [200, 200, 200], label);
+      const last = ask(3);
+      const refused = await postFrom(s, from, last.path, last.body);
+      assert.equal(refused.status, 429, label);
+      assert.equal(refused.body.error_code, code, label);
+      const error = { __isAuthError: true, message: String(refused.body.msg) };
+      assert.equal(code.includes('sms') ? phoneSendError(error, false) : emailSubmitError(error, false).key, 'too_many', label);
+      if (last.creates) assert.equal(await userExists(s, last.creates), false, `${label}: no user past the bound`);
+    }
+  });
+
+  it('a client is its address; an IPv6 client is its /64', () => {
+    const key = (remoteAddress: string) => clientKey({ socket: { remoteAddress } } as http.IncomingMessage);
+    const cases: [string, string][] = [
+      ['127.0.0.1', '127.0.0.1'],
+      ['::ffff:127.0.0.1', '127.0.0.1'],
+      ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002:ffff:ffff:ffff:fffe', '2001:db8:1:2::/64'],
+      ['2001:db8::5', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+    ];
+    for (const [address, expected] of cases) assert.equal(key(address), expected, address);
   });
 });

@@ -314,3 +314,51 @@ describe('mailbox', () => {
     assert.ok(html.includes(list[0].code) && html.includes(b));
   });
 });
+
+describe('a NUL in an auth string is refused as bad input', () => {
+  const NUL = '\u0000';
+  it('answers 400 with a clear error on every road, and the server keeps serving', async () => {
+    const user = await signUpUser(server);
+    const session = (await user.client.auth.getSession()).data.session!;
+    const email = address();
+    const cases: [string, string, string, Record<string, unknown>, string?][] = [
+      ['sign-up address', 'POST', '/signup', { email: `a${NUL}${email}`, password: 'secret123' }],
+      ['sign-up metadata', 'POST', '/signup', { email, password: 'secret123', data: { display_name: `A${NUL}` } }],
+      ['sign-up metadata key', 'POST', '/signup', { email, password: 'secret123', data: { [`k${NUL}`]: 1 } }],
+      ['sign-up password', 'POST', '/signup', { email, password: `secret${NUL}123` }],
+      ['sign-in code address', 'POST', '/otp', { email: `${NUL}${email}` }],
+      ['sign-in code metadata', 'POST', '/otp', { email, data: { x: [`${NUL}`] } }],
+      ['recovery address', 'POST', '/recover', { email: `b${NUL}${email}` }],
+      ['resend address', 'POST', '/resend', { type: 'signup', email: `c${NUL}${email}` }],
+      ['verify address', 'POST', '/verify', { type: 'email', email: `d${NUL}${email}`, token: '123456' }],
+      ['verify code', 'POST', '/verify', { type: 'email', email, token: `12345${NUL}` }],
+      ['password grant address', 'POST', '/token?grant_type=password', { email: `e${NUL}${email}`, password: 'secret123' }],
+      ['password grant password', 'POST', '/token?grant_type=password', { email: user.email, password: `x${NUL}` }],
+      ['refresh grant', 'POST', '/token?grant_type=refresh_token', { refresh_token: `r${NUL}` }],
+      ['user update metadata', 'PUT', '/user', { data: { bio: `hi${NUL}` } }, session.access_token],
+      ['user update password', 'PUT', '/user', { password: `new-pass${NUL}` }, session.access_token],
+    ];
+    for (const [label, method, path, body, token] of cases) {
+      const res = await fetch(`${server.url}/auth/v1${path}`, {
+        method,
+        headers: {
+          apikey: server.anonKey,
+          Authorization: `Bearer ${token ?? server.anonKey}`,
+          'Content-Type': 'application/json',
+          'X-Supabase-Api-Version': '2024-01-01',
+        },
+        body: JSON.stringify(body),
+      });
+      assert.equal(res.status, 400, label);
+      const reply = await res.json();
+      assert.equal(reply.code, 'validation_failed', label);
+      assert.match(reply.message, /NUL/, label);
+    }
+    // Nothing was stored, the text "\u0000" spelt out is fine, and the account still works.
+    assert.equal(server.mail().some((m) => m.to.endsWith(email)), false);
+    const spelt = await user.client.auth.updateUser({ data: { bio: 'a \\u0000 spelt out' } });
+    assert.equal(spelt.error, null);
+    assert.equal(spelt.data.user?.user_metadata.bio, 'a \\u0000 spelt out');
+    assert.equal((await clientFor(server).auth.signInWithPassword({ email: user.email, password: user.password })).error, null);
+  });
+});

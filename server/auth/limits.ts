@@ -1,3 +1,24 @@
+import type { IncomingMessage } from 'node:http';
+import net from 'node:net';
+
+/**
+ * The client a request counts against: its socket's peer address (never a header). An
+ * IPv4-mapped IPv6 address counts as its IPv4 address; an IPv6 client as its /64, the block
+ * one subscriber usually holds, so cycling through its addresses buys nothing.
+ */
+export function clientKey(req: IncomingMessage): string {
+  const addr = (req.socket.remoteAddress ?? 'unknown').toLowerCase();
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(addr);
+  if (mapped) return mapped[1];
+  if (!net.isIPv6(addr)) return addr;
+  // Expand "::" so the first four groups are the network part.
+  const [head, tail = ''] = addr.split('::');
+  const left = head ? head.split(':') : [];
+  const right = addr.includes('::') && tail ? tail.split(':') : [];
+  const groups = addr.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left;
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
 /**
  * Counts events per key within a sliding window. Each key's events expire on their own;
  * a sweep drops keys whose events have all expired, so memory follows recent activity and

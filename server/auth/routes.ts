@@ -1,12 +1,12 @@
 import type { Database, Transaction } from '../db/database.ts';
-import { Ctx, HttpError } from '../http/context.ts';
+import { Ctx, holdsNul, HttpError } from '../http/context.ts';
 import { TokenError, type Claims, type Keys } from '../keys.ts';
 import type { MailChannel, Mailbox } from '../mail/mailbox.ts';
 import { checkCode, storeCode, type CodeKind, type CodeSettings } from './codes.ts';
 import { API_VERSION, AuthError, authErrors } from './errors.ts';
 import { PasswordHasher } from './hashing.ts';
 import type { LiveSessions } from './liveSessions.ts';
-import { RateWindow } from './limits.ts';
+import { clientKey, RateWindow } from './limits.ts';
 import { endSessions, refreshSession, sessionExists, startSession, type SessionSettings } from './sessions.ts';
 import {
   createUser,
@@ -33,6 +33,11 @@ export type AuthSettings = CodeSettings &
     signInWindow: number;
     /** Codes sent to one address per hour, all kinds together. */
     maxCodesPerHour: number;
+    /**
+     * Code requests (sign-up, sign-in code, resend, recovery) from one client (network address)
+     * per hour, whichever addresses they name: bounds the codes it sends and the users it creates.
+     */
+    maxCodesPerClientPerHour: number;
     /** Wrong codes entered for one address per hour, all kinds together. */
     maxCodeGuessesPerHour: number;
     /** Minimum password length. */
@@ -50,6 +55,7 @@ export const defaultAuthSettings: AuthSettings = {
   maxFailedSignInsPerClient: 30,
   signInWindow: 300,
   maxCodesPerHour: 10,
+  maxCodesPerClientPerHour: 30,
   maxCodeGuessesPerHour: 30,
   minPasswordLength: 6,
 };
@@ -70,6 +76,7 @@ export class AuthRoutes {
   /** Codes sent and wrong codes entered per address, every kind together. */
   private readonly codesSent = new RateWindow(3600_000);
   private readonly codeGuesses = new RateWindow(3600_000);
+  private readonly codeRequestsByClient = new RateWindow(3600_000);
 
   constructor(
     private readonly db: Database,
@@ -122,11 +129,11 @@ export class AuthRoutes {
     if (path === '/health' && m === 'GET') return { version: 'kemra-local', name: 'GoTrue', description: 'local auth service' };
     if (path === '/settings' && m === 'GET') return this.publicSettings();
     if (path === '/authorize' && m === 'GET') throw authErrors.providerDisabled(ctx.url.searchParams.get('provider') ?? '');
-    if (path === '/signup' && m === 'POST') return this.signup(await this.body(ctx));
-    if (path === '/otp' && m === 'POST') return this.otp(await this.body(ctx));
+    if (path === '/signup' && m === 'POST') return this.signup(ctx, await this.body(ctx));
+    if (path === '/otp' && m === 'POST') return this.otp(ctx, await this.body(ctx));
     if (path === '/verify' && m === 'POST') return this.verify(await this.body(ctx));
-    if (path === '/resend' && m === 'POST') return this.resend(await this.body(ctx));
-    if (path === '/recover' && m === 'POST') return this.recover(await this.body(ctx));
+    if (path === '/resend' && m === 'POST') return this.resend(ctx, await this.body(ctx));
+    if (path === '/recover' && m === 'POST') return this.recover(ctx, await this.body(ctx));
     if (path === '/token' && m === 'POST') return this.token(ctx, ctx.url.searchParams.get('grant_type') ?? '', await this.body(ctx));
     if (path === '/user' && m === 'GET') return this.currentUser(ctx);
     if (path === '/user' && m === 'PUT') return this.updateUser(ctx, await this.body(ctx));
@@ -142,6 +149,8 @@ export class AuthRoutes {
     const v = await ctx.json((msg) => authErrors.badJson(msg), 1024 * 1024);
     if (v === undefined) return {};
     if (!v || typeof v !== 'object' || Array.isArray(v)) throw authErrors.badJson('Request body must be a JSON object');
+    // The database cannot store a NUL in text: refused here, before any field is used.
+    if (holdsNul(v)) throw authErrors.validation('The request holds a NUL character (\\u0000), which no field may contain');
     return v as Body;
   }
 
@@ -213,10 +222,23 @@ export class AuthRoutes {
     return channel === 'sms' ? authErrors.smsRateLimit() : authErrors.emailRateLimit();
   }
 
-  private async signup(b: Body) {
+  /**
+   * Counts a code request against its client's hourly budget, refusing it once the budget is
+   * spent, before any user is created or code stored. Counted at once, so a burst of parallel
+   * requests cannot all pass the check.
+   */
+  private spendClientBudget(ctx: Ctx, channel: MailChannel): void {
+    const client = clientKey(ctx.req);
+    const w = this.codeRequestsByClient;
+    if (w.count(client) >= this.settings.maxCodesPerClientPerHour || w.full(client)) throw this.rateLimited(channel);
+    w.add(client);
+  }
+
+  private async signup(ctx: Ctx, b: Body) {
     const { email, phone } = this.target(b);
     if (!email && !phone) throw authErrors.validation('To signup, please provide your email or phone number');
     const password = this.checkPassword(b.password);
+    this.spendClientBudget(ctx, email ? 'email' : 'sms');
     const meta = b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? (b.data as Body) : {};
     const hash = await this.hashPassword(password);
     const channel: MailChannel = email ? 'email' : 'sms';
@@ -246,9 +268,10 @@ export class AuthRoutes {
     return result.user;
   }
 
-  private async otp(b: Body) {
+  private async otp(ctx: Ctx, b: Body) {
     const { email, phone } = this.target(b);
     if (!email && !phone) throw authErrors.validation('Only an email address or phone number should be provided');
+    this.spendClientBudget(ctx, email ? 'email' : 'sms');
     const createUserAllowed = b.create_user !== false;
     const meta = b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? (b.data as Body) : {};
     const channel: MailChannel = email ? 'email' : 'sms';
@@ -270,7 +293,7 @@ export class AuthRoutes {
     return { message_id: null };
   }
 
-  private async resend(b: Body) {
+  private async resend(ctx: Ctx, b: Body) {
     const type = str(b.type);
     const { email, phone } = this.target(b);
     if (!['signup', 'sms', 'email_change', 'phone_change'].includes(type)) {
@@ -282,6 +305,7 @@ export class AuthRoutes {
     if (type === 'signup' && !email) throw authErrors.validation('Type provided requires an email address');
     if (type === 'sms' && !phone) throw authErrors.validation('Type provided requires a phone number');
     const channel: MailChannel = email ? 'email' : 'sms';
+    this.spendClientBudget(ctx, channel);
     const outbox: Outbox = [];
     const result = await this.db.admin(async (tx) => {
       const user = email ? await userByEmail(tx, email) : await userByPhone(tx, phone!);
@@ -297,9 +321,10 @@ export class AuthRoutes {
     return { message_id: null };
   }
 
-  private async recover(b: Body) {
+  private async recover(ctx: Ctx, b: Body) {
     const email = str(b.email).trim();
     if (!email || !validEmail(email)) throw authErrors.invalidEmail(email);
+    this.spendClientBudget(ctx, 'email');
     const outbox: Outbox = [];
     const result = await this.db.admin(async (tx) => {
       const user = await userByEmail(tx, email);
@@ -383,7 +408,7 @@ export class AuthRoutes {
     const phoneIn = str(b.phone).trim();
     if (!emailIn && !phoneIn) throw authErrors.invalidCredentials();
     const who = emailIn ? `e:${normaliseEmail(emailIn)}` : `p:${normalisePhone(phoneIn)}`;
-    const client = ctx.req.socket.remoteAddress ?? 'unknown';
+    const client = clientKey(ctx.req);
     if (
       this.failedSignIns.count(who) >= this.settings.maxFailedSignIns ||
       this.failedByClient.count(client) >= this.settings.maxFailedSignInsPerClient ||
@@ -398,6 +423,9 @@ export class AuthRoutes {
       this.dummyHash = null;
       throw e;
     });
+    // Nobody may await it (a known user's password is compared with its own hash): a failure
+    // while the server stops must not surface as an unhandled rejection.
+    this.dummyHash.catch(() => undefined);
     const hash = user?.encrypted_password || (await this.dummyHash);
     const match = password.length > 0 && (await this.hasher.compare(password, hash));
     if (!user || !user.encrypted_password || !match) {

@@ -42,12 +42,22 @@ export function jsonDepth(text: string): number {
   return max;
 }
 
+/** True when a parsed JSON value holds a NUL character in any text or key (nesting is bounded by MAX_JSON_DEPTH). */
+export function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value && typeof value === 'object') return Object.entries(value).some(([k, v]) => k.includes('\0') || holdsNul(v));
+  return false;
+}
+
 /** Default cap for request bodies that are read into memory. */
 export const DEFAULT_BODY_LIMIT = 6 * 1024 * 1024;
 
 export class Ctx {
   readonly url: URL;
   readonly method: string;
+  /** Whether replies carry the shared CORS headers; pages for this machine only send none. */
+  cors = true;
   private bodyPromise: Promise<Buffer> | null = null;
 
   constructor(
@@ -118,7 +128,7 @@ export class Ctx {
     // Header names are case-insensitive: a handler's own CORS headers (lower-cased by
     // Headers) must replace the defaults, not be sent next to them.
     const given = new Set(Object.keys(headers).map((k) => k.toLowerCase()));
-    const defaults = Object.fromEntries(Object.entries(corsHeaders).filter(([k]) => !given.has(k.toLowerCase())));
+    const defaults = this.cors ? Object.fromEntries(Object.entries(corsHeaders).filter(([k]) => !given.has(k.toLowerCase()))) : {};
     // A known length instead of chunked encoding: the client sees the end of the reply with
     // its last byte and can reuse the connection at once.
     const length = body === null ? 0 : typeof body === 'string' ? Buffer.byteLength(body) : body.length;

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { clientFor, signUpUser, testServer, type KemraServer } from '../testing.ts';
+import { clientFor, signUpUser, testImage, testServer, type KemraServer } from '../testing.ts';
 
 let server: KemraServer;
 let admin: SupabaseClient;
@@ -14,7 +15,7 @@ before(async () => {
 });
 after(() => server.stop());
 
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 9)]);
+const jpeg = testImage('image/jpeg');
 type User = Awaited<ReturnType<typeof signUpUser>>;
 
 async function submitSelfie(name: string): Promise<User> {
@@ -35,13 +36,13 @@ async function page(): Promise<string> {
 }
 
 /** Posts the form of the button with this label in the element for id, as the browser would. */
-async function press(html: string, id: string, label: string, token?: string): Promise<Response> {
+async function press(html: string, id: string, label: string, token?: string, headers: Record<string, string> = {}): Promise<Response> {
   const card = new RegExp(`data-(?:selfie|report)="${id}"[\\s\\S]*?</li>`).exec(html)?.[0] ?? '';
   const form = [...card.matchAll(/<form method="post" action="([^"]+)"><input type="hidden" name="token" value="([^"]+)"><button[^>]*>([^<]+)</g)].find((f) => f[3] === label);
   assert.ok(form, `no ${label} button for ${id}`);
   return fetch(server.url + form[1], {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
     body: `token=${encodeURIComponent(token ?? form[2])}`,
     redirect: 'manual',
   });
@@ -102,5 +103,74 @@ describe('the review page decides selfies and closes reports', () => {
     assert.equal(await verified(u.userId), false);
     const traversal = await fetch(`${server.url}/_review/selfies/..%2F..%2Fetc/picture`);
     assert.equal(traversal.status, 404);
+  });
+});
+
+/** A GET with a Host header of the caller's choosing, as a page under a rebound name would send. */
+function getAs(path: string, host: string): Promise<number> {
+  const url = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: url.hostname, port: url.port, path, headers: { Host: host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+      .on('error', reject);
+  });
+}
+
+describe('the mailbox and the review page answer no other site', () => {
+  const evil = 'https://evil.example';
+  it('send no CORS headers, not even to a preflight', async () => {
+    await clientFor(server).auth.signInWithOtp({ email: `cors${Date.now()}@kemra.test` });
+    for (const path of ['/_mail', '/_mail/messages.json', '/_review']) {
+      const res = await fetch(server.url + path, { headers: { Origin: evil } });
+      assert.equal(res.status, 200, path);
+      await res.arrayBuffer();
+      for (const [name] of res.headers) assert.doesNotMatch(name, /^access-control-/, `${path} sends ${name}`);
+      const pre = await fetch(server.url + path, {
+        method: 'OPTIONS',
+        headers: { Origin: evil, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'content-type' },
+      });
+      await pre.arrayBuffer();
+      assert.equal(pre.headers.get('access-control-allow-origin'), null, `${path} preflight`);
+    }
+    // The API itself still answers every origin.
+    const api = await fetch(`${server.url}/rest/v1/`, { headers: { Origin: evil, apikey: server.anonKey } });
+    await api.arrayBuffer();
+    assert.equal(api.headers.get('access-control-allow-origin'), '*');
+  });
+
+  it("refuse a form sent from another site's page, even with the right token", async () => {
+    const u = await submitSelfie('Deniz');
+    const { id } = await selfieIdOf(u.userId);
+    const own = new URL(server.url).origin;
+    const refused: [string, Record<string, string>][] = [
+      ['another origin', { Origin: evil }],
+      ['another port of this machine', { Origin: own.replace(/:\d+$/, ':8081'), 'Sec-Fetch-Site': 'same-site' }],
+      ['a cross-site fetch that hides its origin', { 'Sec-Fetch-Site': 'cross-site' }],
+      ['a sandboxed frame', { Origin: 'null' }],
+    ];
+    for (const [label, headers] of refused) {
+      const res = await press(await page(), id, 'Approve', undefined, headers);
+      assert.equal(res.status, 403, label);
+      assert.equal(await verified(u.userId), false, label);
+    }
+    const res = await press(await page(), id, 'Approve', undefined, { Origin: own, 'Sec-Fetch-Site': 'same-origin' });
+    assert.equal(res.status, 303, 'the page itself');
+    assert.equal(await verified(u.userId), true);
+  });
+
+  it("refuse clearing the mailbox from another site's page, and any page under a name that is not this machine's", async () => {
+    await clientFor(server).auth.signInWithOtp({ email: `keep${Date.now()}@kemra.test` });
+    const before = server.mail().length;
+    const clear = await fetch(`${server.url}/_mail/messages.json`, { method: 'DELETE', headers: { Origin: evil } });
+    assert.equal(clear.status, 403);
+    assert.equal(server.mail().length, before);
+    const port = new URL(server.url).port;
+    for (const path of ['/_mail', '/_mail/messages.json', '/_review']) {
+      assert.equal(await getAs(path, `evil.example:${port}`), 403, path);
+      assert.equal(await getAs(path, `localhost:${port}`), 200, path);
+    }
   });
 });

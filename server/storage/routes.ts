@@ -10,6 +10,7 @@ import { apiKey, bearer, identify, isIdentityFailure } from '../http/identity.ts
 import type { Keys } from '../keys.ts';
 import { TokenError } from '../keys.ts';
 import { BadMultipart, receiveBody, TooLarge, type Received } from './receive.ts';
+import { imageProblem } from './imageCheck.ts';
 import { familyOf, sniff } from './sniff.ts';
 
 export type StorageSettings = {
@@ -270,6 +271,9 @@ export class StorageRoutes {
       if (family && sniff(received.head) !== family) {
         throw storageError(415, 'invalid_mime_type', `The file's content is not ${family === 'image' ? 'an image' : 'audio'} as its type ${contentType} says`);
       }
+      // An image must also be built as its type says all the way through, not just begin like one.
+      const problem = family === 'image' ? await imageProblem(received.file, received.size, contentType) : null;
+      if (problem) throw storageError(415, 'invalid_mime_type', problem);
       const meta: ObjectMeta = {
         eTag: `"${received.md5}"`,
         size: received.size,
@@ -399,6 +403,8 @@ export class StorageRoutes {
   private sendObject(ctx: Ctx, meta: ObjectMeta, data: Buffer): void {
     const headers: Record<string, string> = {
       'Content-Type': meta?.mimetype ?? 'application/octet-stream',
+      // The stored type holds: a browser never guesses another one from the bytes.
+      'X-Content-Type-Options': 'nosniff',
       'Cache-Control': meta?.cacheControl ?? 'max-age=3600',
       'Accept-Ranges': 'bytes',
       ETag: meta?.eTag ?? '',

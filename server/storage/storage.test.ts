@@ -3,12 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { clientFor, signUpUser, testServer, type KemraServer } from '../testing.ts';
+import { clientFor, signUpUser, testImage, testServer, type KemraServer } from '../testing.ts';
 
 const fixture = `insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
   values ('fx_small', 'fx_small', true, 1000, array['image/png', 'audio/*']);`;
 
-const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const png = testImage('image/png');
 let server: KemraServer;
 let admin: SupabaseClient;
 let n = 0;
@@ -51,7 +51,7 @@ describe('signed uploads', () => {
   it('supabase-js Blob uploads arrive as multipart and are stored with their type', async () => {
     const k = key();
     const { data } = await admin.storage.from('photos').createSignedUploadUrl(k);
-    const up = await clientFor(server).storage.from('photos').uploadToSignedUrl(k, data!.token, new Blob([png], { type: 'image/png' }));
+    const up = await clientFor(server).storage.from('photos').uploadToSignedUrl(k, data!.token, new Blob([new Uint8Array(png)], { type: 'image/png' }));
     assert.equal(up.error, null);
     const got = await fetch(admin.storage.from('photos').getPublicUrl(k).data.publicUrl);
     assert.equal(got.headers.get('content-type'), 'image/png');
@@ -159,5 +159,57 @@ describe('private buckets', () => {
   it('object names cannot climb out of their bucket', async () => {
     const r = await admin.storage.from('photos').createSignedUploadUrl('a/../../etc/passwd');
     assert.ok(r.error);
+  });
+});
+
+describe('stored files are served as what they are', () => {
+  it('every road that serves an object says nosniff', async () => {
+    const k = key();
+    assert.equal((await put(await signed('photos', k), png)).status, 200);
+    const s = await admin.storage.from('photos').createSignedUrl(k, 60);
+    const roads: [string, string, RequestInit?][] = [
+      ['public', `${server.url}/storage/v1/object/public/photos/${k}`],
+      ['public render', `${server.url}/storage/v1/render/image/public/photos/${k}`],
+      ['a range', `${server.url}/storage/v1/object/public/photos/${k}`, { headers: { Range: 'bytes=0-3' } }],
+      ['HEAD', `${server.url}/storage/v1/object/public/photos/${k}`, { method: 'HEAD' }],
+      ['signed', s.data!.signedUrl],
+      ['authenticated', `${server.url}/storage/v1/object/authenticated/photos/${k}`, { headers: { apikey: server.serviceKey, Authorization: `Bearer ${server.serviceKey}` } }],
+      ['a download', `${server.url}/storage/v1/object/public/photos/${k}?download=x.png`],
+    ];
+    for (const [label, url, init] of roads) {
+      const res = await fetch(url, init);
+      await res.arrayBuffer();
+      assert.ok(res.status === 200 || res.status === 206, label);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', label);
+    }
+  });
+
+  it('an image that only begins like its type is refused on every upload road, and never served', async () => {
+    const page = Buffer.from('<html><script>alert(document.domain)</script></html>');
+    const twoFaced = Buffer.concat([png.subarray(0, 8), page]);
+    const roads: [string, (k: string, body: Buffer) => Promise<number>][] = [
+      ['a signed PUT', async (k, body) => (await put(await signed('photos', k), body)).status],
+      [
+        'a signed multipart upload',
+        async (k, body) => {
+          const { data } = await admin.storage.from('photos').createSignedUploadUrl(k);
+          const r = await clientFor(server).storage.from('photos').uploadToSignedUrl(k, data!.token, new Blob([new Uint8Array(body)], { type: 'image/png' }));
+          return r.error ? Number((r.error as { statusCode?: string }).statusCode ?? 400) : 200;
+        },
+      ],
+      [
+        'a direct upload with the service key',
+        async (k, body) => {
+          const r = await admin.storage.from('photos').upload(k, new Blob([new Uint8Array(body)], { type: 'image/png' }), { contentType: 'image/png' });
+          return r.error ? Number((r.error as { statusCode?: string }).statusCode ?? 400) : 200;
+        },
+      ],
+    ];
+    for (const [label, upload] of roads) {
+      const k = key();
+      assert.equal(await upload(k, twoFaced), 415, label);
+      assert.equal((await fetch(admin.storage.from('photos').getPublicUrl(k).data.publicUrl)).status, 404, `${label}: not served`);
+      assert.equal(await upload(key(), png), 200, `${label}: a real PNG`);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { clientFor, signUpUser, testServer, type KemraServer } from '../testing.ts';
+import { clientFor, signUpUser, testImage, testServer, type KemraServer } from '../testing.ts';
 
 let server: KemraServer;
 
@@ -10,7 +10,7 @@ before(async () => {
 });
 after(() => server.stop());
 
-const png = (size = 64) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(size - 8, 7)]);
+const png = (size?: number) => testImage('image/png', 0, size);
 const m4a = (size = 64) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypM4A '), Buffer.alloc(size - 12, 3)]);
 const mp3 = (size = 64) => Buffer.concat([Buffer.from('ID3'), Buffer.alloc(size - 3, 1)]);
 const html = Buffer.from('<!doctype html><script>alert(document.cookie)</script>');

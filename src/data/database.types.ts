@@ -1335,6 +1335,13 @@ export type Database = {
       unlike_moment: { Args: { p_moment_id: string }; Returns: number }
       unmatch: { Args: { p_match_id: string }; Returns: undefined }
       unregister_push_token: { Args: { p_token: string }; Returns: undefined }
+      unused_files: {
+        Args: { p_keys: string[]; p_owner: string }
+        Returns: {
+          bucket: string
+          name: string
+        }[]
+      }
       vote_moment_poll: {
         Args: { p_choice: number; p_moment_id: string }
         Returns: number[]

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { clientFor, signUpUser, testServer, type KemraServer } from '../../server/testing.ts';
+import { clientFor, signUpUser, testImage, testServer, type KemraServer } from '../../server/testing.ts';
 
 // A switch that makes the storage service fail to delete one person's files.
 const fixture = `
@@ -27,8 +27,8 @@ before(async () => {
 });
 after(() => server.stop());
 
-const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(56, 7)]);
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 9)]);
+const png = testImage('image/png');
+const jpeg = testImage('image/jpeg');
 const m4a = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypM4A '), Buffer.alloc(52, 3)]);
 
 type User = Awaited<ReturnType<typeof signUpUser>>;

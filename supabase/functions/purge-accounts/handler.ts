@@ -1,12 +1,10 @@
 import { adminClient } from '../_shared/clients.ts';
 import { requireEnv } from '../_shared/env.ts';
+import { removeFiles, type StoredFile } from '../_shared/files.ts';
 import { bearerOf, reasonOf } from '../_shared/input.ts';
 import { json, refuse, serve } from '../_shared/http.ts';
 
-type Due = { user_id: string; files: { bucket: string; name: string }[] };
-
-// Storage removes at most this many names per call.
-const BATCH = 100;
+type Due = { user_id: string; files: StoredFile[] };
 
 // Purges the accounts whose restore window has passed: deletes each one's files in every
 // bucket through the storage API, then finishes the purge in the database. An account whose
@@ -21,15 +19,7 @@ export default serve(async (req: Request) => {
   let purged = 0;
   const kept: string[] = [];
   for (const due of (data ?? []) as Due[]) {
-    let failed = false;
-    const byBucket = new Map<string, string[]>();
-    for (const f of due.files) byBucket.set(f.bucket, [...(byBucket.get(f.bucket) ?? []), f.name]);
-    for (const [bucket, names] of byBucket) {
-      for (let i = 0; i < names.length; i += BATCH) {
-        const removed = await admin.storage.from(bucket).remove(names.slice(i, i + BATCH)).catch((e: unknown) => ({ error: e }));
-        if (removed.error) failed = true;
-      }
-    }
+    const failed = !(await removeFiles(admin, due.files));
     // The database checks again that nothing of theirs is left before it lets the account go.
     const finished = failed ? null : await admin.rpc('finish_account_purge', { p_user: due.user_id });
     if (finished && !finished.error && finished.data === true) purged++;

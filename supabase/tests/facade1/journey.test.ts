@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { clientFor, world, type World } from '../../../server/testing.ts';
+import { clientFor, testImage, world, type World } from '../../../server/testing.ts';
 import { getClient, setClient } from '../../../src/data/backend';
 import { KemraApi } from '../../../src/data/KemraApi';
 import { uploadProfileBatch } from '../../../src/data/upload';
@@ -27,7 +27,7 @@ async function join(name: string, gender: string, lat: number, lng: number): Pro
 
   const photos = await uploadProfileBatch(
     // Bytes that begin like a JPEG, as storage checks.
-    [1, 2].map((i) => ({ name: `${name}${i}.jpg`, read: async () => new Uint8Array([0xff, 0xd8, 0xff, i, 2, 3, 4]) })),
+    [1, 2].map((i) => ({ name: `${name}${i}.jpg`, read: async () => new Uint8Array(testImage('image/jpeg', i)) })),
     [0, 1, 2, 3, 4, 5],
   );
   assert.deepEqual(photos.map((p) => p.status), ['approved', 'approved']);

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { KemraApi } from '../../../src/data/KemraApi';
 import { contentTypeOf, uploadBytes, uploadProfileBatch, type PickedFile } from '../../../src/data/upload';
-import { ACTIVE_PROFILE, as, errorText, person, world, type World } from '../../../server/testing.ts';
+import { ACTIVE_PROFILE, as, errorText, person, testImage, world, type World } from '../../../server/testing.ts';
 
 let w: World;
 before(async () => {
@@ -14,12 +14,11 @@ after(async () => {
   await w?.stop();
 });
 
-// A tiny valid PNG is not needed: storage keeps any bytes of an allowed type.
-// Storage checks that a file begins like its type: a JPEG signature, and an M4A one for voice.
-const bytes = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, ...Array.from({ length: 29 }, (_, i) => (i * 7 + n) % 256)]);
+// Storage checks that an image is built as its type says, and that a voice note begins like M4A.
+const bytes = (n: number, type: 'image/jpeg' | 'image/png' = 'image/jpeg') => new Uint8Array(testImage(type, n));
 const voiceBytes = (n: number) =>
   new Uint8Array([0, 0, 0, 0x18, ...Buffer.from('ftypM4A '), ...Array.from({ length: 20 }, (_, i) => (i * 7 + n) % 256)]);
-const file = (name: string, n = 1): PickedFile => ({ name, read: async () => bytes(n) });
+const file = (name: string, n = 1): PickedFile => ({ name, read: async () => bytes(n, contentTypeOf(name) === 'image/png' ? 'image/png' : 'image/jpeg') });
 
 describe('content type of a picked image', () => {
   const cases: [string, string][] = [
@@ -37,12 +36,12 @@ describe('content type of a picked image', () => {
 describe('signed upload', () => {
   test('a photo uploaded by PUT is served at its public address', async () => {
     as(await person(w));
-    const { key, reply } = await uploadBytes(bytes(3), 'image/png', 'chat');
+    const { key, reply } = await uploadBytes(bytes(3, 'image/png'), 'image/png', 'chat');
     assert.match(key, /^chat\/[0-9a-f-]{36}\/[0-9a-f]{32}\.png$/);
     assert.equal(reply.publicUrl, KemraApi.photoUrl(key));
     const res = await fetch(KemraApi.photoUrl(key));
     assert.equal(res.status, 200);
-    assert.deepEqual(new Uint8Array(await res.arrayBuffer()), bytes(3));
+    assert.deepEqual(new Uint8Array(await res.arrayBuffer()), bytes(3, 'image/png'));
   });
 
   test('a voice note goes up as audio/mp4', async () => {

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { KemraApi } from '../../../src/data/KemraApi.ts';
-import { adminOf, as, clientFor, closeClients, issueKey, match, named, person, type Person, type Server, testServer } from '../../../server/testing.ts';
+import { adminOf, as, clientFor, closeClients, issueKey, match, named, person, type Person, type Server, testImage, testServer } from '../../../server/testing.ts';
 
 let server: Server;
 let admin: SupabaseClient;
@@ -104,7 +104,7 @@ describe('deletion, restore and purge', () => {
     await KemraApi.sendMessage(matchId, 'bye');
     await KemraApi.postMoment('my last post', null, null, null, null, null);
     const photo = await issueKey(admin, gone, 'chat');
-    const upload = await admin.storage.from('photos').upload(photo, new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), { contentType: 'image/jpeg' });
+    const upload = await admin.storage.from('photos').upload(photo, new Blob([new Uint8Array(testImage('image/jpeg'))], { type: 'image/jpeg' }), { contentType: 'image/jpeg' });
     assert.equal(upload.error, null);
     assert.equal((await admin.storage.from('photos').download(photo)).error, null);
     await KemraApi.deleteAccount();
