@@ -1,3 +1,4 @@
+import { knownImageTypeOf } from './bytesImage.shared';
 import { KemraApi, type UploadPurpose } from './KemraApi';
 import type { PhotoUploadResult } from './records';
 
@@ -21,7 +22,9 @@ export function contentTypeOf(name: string): string {
 export type UploadedFile = { key: string; reply: Record<string, unknown> };
 
 /** Asks for a signed address and PUTs the raw bytes to it; answers the storage key. */
-export async function uploadBytes(bytes: Uint8Array, contentType: string, purpose: UploadPurpose): Promise<UploadedFile> {
+export async function uploadBytes(bytes: Uint8Array, named: string, purpose: UploadPurpose): Promise<UploadedFile> {
+  // The storage checks that an image is what its type says; a file's name may not tell it.
+  const contentType = named.startsWith('image/') ? (knownImageTypeOf(bytes) ?? named) : named;
   const reply = await KemraApi.createUploadUrl(contentType, purpose);
   const uploadUrl = reply.uploadUrl;
   if (typeof uploadUrl !== 'string' || uploadUrl === '') {
