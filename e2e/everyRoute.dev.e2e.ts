@@ -1,124 +1,179 @@
+// Every screen once, on the development server `npm start` runs (not the exported build):
+// each route of the root stack, the five home tabs and the named sheets, opened in one
+// signed-in page. A screen fails when nothing is drawn on it within a short bound (every
+// bundle is built before the page opens), and the run fails on a page error or a console error.
+
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
+import { adminOf, ACTIVE_PROFILE, match, signUpUser } from '../server/testing.ts';
+import type { RootStackParamList, RouteName, SheetName, SheetParamList } from '../src/core/routeParams.ts';
+import { HOME_TABS } from '../src/core/routeParams.ts';
 import { onboardedUser, UI_WAIT, waitForHome } from './authFlows.ts';
 import { startApp, type App } from './harness.ts';
 
+/** How long a screen whose code is already built may take to draw something. */
+const DRAWN_WAIT = 8_000;
+
+// Console errors of the development build that are known and fixed where they arise, not here:
+// the layout direction style, and a pressable nested in a pressable on the hobbies tab.
+const TOLERATED_CONSOLE = [/Invalid style property of "direction"/, /cannot be a descendant of|cannot contain a nested/];
+
 let app: App;
 before(async () => {
-  const t = Date.now();
   app = await startApp({ dev: true });
-  console.log('dev server ready in', (Date.now() - t) / 1000);
 });
 after(async () => {
   await app?.stop();
 });
 
-test('repro', async () => {
-  const user = await onboardedUser(app.backend, 'Deniz');
-  const { data } = await user.client.auth.getSession();
+/**
+ * Whether something is drawn on top: some element with its own text, a label, a role or an
+ * image is the one hit at its own middle (a screen left on its placeholder covers what lies
+ * under it with an empty box; one that draws nothing has no such element).
+ */
+const DRAWN = `(() => {
+  const content = (el) =>
+    [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '') ||
+    el.getAttribute('aria-label') || el.getAttribute('role') || /^(IMG|CANVAS|INPUT|TEXTAREA|svg|VIDEO)$/.test(el.tagName);
+  for (const el of document.body.querySelectorAll('*')) {
+    if (!content(el)) continue;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2, y = r.top + r.height / 2;
+    if (r.width === 0 || r.height === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || hit === document.body || hit === document.documentElement) continue;
+    if (el.contains(hit) || hit.contains(el)) return true;
+  }
+  return false;
+})()`;
+
+async function waitDrawn(page: Page, what: string) {
+  await page.waitForFunction(DRAWN, undefined, { timeout: DRAWN_WAIT, polling: 100 }).catch(async () => {
+    throw new Error(`${what} stayed blank for ${DRAWN_WAIT / 1000} s`);
+  });
+}
+
+function hook<T>(page: Page, call: string, arg: unknown): Promise<T> {
+  return page.evaluate(
+    ([c, a]) => {
+      const e2e = (window as unknown as { kemraE2E: Record<string, (...x: unknown[]) => unknown> }).kemraE2E;
+      const [name, params] = a as [string, unknown];
+      void e2e[c as string](name, params);
+    },
+    [call, arg] as const,
+  ) as Promise<T>;
+}
+
+test('every screen, home tab and sheet draws something on the development server, with no error', async () => {
+  const admin = adminOf(app.backend);
+  const me = await onboardedUser(app.backend, 'Deniz');
+  const other = await signUpUser(app.backend);
+  const { error } = await admin.from('profiles').update({ ...ACTIVE_PROFILE, display_name: 'Ece' }).eq('id', other.userId);
+  assert.equal(error, null);
+  const matchId = await match(admin, { id: me.userId } as never, { id: other.userId } as never);
+  const { data: profile } = await admin.from('profiles').select('*').eq('id', other.userId).single();
+  const moment = await admin.from('moments').insert({ author_id: other.userId, body: 'Hello', lang_code: 'en' }).select('id').single();
+  assert.equal(moment.error, null);
+
+  const { data } = await me.client.auth.getSession();
+  assert.ok(data.session, 'signed in');
   const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
-  const opened = await app.newPage({ path: '/__blank' });
-  const { page, errors } = opened;
-  page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 200)));
-  await opened.context.addInitScript(
+  const opened = await app.newPage({ path: '/__blank', reducedMotion: 'reduce' });
+  const { page, context, errors } = opened;
+  let step = 'start';
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !TOLERATED_CONSOLE.some((t) => t.test(m.text()))) {
+      errors.push(`${step}: console: ${m.text()} ${m.location().url}`);
+    }
+  });
+  await context.addInitScript(
     ([k, v]) => {
       window.localStorage.setItem(k, v);
       window.localStorage.setItem('tour_seen_v5', 'true');
-      const counts: Record<string, number> = {};
-      (window as any).__commits = counts;
-      (window as any).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-        supportsFiber: true, renderers: new Map(), isDisabled: false,
-        inject() { return 1; }, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
-        onCommitFiberRoot(_id: number, root: any) {
-          const seen = (f: any, depth: number) => {
-            for (let c = f; c; c = c.sibling) {
-              const a = c.alternate;
-              if (a && (c.tag === 0 || c.tag === 1 || c.tag === 11 || c.tag === 15) && a.memoizedState !== c.memoizedState) {
-                const n = (c.type?.displayName ?? c.type?.name ?? c.type?.render?.name ?? '?') + '<' + (c.return?.type?.displayName ?? c.return?.type?.name ?? '') ;
-                counts[n] = (counts[n] ?? 0) + 1;
-              }
-              if (c.child && depth < 400) seen(c.child, depth + 1);
-            }
-          };
-          seen(root.current, 0);
-          counts['#commits'] = (counts['#commits'] ?? 0) + 1;
-        },
-      };
     },
     [key, JSON.stringify(data.session)] as const,
   );
   await page.goto(app.url);
   await waitForHome(page);
-  console.log(await page.evaluate('[typeof setImmediate, String(globalThis.setImmediate).slice(0, 300), typeof MessageChannel, String(MessageChannel).slice(0,100), String(setTimeout).slice(0,200)].join(" | ")'));
-  await page.getByTestId('tab-MomentsTab').click();
-  await page.getByTestId('moments-screen').getByTestId('avatar-button').click();
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(1000);
-    console.log(JSON.stringify(await page.evaluate(suspenses)));
-    if (i === 1) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-      await page.waitForTimeout(1500);
-      const { profile } = (await cdp.send('Profiler.stop')) as any;
-      const self: Record<string, number> = {};
-      const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
-      const counts: Record<number, number> = {};
-      for (const sId of profile.samples) counts[sId] = (counts[sId] ?? 0) + 1;
-      const parent = new Map<number, number>();
-      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-      const total: Record<string, number> = {};
-      for (const [id, c] of Object.entries(counts)) {
-        const n: any = byId.get(Number(id));
-        const k = n.callFrame.functionName + '@' + n.callFrame.url.split('/').pop()?.slice(0, 40) + ':' + n.callFrame.lineNumber;
-        self[k] = (self[k] ?? 0) + c;
-        const names = new Set<string>();
-        for (let x: any = n; x; x = byId.get(parent.get(x.id) as number)) names.add(x.callFrame.functionName + ':' + x.callFrame.url.split('/').pop()?.slice(0, 30));
-        for (const nm of names) total[nm] = (total[nm] ?? 0) + c;
-      }
-      console.log('SELF', JSON.stringify(Object.entries(self).sort((a, b) => b[1] - a[1]).slice(0, 15)));
-      console.log('TOTAL', JSON.stringify(Object.entries(total).sort((a, b) => b[1] - a[1]).slice(0, 60)));
-    }
-    console.log('COMMITS', JSON.stringify(await page.evaluate('Object.entries(window.__commits).sort((a,b)=>b[1]-a[1]).slice(0,12)')));
+  await page.waitForFunction(() => 'kemraE2E' in window, undefined, { timeout: UI_WAIT });
+
+  const blank: string[] = [];
+  const check = async (what: string, open: () => Promise<void>) => {
+    step = what;
+    await open();
+    // the push's slide-in ends before the page is looked at
+    await page.waitForTimeout(400);
+    await waitDrawn(page, what).catch(async (e: Error) => {
+      blank.push(e.message);
+      await page.screenshot({ path: `/tmp/lazy-${what.replace(/ /g, '_')}.png` });
+    });
+  };
+
+  for (const tab of HOME_TABS) {
+    await check(`home tab ${tab}`, async () => {
+      await page.getByTestId(`tab-${tab}`).click();
+    });
   }
-  await page.getByTestId('profile-name').waitFor({ timeout: UI_WAIT });
-  await page.getByTestId('profile-edit').click();
-  for (let i = 0; i < 6; i++) {
-    await page.waitForTimeout(1000);
-    console.log(JSON.stringify(await page.evaluate(suspenses)));
+
+  const routes: { [N in RouteName]?: RootStackParamList[N] | null } = {
+    EmailAuth: null,
+    PhoneAuth: null,
+    OtpCode: { target: 'nobody@kemra.test', kind: 'email' },
+    Telegram: null,
+    Onboarding: null,
+    OnboardingPhotos: { profile: {} },
+    OnboardingLocation: null,
+    Verification: null,
+    LegalList: null,
+    LegalDoc: { doc: 'terms' },
+    Discover: { hobby: 'coffee', title: 'Coffee' },
+    LikesYou: null,
+    MatchCelebration: {
+      otherName: 'Ece', otherPhotoKey: null, myPhotoKey: null, score: 80, iTeach: [], theyTeach: [], reasons: [], starters: [],
+    },
+    Thread: { matchId, otherName: 'Ece', otherId: other.userId },
+    ChatRequests: null,
+    Moments: null,
+    MomentCompose: null,
+    Notifications: null,
+    OwnProfile: null,
+    EditProfile: null,
+    ManagePhotos: null,
+    Quiz: null,
+    Settings: null,
+    Account: null,
+    BlockedList: null,
+    Feedback: null,
+    Invite: null,
+  };
+  for (const [name, params] of Object.entries(routes) as [RouteName, Record<string, unknown> | null][]) {
+    await check(`screen ${name}`, async () => {
+      await hook(page, 'push', [name, params ?? undefined]);
+      // every pushed screen has an address of its own
+      await page.waitForURL((u) => u.pathname !== '/', { timeout: UI_WAIT });
+    });
+    // Back to the home screen: each screen opens above it, as from the app.
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/', { timeout: UI_WAIT });
   }
-  console.log(page.url());
-  await page.screenshot({ path: '/tmp/lazy-edit.png' });
-  console.log(await page.evaluate(() => document.body.innerText.slice(0, 500)));
+
+  const sheets: { [N in SheetName]: SheetParamList[N] } = {
+    ProfileDetail: { profile: profile as never, me: null },
+    ReportBlock: { targetId: other.userId, displayName: 'Ece' },
+    MomentComments: { momentId: (moment.data as { id: string }).id },
+  };
+  for (const [name, params] of Object.entries(sheets)) {
+    await check(`sheet ${name}`, async () => {
+      await hook(page, 'openSheet', [name, params]);
+      await page.waitForURL((u) => u.pathname !== '/' || u.search !== '' || u.hash !== '', { timeout: 2000 }).catch(() => undefined);
+    });
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+
+  assert.deepEqual(blank, []);
   assert.deepEqual(errors, []);
 });
-
-const suspenses = `(() => {
-  const rootEl = document.getElementById('root');
-  const k = Object.keys(rootEl).find((x) => x.startsWith('__reactContainer'));
-  const out = [];
-  const find = (x) => {
-    for (let y = x; y; y = y.sibling) {
-      if (y.tag === 16) return y;
-      const z = y.child && find(y.child);
-      if (z) return z;
-    }
-    return null;
-  };
-  const walk = (f, depth) => {
-    for (let c = f; c; c = c.sibling) {
-      if (c.tag === 13) {
-        const lazy = find(c.child);
-        out.push({ depth, fallback: c.memoizedState != null, lanes: c.lanes, childLanes: c.childLanes, flags: c.flags,
-          lazy: lazy && { status: lazy.elementType?._payload?._status, name: lazy.elementType?._payload?._result?.default?.name },
-          owner: c.return?.type?.displayName ?? c.return?.type?.name, upd: c.updateQueue ? String(c.updateQueue.size) : null });
-      }
-      if (c.child) walk(c.child, depth + 1);
-    }
-  };
-  const r = rootEl[k].stateNode;
-  walk(r.current, 0);
-  return { root: { pending: r.pendingLanes, suspended: r.suspendedLanes, pinged: r.pingedLanes, warm: r.warmLanes, expired: r.expiredLanes, cb: r.callbackNode && { id: r.callbackNode.id, hasCb: !!r.callbackNode.callback, age: performance.now() - r.callbackNode.startTime, exp: r.callbackNode.expirationTime - performance.now(), prio: r.callbackNode.priorityLevel, sort: r.callbackNode.sortIndex }, now: performance.now(), cbp: r.callbackPriority, shell: r.shellSuspendCounter, cancel: !!r.cancelPendingCommit, timeout: r.timeoutHandle }, s: out.filter((x) => x.fallback) };
-})()`;
