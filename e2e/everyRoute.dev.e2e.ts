@@ -56,7 +56,8 @@ async function waitDrawn(page: Page, what: string) {
   });
 }
 
-function hook<T>(page: Page, call: string, arg: unknown): Promise<T> {
+/** Calls the e2e build's `push` or `openSheet` without waiting for its answer. */
+function hook(page: Page, call: 'push' | 'openSheet', arg: [string, unknown]): Promise<void> {
   return page.evaluate(
     ([c, a]) => {
       const e2e = (window as unknown as { kemraE2E: Record<string, (...x: unknown[]) => unknown> }).kemraE2E;
@@ -64,7 +65,7 @@ function hook<T>(page: Page, call: string, arg: unknown): Promise<T> {
       void e2e[c as string](name, params);
     },
     [call, arg] as const,
-  ) as Promise<T>;
+  );
 }
 
 test('every screen, home tab and sheet draws something on the development server, with no error', async () => {
@@ -81,7 +82,7 @@ test('every screen, home tab and sheet draws something on the development server
   const { data } = await me.client.auth.getSession();
   assert.ok(data.session, 'signed in');
   const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
-  const opened = await app.newPage({ path: '/__blank', reducedMotion: 'reduce' });
+  const opened = await app.newPage({ path: '/__blank' });
   const { page, context, errors } = opened;
   let step = 'start';
   page.on('console', (m) => {
@@ -106,10 +107,7 @@ test('every screen, home tab and sheet draws something on the development server
     await open();
     // the push's slide-in ends before the page is looked at
     await page.waitForTimeout(400);
-    await waitDrawn(page, what).catch(async (e: Error) => {
-      blank.push(e.message);
-      await page.screenshot({ path: `/tmp/lazy-${what.replace(/ /g, '_')}.png` });
-    });
+    await waitDrawn(page, what).catch((e: Error) => blank.push(e.message));
   };
 
   for (const tab of HOME_TABS) {
@@ -118,7 +116,8 @@ test('every screen, home tab and sheet draws something on the development server
     });
   }
 
-  const routes: { [N in RouteName]?: RootStackParamList[N] | null } = {
+  // Every pushed screen (a new route fails the type check until it is listed here).
+  const routes: { [N in Exclude<RouteName, 'Splash' | 'RootGate' | 'SheetLayer'>]: RootStackParamList[N] | null } = {
     EmailAuth: null,
     PhoneAuth: null,
     OtpCode: { target: 'nobody@kemra.test', kind: 'email' },
