@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
@@ -41,5 +41,30 @@ describe('lazyScreen', () => {
     fail = false;
     render(<Lazy label="late" />);
     expect(await screen.findByText('late 0')).toBeTruthy();
+  });
+
+  it('hands a failed fetch to the nearest error boundary, and a later open fetches again', async () => {
+    class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+      state = { error: null as string | null };
+      static getDerivedStateFromError(e: Error) {
+        return { error: e.message };
+      }
+      render() {
+        return this.state.error ? <Text>{`failed: ${this.state.error}`}</Text> : this.props.children;
+      }
+    }
+    let fail = true;
+    const Lazy = lazyScreen(async () => {
+      if (fail) throw new Error('offline');
+      return { Counter };
+    }, 'Counter');
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = render(<Boundary><Lazy label="first" /></Boundary>);
+    expect(await screen.findByText('failed: offline')).toBeTruthy();
+    first.unmount();
+    spy.mockRestore();
+    fail = false;
+    render(<Boundary><Lazy label="again" /></Boundary>);
+    expect(await screen.findByText('again 0')).toBeTruthy();
   });
 });
