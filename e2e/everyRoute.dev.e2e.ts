@@ -30,15 +30,19 @@ after(async () => {
 });
 
 /**
- * Whether something is drawn on top: some element with its own text, a label, a role or an
- * image is the one hit at its own middle (a screen left on its placeholder covers what lies
- * under it with an empty box; one that draws nothing has no such element).
+ * Whether something is drawn on top within the last element `scope` selects: some element
+ * with its own text, a label, a role or an image is the one hit at its own middle (a screen
+ * left on its placeholder covers what lies under it with an empty box; one that draws
+ * nothing has no such element).
  */
-const DRAWN = `(() => {
+const drawn = (scope: string) => `(() => {
+  const all = document.querySelectorAll(${JSON.stringify(scope)});
+  const root = all[all.length - 1];
+  if (!root) return false;
   const content = (el) =>
     [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '') ||
     el.getAttribute('aria-label') || el.getAttribute('role') || /^(IMG|CANVAS|INPUT|TEXTAREA|svg|VIDEO)$/.test(el.tagName);
-  for (const el of document.body.querySelectorAll('*')) {
+  for (const el of root.querySelectorAll('*')) {
     if (!content(el)) continue;
     const r = el.getBoundingClientRect();
     const x = r.left + r.width / 2, y = r.top + r.height / 2;
@@ -50,8 +54,8 @@ const DRAWN = `(() => {
   return false;
 })()`;
 
-async function waitDrawn(page: Page, what: string) {
-  await page.waitForFunction(DRAWN, undefined, { timeout: DRAWN_WAIT, polling: 100 }).catch(async () => {
+async function waitDrawn(page: Page, what: string, scope: string) {
+  await page.waitForFunction(drawn(scope), undefined, { timeout: DRAWN_WAIT, polling: 100 }).catch(() => {
     throw new Error(`${what} stayed blank for ${DRAWN_WAIT / 1000} s`);
   });
 }
@@ -102,12 +106,12 @@ test('every screen, home tab and sheet draws something on the development server
   await page.waitForFunction(() => 'kemraE2E' in window, undefined, { timeout: UI_WAIT });
 
   const blank: string[] = [];
-  const check = async (what: string, open: () => Promise<void>) => {
+  const check = async (what: string, open: () => Promise<void>, scope = 'body') => {
     step = what;
     await open();
     // the push's slide-in ends before the page is looked at
     await page.waitForTimeout(400);
-    await waitDrawn(page, what).catch((e: Error) => blank.push(e.message));
+    await waitDrawn(page, what, scope).catch((e: Error) => blank.push(e.message));
   };
 
   for (const tab of HOME_TABS) {
@@ -165,12 +169,17 @@ test('every screen, home tab and sheet draws something on the development server
     MomentComments: { momentId: (moment.data as { id: string }).id },
   };
   for (const [name, params] of Object.entries(sheets)) {
-    await check(`sheet ${name}`, async () => {
-      await hook(page, 'openSheet', [name, params]);
-      await page.waitForURL((u) => u.pathname !== '/' || u.search !== '' || u.hash !== '', { timeout: 2000 }).catch(() => undefined);
-    });
+    await check(
+      `sheet ${name}`,
+      async () => {
+        await hook(page, 'openSheet', [name, params]);
+        await page.getByTestId('sheet').waitFor({ timeout: UI_WAIT });
+      },
+      // the sheet itself, not the backdrop above the screen under it
+      '[data-testid="sheet"]',
+    );
     await page.goBack();
-    await page.waitForTimeout(300);
+    await page.getByTestId('sheet').waitFor({ state: 'detached', timeout: UI_WAIT });
   }
 
   assert.deepEqual(blank, []);
