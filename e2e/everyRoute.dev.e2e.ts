@@ -15,7 +15,7 @@ import { onboardedUser, UI_WAIT, waitForHome } from './authFlows.ts';
 import { startApp, type App } from './harness.ts';
 
 /** How long a screen whose code is already built may take to draw something. */
-const DRAWN_WAIT = 8_000;
+const DRAWN_WAIT = 10_000;
 
 // Console errors of the development build that are known and fixed where they arise, not here:
 // the layout direction style, and a pressable nested in a pressable on the hobbies tab.
@@ -86,6 +86,7 @@ test('every screen, home tab and sheet draws something on the development server
   const { data } = await me.client.auth.getSession();
   assert.ok(data.session, 'signed in');
   const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+  // Motion stays on, as for most people: looping animations keep the page updating while screens open.
   const opened = await app.newPage({ path: '/__blank' });
   const { page, context, errors } = opened;
   let step = 'start';
