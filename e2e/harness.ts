@@ -12,8 +12,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type KemraServer, type ServerOptions } from '../server/index.ts';
 
+import { BACKEND_PLACEHOLDER, startDevServer } from './devServer.ts';
+
 /** Backend address baked into the e2e build; the file server swaps in the real one. */
-export const BACKEND_PLACEHOLDER = 'http://kemra-backend.invalid';
+export { BACKEND_PLACEHOLDER };
 
 export const PHONE = { width: 390, height: 844 } as const;
 
@@ -126,7 +128,14 @@ export type AppPage = { page: Page; context: BrowserContext; errors: string[] };
  * Chromium's command line, e.g. its fake microphone:
  * `['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']`.
  */
-export async function startApp(opts: { server?: ServerOptions; browserArgs?: string[] } = {}): Promise<App> {
+export async function startApp(
+  opts: {
+    server?: ServerOptions;
+    browserArgs?: string[];
+    /** The development server `npm start` runs instead of the exported build. */
+    dev?: boolean;
+  } = {},
+): Promise<App> {
   const stops: (() => Promise<void>)[] = [];
   const stopAll = async () => {
     for (const s of stops.reverse()) await s().catch(() => undefined);
@@ -136,7 +145,7 @@ export async function startApp(opts: { server?: ServerOptions; browserArgs?: str
     const auth = { maxCodesPerClientPerHour: 100_000, ...opts.server?.auth };
     const backend = await startServer({ port: 0, data: 'memory', scheduledJobs: false, ...opts.server, auth });
     stops.push(() => backend.stop());
-    const files = await serveDist(distDir(), backend.url);
+    const files = opts.dev ? await startDevServer(backend.url) : await serveDist(distDir(), backend.url);
     stops.push(() => files.stop());
     const browser = await chromium.launch({
       executablePath: findChromium(),

@@ -1,7 +1,8 @@
 // End-to-end flows: exports the web build once (its backend address is a
 // placeholder the test file server replaces), then runs every e2e/**/*.e2e.ts
 // with node's test runner. Each file starts its own backend, file server and
-// browser on free ports and stops them.
+// browser on free ports and stops them; a `*.dev.e2e.ts` file runs on the
+// development server `npm start` runs instead of the exported build.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,9 +28,11 @@ if (files.length === 0) {
   process.exit(0);
 }
 
+// Flows on the development server (`*.dev.e2e.ts`) need no exported build.
+const needsExport = files.some((f) => !f.endsWith('.dev.e2e.ts'));
 let dist = process.env.KEMRA_E2E_DIST;
 let ownDist = false;
-if (!dist) {
+if (!dist && needsExport) {
   // One folder per run: several runs may share this work tree.
   dist = path.join(root, '.kemra', `e2e-dist-${process.pid}`);
   ownDist = true;
@@ -48,7 +51,7 @@ if (!dist) {
 const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, KEMRA_E2E_DIST: dist },
+  env: { ...process.env, ...(dist ? { KEMRA_E2E_DIST: dist } : {}) },
 });
 if (ownDist && !process.env.KEMRA_E2E_KEEP) fs.rmSync(dist, { recursive: true, force: true });
 process.exit(r.status ?? 1);

@@ -62,10 +62,13 @@ export async function warmUp(origin, { timeoutMs = 300_000 } = {}) {
   };
   for (const e of entries) await build(e);
   return async function rest() {
-    for (const p of later) {
+    // Chunks name the chunks they load in turn (a screen's own on-demand parts).
+    for (let i = 0; i < later.length; i++) {
+      const p = later[i];
       if (seen.has(p)) continue;
       seen.add(p);
-      await fetchText(origin + p).catch(() => undefined);
+      const code = await fetchText(origin + p).catch(() => '');
+      later.push(...asyncBundlePaths(code).filter((q) => !seen.has(q)));
     }
   };
 }
