@@ -122,6 +122,8 @@ export type HomeTabParamList = {
 
 export type HomeTabName = keyof HomeTabParamList;
 
+export const HOME_TABS: readonly HomeTabName[] = ['DiscoverTab', 'HobbiesTab', 'MomentsTab', 'LikesTab', 'ChatTab'];
+
 /** What the profile detail sheet answers (nothing when it was just closed). */
 export type ProfileDetailResult =
   | { action: 'pass' }
