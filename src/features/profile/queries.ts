@@ -24,8 +24,13 @@ export const myProfileQuery = () => queryOptions({ queryKey: profileKeys.mine(),
 
 export const myPhotosQuery = () => queryOptions({ queryKey: profileKeys.myPhotos(), queryFn: () => KemraApi.myPhotos() });
 
-export function useMyProfile() {
-  return useQuery(myProfileQuery());
+/**
+ * The own profile, the one cached copy every screen reads and every write updates.
+ * A screen reads it anew when it opens; `reload: false` takes the cached copy
+ * (loading only when there is none), for screens opened with the profile in hand.
+ */
+export function useMyProfile({ reload = true, enabled = true }: { reload?: boolean; enabled?: boolean } = {}) {
+  return useQuery({ ...myProfileQuery(), enabled, refetchOnMount: reload });
 }
 
 /** The own photos; `load: false` only reads what the cache holds (no load of its own). */
@@ -40,9 +45,9 @@ export function coverKey(photos: readonly PhotoRecord[] | undefined): string | n
 
 export const myPhotoRowsQuery = () => queryOptions({ queryKey: profileKeys.myPhotoRows(), queryFn: () => KemraApi.myPhotoRows() });
 
-/** The photo manager's rows; opening it always reads them afresh. */
+/** The photo manager's rows, read afresh at each opening. */
 export function useMyPhotoRows() {
-  return useQuery({ ...myPhotoRowsQuery(), refetchOnMount: 'always' });
+  return useQuery(myPhotoRowsQuery());
 }
 
 /**
@@ -55,6 +60,17 @@ export function useUpdateProfile() {
     mutationFn: (changes: JsonMap) => KemraApi.updateProfile(changes),
     onSuccess: (_done, changes) => {
       client.setQueryData<ProfileRecord | null>(profileKeys.mine(), (old) => (old ? { ...old, ...changes } : old));
+    },
+  });
+}
+
+/** Pauses or resumes the account; the own profile follows once the backend agreed. */
+export function useSetPaused() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (paused: boolean) => KemraApi.setPaused(paused),
+    onSuccess: (_done, paused) => {
+      client.setQueryData<ProfileRecord | null>(profileKeys.mine(), (old) => (old ? { ...old, paused } : old));
     },
   });
 }
