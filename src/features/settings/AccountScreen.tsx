@@ -31,7 +31,8 @@ export function AccountScreen() {
   const answerRef = useRef<((yes: boolean | null) => void) | null>(null);
 
   // The switch starts from what the opener read; without it, from the own profile.
-  const profile = useMyProfile();
+  // Opened with the value in hand, it reads nothing; else the cached profile, loaded when missing.
+  const profile = useMyProfile({ reload: false, enabled: typeof given !== 'boolean' });
   const known = typeof given === 'boolean' ? given : profile.data !== undefined ? profile.data?.paused === true : profile.isError ? false : null;
   // Taken once: later reads of the profile (the switch's own writes among them) must not restart it.
   const [initial, setInitial] = useState<boolean | null>(known);
