@@ -170,3 +170,23 @@ test('chat requests: one accepted opens its thread, another declined leaves', as
   assert.equal(await page.getByTestId('requests-banner').count(), 0);
   assert.deepEqual(host.errors, []);
 });
+
+test('a match made while both chat tabs are open reaches both lists at once', async () => {
+  const pa = await newPerson(app, 'Kaya');
+  const pb = await newPerson(app, 'Lale');
+  const [a, b] = await Promise.all([signedIn(app, pa), signedIn(app, pb)]);
+  await Promise.all([openChatTab(a.page), openChatTab(b.page)]);
+  await Promise.all([a, b].map((s) => s.page.getByTestId('matches-empty').waitFor({ timeout: UI_WAIT })));
+
+  for (const [who, target] of [
+    [a, pb],
+    [b, pa],
+  ] as const) {
+    const { error } = await who.user.client.rpc('like_profile', { p_target: target.userId, p_action: 'like' });
+    assert.equal(error, null);
+  }
+  // no reload, no tab switch: the match's notification brings it
+  await a.page.getByTestId('matches-screen').getByText('Lale').waitFor({ timeout: UI_WAIT });
+  await b.page.getByTestId('matches-screen').getByText('Kaya').waitFor({ timeout: UI_WAIT });
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});
