@@ -5,6 +5,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { KemraApi } from '../../data/KemraApi';
+import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { JsonMap, PhotoRecord, ProfileRecord } from '../../data/records';
 import { orderIds, swapped, type GridPhoto } from './photoGrid';
 
@@ -65,14 +66,13 @@ export function useUpdateProfile() {
 }
 
 /** Pauses or resumes the account; the own profile follows once the backend agreed. */
+export async function storePaused(paused: boolean): Promise<void> {
+  await KemraApi.setPaused(paused);
+  queryClientForCurrentUser().setQueryData<ProfileRecord | null>(profileKeys.mine(), (old) => (old ? { ...old, paused } : old));
+}
+
 export function useSetPaused() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (paused: boolean) => KemraApi.setPaused(paused),
-    onSuccess: (_done, paused) => {
-      client.setQueryData<ProfileRecord | null>(profileKeys.mine(), (old) => (old ? { ...old, paused } : old));
-    },
-  });
+  return useMutation({ mutationFn: storePaused });
 }
 
 /** After a photo change every reader of the photos (profile page, avatar) loads them again. */

@@ -9,12 +9,10 @@ import { push, replaceWithRootGate } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { PushService } from '../../core/PushService';
 import { KemraApi } from '../../data/KemraApi';
-import { queryClientForCurrentUser } from '../../data/queryClient';
-import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
-import { profileKeys, useMyProfile } from '../profile/queries';
+import { storePaused, useMyProfile } from '../profile/queries';
 import { deleteAccount } from './accountFlows';
 import { ConfirmDialog, type ConfirmAsk } from './ConfirmDialog';
 import { PauseSwitch } from './pauseSwitch';
@@ -104,15 +102,9 @@ export function AccountScreen() {
   );
 }
 
-async function sendPaused(paused: boolean): Promise<void> {
-  await KemraApi.setPaused(paused);
-  // The own profile's banner follows what the backend now holds.
-  queryClientForCurrentUser().setQueryData<ProfileRecord | null>(profileKeys.mine(), (p) => (p ? { ...p, paused } : p));
-}
-
 /** The pause switch; one per screen, started from the value it is first given. */
 function PauseToggle({ initial, disabled }: { initial: boolean; disabled: boolean }) {
-  const [sw] = useState(() => new PauseSwitch(initial, sendPaused));
+  const [sw] = useState(() => new PauseSwitch(initial, storePaused));
   const state = useSyncExternalStore(sw.subscribe, () => sw.state);
   // Calls already sent still finish after the screen closes; nobody is told.
   useEffect(() => () => sw.detach(), [sw]);
