@@ -159,7 +159,8 @@ test('chat requests: one accepted opens its thread, another declined leaves', as
   const acceptRow = page.getByTestId('chat-requests').locator('[data-testid^="request-"]').filter({ hasText: 'Ilke' });
   await acceptRow.getByRole('button', { name: 'Accept' }).click();
   await waitForThread(page);
-  await page.getByText('Ilke').first().waitFor({ timeout: UI_WAIT });
+  // the chat tab below lists the new match too: look in the thread
+  await page.getByTestId('thread-screen').getByText('Ilke').first().waitFor({ timeout: UI_WAIT });
   await sendText(page, 'Hi Ilke!');
   await page.getByText('Hi Ilke!').waitFor({ timeout: UI_WAIT });
 

@@ -4,7 +4,7 @@ import { KemraApi } from '../../data/KemraApi';
 import type { ChatRequestRecord } from '../../data/records';
 import { renderScreen } from '../../testing/render';
 import { ChatRequestsScreen } from './ChatRequestsScreen';
-import { chatKeys, loadMatchRows } from './queries';
+import { chatKeys } from './queries';
 
 function Thread({ route }: { route: { params: { otherName: string; matchId: string } } }) {
   const { Text } = jest.requireActual('react-native');
@@ -71,18 +71,15 @@ it('a failed answer makes the row usable again', async () => {
   await screen.findByText('thread m3 with Mert');
 });
 
-it('an answer that lands after the inbox closed still leaves the cached inbox and lists the new match', async () => {
+it('an answer that lands after the inbox closed still leaves the cached inbox', async () => {
   let answer!: (v: string | null) => void;
   jest.spyOn(KemraApi, 'respondChatRequest').mockImplementation(() => new Promise<string | null>((r) => (answer = r)));
-  const reload = jest.spyOn(KemraApi, 'myMatches').mockResolvedValue([]);
   const { client, unmount } = renderScreen(ChatRequestsScreen, 'ChatRequests', undefined, { routes: { Thread } });
   await screen.findByText('Hi there');
-  await act(() => client.fetchQuery({ queryKey: chatKeys.matches(), queryFn: loadMatchRows }));
   await act(async () => fireEvent.press(screen.getAllByLabelText('Accept')[2]));
   unmount();
   await act(async () => answer('m3'));
   expect((client.getQueryData(chatKeys.requests()) as ChatRequestRecord[]).map((r) => r.id)).toEqual(['r1', 'r2']);
-  expect(reload).toHaveBeenCalledTimes(2);
 });
 
 it('a first load that fails shows the error with its retry, which loads again', async () => {

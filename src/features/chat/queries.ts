@@ -67,18 +67,17 @@ type Respond = { row: ChatRequestRecord; accept: boolean };
 /**
  * Accepts or declines one request. The row leaves the cached inbox once the
  * backend agreed, even when the inbox closed meanwhile, and a reload still
- * running cannot bring it back; an accept lists the new match. A failure leaves
- * the row as it was.
+ * running cannot bring it back (the new match's notification, and the inbox
+ * closing, reload the chat tab). A failure leaves the row as it was.
  */
 export function useRespondChatRequest() {
   const qc = useQueryClient();
   const mutation = useMutation({
     mutationKey: respondKey,
     mutationFn: ({ row, accept }: Respond) => KemraApi.respondChatRequest(row.id, accept),
-    onSuccess: async (_matchId, { row, accept }) => {
+    onSuccess: async (_matchId, { row }) => {
       await qc.cancelQueries({ queryKey: chatKeys.requests(), exact: true });
       qc.setQueryData<ChatRequestRecord[]>(chatKeys.requests(), (rows) => rows?.filter((r) => r.id !== row.id));
-      if (accept) void reloadMatches(qc);
     },
   });
   const responding = new Set(
