@@ -159,7 +159,8 @@ test('chat requests: one accepted opens its thread, another declined leaves', as
   const acceptRow = page.getByTestId('chat-requests').locator('[data-testid^="request-"]').filter({ hasText: 'Ilke' });
   await acceptRow.getByRole('button', { name: 'Accept' }).click();
   await waitForThread(page);
-  await page.getByText('Ilke').first().waitFor({ timeout: UI_WAIT });
+  // the chat tab below lists the new match too: look in the thread
+  await page.getByTestId('thread-screen').getByText('Ilke').first().waitFor({ timeout: UI_WAIT });
   await sendText(page, 'Hi Ilke!');
   await page.getByText('Hi Ilke!').waitFor({ timeout: UI_WAIT });
 
@@ -169,4 +170,24 @@ test('chat requests: one accepted opens its thread, another declined leaves', as
   await page.getByTestId('matches-screen').getByText('Ilke').waitFor({ timeout: UI_WAIT });
   assert.equal(await page.getByTestId('requests-banner').count(), 0);
   assert.deepEqual(host.errors, []);
+});
+
+test('a match made while both chat tabs are open reaches both lists at once', async () => {
+  const pa = await newPerson(app, 'Kaya');
+  const pb = await newPerson(app, 'Lale');
+  const [a, b] = await Promise.all([signedIn(app, pa), signedIn(app, pb)]);
+  await Promise.all([openChatTab(a.page), openChatTab(b.page)]);
+  await Promise.all([a, b].map((s) => s.page.getByTestId('matches-empty').waitFor({ timeout: UI_WAIT })));
+
+  for (const [who, target] of [
+    [a, pb],
+    [b, pa],
+  ] as const) {
+    const { error } = await who.user.client.rpc('like_profile', { p_target: target.userId, p_action: 'like' });
+    assert.equal(error, null);
+  }
+  // no reload, no tab switch: the match's notification brings it
+  await a.page.getByTestId('matches-screen').getByText('Lale').waitFor({ timeout: UI_WAIT });
+  await b.page.getByTestId('matches-screen').getByText('Kaya').waitFor({ timeout: UI_WAIT });
+  assert.deepEqual([...a.errors, ...b.errors], []);
 });

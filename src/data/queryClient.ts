@@ -9,8 +9,10 @@ import { Notifier } from './Notifier';
 import { sessionUser } from './backend';
 
 /**
- * Nothing reloads by itself (focus, reconnect, a new screen showing cached
- * rows): each screen says when it reloads. A failed load is not retried
+ * A screen that opens reads its rows anew (cached rows show meanwhile); a
+ * screen that reads only once, or only what the cache holds, says so in its
+ * query. Nothing reloads on focus or reconnect, and the home tabs, built once
+ * and kept alive, reload only where they say. A failed load is not retried
  * behind the user's back; the screen shows its error with a retry button.
  */
 export function newQueryClient(): QueryClient {
@@ -20,7 +22,8 @@ export function newQueryClient(): QueryClient {
         gcTime: cacheTime.unusedMs,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        staleTime: 0,
+        refetchOnMount: true,
         retry: 0,
         // Offline loads fail at once (and show their retry) instead of waiting paused.
         networkMode: 'always',

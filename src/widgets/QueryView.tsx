@@ -17,14 +17,16 @@ export type QueryViewProps<T> = {
   loading?: ReactNode;
   /** Error text; default the connection-error text. */
   errorText?: string;
+  /** Whether the error offers a retry button (default true). */
+  retry?: boolean;
 };
 
 const defaultEmpty = (data: unknown) => data == null || (Array.isArray(data) && data.length === 0);
 
-export function QueryView<T>({ query, children, isEmpty = defaultEmpty, empty = null, loading, errorText }: QueryViewProps<T>) {
+export function QueryView<T>({ query, children, isEmpty = defaultEmpty, empty = null, loading, errorText, retry = true }: QueryViewProps<T>) {
   if (query.data === undefined) {
     if (query.isError) {
-      return <ErrorView text={errorText} onRetry={() => void query.refetch()} retrying={query.isFetching} />;
+      return <ErrorView text={errorText} onRetry={retry ? () => void query.refetch() : undefined} retrying={query.isFetching} />;
     }
     return <>{loading ?? <LoadingView />}</>;
   }

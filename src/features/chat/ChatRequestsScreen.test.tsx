@@ -4,6 +4,7 @@ import { KemraApi } from '../../data/KemraApi';
 import type { ChatRequestRecord } from '../../data/records';
 import { renderScreen } from '../../testing/render';
 import { ChatRequestsScreen } from './ChatRequestsScreen';
+import { chatKeys } from './queries';
 
 function Thread({ route }: { route: { params: { otherName: string; matchId: string } } }) {
   const { Text } = jest.requireActual('react-native');
@@ -36,8 +37,10 @@ it('two quick taps on Accept send one answer, and the thread opens with the fall
   renderScreen(ChatRequestsScreen, 'ChatRequests', undefined, { routes: { Thread } });
   await screen.findByText('Hi there');
   const accept = screen.getAllByLabelText('Accept')[0];
-  fireEvent.press(accept);
-  fireEvent.press(accept);
+  await act(async () => {
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+  });
   expect(respond).toHaveBeenCalledTimes(1);
   await act(async () => answer('m9'));
   await screen.findByText('thread m9 with someone');
@@ -66,4 +69,25 @@ it('a failed answer makes the row usable again', async () => {
   await waitFor(() => expect(screen.getAllByLabelText('Accept')[2]).toBeTruthy());
   fireEvent.press(screen.getAllByLabelText('Accept')[2]);
   await screen.findByText('thread m3 with Mert');
+});
+
+it('an answer that lands after the inbox closed still leaves the cached inbox', async () => {
+  let answer!: (v: string | null) => void;
+  jest.spyOn(KemraApi, 'respondChatRequest').mockImplementation(() => new Promise<string | null>((r) => (answer = r)));
+  const { client, unmount } = renderScreen(ChatRequestsScreen, 'ChatRequests', undefined, { routes: { Thread } });
+  await screen.findByText('Hi there');
+  await act(async () => fireEvent.press(screen.getAllByLabelText('Accept')[2]));
+  unmount();
+  await act(async () => answer('m3'));
+  expect((client.getQueryData(chatKeys.requests()) as ChatRequestRecord[]).map((r) => r.id)).toEqual(['r1', 'r2']);
+});
+
+it('a first load that fails shows the error with its retry, which loads again', async () => {
+  const load = jest.spyOn(KemraApi, 'incomingChatRequests').mockRejectedValueOnce(new Error('offline'));
+  renderScreen(ChatRequestsScreen, 'ChatRequests', undefined);
+  await screen.findByTestId('state-error');
+  expect(screen.queryByText('No chat requests right now.')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('state-retry')));
+  await screen.findByText('Hi there');
+  expect(load).toHaveBeenCalledTimes(2);
 });

@@ -1,15 +1,12 @@
 // Chat requests from people without a match: accept (a match and its thread)
 // or decline, one answer in flight per request.
 
-import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
 import { useMounted } from '../../core/hooks';
 import { push } from '../../core/navigation';
-import { KemraApi } from '../../data/KemraApi';
 import type { ChatRequestRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -17,9 +14,10 @@ import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
+import { ErrorView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { chatColors } from './chatColors';
-import { chatKeys, useChatRequests } from './queries';
+import { useChatRequests, useRespondChatRequest } from './queries';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
 
 /** The opening message to show, or null: blank and blocked messages leave no trace. */
@@ -32,43 +30,34 @@ export function requestMessage(row: ChatRequestRecord): string | null {
 export function ChatRequestsScreen() {
   useLanguage();
   const s = S.of();
-  const qc = useQueryClient();
   const mounted = useMounted();
   const q = useChatRequests();
-  const [responding, setResponding] = useState<ReadonlySet<string>>(new Set());
-  const inFlight = useRef(new Set<string>());
-  // Answered while a reload ran: a slow reply must not bring them back.
-  const [answered, setAnswered] = useState<ReadonlySet<string>>(new Set());
+  const { respond: send, responding, inFlight } = useRespondChatRequest();
 
   const respond = async (row: ChatRequestRecord, accept: boolean) => {
-    const id = row.id;
-    if (inFlight.current.has(id)) return;
-    inFlight.current.add(id);
-    setResponding(new Set(inFlight.current));
+    if (inFlight(row.id)) return;
+    let matchId: string | null;
     try {
-      const matchId = await KemraApi.respondChatRequest(id, accept);
-      inFlight.current.delete(id);
-      if (!mounted()) return;
-      setAnswered((a) => new Set(a).add(id));
-      qc.setQueryData<ChatRequestRecord[]>(chatKeys.requests(), (rows) => rows?.filter((r) => r.id !== id));
-      setResponding(new Set(inFlight.current));
-      if (accept && matchId != null) {
-        void push('Thread', { matchId, otherName: row.requester_name || s.t('someone'), otherId: row.requester });
-      }
+      matchId = await send({ row, accept });
     } catch {
-      inFlight.current.delete(id);
-      if (mounted()) setResponding(new Set(inFlight.current));
+      // the row is usable again
+      return;
+    }
+    if (accept && matchId != null && mounted()) {
+      void push('Thread', { matchId, otherName: row.requester_name || s.t('someone'), otherId: row.requester }).catch(() => undefined);
     }
   };
 
-  const rows = (q.data ?? []).filter((r) => !answered.has(r.id));
+  const rows = q.data ?? [];
 
   return (
     <Screen title={s.t('req_inbox_title')} testID="chat-requests">
-      {q.isPending ? (
+      {q.isPending && !q.isError ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.primary} />
         </View>
+      ) : q.data === undefined ? (
+        <ErrorView onRetry={() => void q.refetch()} retrying={q.isFetching} />
       ) : rows.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.empty}>{s.t('req_empty')}</Text>

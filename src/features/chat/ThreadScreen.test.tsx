@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as backend from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
 import type { MessageRecord } from '../../data/records';
-import { renderScreen, resetOverlays } from '../../testing/render';
+import { renderScreen, resetOverlays, testQueryClient } from '../../testing/render';
+import { profileKeys } from '../profile/queries';
 import * as safety from '../safety/showReportBlock';
 import { ThreadScreen } from './ThreadScreen';
 
@@ -108,4 +109,16 @@ it('a live row that arrives before the history answers is shown after it', async
   const texts = screen.getAllByText(/one$/).map((n) => n.props.children);
   // the list is inverted: newest first
   expect(texts).toEqual(['live one', 'old one']);
+});
+
+it("the openers compare with the own profile as last written, the one every screen shares", async () => {
+  jest.spyOn(KemraApi, 'getProfile').mockResolvedValue({ id: 'ada', display_name: 'Ada', interests: ['coffee'] });
+  // the backend's answer is slow: what shows comes from the shared copy, as the edit form left it
+  jest.spyOn(KemraApi, 'myProfile').mockImplementation(() => new Promise(() => undefined));
+  jest.spyOn(KemraApi, 'conversation').mockResolvedValue([]);
+  const client = testQueryClient();
+  client.setQueryData(profileKeys.mine(), { id: 'me', display_name: 'Me', interests: ['coffee'] });
+  renderScreen(ThreadScreen, 'Thread', { matchId: 'm1', otherName: 'Ada', otherId: 'ada' }, { overlays: true, client });
+  act(() => live.status?.('SUBSCRIBED'));
+  expect(await screen.findByText(/You both love Kahve/)).toBeTruthy();
 });

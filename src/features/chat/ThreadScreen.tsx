@@ -46,7 +46,8 @@ import { showReportBlock } from '../safety/showReportBlock';
 import { chatColors } from './chatColors';
 import { MessageBubble, type TranslateState } from './MessageBubble';
 import { queueMessage, retryMessage } from './outbox';
-import { removeMatchRow, updateThread, useMyProfile, useProfile, useSignals, useThreadData } from './queries';
+import { useMyProfile } from '../profile/queries';
+import { removeMatchRow, updateThread, useProfile, useSignals, useThreadData } from './queries';
 import { TypingThrottle } from './reactions';
 import { MutualBanner, ReactSheet, SignalsSheet, VoiceSheet } from './threadSheets';
 import { isSending, onStored, type Outgoing } from './threadFeed';
@@ -132,7 +133,7 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
   const learning = Array.isArray(other?.languages_learning) ? other!.languages_learning! : [];
   const otherSpoken = spoken.length > 0 ? String(spoken[0]) : null;
   const otherLearning = learning.length > 0 ? String(learning[0]) : null;
-  const myProfile = useMyProfile(other != null);
+  const myProfile = useMyProfile({ enabled: other != null });
   const opener = useQuery({
     queryKey: ['chat', 'partnerOpener', myLang, otherLearning ?? ''],
     queryFn: async () => {

@@ -1,11 +1,12 @@
 // Query keys, loads and cache writes of the chat: the matches list, the
 // chat-request inbox and its count, and each thread's messages and signals.
 
-import { skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { skipToken, useMutation, useMutationState, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { Badges } from '../../core/Badges';
 import { KemraApi } from '../../data/KemraApi';
+import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { ChatRequestRecord, MessageRecord, ProfileRecord } from '../../data/records';
 import { buildMatchRow, countYourTurn, sortByTurn, type MatchRow } from './matchRows';
 import type { Signals } from './reactions';
@@ -19,7 +20,6 @@ export const chatKeys = {
   thread: (matchId: string) => ['chat', 'thread', matchId] as const,
   signals: (matchId: string) => ['chat', 'signals', matchId] as const,
   profile: (id: string) => ['chat', 'profile', id] as const,
-  myProfile: () => ['chat', 'myProfile'] as const,
 };
 
 /** Every match with its other person, in turn order; one failed profile fails the load. */
@@ -56,8 +56,42 @@ export function useRequestCount() {
   return q;
 }
 
+/** The inbox's requests, read anew at each opening. */
 export function useChatRequests() {
   return useQuery<ChatRequestRecord[]>({ queryKey: chatKeys.requests(), queryFn: () => KemraApi.incomingChatRequests() });
+}
+
+const respondKey = ['chat', 'respond'] as const;
+type Respond = { row: ChatRequestRecord; accept: boolean };
+
+/**
+ * Accepts or declines one request. The row leaves the cached inbox once the
+ * backend agreed, even when the inbox closed meanwhile, and a reload still
+ * running cannot bring it back (the new match's notification, and the inbox
+ * closing, reload the chat tab). A failure leaves the row as it was.
+ */
+export function useRespondChatRequest() {
+  const qc = useQueryClient();
+  const mutation = useMutation({
+    mutationKey: respondKey,
+    mutationFn: ({ row, accept }: Respond) => KemraApi.respondChatRequest(row.id, accept),
+    onSuccess: async (_matchId, { row }) => {
+      await qc.cancelQueries({ queryKey: chatKeys.requests(), exact: true });
+      qc.setQueryData<ChatRequestRecord[]>(chatKeys.requests(), (rows) => rows?.filter((r) => r.id !== row.id));
+    },
+  });
+  const responding = new Set(
+    useMutationState({ filters: { mutationKey: respondKey, status: 'pending' }, select: (m) => (m.state.variables as Respond).row.id }),
+  );
+  /** Whether an answer to this request is on its way (one per request). */
+  const inFlight = (id: string) =>
+    qc.getMutationCache().findAll({ mutationKey: respondKey, status: 'pending', predicate: (m) => (m.state.variables as Respond | undefined)?.row.id === id }).length > 0;
+  return { respond: mutation.mutateAsync, responding, inFlight };
+}
+
+/** A match was made or a request answered: the chat tab and its banner load again. */
+export function matchesChanged(): void {
+  void reloadMatches(queryClientForCurrentUser()).catch(() => undefined);
 }
 
 /** Reloads the matches list and the request count (pull-to-refresh, inbox closed, back to the front). */
@@ -120,13 +154,6 @@ export function useProfile(id: string | null) {
   return useQuery<ProfileRecord | null>({
     queryKey: chatKeys.profile(id ?? ''),
     queryFn: id ? () => KemraApi.getProfile(id) : skipToken,
-  });
-}
-
-export function useMyProfile(enabled: boolean) {
-  return useQuery<ProfileRecord | null>({
-    queryKey: chatKeys.myProfile(),
-    queryFn: enabled ? () => KemraApi.myProfile() : skipToken,
   });
 }
 

@@ -300,6 +300,23 @@ describe('commit', () => {
     expect(deck.state.busy).toBe(false);
   });
 
+  it('the celebration compares with the own profile as it is now, not as the deck first read it', async () => {
+    const backend = new FakeBackend();
+    backend.deck = [person('a', { languages_learning: ['de'] })];
+    backend.likedMe.add('a');
+    let shown: string[] = [];
+    const { ui } = recordingUi({
+      celebrate: async (a) => {
+        shown = [...a.iTeach];
+        return null;
+      },
+    });
+    // Read at opening without German; edited since to speak it.
+    const deck = await openDeck(backend, ui, { currentMe: () => person('me', { languages_spoken: ['de'] }) });
+    await deck.commit('like');
+    expect(shown).toEqual(['de']);
+  });
+
   it('a failure after the like was stored never brings the card back', async () => {
     const backend = new FakeBackend();
     backend.deck = [person('a'), person('b')];

@@ -93,6 +93,8 @@ export type DeckDeps = {
   notifyMatch(matchId: string): Promise<unknown>;
   /** The own profile and the cover photo's key. */
   loadMe(): Promise<{ me: ProfileRecord | null; photoKey: string | null }>;
+  /** The own profile as it is now (edits since the deck loaded included), when known. */
+  currentMe?(): ProfileRecord | null | undefined;
   refreshLocation(): Promise<LocationStatus>;
   /** The device's last real country, or null. */
   country(): string | null;
@@ -216,6 +218,11 @@ export class DeckController {
       clearTimeout(timer);
       if (this.live) return this.load();
     });
+  }
+
+  /** The own profile to compare with: the current one, else the one read at opening. */
+  me(): ProfileRecord | null {
+    return this.deps.currentMe?.() ?? this._state.me;
   }
 
   private async loadMe(): Promise<void> {
@@ -387,7 +394,7 @@ export class DeckController {
     const name = card.display_name || s.t('someone');
     let args: CelebrationArgs;
     try {
-      const me = this._state.me;
+      const me = this.me();
       const compat = Compat.of(me, card);
       const lang = this.deps.language();
       args = {

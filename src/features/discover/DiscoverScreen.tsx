@@ -36,7 +36,7 @@ import { answeredLikers } from '../likes/answeredLikers';
 import { likesReload } from '../likes/likesReload';
 import { photoAddress } from './DeckCard';
 import { PhotoZoom } from './PhotoZoom';
-import { loadDeck, loadMe, loadSwipeCounts } from './queries';
+import { cachedMe, loadDeck, loadMe, loadSwipeCounts } from './queries';
 
 
 const deckDeps: DeckDeps = {
@@ -46,6 +46,7 @@ const deckDeps: DeckDeps = {
   notifyLike: (id) => KemraApi.notifyLike(id),
   notifyMatch: (id) => KemraApi.notifyMatch(id),
   loadMe: () => loadMe(),
+  currentMe: () => cachedMe(),
   refreshLocation: () => LocationService.refreshStatus(),
   country: () => LocationService.country,
   passport: () => ({
@@ -114,7 +115,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
       showFailure: () => showSnack(S.of().t('safety_action_failed')),
       celebrate: (args) => showMatchCelebration(args),
       openThread: (p) => void push('Thread', p),
-      showDetail: (card, opts) => showProfileDetail(card, { ...opts, me: deck.state.me }),
+      showDetail: (card, opts) => showProfileDetail(card, { ...opts, me: deck.me() }),
       bumpLikes: () => likesReload.bump(),
     };
     deck.attach(ui);

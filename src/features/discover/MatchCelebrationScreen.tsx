@@ -22,6 +22,7 @@ import { gradientEnd, gradientStart } from '../../theme/colors';
 import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';
 import { colors } from '../../theme/tokens';
 import { FitToScreen } from '../../widgets/FitToScreen';
+import { matchesChanged } from '../chat/queries';
 import { celebrationShareText, SPARKLES, sparkleAt } from './celebration';
 import type { CelebrationArgs } from './DeckController';
 
@@ -83,6 +84,8 @@ export function MatchCelebrationScreen({ route }: ScreenProps<'MatchCelebration'
   const p = route.params;
   const answer = useAnswer<'MatchCelebration'>();
   const mounted = useMounted();
+  // Once it closes, the new match is on the chat tab, whichever road made it.
+  useEffect(() => matchesChanged, []);
 
   const share = async () => {
     const outcome = await shareText(celebrationShareText(p, S.of(), Config.siteUrl));

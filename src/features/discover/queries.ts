@@ -8,7 +8,7 @@ import type { DiscoverQuery } from '../../data/KemraApi';
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { PhotoRecord, ProfileRecord, SwipeCounts } from '../../data/records';
-import { coverKey, myPhotosQuery, myProfileQuery } from '../profile/queries';
+import { coverKey, myPhotosQuery, myProfileQuery, profileKeys } from '../profile/queries';
 
 export const discoverKeys = {
   all: ['discover'] as const,
@@ -36,3 +36,6 @@ export async function loadMe(): Promise<{ me: ProfileRecord | null; photoKey: st
   const photos = await fresh<PhotoRecord[]>(myPhotosQuery());
   return { me, photoKey: coverKey(photos) };
 }
+
+/** The own profile as the cache holds it now, after any edit. */
+export const cachedMe = () => queryClientForCurrentUser().getQueryData<ProfileRecord | null>(profileKeys.mine());

@@ -21,7 +21,7 @@ export function LegalDocScreen({ route }: RouteProps<'LegalDoc'>) {
   const query = useLegalDoc(id, lang);
   return (
     <Screen title={doc ? s.t(doc.titleKey) : ''}>
-      <Screen.Query query={query} errorText={s.t('legal_load_err')}>
+      <Screen.Query query={query} errorText={s.t('legal_load_err')} retry={false}>
         {(text) => <Body text={text} />}
       </Screen.Query>
     </Screen>

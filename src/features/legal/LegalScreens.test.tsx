@@ -45,8 +45,9 @@ describe('legal screens', () => {
     expect(StyleSheet.flatten(body.props.contentContainerStyle).direction).toBe('ltr');
   });
 
-  test('an unknown document shows the load error', async () => {
+  test('an unknown document shows the load error, with no retry', async () => {
     wrap(<LegalDocScreen route={{ params: { doc: 'nope' as never } }} />);
     expect(await screen.findByText("Couldn't load the document. Please try again.")).toBeTruthy();
+    expect(screen.queryByTestId('state-retry')).toBeNull();
   });
 });

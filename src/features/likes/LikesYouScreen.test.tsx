@@ -58,24 +58,39 @@ describe('likes tab', () => {
 
   it.each([
     ['a daily limit', new Error('like_limit'), "You've used all 10 likes for today — resets tomorrow"],
-    ['any other failure', new Error('fetch failed'), 'Connection problem. Try again.'],
-  ])('%s: the card leaves at once, comes back, and the snack says why', async (_l, error, text) => {
+    ['any other failure', new Error('fetch failed'), null],
+  ])('%s: the card leaves at once and comes back; only a limit has a snack', async (_l, error, text) => {
     let fail: (e: Error) => void = () => undefined;
     api.like.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     renderWithKit(<LikesYouScreen />, { routes, overlays: true });
-    fireEvent.press(within(await screen.findByTestId('like-card-ada'), 'like-like'));
-    expect(screen.queryByTestId('like-card-ada')).toBeNull();
+    await answer(within(await screen.findByTestId('like-card-ada'), 'like-like'));
+    await waitFor(() => expect(screen.queryByTestId('like-card-ada')).toBeNull());
     expect(Badges.incomingLikes.value).toBe(1);
     await act(async () => fail(error));
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByTestId('like-card-ada')).toBeTruthy();
+    expect(await screen.findByTestId('like-card-ada')).toBeTruthy();
+    expect(Badges.incomingLikes.value).toBe(2);
+    if (text) expect(await screen.findByText(text)).toBeTruthy();
+    else expect(screen.queryByText('Connection problem. Try again.')).toBeNull();
+  });
+
+  it('a failed answer takes back only its own card while another answer is on its way', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    api.like.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject))).mockImplementationOnce(() => new Promise(() => undefined));
+    renderWithKit(<LikesYouScreen />, { routes, overlays: true });
+    await answer(within(await screen.findByTestId('like-card-ada'), 'like-like'));
+    await waitFor(() => expect(screen.queryByTestId('like-card-ada')).toBeNull());
+    await answer(within(screen.getByTestId('like-card-bo'), 'like-pass'));
+    await waitFor(() => expect(screen.queryByTestId('like-card-bo')).toBeNull());
+    await act(async () => fail(new Error('fetch failed')));
+    expect(await screen.findByTestId('like-card-ada')).toBeTruthy();
+    expect(screen.queryByTestId('like-card-bo')).toBeNull();
   });
 
   it('a reload that lands while an answer is in flight does not bring its card back', async () => {
     let done: (v: { matched: boolean }) => void = () => undefined;
     api.like.mockImplementationOnce(() => new Promise((r) => (done = r)));
     renderWithKit(<LikesYouScreen />, { routes, overlays: true });
-    fireEvent.press(within(await screen.findByTestId('like-card-ada'), 'like-pass'));
+    await answer(within(await screen.findByTestId('like-card-ada'), 'like-pass'));
     await act(async () => bumpLikesReload());
     await waitFor(() => expect(api.incomingLikes).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('like-card-ada')).toBeNull();
@@ -88,7 +103,7 @@ describe('likes tab', () => {
     api.like.mockResolvedValueOnce({ matched: true, match_id: 'm1' });
     mockCelebrationAnswer = 'Hi Ada!';
     renderWithKit(<LikesYouScreen />, { routes, overlays: true });
-    fireEvent.press(within(await screen.findByTestId('like-card-ada'), 'like-like'));
+    await answer(within(await screen.findByTestId('like-card-ada'), 'like-like'));
     fireEvent.press(await screen.findByTestId('celebration'));
     const thread = JSON.parse((await screen.findByTestId('thread')).props.children);
     expect(thread).toEqual({ matchId: 'm1', otherName: 'Ada', otherId: 'ada', initialText: 'Hi Ada!' });
@@ -105,10 +120,13 @@ describe('likes tab', () => {
       { routes, overlays: true },
     );
     await waitFor(() => expect(screen.getAllByTestId('like-card-ada')).toHaveLength(2));
-    fireEvent.press(within(screen.getAllByTestId('like-card-ada')[0], 'like-pass'));
+    await answer(within(screen.getAllByTestId('like-card-ada')[0], 'like-pass'));
     await waitFor(() => expect(screen.queryAllByTestId('like-card-ada')).toHaveLength(0));
   });
 });
+
+/** A tap on a card's answer button; the card leaves once the answer has started. */
+const answer = (button: ReturnType<typeof within>) => act(async () => fireEvent.press(button));
 
 function within(card: ReturnType<typeof screen.getByTestId>, testID: string) {
   const hit = card.findAll((n) => n.props.testID === testID)[0];

@@ -28,7 +28,7 @@ import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { showProfileDetail } from '../discover/showProfileDetail';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
 import { celebrateMatch, firstPhotoKey, likeLimitKey } from './likeFlow';
-import { answerLiker, removeLiker, useIncomingLikes } from './queries';
+import { removeLiker, useAnswerLike, useIncomingLikes } from './queries';
 
 type Action = 'like' | 'spark' | 'pass';
 
@@ -49,6 +49,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
   // A lone card in the last row keeps the width of a column.
   const cell = (useWindowDimensions().width - GRID_PAD * 2 - GRID_GAP) / 2;
   const likes = useIncomingLikes();
+  const answer = useAnswerLike();
   const me = useMyProfile();
   const myPhotos = useMyPhotos();
   const [pulling, setPulling] = useState(false);
@@ -56,15 +57,15 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
   const act = async (row: IncomingLikeRecord, action: Action, comment: string | null = null) => {
     if (!row.id) return;
     try {
-      const reply = await answerLiker(row, () => KemraApi.like(row.id, action, comment));
+      const reply = await answer.mutateAsync({ row, action, comment });
       if (action === 'pass' || !reply.matched || !mounted()) return;
       if (typeof reply.match_id !== 'string') throw new Error('match_without_id');
-      void KemraApi.notifyMatch(reply.match_id).catch(() => undefined);
       await celebrateMatch({ matchId: reply.match_id, me: me.data ?? null, myPhotoKey: coverKey(myPhotos.data), other: row, isShown: mounted });
     } catch (e) {
       if (!mounted()) return;
-      // The card is back on the grid (answerLiker); say why it did not go.
-      showSnack(S.of().t(likeLimitKey(e) ?? 'conn_problem'));
+      // The card is back on the grid when the like was not recorded; a daily limit says why.
+      const limit = likeLimitKey(e);
+      if (limit) showSnack(S.of().t(limit));
       void likes.refetch();
     }
   };

@@ -2,11 +2,13 @@
 // screen open at once (the home tab and one pushed from a notification), and the
 // answers in flight, whose cards no reload may bring back.
 
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { Badges } from '../../core/Badges';
 import { KemraApi } from '../../data/KemraApi';
+import { optimistic } from '../../data/optimistic';
 import { queryClientForCurrentUser } from '../../data/queryClient';
+import type { SwipeAction } from '../../data/KemraApi';
 import type { IncomingLikeRecord } from '../../data/records';
 import { answeredLikers } from './answeredLikers';
 
@@ -46,31 +48,56 @@ export function removeLiker(id: string): void {
   setRows((rows) => rows.filter((r) => r.id !== id));
 }
 
+/** Puts one card back where it was before, unless a reload already brought it. */
+function putBack(rows: IncomingLikeRecord[] | undefined, before: IncomingLikeRecord[] | undefined, row: IncomingLikeRecord): IncomingLikeRecord[] {
+  const now = rows ?? [];
+  if (now.some((r) => r.id === row.id)) return now;
+  const at = (before ?? []).findIndex((r) => r.id === row.id);
+  const next = [...now];
+  next.splice(at < 0 ? 0 : Math.min(at, next.length), 0, row);
+  return next;
+}
+
+export type LikeAnswer = { row: IncomingLikeRecord; action: SwipeAction; comment?: string | null };
+
 /**
- * Runs an answer to a card: the card leaves every likes screen before the call
- * starts and stays gone while it runs; a failed call puts it back where it was.
+ * Answers a card: it leaves every likes screen before the call starts and stays
+ * gone while it runs (no reload brings it back meanwhile); a failed call puts it
+ * back where it was. A match is announced to the other person.
  */
-export async function answerLiker<T>(row: IncomingLikeRecord, call: () => Promise<T>): Promise<T> {
-  const client = queryClientForCurrentUser();
-  const before = client.getQueryData<IncomingLikeRecord[]>(likesKeys.incoming()) ?? [];
-  const at = before.findIndex((r) => r.id === row.id);
-  answering.add(row.id);
-  removeLiker(row.id);
-  try {
-    const answer = await call();
-    answeredLikers.announce(row.id);
-    return answer;
-  } catch (e) {
-    setRows((rows) => {
-      if (rows.some((r) => r.id === row.id)) return [...rows];
-      const next = [...rows];
-      next.splice(at < 0 ? 0 : Math.min(at, next.length), 0, row);
-      return next;
-    });
-    throw e;
-  } finally {
-    answering.delete(row.id);
-  }
+export function useAnswerLike() {
+  const client = useQueryClient();
+  const cards = optimistic<IncomingLikeRecord[], LikeAnswer>(
+    client,
+    likesKeys.incoming(),
+    (rows = [], { row }) => rows.filter((r) => r.id !== row.id),
+    (rows, before, { row }) => putBack(rows, before, row),
+  );
+  const count = () => {
+    Badges.incomingLikes.value = client.getQueryData<IncomingLikeRecord[]>(likesKeys.incoming())?.length ?? 0;
+  };
+  return useMutation({
+    mutationFn: ({ row, action, comment }: LikeAnswer) => KemraApi.like(row.id, action, comment ?? null),
+    onMutate: async (answer: LikeAnswer) => {
+      answering.add(answer.row.id);
+      const rollback = await cards.onMutate(answer);
+      count();
+      return rollback;
+    },
+    onError: (error, answer, rollback) => {
+      cards.onError(error, answer, rollback);
+      count();
+    },
+    onSuccess: (reply, { row, action }) => {
+      answeredLikers.announce(row.id);
+      if (action !== 'pass' && reply.matched && typeof reply.match_id === 'string') {
+        void KemraApi.notifyMatch(reply.match_id).catch(() => undefined);
+      }
+    },
+    onSettled: (_reply, _error, { row }) => {
+      answering.delete(row.id);
+    },
+  });
 }
 
 /** Asks every open likes screen to load again quietly (the tab was selected, the deck liked someone). */

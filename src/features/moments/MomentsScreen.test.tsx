@@ -7,6 +7,7 @@ import { KemraApi } from '../../data/KemraApi';
 import type { MomentRecord } from '../../data/records';
 import { renderWithKit } from '../../testing/render';
 import { MomentsScreen } from './MomentsScreen';
+import { momentKeys } from './queries';
 
 jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
 jest.mock('../notifications/NotifBellButton', () => ({ NotifBellButton: () => null }));
@@ -120,5 +121,30 @@ describe('moment card', () => {
     await act(async () => fail(new Error('offline')));
     expect(screen.queryByTestId('poll-total')).toBeNull();
     expect(screen.queryByText('40%')).toBeNull();
+  });
+});
+
+describe('loads', () => {
+  it('a first load that fails shows the error with its retry, not the empty feed', async () => {
+    api.getMoments.mockRejectedValueOnce(new Error('offline'));
+    renderWithKit(<MomentsScreen />, { routes });
+    await screen.findByTestId('state-error');
+    expect(screen.queryByText('No moments yet')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('state-retry')));
+    expect(await screen.findByText('hello')).toBeTruthy();
+  });
+
+  it("a page pushed beside the tab loads its own copy and never shows the tab's rows", async () => {
+    const { client } = renderWithKit(<MomentsScreen asTab />, { routes });
+    expect(await screen.findByText('hello')).toBeTruthy();
+    let answer!: (rows: MomentRecord[]) => void;
+    api.getMoments.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    renderWithKit(<MomentsScreen />, { routes, client, bare: true });
+    expect(screen.getAllByTestId('moments-loading')).toHaveLength(1);
+    await act(async () => answer([post({ id: 'p2', body: 'fresh' })]));
+    expect(await screen.findByText('fresh')).toBeTruthy();
+    expect(screen.queryByText('hello')).toBeNull();
+    // the tab keeps its own rows
+    expect((client.getQueryData(momentKeys.feed('all', null)) as MomentRecord[]).map((m) => m.id)).toEqual(['p1']);
   });
 });

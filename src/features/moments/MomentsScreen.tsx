@@ -21,7 +21,7 @@ import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
-import { LoadingView } from '../../widgets/StateViews';
+import { ErrorView, LoadingView } from '../../widgets/StateViews';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
 import { FEED_FILTERS, showsDailyBanner, type FeedFilter } from './feedFilters';
 import { MomentCard } from './MomentCard';
@@ -31,7 +31,7 @@ export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
   useLanguage();
   const s = S.of();
   const [filter, setFilter] = useState<FeedFilter>('all');
-  const feed = useFeed(filter);
+  const feed = useFeed(filter, { page: !asTab });
   const me = useMyProfile();
   const myPhotos = useMyPhotos();
   const utcDay = useUtcDay();
@@ -94,6 +94,8 @@ export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
       {/* Every load gives way to the spinner: cards are made afresh from the new rows. */}
       {feed.isFetching || (feed.data === undefined && !feed.isError) ? (
         <LoadingView testID="moments-loading" />
+      ) : feed.data === undefined ? (
+        <ErrorView onRetry={reload} />
       ) : (
         <FlatList
           data={feed.data ?? []}

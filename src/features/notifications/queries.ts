@@ -9,6 +9,8 @@ import { Badges } from '../../core/Badges';
 import { sessionUser } from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
+import type { NotificationRecord } from '../../data/records';
+import { matchesChanged } from '../chat/queries';
 
 export const notificationKeys = {
   all: ['notifications'] as const,
@@ -28,9 +30,11 @@ let listeners = 0;
 let channel: { userId: string; channel: RealtimeChannel } | null = null;
 let stopFollowing: (() => void) | null = null;
 
-function onNewNotification(): void {
+function onNewNotification(row: Partial<NotificationRecord>): void {
   void Badges.refreshNotifications();
   void queryClientForCurrentUser().invalidateQueries({ queryKey: notificationKeys.all });
+  // A new match (a like back, an accepted request, on either side) reaches the chat tab and its banner.
+  if (row.kind === 'match') matchesChanged();
 }
 
 function follow(): void {

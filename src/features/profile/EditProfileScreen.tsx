@@ -36,7 +36,8 @@ const GENDERS = ['male', 'female'] as const;
 export function EditProfileScreen() {
   useLanguage();
   const s = S.of();
-  const profile = useMyProfile();
+  // Opened from the own profile with it loaded: the form starts from the cached copy.
+  const profile = useMyProfile({ reload: false });
   return (
     <Screen title={s.t('edit_title')} testID="edit-profile">
       <Screen.Query

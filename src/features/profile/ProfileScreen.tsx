@@ -1,7 +1,7 @@
 // The signed-in user's own profile as others see it, and the way to everything that
 // changes it: the edit form, photos, quiz, verification and settings.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -30,7 +30,7 @@ import { PhotoPager } from './PhotoPager';
 import { CompletionCard, QuizEntry, VerifyEntry } from './ProfileCards';
 import { PromptView } from './PromptView';
 import { readPrompts } from './prompts';
-import { useMyPhotos, useMyProfile } from './queries';
+import { useMyPhotos, useMyProfile, useSetPaused } from './queries';
 
 export function ProfileScreen() {
   useLanguage();
@@ -39,13 +39,11 @@ export function ProfileScreen() {
   const photos = useMyPhotos();
   const mounted = useMounted();
 
-  // Opening the page reads the profile afresh; a failed read keeps what the cache holds.
+  // Opening the page reads the profile afresh (the query default); a failed read keeps what the cache holds.
   const reload = () => {
     void profile.refetch({ cancelRefetch: false });
     void photos.refetch({ cancelRefetch: false });
   };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, []);
 
   const me = profile.data;
   const rows = photos.data;
@@ -101,6 +99,7 @@ function ProfileBody({ me, keys, after, onReload }: { me: ProfileRecord; keys: s
   const dir = usePaperDirection();
   const streak = useNotifier(Streak.current);
   const mounted = useMounted();
+  const setPaused = useSetPaused();
   const age = ageOn(me.birth_date, localDate(new Date()));
   const done = completion(me, keys);
   const music = textList(me.music);
@@ -113,7 +112,7 @@ function ProfileBody({ me, keys, after, onReload }: { me: ProfileRecord; keys: s
 
   const resume = async () => {
     try {
-      await KemraApi.setPaused(false);
+      await setPaused.mutateAsync(false);
       if (mounted()) onReload();
     } catch {
       if (mounted()) showSnack(s.t('resume_failed'));

@@ -5,6 +5,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { KemraApi } from '../../data/KemraApi';
+import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { JsonMap, PhotoRecord, ProfileRecord } from '../../data/records';
 import { orderIds, swapped, type GridPhoto } from './photoGrid';
 
@@ -24,8 +25,13 @@ export const myProfileQuery = () => queryOptions({ queryKey: profileKeys.mine(),
 
 export const myPhotosQuery = () => queryOptions({ queryKey: profileKeys.myPhotos(), queryFn: () => KemraApi.myPhotos() });
 
-export function useMyProfile() {
-  return useQuery(myProfileQuery());
+/**
+ * The own profile, the one cached copy every screen reads and every write updates.
+ * A screen reads it anew when it opens; `reload: false` takes the cached copy
+ * (loading only when there is none), for screens opened with the profile in hand.
+ */
+export function useMyProfile({ reload = true, enabled = true }: { reload?: boolean; enabled?: boolean } = {}) {
+  return useQuery({ ...myProfileQuery(), enabled, refetchOnMount: reload });
 }
 
 /** The own photos; `load: false` only reads what the cache holds (no load of its own). */
@@ -40,9 +46,9 @@ export function coverKey(photos: readonly PhotoRecord[] | undefined): string | n
 
 export const myPhotoRowsQuery = () => queryOptions({ queryKey: profileKeys.myPhotoRows(), queryFn: () => KemraApi.myPhotoRows() });
 
-/** The photo manager's rows; opening it always reads them afresh. */
+/** The photo manager's rows, read afresh at each opening. */
 export function useMyPhotoRows() {
-  return useQuery({ ...myPhotoRowsQuery(), refetchOnMount: 'always' });
+  return useQuery(myPhotoRowsQuery());
 }
 
 /**
@@ -57,6 +63,16 @@ export function useUpdateProfile() {
       client.setQueryData<ProfileRecord | null>(profileKeys.mine(), (old) => (old ? { ...old, ...changes } : old));
     },
   });
+}
+
+/** Pauses or resumes the account; the own profile follows once the backend agreed. */
+export async function storePaused(paused: boolean): Promise<void> {
+  await KemraApi.setPaused(paused);
+  queryClientForCurrentUser().setQueryData<ProfileRecord | null>(profileKeys.mine(), (old) => (old ? { ...old, paused } : old));
+}
+
+export function useSetPaused() {
+  return useMutation({ mutationFn: storePaused });
 }
 
 /** After a photo change every reader of the photos (profile page, avatar) loads them again. */

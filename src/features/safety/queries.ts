@@ -15,7 +15,7 @@ export const myBlocksQuery = () => queryOptions({ queryKey: safetyKeys.blocked()
 
 /** The blocked list, loaded afresh each time its screen opens. */
 export function useMyBlocks() {
-  return useQuery({ ...myBlocksQuery(), refetchOnMount: 'always' });
+  return useQuery(myBlocksQuery());
 }
 
 /** Unblocks one person; their row leaves the cached list once the backend agreed. */

@@ -6,13 +6,10 @@ import { StyleSheet } from 'react-native';
 
 import { useMounted } from '../../core/hooks';
 import { push } from '../../core/navigation';
-import { KemraApi } from '../../data/KemraApi';
-import { queryClientForCurrentUser } from '../../data/queryClient';
-import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
-import { profileKeys, useMyProfile } from '../profile/queries';
+import { storePaused, useMyProfile } from '../profile/queries';
 import { ConfirmDialog, type ConfirmAsk } from './ConfirmDialog';
 import { PauseSwitch } from './pauseSwitch';
 import { useDeleteAccount } from './queries';
@@ -30,7 +27,8 @@ export function AccountScreen() {
   const answerRef = useRef<((yes: boolean | null) => void) | null>(null);
 
   // The switch starts from what the opener read; without it, from the own profile.
-  const profile = useMyProfile();
+  // Opened with the value in hand, it reads nothing; else the cached profile, loaded when missing.
+  const profile = useMyProfile({ reload: false, enabled: typeof given !== 'boolean' });
   const known = typeof given === 'boolean' ? given : profile.data !== undefined ? profile.data?.paused === true : profile.isError ? false : null;
   // Taken once: later reads of the profile (the switch's own writes among them) must not restart it.
   const [initial, setInitial] = useState<boolean | null>(known);
@@ -87,15 +85,9 @@ export function AccountScreen() {
   );
 }
 
-async function sendPaused(paused: boolean): Promise<void> {
-  await KemraApi.setPaused(paused);
-  // The own profile's banner follows what the backend now holds.
-  queryClientForCurrentUser().setQueryData<ProfileRecord | null>(profileKeys.mine(), (p) => (p ? { ...p, paused } : p));
-}
-
 /** The pause switch; one per screen, started from the value it is first given. */
 function PauseToggle({ initial, disabled }: { initial: boolean; disabled: boolean }) {
-  const [sw] = useState(() => new PauseSwitch(initial, sendPaused));
+  const [sw] = useState(() => new PauseSwitch(initial, storePaused));
   const state = useSyncExternalStore(sw.subscribe, () => sw.state);
   // Calls already sent still finish after the screen closes; nobody is told.
   useEffect(() => () => sw.detach(), [sw]);

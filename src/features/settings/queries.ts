@@ -23,7 +23,7 @@ export const referralQuery = () =>
 
 /** Loaded afresh each time the invite screen opens (the counts change as friends join). */
 export function useReferral() {
-  return useQuery({ ...referralQuery(), refetchOnMount: 'always' });
+  return useQuery(referralQuery());
 }
 
 export const useSubmitFeedback = () =>

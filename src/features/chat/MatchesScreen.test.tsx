@@ -1,0 +1,71 @@
+// The chat tab, alive with the home screen, learns of matches made meanwhile.
+import { act, screen } from '@testing-library/react-native';
+
+import { Badges } from '../../core/Badges';
+import { sessionUser } from '../../data/backend';
+import { KemraApi } from '../../data/KemraApi';
+import type { MatchRecord, NotificationRecord } from '../../data/records';
+import { renderScreen, renderWithKit } from '../../testing/render';
+import { MatchCelebrationScreen } from '../discover/MatchCelebrationScreen';
+import { MatchesScreen } from './MatchesScreen';
+
+jest.mock('../../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
+
+const match: MatchRecord = { id: 'm1', profile_a: 'me', profile_b: 'bo', last_message_at: null, last_sender_id: null };
+let insert: (row: Partial<NotificationRecord>) => void = () => undefined;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(KemraApi, 'currentUserId', 'get').mockReturnValue('me');
+  jest.spyOn(KemraApi, 'getProfile').mockResolvedValue({ id: 'bo', display_name: 'Bo' });
+  jest.spyOn(KemraApi, 'notificationsUnreadCount').mockResolvedValue(0);
+  jest.spyOn(KemraApi, 'onNotification').mockImplementation((onInsert) => {
+    insert = onInsert;
+    return { unsubscribe: async () => 'ok' } as never;
+  });
+  act(() => void (sessionUser.value = 'me'));
+});
+afterEach(() => act(() => void (sessionUser.value = null)));
+
+const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 20)));
+
+describe('a chat tab kept alive', () => {
+  test('a match notification brings the new match and the request count, without reloading on other notifications', async () => {
+    const matches = jest.spyOn(KemraApi, 'myMatches').mockResolvedValueOnce([]);
+    const count = jest.spyOn(KemraApi, 'incomingChatRequestsCount').mockResolvedValueOnce(0);
+    renderWithKit(<MatchesScreen />);
+    expect(await screen.findByText('No matches yet. Find your spark in Discover. 🔥')).toBeTruthy();
+    await settle();
+
+    await act(async () => insert({ kind: 'like' }));
+    await settle();
+    expect(matches).toHaveBeenCalledTimes(1);
+
+    matches.mockResolvedValue([match]);
+    count.mockResolvedValue(1);
+    await act(async () => insert({ kind: 'match', match_id: 'm1' }));
+    expect(await screen.findByText('Bo')).toBeTruthy();
+    expect(await screen.findByTestId('requests-banner')).toBeTruthy();
+    expect(Badges.chatRequests.value).toBe(1);
+  });
+
+  test('closing the match celebration reloads the chat tab', async () => {
+    const matches = jest.spyOn(KemraApi, 'myMatches').mockResolvedValueOnce([]);
+    jest.spyOn(KemraApi, 'incomingChatRequestsCount').mockResolvedValue(0);
+    const { client } = renderWithKit(<MatchesScreen />);
+    await screen.findByTestId('matches-empty');
+    await settle();
+    matches.mockResolvedValue([match]);
+    const celebration = renderScreen(
+      MatchCelebrationScreen,
+      'MatchCelebration',
+      { otherName: 'Bo', otherPhotoKey: null, myPhotoKey: null, score: 0, iTeach: [], theyTeach: [], reasons: [], starters: [], friendly: false },
+      { client },
+    );
+    await settle();
+    expect(matches).toHaveBeenCalledTimes(1);
+    celebration.unmount();
+    await settle();
+    expect(matches).toHaveBeenCalledTimes(2);
+  });
+});
