@@ -10,13 +10,22 @@ export async function notifications(): Promise<NotificationRecord[]> {
   return rows<NotificationRecord>(await rpc('get_notifications', { p_limit: 60 }));
 }
 
-/** Live inserts of the signed-in user's notifications, with the new row; the caller removes the channel. */
-export function onNotification(onInsert: (row: Partial<NotificationRecord>) => void): RealtimeChannel {
+/**
+ * Live inserts of the signed-in user's notifications, with the new row, and of chat
+ * requests sent to them; the caller removes the channel.
+ */
+export function onNotification(
+  onInsert: (row: Partial<NotificationRecord>) => void,
+  onChatRequest: () => void,
+): RealtimeChannel {
   const me = currentUserId();
   return getClient()
     .channel(`notifications:${me}`)
     .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notifications', filter: `user_id=eq.${me}` }, (change) =>
       onInsert((change.new ?? {}) as Partial<NotificationRecord>),
+    )
+    .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'chat_requests', filter: `target=eq.${me}` }, () =>
+      onChatRequest(),
     )
     .subscribe();
 }

@@ -94,6 +94,13 @@ export function matchesChanged(): void {
   void reloadMatches(queryClientForCurrentUser()).catch(() => undefined);
 }
 
+/** A chat request arrived: the banner's count, and the inbox where it is open, read anew. */
+export function requestsChanged(): void {
+  const qc = queryClientForCurrentUser();
+  void qc.refetchQueries({ queryKey: chatKeys.requestCount(), exact: true }).catch(() => undefined);
+  void qc.invalidateQueries({ queryKey: chatKeys.requests(), exact: true }).catch(() => undefined);
+}
+
 /** Reloads the matches list and the request count (pull-to-refresh, inbox closed, back to the front). */
 export async function reloadMatches(qc: QueryClient): Promise<unknown> {
   // A load still running would otherwise be joined (or answer after this one): drop it.

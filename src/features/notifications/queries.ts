@@ -10,7 +10,7 @@ import { sessionUser } from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { NotificationRecord } from '../../data/records';
-import { matchesChanged } from '../chat/queries';
+import { matchesChanged, requestsChanged } from '../chat/queries';
 
 export const notificationKeys = {
   all: ['notifications'] as const,
@@ -44,7 +44,7 @@ function follow(): void {
   channel = null;
   if (!userId || listeners === 0) return;
   try {
-    channel = { userId, channel: KemraApi.onNotification(onNewNotification) };
+    channel = { userId, channel: KemraApi.onNotification(onNewNotification, requestsChanged) };
   } catch {
     // live updates are a convenience: the list and the count still load on demand
   }

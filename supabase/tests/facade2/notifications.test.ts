@@ -101,10 +101,12 @@ describe('notifications', () => {
     };
     await asUser(fay);
     let fayHeard = 0;
-    const fayChannel = KemraApi.onNotification(() => fayHeard++);
+    let fayRequests = 0;
+    const fayChannel = KemraApi.onNotification(() => fayHeard++, () => fayRequests++);
     await asUser(eve);
     let eveHeard = 0;
-    const eveChannel = KemraApi.onNotification(() => eveHeard++);
+    let eveRequests = 0;
+    const eveChannel = KemraApi.onNotification(() => eveHeard++, () => eveRequests++);
     await Promise.all([joined(fayChannel), joined(eveChannel)]);
     as(fay);
     const id = (await KemraApi.postMoment('fay posts', null, null, null, null, null)).id as string;
@@ -113,6 +115,17 @@ describe('notifications', () => {
     await until(() => fayHeard === 1, 5000, 'notification');
     await sleep(300);
     assert.deepEqual([fayHeard, eveHeard], [1, 0]);
+
+    // A chat request reaches its recipient's channel; the requester cannot read it back.
+    as(bob);
+    await KemraApi.sendChatRequest(fay.userId, 'hello Fay');
+    await until(() => fayRequests === 1, 5000, 'chat request');
+    await sleep(300);
+    assert.deepEqual([fayRequests, eveRequests], [1, 0]);
+    const { data: asRequester } = await bob.client.from('chat_requests').select('id').eq('target', fay.userId);
+    assert.deepEqual(asRequester ?? [], []);
+    const { data: asTarget } = await fay.client.from('chat_requests').select('message').eq('target', fay.userId);
+    assert.deepEqual(asTarget, [{ message: 'hello Fay' }]);
     await Promise.all([fayChannel.unsubscribe(), eveChannel.unsubscribe()]);
   });
 });
