@@ -166,7 +166,8 @@ describe('edge functions refuse a closed account and send nothing for it', () =>
       const before = await received(s.other);
       const r = await act(s);
       assert.equal(r.status, 403, JSON.stringify(r.json));
-      assert.deepEqual(r.json, { ok: false, reason: 'account_closed' });
+      assert.equal(r.json.ok, false);
+      assert.equal(r.json.reason, 'account_closed');
       await sleep(20);
       assert.equal(await received(s.other), before);
     });

@@ -1,4 +1,5 @@
 import { userClient } from './clients.ts';
+import { reasonOf } from './input.ts';
 
 export const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -18,6 +19,19 @@ export function refuse(reason: string, status = 200, extra: Record<string, unkno
   return json({ ok: false, reason, ...extra }, status);
 }
 
+/**
+ * A procedure's refusal as the reply: 401 for a missing or bad token, 403 for a closed account,
+ * else 200 with the procedure's reason.
+ */
+export function procedureRefusal(
+  error: { message?: string },
+  status?: number,
+  extra: Record<string, unknown> = {},
+): Response {
+  const reason = reasonOf(error, status);
+  return refuse(reason, status === 401 ? 401 : reason === 'account_closed' ? 403 : 200, extra);
+}
+
 /** Reads a JSON object body; anything else is treated as an empty object. */
 export async function readBody(req: Request): Promise<Record<string, unknown>> {
   try {
@@ -29,8 +43,14 @@ export async function readBody(req: Request): Promise<Record<string, unknown>> {
 }
 
 export type ServeOptions = {
-  /** The function serves accounts scheduled for deletion too (the boot's session check). */
-  closedAccounts?: boolean;
+  /**
+   * How a closed account (deletion requested) is refused. 'guard', the default: before the
+   * handler runs. 'procedure': everything the handler does for the caller starts with a procedure
+   * called as the caller, which refuses a closed account itself (answered by procedureRefusal),
+   * so the extra check is spared. 'served': the function serves closed accounts too (the boot's
+   * session check).
+   */
+  closedAccounts?: 'guard' | 'procedure' | 'served';
 };
 
 /**
@@ -56,7 +76,7 @@ export function serve(
   return async (req: Request) => {
     if (req.method === 'OPTIONS') return new Response('ok', { headers: corsHeaders });
     try {
-      if (!opts.closedAccounts) {
+      if ((opts.closedAccounts ?? 'guard') === 'guard') {
         const refused = await closedRefusal(req);
         if (refused) return refused;
       }

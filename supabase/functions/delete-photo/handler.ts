@@ -1,6 +1,6 @@
 import { callerId, userClient } from '../_shared/clients.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isUuid, reasonOf } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
+import { isUuid } from '../_shared/input.ts';
 
 // Only the owner's own photo; the remaining photos are renumbered from 0.
 export default serve(async (req: Request) => {
@@ -8,8 +8,8 @@ export default serve(async (req: Request) => {
   if (!(await callerId(req))) return refuse('unauthorized', 401);
   const input = await readBody(req);
   if (!isUuid(input.photoId)) return refuse('invalid_photo', 400);
-  const { data, error } = await userClient(req).rpc('delete_own_photo', { p_photo_id: input.photoId });
-  if (error) return refuse(reasonOf(error));
+  const { data, error, status } = await userClient(req).rpc('delete_own_photo', { p_photo_id: input.photoId });
+  if (error) return procedureRefusal(error, status);
   if (data !== true) return refuse('not_found');
   return json({ ok: true });
-});
+}, { closedAccounts: 'procedure' });

@@ -19,4 +19,4 @@ export default serve(async (req: Request) => {
   });
   if (error) return refuse(reasonOf(error));
   return json(data);
-}, { closedAccounts: true });
+}, { closedAccounts: 'served' });
