@@ -73,7 +73,8 @@ begin
   if me is null or me not in (a, b) then
     return false;
   end if;
-  return private.account_open(a) and private.account_open(b)
+  -- Both accounts' state in one look-up: this runs for every message a subscriber is sent.
+  return not exists (select 1 from public.profiles p where p.id in (a, b) and p.status = 'deleted')
      and not private.is_blocked_pair(a, b);
 end $$;
 
