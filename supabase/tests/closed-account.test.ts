@@ -36,11 +36,49 @@ language sql stable security definer set search_path = public, pg_catalog as $$
     from pg_proc p join pg_namespace n on n.oid = p.pronamespace
    where n.nspname = 'public' and p.prokind = 'f' and p.prorettype <> 'trigger'::regtype
      and has_function_privilege('authenticated', p.oid, 'execute')
-     and p.proname <> 'kemra_test_user_procedures'
+     and p.proname not like 'kemra_test_%'
    order by 1
 $$;
 revoke all on function public.kemra_test_user_procedures() from public, anon, authenticated;
 grant execute on function public.kemra_test_user_procedures() to service_role;`;
+
+// A hosted project's realtime authorizes a private channel by reading and writing a row of
+// realtime.messages as the user with realtime.topic() set to the channel's topic. Stand-ins for
+// both let the migrations' channel policies be checked here the same way.
+const MIGRATIONS = path.resolve(import.meta.dirname, '../migrations');
+const HOSTED_REALTIME = [
+  `create table realtime.messages (
+     id bigint generated always as identity primary key,
+     topic text not null, extension text not null default 'broadcast', payload jsonb,
+     private boolean not null default true);
+   alter table realtime.messages enable row level security;
+   grant usage on schema realtime to authenticated;
+   grant select, insert on realtime.messages to authenticated;
+   create function realtime.topic() returns text language sql stable as
+     $$ select nullif(current_setting('realtime.topic', true), '') $$;`,
+  // The channel policies are made only where realtime.messages exists: apply them again now.
+  fs.readFileSync(path.join(MIGRATIONS, fs.readdirSync(MIGRATIONS).find((f) => f.endsWith('_closed_accounts.sql'))!), 'utf8'),
+  `create function public.kemra_test_channel_access(p_topic text) returns jsonb
+   language plpgsql volatile set search_path = public, pg_temp as $$
+   declare
+     can_send boolean := true;
+   begin
+     perform set_config('realtime.topic', p_topic, true);
+     perform public.kemra_test_put_topic(p_topic);
+     begin
+       insert into realtime.messages (topic) values (p_topic);
+     exception when insufficient_privilege then
+       can_send := false;
+     end;
+     return jsonb_build_object(
+       'receive', exists (select 1 from realtime.messages m where m.topic = p_topic),
+       'send', can_send);
+   end $$;
+   create function public.kemra_test_put_topic(p_topic text) returns void
+   language sql security definer set search_path = public, pg_temp as
+     $$ insert into realtime.messages (topic) values (p_topic) $$;
+   grant execute on function public.kemra_test_channel_access(text) to authenticated;`,
+];
 
 /** What a closed account may still call. */
 const STILL_ALLOWED = ['request_account_deletion', 'restore_account', 'session_init', 'unregister_push_token'];
@@ -49,7 +87,7 @@ let w: World;
 let admin: SupabaseClient;
 
 before(async () => {
-  w = await world({ sql: [LIST_PROCEDURES] });
+  w = await world({ sql: [LIST_PROCEDURES, ...HOSTED_REALTIME] });
   admin = w.admin;
 });
 after(() => w?.stop());
@@ -263,6 +301,39 @@ describe('realtime match topics refuse a closed account', () => {
     assert.equal((await s.me.client.rpc('restore_account')).data, true);
     await join(s.me.client, `typing:${s.matchId}`, []);
     await s.me.client.removeAllChannels();
+  });
+});
+
+describe('the channel policies for a hosted project', () => {
+  type Access = { receive: boolean; send: boolean };
+  const access = async (p: Person, topic: string): Promise<Access> => {
+    const { data, error } = await p.client.rpc('kemra_test_channel_access', { p_topic: topic });
+    assert.equal(error, null);
+    return data as Access;
+  };
+  const both = { receive: true, send: true };
+  const none = { receive: false, send: false };
+
+  it('admit an open member to the match topics and a user to their own topic only', async () => {
+    const s = await scene();
+    const stranger = await person(w, named('Stranger'));
+    for (const prefix of ['typing', 'messages', 'match']) {
+      assert.deepEqual(await access(s.me, `${prefix}:${s.matchId}`), both, prefix);
+      assert.deepEqual(await access(stranger, `${prefix}:${s.matchId}`), none, `${prefix}, stranger`);
+    }
+    assert.deepEqual(await access(s.me, `user:${s.me.id}`), both);
+    assert.deepEqual(await access(s.me, `user:${s.other.id}`), none);
+    assert.deepEqual(await access(s.me, 'anything-else'), none);
+  });
+
+  it('refuse a closed member, and admit a paused one', async () => {
+    const s = await scene();
+    assert.equal((await s.other.client.rpc('set_paused', { p_paused: true })).error, null);
+    assert.deepEqual(await access(s.other, `typing:${s.matchId}`), both, 'paused');
+    await close(s.me);
+    assert.deepEqual(await access(s.me, `typing:${s.matchId}`), none, 'closed');
+    assert.deepEqual(await access(s.me, `user:${s.me.id}`), none, 'closed, own topic');
+    assert.deepEqual(await access(s.other, `typing:${s.matchId}`), none, 'the other member of a closed account');
   });
 });
 
