@@ -186,14 +186,16 @@ function functionCases(): [string, Act][] {
       return invokeRaw(w.server, await tokenOf(s.me), 'delete-photo', { photoId: (data as { id: string }).id });
     }],
     ['update-location', call('update-location', () => ({ lat: 41.01, lng: 28.97, countryCode: 'TR' }))],
+    // Not for people at all: refused by the check every function gets before its handler.
+    ['purge-accounts', call('purge-accounts', () => ({}))],
   ];
 }
 
 describe('edge functions refuse a closed account and send nothing for it', () => {
-  it('covers every function but the boot check and the purge job', () => {
+  it('covers every function but the boot check', () => {
     const dir = path.resolve(import.meta.dirname, '../functions');
     const names = fs.readdirSync(dir).filter((n) => fs.existsSync(path.join(dir, n, 'handler.ts')));
-    const covered = new Set([...functionCases().map(([n]) => n), 'session-init', 'purge-accounts']);
+    const covered = new Set([...functionCases().map(([n]) => n), 'session-init']);
     assert.deepEqual(names.filter((n) => !covered.has(n)), []);
   });
 
