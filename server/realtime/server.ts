@@ -10,7 +10,7 @@ import { identify, isIdentityFailure } from '../http/identity.ts';
 import type { Keys } from '../keys.ts';
 import { ChangeFeed, filterMatches, parseFilter, type Change, type RowFilter } from './changes.ts';
 import { broadcastFromJson, decode, encode, encodeBroadcast, encodeChange, type BroadcastBody, type Message, type Vsn } from './frames.ts';
-import { MATCH_TOPICS, TopicAuthority } from './topics.ts';
+import { CLOSED_REASON, MATCH_TOPICS, TopicAuthority } from './topics.ts';
 
 type Binding = { id: number; event: string; schema: string; table: string; filter?: string; rowFilter: RowFilter | null };
 
@@ -52,6 +52,7 @@ export class RealtimeServer {
   private nextBindingId = 1;
   private sweeper: NodeJS.Timeout | null = null;
   private unlistenMatches: (() => Promise<void>) | null = null;
+  private unlistenAccounts: (() => Promise<void>) | null = null;
 
   constructor(
     private readonly db: Database,
@@ -76,6 +77,7 @@ export class RealtimeServer {
   async start(): Promise<void> {
     await this.feed.start();
     await this.watchEndedMatches();
+    await this.watchClosedAccounts();
     this.sweeper = setInterval(() => {
       const now = Date.now();
       for (const s of this.sockets) if (now - s.lastSeen > IDLE_MS) s.ws.terminate();
@@ -111,8 +113,43 @@ export class RealtimeServer {
     }
   }
 
+  /**
+   * A profile whose status changes (closed by a deletion request, or restored) is no longer what
+   * its joined topics were allowed for: what is known is dropped, and a closed account's channels
+   * on guarded topics close at once.
+   */
+  private async watchClosedAccounts(): Promise<void> {
+    const exists = await this.db.pg.query(`select to_regclass('public.profiles') is not null as ok`);
+    if (!(exists.rows[0] as { ok: boolean }).ok) return;
+    await this.db.pg.exec(`
+      create or replace function realtime.kemra_account_state() returns trigger
+      language plpgsql security definer set search_path = '' as $$
+      begin
+        perform pg_notify('kemra_account_state', new.id::text || ':' || new.status);
+        return null;
+      end $$;
+      create or replace trigger kemra_account_state after update of status on public.profiles
+        for each row when (old.status is distinct from new.status)
+        execute function realtime.kemra_account_state();`);
+    this.unlistenAccounts = await this.db.pg.listen('kemra_account_state', (payload) => {
+      const [userId, status] = payload.split(':');
+      this.topics.forgetUser(userId);
+      if (status === 'deleted') this.closeAccount(userId);
+    });
+  }
+
+  private closeAccount(userId: string): void {
+    for (const s of this.sockets) {
+      for (const ch of [...s.channels.values()]) {
+        const prefix = ch.subTopic.split(':')[0];
+        if (ch.who.userId === userId && (MATCH_TOPICS.includes(prefix) || prefix === 'user')) this.close(ch, CLOSED_REASON);
+      }
+    }
+  }
+
   async stop(): Promise<void> {
     await this.unlistenMatches?.().catch(() => {});
+    await this.unlistenAccounts?.().catch(() => {});
     if (this.sweeper) clearInterval(this.sweeper);
     for (const s of this.sockets) s.ws.terminate();
     this.sockets.clear();

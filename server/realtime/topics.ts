@@ -4,6 +4,8 @@ import type { Database, Identity } from '../db/database.ts';
  * Who may use a channel topic. Conventions:
  * - `typing:<matchId>`, `messages:<matchId>`, `match:<matchId>`: only the two members of that match.
  * - `user:<userId>`: only that user.
+ * - a closed account (deletion requested) may use none of these.
+ * The schema's `private.topic_allowed(topic, user)` decides where it exists.
  * - any other topic: anyone may join and receive postgres_changes (each row is checked against
  *   the subscriber's row security), but broadcast and presence there are refused.
  * The service role may use every topic.
@@ -11,11 +13,14 @@ import type { Database, Identity } from '../db/database.ts';
 export type TopicRule = { join: boolean; broadcast: boolean; reason?: string };
 
 export const MATCH_TOPICS = ['typing', 'messages', 'match'];
+/** Why a closed account (deletion requested) is refused a topic. */
+export const CLOSED_REASON = 'account_closed: this account is scheduled for deletion';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export class TopicAuthority {
   private memberColumns: Promise<[string, string] | null> | null = null;
-  private readonly cache = new Map<string, { ok: boolean; at: number }>();
+  private schemaRule: Promise<boolean> | null = null;
+  private readonly cache = new Map<string, { ok: boolean; closed: boolean; at: number }>();
 
   constructor(
     private readonly db: Database,
@@ -40,21 +45,44 @@ export class TopicAuthority {
     return this.memberColumns;
   }
 
+  /** Whether the schema states its own rule for topics (`private.topic_allowed`), which then decides. */
+  private hasSchemaRule(): Promise<boolean> {
+    this.schemaRule ??= this.db.pg
+      .query<{ ok: boolean }>(`select to_regprocedure('private.topic_allowed(text, uuid)') is not null as ok`)
+      .then((r) => r.rows[0]?.ok === true)
+      .catch(() => false);
+    return this.schemaRule;
+  }
+
   private async isMember(matchId: string, userId: string): Promise<boolean> {
     if (!UUID.test(matchId)) return false;
-    const key = `${matchId}:${userId}`;
-    const hit = this.cache.get(key);
-    if (hit && Date.now() - hit.at < this.cacheMs) return hit.ok;
     const cols = await this.columns();
     if (!cols) return false;
     const r = await this.db.pg.query(`select 1 from public.matches where id = $1 and $2 in ("${cols[0]}", "${cols[1]}")`, [
       matchId,
       userId,
     ]);
-    const ok = r.rows.length > 0;
-    this.cache.set(key, { ok, at: Date.now() });
+    return r.rows.length > 0;
+  }
+
+  /** The schema's rule, or membership of the match for match topics and the user's own topic. */
+  private async allowed(prefix: string, rest: string, subTopic: string, userId: string): Promise<{ ok: boolean; closed: boolean }> {
+    const key = `${rest}:${userId}`;
+    const hit = this.cache.get(key);
+    if (hit && Date.now() - hit.at < this.cacheMs) return hit;
+    let answer: { ok: boolean; closed: boolean };
+    if (await this.hasSchemaRule()) {
+      const r = await this.db.pg.query<{ ok: boolean; open: boolean }>(
+        'select private.topic_allowed($1, $2) as ok, private.account_open($2) as open',
+        [subTopic, userId],
+      );
+      answer = { ok: r.rows[0]?.ok === true, closed: r.rows[0]?.open === false };
+    } else {
+      answer = { ok: prefix === 'user' ? rest === userId : await this.isMember(rest, userId), closed: false };
+    }
+    this.cache.set(key, { ...answer, at: Date.now() });
     if (this.cache.size > 10000) this.cache.clear();
-    return ok;
+    return answer;
   }
 
   /** Forgets what is known about a match's members (it ended). */
@@ -62,20 +90,25 @@ export class TopicAuthority {
     for (const key of this.cache.keys()) if (key.startsWith(`${matchId}:`)) this.cache.delete(key);
   }
 
+  /** Forgets what is known about a user's topics (their account changed state). */
+  forgetUser(userId: string): void {
+    for (const key of this.cache.keys()) if (key.endsWith(`:${userId}`)) this.cache.delete(key);
+  }
+
   async rule(subTopic: string, who: Identity): Promise<TopicRule> {
     if (who.role === 'service_role') return { join: true, broadcast: true };
     const colon = subTopic.indexOf(':');
     const prefix = colon > 0 ? subTopic.slice(0, colon) : '';
     const rest = colon > 0 ? subTopic.slice(colon + 1) : '';
-    if (MATCH_TOPICS.includes(prefix)) {
-      if (!who.userId || !(await this.isMember(rest, who.userId))) {
-        return { join: false, broadcast: false, reason: 'You are not a member of this match' };
-      }
-      return { join: true, broadcast: true };
-    }
-    if (prefix === 'user') {
-      if (!who.userId || who.userId !== rest) return { join: false, broadcast: false, reason: 'This channel belongs to another user' };
-      return { join: true, broadcast: true };
+    if (MATCH_TOPICS.includes(prefix) || prefix === 'user') {
+      const answer = who.userId ? await this.allowed(prefix, rest, subTopic, who.userId) : { ok: false, closed: false };
+      if (answer.ok) return { join: true, broadcast: true };
+      const reason = answer.closed
+        ? CLOSED_REASON
+        : prefix === 'user'
+          ? 'This channel belongs to another user'
+          : 'You are not a member of this match';
+      return { join: false, broadcast: false, reason };
     }
     return { join: true, broadcast: false, reason: 'Broadcast is not allowed on this topic' };
   }

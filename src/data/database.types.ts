@@ -1086,6 +1086,7 @@ export type Database = {
     }
     Functions: {
       apply_referral_code: { Args: { p_ref_code: string }; Returns: undefined }
+      assert_can_act: { Args: Record<PropertyKey, never>; Returns: undefined }
       claim_like_push: { Args: { p_target: string }; Returns: string }
       claim_match_push: {
         Args: { p_match_id: string }

@@ -6,6 +6,10 @@ import { getClient } from '../backend';
 import { first, invoke, isMap, rpc, type FunctionReply } from './core';
 import type { JsonMap, MatchRecord, MatchSignalState, MessageRecord } from '../records';
 
+// A match's topics are private channels: the backend admits only the match's two members
+// while both accounts are open (on a hosted project through realtime's channel policies).
+const GUARDED = { config: { private: true } };
+
 /** The user's own matches (row security decides), most recently active first, silent ones last. */
 export async function myMatches(): Promise<MatchRecord[]> {
   const { data } = await getClient()
@@ -82,7 +86,7 @@ export function onNewMessage(
 ): RealtimeChannel {
   const filter = `match_id=eq.${matchId}`;
   return getClient()
-    .channel(`messages:${matchId}`)
+    .channel(`messages:${matchId}`, GUARDED)
     .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages', filter }, (change) =>
       onInsert(change.new as MessageRecord),
     )
@@ -95,7 +99,7 @@ export function onNewMessage(
 /** The other person's typing broadcasts; the thread sends its own on the same channel. */
 export function typingChannel(matchId: string, onTyping: () => void): RealtimeChannel {
   return getClient()
-    .channel(`typing:${matchId}`)
+    .channel(`typing:${matchId}`, GUARDED)
     .on('broadcast', { event: 'typing' }, () => onTyping())
     .subscribe();
 }

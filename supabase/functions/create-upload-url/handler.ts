@@ -1,6 +1,6 @@
 import { adminClient, callerId, userClient } from '../_shared/clients.ts';
 import { requireEnv } from '../_shared/env.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
 import { reasonOf } from '../_shared/input.ts';
 
 type Issued = { key: string; bucket: string; content_type: string; max_bytes: number };
@@ -18,11 +18,11 @@ export default serve(async (req: Request) => {
     return fail('missing_required_fields', 400);
   }
 
-  const { data, error } = await userClient(req).rpc('issue_upload', {
+  const { data, error, status } = await userClient(req).rpc('issue_upload', {
     p_purpose: input.purpose,
     p_content_type: input.contentType,
   });
-  if (error) return fail(reasonOf(error));
+  if (error) return procedureRefusal(error, status, { error: reasonOf(error, status) });
   const issued = data as Issued;
 
   const signedUrl = await signUpload(issued).catch(() => null);
@@ -33,7 +33,7 @@ export default serve(async (req: Request) => {
   // Selfies live in a private bucket and get no public address.
   if (issued.bucket === 'photos') reply.publicUrl = storage.getPublicUrl(issued.key).data.publicUrl;
   return json(reply);
-});
+}, { closedAccounts: 'procedure' });
 
 /**
  * A signed upload address for the ticket, asked for with the ticket's type and size so a storage

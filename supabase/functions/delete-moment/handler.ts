@@ -1,7 +1,7 @@
 import { adminClient, callerId, userClient } from '../_shared/clients.ts';
 import { removeUnusedFiles } from '../_shared/files.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isUuid, reasonOf } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
+import { isUuid } from '../_shared/input.ts';
 
 // The author's own moment; its photo or voice note leaves storage with it.
 export default serve(async (req: Request) => {
@@ -13,8 +13,8 @@ export default serve(async (req: Request) => {
   const admin = adminClient();
   const moment = await admin.from('moments').select('photo_key, voice_key').eq('id', input.momentId).eq('author_id', me).maybeSingle();
   const { error, status } = await userClient(req).rpc('delete_moment', { p_moment_id: input.momentId });
-  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
+  if (error) return procedureRefusal(error, status);
   const keys = [moment.data?.photo_key, moment.data?.voice_key];
   if (!(await removeUnusedFiles(admin, me, keys))) console.warn(`delete-moment: the files of ${input.momentId} were kept`);
   return json({ ok: true });
-});
+}, { closedAccounts: 'procedure' });

@@ -1,7 +1,7 @@
 import { adminClient, callerId, userClient } from '../_shared/clients.ts';
 import { removeUnusedFiles } from '../_shared/files.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isUuid, reasonOf } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
+import { isUuid } from '../_shared/input.ts';
 
 // Only the owner's own photo; the remaining photos are renumbered from 0. Its stored file goes
 // too, so its public address stops answering.
@@ -13,9 +13,9 @@ export default serve(async (req: Request) => {
   if (!isUuid(input.photoId)) return refuse('invalid_photo', 400);
   const admin = adminClient();
   const photo = await admin.from('profile_photos').select('r2_key').eq('id', input.photoId).eq('profile_id', me).maybeSingle();
-  const { data, error } = await userClient(req).rpc('delete_own_photo', { p_photo_id: input.photoId });
-  if (error) return refuse(reasonOf(error));
+  const { data, error, status } = await userClient(req).rpc('delete_own_photo', { p_photo_id: input.photoId });
+  if (error) return procedureRefusal(error, status);
   if (data !== true) return refuse('not_found');
   if (!(await removeUnusedFiles(admin, me, [photo.data?.r2_key]))) console.warn(`delete-photo: the file of ${input.photoId} was kept`);
   return json({ ok: true });
-});
+}, { closedAccounts: 'procedure' });

@@ -1,6 +1,6 @@
 import { userClient } from '../_shared/clients.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { bearerOf, isUuid, reasonOf } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
+import { bearerOf, isUuid } from '../_shared/input.ts';
 
 const MAX_BODY = 1000;
 
@@ -15,7 +15,7 @@ export default serve(async (req: Request) => {
   if (body.length > MAX_BODY) return refuse('body_too_long', 400);
 
   const { data, error, status } = await userClient(req).rpc('edit_moment', { p_moment_id: input.momentId, p_body: body });
-  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
+  if (error) return procedureRefusal(error, status);
   const edited = data as { id: string; status: string };
   return json({ ok: true, id: edited.id, status: edited.status });
-});
+}, { closedAccounts: 'procedure' });

@@ -1,6 +1,6 @@
 import { callerId, userClient } from '../_shared/clients.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isStorageKey, reasonOf } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
+import { isStorageKey } from '../_shared/input.ts';
 
 // Registers an uploaded profile photo. The key must have been issued to the caller for
 // a profile photo; six photos at most. Every photo is approved in this build.
@@ -13,8 +13,8 @@ export default serve(async (req: Request) => {
   if (typeof position !== 'number' || !Number.isInteger(position) || position < 0 || position > 5) {
     return refuse('invalid_position', 400, { status: 'rejected' });
   }
-  const { data, error } = await userClient(req).rpc('finalize_photo', { p_key: input.key, p_position: position });
+  const { data, error, status } = await userClient(req).rpc('finalize_photo', { p_key: input.key, p_position: position });
   // A refusal says "rejected": the uploader counts any other status as accepted.
-  if (error) return refuse(reasonOf(error), 200, { status: 'rejected' });
+  if (error) return procedureRefusal(error, status, { status: 'rejected' });
   return json({ ok: true, ...(data as Record<string, unknown>) });
-});
+}, { closedAccounts: 'procedure' });

@@ -1,6 +1,6 @@
 import { callerId, userClient } from '../_shared/clients.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isUuid, reasonOf } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
+import { isUuid } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
 
 const TITLES: Record<string, string> = {
@@ -16,10 +16,10 @@ export default serve(async (req: Request) => {
   if (!(await callerId(req))) return refuse('unauthorized', 401);
   const input = await readBody(req);
   if (!isUuid(input.targetId)) return refuse('invalid_target', 400);
-  const { data, error } = await userClient(req).rpc('claim_like_push', { p_target: input.targetId });
-  if (error) return refuse(reasonOf(error));
+  const { data, error, status } = await userClient(req).rpc('claim_like_push', { p_target: input.targetId });
+  if (error) return procedureRefusal(error, status);
   const kind = typeof data === 'string' ? data : null;
   if (!kind) return refuse('nothing_to_notify');
   await sendPush(input.targetId, { type: kind, title: TITLES[kind] ?? TITLES.like, body: 'Open Kemra to see who.' });
   return json({ ok: true });
-});
+}, { closedAccounts: 'procedure' });

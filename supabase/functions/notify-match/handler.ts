@@ -1,6 +1,6 @@
 import { callerId, userClient } from '../_shared/clients.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { isUuid, reasonOf } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
+import { isUuid } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
 
 type Claim = { recipient_id: string; caller_name: string | null };
@@ -12,11 +12,11 @@ export default serve(async (req: Request) => {
   const input = await readBody(req);
   const matchId = input.matchId;
   if (!isUuid(matchId)) return refuse('invalid_match', 400);
-  const { data, error } = await userClient(req).rpc('claim_match_push', { p_match_id: matchId });
-  if (error) return refuse(reasonOf(error));
+  const { data, error, status } = await userClient(req).rpc('claim_match_push', { p_match_id: matchId });
+  if (error) return procedureRefusal(error, status);
   const claim = (Array.isArray(data) ? data[0] : data) as Claim | undefined;
   if (!claim?.recipient_id) return refuse('nothing_to_notify');
   const name = claim.caller_name?.trim() || 'Someone';
   await sendPush(claim.recipient_id, { type: 'match', matchId, title: "It's a match!", body: `${name} matched with you` });
   return json({ ok: true });
-});
+}, { closedAccounts: 'procedure' });

@@ -1,6 +1,6 @@
 import { userClient } from '../_shared/clients.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { bearerOf, isUuid, reasonOf } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
+import { bearerOf, isUuid } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
 
 // The procedure checks that the caller really likes the moment and hands out the
@@ -11,10 +11,10 @@ export default serve(async (req: Request) => {
   const input = await readBody(req);
   if (!isUuid(input.momentId)) return refuse('invalid_moment', 400);
   const { data, error, status } = await userClient(req).rpc('claim_moment_like_push', { p_moment_id: input.momentId });
-  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
+  if (error) return procedureRefusal(error, status);
   const authorId = data as string | null;
   if (authorId) {
     await sendPush(authorId, { type: 'moment', title: 'Kemra', body: 'Someone liked your post' });
   }
   return json({ ok: true, sent: Boolean(authorId) });
-});
+}, { closedAccounts: 'procedure' });

@@ -1,6 +1,6 @@
 import { userClient } from '../_shared/clients.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { bearerOf, isUuid, reasonOf, trimmedText } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
+import { bearerOf, isUuid, trimmedText } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
 
 const MAX_BODY = 1000;
@@ -21,7 +21,7 @@ export default serve(async (req: Request) => {
     p_moment_id: input.momentId,
     p_body: body,
   });
-  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
+  if (error) return procedureRefusal(error, status);
   const posted = data as CommentReply;
   if (posted.notify) {
     const name = posted.commenter_name || 'Someone';
@@ -32,4 +32,4 @@ export default serve(async (req: Request) => {
     });
   }
   return json({ ok: true, id: posted.id, commentCount: posted.comment_count });
-});
+}, { closedAccounts: 'procedure' });

@@ -1,6 +1,6 @@
 import { userClient } from '../_shared/clients.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { bearerOf, isStorageKey, reasonOf, trimmedText } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
+import { bearerOf, isStorageKey, trimmedText } from '../_shared/input.ts';
 
 const MAX_BODY = 1000;
 const MAX_OPTION = 60;
@@ -44,8 +44,8 @@ export default serve(async (req: Request) => {
     p_prompt_key: promptKey,
     p_poll: poll,
   });
-  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
+  if (error) return procedureRefusal(error, status);
   const created = data as { id: string; status: string };
   if (created.status === 'rejected') return json({ ok: false, reason: 'rejected', id: created.id, status: 'rejected' });
   return json({ ok: true, id: created.id, status: created.status });
-});
+}, { closedAccounts: 'procedure' });

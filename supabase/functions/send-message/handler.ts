@@ -1,6 +1,6 @@
 import { userClient } from '../_shared/clients.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { bearerOf, isStorageKey, isUuid, reasonOf, trimmedText } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
+import { bearerOf, isStorageKey, isUuid, trimmedText } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
 
 const MAX_BODY = 4000;
@@ -35,7 +35,7 @@ export default serve(async (req: Request) => {
     p_photo_key: photoKey,
     p_voice_key: voiceKey,
   });
-  if (error) return refuse(reasonOf(error, status), status === 401 ? 401 : 200);
+  if (error) return procedureRefusal(error, status);
   const sent = data as SendReply;
 
   const kind = sent.message.kind;
@@ -47,7 +47,7 @@ export default serve(async (req: Request) => {
     body: preview,
   });
   return json({ ok: true, message: sent.message });
-});
+}, { closedAccounts: 'procedure' });
 
 function previewOf(text: string): string {
   return text.length > 140 ? `${text.slice(0, 139)}…` : text;

@@ -2,8 +2,8 @@ import { callerId, userClient } from '../_shared/clients.ts';
 import { json, readBody, refuse, serve } from '../_shared/http.ts';
 import { reasonOf, trimmedText } from '../_shared/input.ts';
 
-// Called at every boot. The account's state decides the answer; the body only names
-// the installation.
+// Called at every boot, by closed accounts too (their restore offer follows). The account's
+// state decides the answer; the body only names the installation.
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
   if (!(await callerId(req))) return refuse('unauthorized', 401);
@@ -19,4 +19,4 @@ export default serve(async (req: Request) => {
   });
   if (error) return refuse(reasonOf(error));
   return json(data);
-});
+}, { closedAccounts: 'served' });

@@ -1,6 +1,5 @@
 import { callerId, userClient } from '../_shared/clients.ts';
-import { json, readBody, refuse, serve } from '../_shared/http.ts';
-import { reasonOf } from '../_shared/input.ts';
+import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
 
 function isCoordinate(v: unknown, limit: number): v is number {
   return typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
@@ -19,11 +18,11 @@ export default serve(async (req: Request) => {
     }
     countryCode = input.countryCode.trim().toUpperCase();
   }
-  const { error } = await userClient(req).rpc('set_my_location', {
+  const { error, status } = await userClient(req).rpc('set_my_location', {
     p_lat: input.lat,
     p_lng: input.lng,
     p_country_code: countryCode,
   });
-  if (error) return refuse(reasonOf(error));
+  if (error) return procedureRefusal(error, status);
   return json({ ok: true });
-});
+}, { closedAccounts: 'procedure' });
