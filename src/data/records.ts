@@ -150,6 +150,8 @@ export type MessageRecord = {
   /** Photo key, and also the voice note key for kind "voice". */
   photo_key?: StorageKey | null;
   reactions?: Record<string, string | null> | null;
+  /** The sending phone's own id for the message (unique within the match). */
+  client_id?: string | null;
   created_at: Timestamp;
   [key: string]: unknown;
 };
