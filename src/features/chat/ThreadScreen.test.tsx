@@ -66,7 +66,7 @@ it('spaces only send nothing and clear nothing; a text is sent trimmed', async (
   fireEvent.changeText(screen.getByTestId('composer'), ' hello ');
   fireEvent.press(screen.getByTestId('send'));
   await screen.findByText('hello');
-  expect(send).toHaveBeenCalledWith('m1', 'hello', null, null);
+  expect(send).toHaveBeenCalledWith('m1', 'hello', null, null, expect.any(String));
   expect(screen.getByTestId('composer').props.value).toBe('');
 });
 

@@ -11,6 +11,11 @@ import { queueMessage, retryMessage } from './outbox';
 import { chatKeys, readThread, reloadMatches, useMatchRows } from './queries';
 import { useThread } from './useThread';
 
+let mockSeed = 0;
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (a: Uint8Array) => a.fill(++mockSeed),
+}));
+
 function deferred<T>() {
   let resolve!: (v: T) => void;
   let reject!: (e: unknown) => void;
@@ -155,7 +160,34 @@ describe('thread life', () => {
     act(() => channels[0].status('SUBSCRIBED'));
     await flush();
     expect(conversation).toHaveBeenCalledTimes(2);
+    expect(conversation.mock.calls[1]).toEqual(['m1', row('h1', 1).created_at]);
     expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['h1', 'gap', 'after']);
+  });
+
+  it('a join later than the fallback load fetches what was stored since the newest loaded message', async () => {
+    jest.useFakeTimers();
+    try {
+      const qc = client();
+      const { channels } = fakeChannel();
+      const conversation = jest
+        .spyOn(KemraApi, 'conversation')
+        .mockResolvedValueOnce([row('h1', 1), row('h2', 2)])
+        .mockResolvedValueOnce([row('h2', 2), row('missed', 3)]);
+      renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
+      await act(async () => {
+        jest.advanceTimersByTime(4000);
+      });
+      expect(conversation).toHaveBeenCalledTimes(1);
+      expect(conversation.mock.calls[0]).toEqual(['m1', null]);
+      // Stored after the load, before the channel heard anything.
+      await act(async () => channels[0].status('SUBSCRIBED'));
+      expect(conversation).toHaveBeenCalledTimes(2);
+      expect(conversation.mock.calls[1]).toEqual(['m1', row('h2', 2).created_at]);
+      act(() => channels[0].insert(row('live', 4)));
+      expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['h1', 'h2', 'missed', 'live']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -178,7 +210,7 @@ describe('sending', () => {
     await act(async () => text.resolve({ ok: true, message: row('t', 4, 'me') }));
     await flush();
     expect(sent).toEqual(['hello', 'pic']);
-    expect(send.mock.calls[1]).toEqual(['m1', null, 'pic', null]);
+    expect(send.mock.calls[1]).toEqual(['m1', null, 'pic', null, expect.any(String)]);
     expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['t', 'pic']);
 
     queueMessage(qc, 'm1', { body: 'nope' });
@@ -190,6 +222,64 @@ describe('sending', () => {
     await flush();
     expect(readThread(qc, 'm1').outbox).toEqual([]);
     expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['t', 'pic', 'n']);
+  });
+
+  it('a send whose answer was lost is shown once and stored once: every try carries the same client id', async () => {
+    const qc = client();
+    const { channels } = fakeChannel();
+    jest.spyOn(KemraApi, 'conversation').mockResolvedValue([]);
+    renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
+    act(() => channels[0].status('SUBSCRIBED'));
+    await flush();
+
+    const stored: MessageRecord[] = [];
+    const send = jest.spyOn(KemraApi, 'sendMessage').mockImplementation(async (_m, body, _p, _v, clientId) => {
+      const known = stored.find((x) => x.client_id === clientId);
+      if (known) return { ok: true, message: known };
+      stored.push({ ...row(`s${stored.length}`, 5 + stored.length, 'me'), body, client_id: clientId });
+      // The backend stored it, but the answer never arrives.
+      throw new Error('timeout');
+    });
+
+    // The live insert arrives after the failed try: the "Not sent" copy leaves.
+    queueMessage(qc, 'm1', { body: 'lost twice' });
+    await flush();
+    expect(readThread(qc, 'm1').outbox).toEqual([expect.objectContaining({ state: 'failed' })]);
+    act(() => channels[0].insert(stored[0]));
+    expect(readThread(qc, 'm1').outbox).toEqual([]);
+    expect(readThread(qc, 'm1').messages.map((r) => r.body)).toEqual(['lost twice']);
+
+    // No live event: the retry answers the stored row, which shows once.
+    queueMessage(qc, 'm1', { body: 'retried' });
+    await flush();
+    const [failed] = readThread(qc, 'm1').outbox;
+    expect(failed.state).toBe('failed');
+    retryMessage(qc, 'm1', failed.localId);
+    await flush();
+    expect(send.mock.calls[2][4]).toBe(send.mock.calls[1][4]);
+    expect(send.mock.calls[1][4]).not.toBe(send.mock.calls[0][4]);
+    expect(stored.map((r) => r.body)).toEqual(['lost twice', 'retried']);
+    expect(readThread(qc, 'm1').outbox).toEqual([]);
+    expect(readThread(qc, 'm1').messages.map((r) => r.body)).toEqual(['lost twice', 'retried']);
+  });
+
+  it('a reload that finds a failed message stored settles it', async () => {
+    const qc = client();
+    const { channels } = fakeChannel();
+    const conversation = jest.spyOn(KemraApi, 'conversation').mockResolvedValue([]);
+    jest.spyOn(KemraApi, 'sendMessage').mockRejectedValue(new Error('timeout'));
+    renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
+    act(() => channels[0].status('SUBSCRIBED'));
+    await flush();
+    queueMessage(qc, 'm1', { body: 'hello' });
+    await flush();
+    const [failed] = readThread(qc, 'm1').outbox;
+    conversation.mockResolvedValue([{ ...row('s', 5, 'me'), body: 'hello', client_id: failed.clientId }]);
+    act(() => channels[0].status('CHANNEL_ERROR'));
+    act(() => channels[0].status('SUBSCRIBED'));
+    await flush();
+    expect(readThread(qc, 'm1').outbox).toEqual([]);
+    expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['s']);
   });
 
   it('a send that cannot reach the backend keeps its text', async () => {

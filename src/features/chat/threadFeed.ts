@@ -18,6 +18,8 @@ export type OutgoingState = 'queued' | 'sending' | 'failed';
 /** A message written on this phone that the backend has not stored yet. */
 export type Outgoing = {
   localId: string;
+  /** Sent with every try: the backend stores one message per client id and match. */
+  clientId: string;
   body: string | null;
   photoKey: string | null;
   voiceKey: string | null;
@@ -35,11 +37,13 @@ export type ThreadData = {
   replay: LiveEvent[];
   /** Loads in flight. */
   syncing: number;
+  /** `created_at` of the newest row a load answered: where a catch-up load starts. */
+  syncedTo: string | null;
   outbox: Outgoing[];
 };
 
 export function emptyThread(): ThreadData {
-  return { loaded: false, messages: [], replay: [], syncing: 0, outbox: [] };
+  return { loaded: false, messages: [], replay: [], syncing: 0, syncedTo: null, outbox: [] };
 }
 
 function millis(ts: unknown): number {
@@ -52,6 +56,11 @@ function millis(ts: unknown): number {
     .replace(/([+-]\d{2})$/, '$1:00');
   const ms = Date.parse(norm);
   return Number.isNaN(ms) ? 0 : ms;
+}
+
+function isLater(a: string, b: string): boolean {
+  const d = millis(a) - millis(b);
+  return d !== 0 ? d > 0 : a > b;
 }
 
 /** Time order, then the text of the time (finer than milliseconds), then the id. */
@@ -89,8 +98,13 @@ function applyEvent(list: readonly MessageRecord[], e: LiveEvent): MessageRecord
   return placeMessage(list, e.row, true);
 }
 
-/** Whether a stored row is the message this phone is sending right now. */
+/**
+ * Whether a stored row is this outbox entry: by its client id, whatever the entry's
+ * state (a try whose answer was lost is stored all the same); a row without one
+ * (stored by an older app) settles only the entry being sent, by its content.
+ */
 function isTheSend(o: Outgoing, row: MessageRecord): boolean {
+  if (typeof row.client_id === 'string') return row.client_id === o.clientId;
   if (o.state !== 'sending') return false;
   if (o.photoKey != null) return row.photo_key === o.photoKey;
   if (o.voiceKey != null) return row.photo_key === o.voiceKey;
@@ -131,10 +145,16 @@ export function onLoaded(data: ThreadData, rows: readonly MessageRecord[] | null
     return { ...data, loaded: true, syncing, replay: syncing > 0 ? data.replay : [] };
   }
   let list: MessageRecord[] = data.messages;
-  for (const r of rows) list = placeMessage(list, r, true);
+  let syncedTo = data.syncedTo;
+  for (const r of rows) {
+    list = placeMessage(list, r, true);
+    if (typeof r.created_at === 'string' && (syncedTo == null || isLater(r.created_at, syncedTo))) syncedTo = r.created_at;
+  }
   for (const e of data.replay) list = applyEvent(list, e);
   // Rows the send replies delivered are in `data.messages` already; nothing is dropped.
-  return { ...data, loaded: true, messages: list, syncing, replay: syncing > 0 ? data.replay : [] };
+  const stored = new Set(rows.map((r) => r.client_id).filter((c): c is string => typeof c === 'string'));
+  const outbox = stored.size > 0 ? data.outbox.filter((o) => !stored.has(o.clientId)) : data.outbox;
+  return { ...data, loaded: true, messages: list, syncing, syncedTo, outbox, replay: syncing > 0 ? data.replay : [] };
 }
 
 /** The stored copy a send reply or a reaction reply answered. */

@@ -1,6 +1,8 @@
 // A thread's life while its screen is open: the active match for push
-// messages, the live channel joined before the history is asked for, a new
-// load after every rejoin and whenever the app comes back to the front.
+// messages, the live channel joined before the history is asked for, a
+// catch-up load after every join and rejoin (a late join or a dropped
+// connection may have missed messages), a whole new load whenever the app
+// comes back to the front.
 
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
@@ -10,7 +12,7 @@ import { PushService } from '../../core/PushService';
 import { KemraApi } from '../../data/KemraApi';
 import { getClient } from '../../data/backend';
 import type { MessageRecord } from '../../data/records';
-import { chatKeys, noteMessageInList, reloadMatches, updateThread } from './queries';
+import { chatKeys, noteMessageInList, readThread, reloadMatches, updateThread } from './queries';
 import { onLive, onLoaded, onLoadStart } from './threadFeed';
 
 /** How long the history waits for the live channel before loading anyway. */
@@ -34,16 +36,17 @@ export function useThread(matchId: string, events: ThreadEvents = {}): void {
     PushService.activeMatchId = matchId;
 
     let loadedOnce = false;
-    let joinedOnce = false;
     let down = false;
 
-    const load = async () => {
+    /** The whole conversation, or (`catchUp`) what was stored since the newest loaded row. */
+    const load = async (catchUp = false) => {
       if (!open) return;
       loadedOnce = true;
+      const since = catchUp ? readThread(qc, matchId).syncedTo : null;
       updateThread(qc, matchId, onLoadStart);
       let rows: MessageRecord[] | null = null;
       try {
-        rows = await KemraApi.conversation(matchId);
+        rows = await KemraApi.conversation(matchId, since);
       } catch {
         rows = null;
       }
@@ -68,14 +71,11 @@ export function useThread(matchId: string, events: ThreadEvents = {}): void {
       (status) => {
         if (!open) return;
         if (status === 'SUBSCRIBED') {
-          if (!joinedOnce) {
-            joinedOnce = true;
-            clearTimeout(fallback);
-            if (!loadedOnce) void load();
-          } else if (down) {
-            // Back after a dropped connection: fetch what was said meanwhile.
+          clearTimeout(fallback);
+          // The first load, or a join later than it: fetch what was said before the channel heard it.
+          void load(loadedOnce);
+          if (down) {
             down = false;
-            void load();
             void reloadMatches(qc);
           }
         } else {
