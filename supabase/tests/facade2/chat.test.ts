@@ -178,6 +178,11 @@ describe('reading matches and messages', () => {
       (await KemraApi.conversation(pair)).map((m) => m.body),
       ['first', 'a', 'b', 'c'],
     );
+    // A catch-up from a stored message's own time: that time included, microseconds kept.
+    const sent = (await KemraApi.sendMessage(pair, 'later')).message as { created_at: string };
+    assert.deepEqual((await KemraApi.conversation(pair, sent.created_at)).map((m) => m.body), ['later']);
+    const [first] = await KemraApi.conversation(pair, at);
+    assert.deepEqual((await KemraApi.conversation(pair, String(first.created_at))).map((m) => m.body), ['a', 'b', 'c', 'later']);
     as(ann);
     assert.deepEqual(await KemraApi.conversation(pair), []);
   });
