@@ -75,18 +75,22 @@ export function useDeletePhoto() {
   });
 }
 
+const photoOrderKey = [...profileKeys.all, 'photoOrder'] as const;
+
 /**
  * Drops one slot on another: the grid swaps them at once and the new order is stored.
  * Reorders run one after another, each sending the whole order it saw, so the last
- * one stands; a failed one reloads the stored order.
+ * one stands. When the last one queued has settled, failed or not, the stored order
+ * is read again: the grid ends as the backend has it.
  */
 export function useReorderPhotos() {
   const client = useQueryClient();
   return useMutation({
+    mutationKey: photoOrderKey,
     scope: { id: 'photo-order' },
     mutationFn: ({ next }: { next: GridPhoto[] }) => KemraApi.reorderPhotos(orderIds(next)),
-    onError: () => photosChanged(client),
-    onSuccess: () => client.invalidateQueries({ queryKey: profileKeys.myPhotos(), exact: true }),
+    // This one still counts as running; a reload before the last would undo the newer swaps.
+    onSettled: () => (client.isMutating({ mutationKey: photoOrderKey }) <= 1 ? photosChanged(client) : undefined),
   });
 }
 
@@ -103,6 +107,8 @@ export function reorderedRows(rows: readonly PhotoRecord[], next: readonly GridP
 export function swapInCache(client: QueryClient, photos: readonly GridPhoto[], from: number, to: number): GridPhoto[] | null {
   const next = swapped(photos, from, to);
   if (!next) return null;
+  // A reload still on its way holds an older order.
+  void client.cancelQueries({ queryKey: profileKeys.myPhotoRows(), exact: true });
   client.setQueryData<PhotoRecord[]>(profileKeys.myPhotoRows(), (old) => (old ? reorderedRows(old, next) : old));
   return next;
 }
