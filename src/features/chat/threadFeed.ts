@@ -9,6 +9,7 @@
 // an event newer than the load's snapshot is never undone by it, and a message
 // stored between the snapshot and the subscription is never missed.
 
+import { parseIsoTime } from '../../core/isoTime';
 import type { MessageRecord } from '../../data/records';
 
 export type LiveEvent = { kind: 'insert' | 'update'; row: MessageRecord };
@@ -47,15 +48,7 @@ export function emptyThread(): ThreadData {
 }
 
 function millis(ts: unknown): number {
-  if (typeof ts !== 'string') return 0;
-  // Postgres writes microseconds and "+00"; keep milliseconds and a full offset.
-  const norm = ts
-    .trim()
-    .replace(' ', 'T')
-    .replace(/(\.\d{3})\d+/, '$1')
-    .replace(/([+-]\d{2})$/, '$1:00');
-  const ms = Date.parse(norm);
-  return Number.isNaN(ms) ? 0 : ms;
+  return parseIsoTime(ts) ?? 0;
 }
 
 function isLater(a: string, b: string): boolean {
