@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { snackStore } from '../../core/overlays';
+import { Translate } from '../../core/Translate';
 import * as backend from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
 import type { MessageRecord } from '../../data/records';
@@ -108,4 +110,34 @@ it('a live row that arrives before the history answers is shown after it', async
   const texts = screen.getAllByText(/one$/).map((n) => n.props.children);
   // the list is inverted: newest first
   expect(texts).toEqual(['live one', 'old one']);
+});
+
+describe('outgoing translation', () => {
+  it.each([
+    ['the composer changed while it was on its way', 'merhaba', 'something else', 'something else'],
+    ['the translation is the text itself', 'hello', null, 'hello'],
+  ])('shows no "Translated" snack bar when %s', async (_name, result, typedMeanwhile, composer) => {
+    jest.spyOn(KemraApi, 'getProfile').mockResolvedValue({ id: 'ada', languages_spoken: ['tr'] } as never);
+    let answer!: (v: string | null) => void;
+    jest.spyOn(Translate, 'to').mockImplementation(() => new Promise((r) => (answer = r)));
+    open([msg('a', 'ada', 'hey')]);
+    await screen.findByText('hey');
+    fireEvent.changeText(screen.getByTestId('composer'), 'hello');
+    fireEvent.press(await screen.findByLabelText('Translate to their language'));
+    if (typedMeanwhile != null) fireEvent.changeText(screen.getByTestId('composer'), typedMeanwhile);
+    await act(async () => answer(result));
+    expect(screen.getByTestId('composer').props.value).toBe(composer);
+    expect(snackStore.value).toBeNull();
+  });
+
+  it('puts the translation in the composer with an undo', async () => {
+    jest.spyOn(KemraApi, 'getProfile').mockResolvedValue({ id: 'ada', languages_spoken: ['tr'] } as never);
+    jest.spyOn(Translate, 'to').mockResolvedValue('merhaba');
+    open([msg('a', 'ada', 'hey')]);
+    await screen.findByText('hey');
+    fireEvent.changeText(screen.getByTestId('composer'), 'hello');
+    await act(async () => fireEvent.press(await screen.findByLabelText('Translate to their language')));
+    expect(screen.getByTestId('composer').props.value).toBe('merhaba');
+    expect(snackStore.value?.text).toMatch(/^Translated/);
+  });
 });
