@@ -141,3 +141,14 @@ describe('outgoing translation', () => {
     expect(snackStore.value?.text).toMatch(/^Translated/);
   });
 });
+
+it('with no live connection the history and a sent message show at once', async () => {
+  jest.spyOn(KemraApi, 'conversation').mockResolvedValue([msg('a', 'ada', 'hey')]);
+  jest.spyOn(KemraApi, 'sendMessage').mockResolvedValue({ ok: true, message: msg('s1', 'me', 'hello') });
+  renderScreen(ThreadScreen, 'Thread', { matchId: 'm1', otherName: 'Ada', otherId: 'ada' }, { overlays: true });
+  await act(async () => undefined);
+  expect(screen.getByText('hey')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('composer'), 'hello');
+  await act(async () => fireEvent.press(screen.getByTestId('send')));
+  expect(screen.getByTestId('msg-s1')).toBeTruthy();
+});

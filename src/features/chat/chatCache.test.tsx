@@ -128,22 +128,44 @@ const row = (id: string, sec: number, sender = 'other'): MessageRecord => ({
 });
 
 describe('thread life', () => {
-  it('joins the channel before it asks for the history; a row that arrives meanwhile lands after the history', async () => {
+  it('loads the history at open without waiting for the channel; a row that arrives meanwhile lands after it', async () => {
     const qc = client();
     const { channels } = fakeChannel();
     const history = deferred<MessageRecord[]>();
-    const conversation = jest.spyOn(KemraApi, 'conversation').mockImplementation(() => history.promise);
+    const conversation = jest.spyOn(KemraApi, 'conversation').mockImplementationOnce(() => history.promise).mockResolvedValue([]);
     const { unmount } = renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
     expect(PushService.activeMatchId).toBe('m1');
-    expect(conversation).not.toHaveBeenCalled();
+    expect(conversation.mock.calls).toEqual([['m1', null]]);
     act(() => channels[0].status('SUBSCRIBED'));
-    expect(conversation).toHaveBeenCalledTimes(1);
     act(() => channels[0].insert(row('live', 9)));
     act(() => channels[0].insert({ ...row('elsewhere', 9), match_id: 'm2' }));
+    // the join's catch-up waits for the history, then starts from its newest row
+    expect(conversation).toHaveBeenCalledTimes(1);
     await act(async () => history.resolve([row('h1', 1), row('h2', 2)]));
+    expect(conversation.mock.calls[1]).toEqual(['m1', row('h2', 2).created_at]);
     expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['h1', 'h2', 'live']);
     unmount();
     expect(PushService.activeMatchId).toBeNull();
+  });
+
+  it('a join later than the history load fetches what was stored in between, once', async () => {
+    const qc = client();
+    const { channels } = fakeChannel();
+    const conversation = jest
+      .spyOn(KemraApi, 'conversation')
+      .mockResolvedValueOnce([row('h1', 1), row('h2', 2)])
+      .mockResolvedValueOnce([row('h2', 2), row('missed', 3)]);
+    renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
+    await flush();
+    expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['h1', 'h2']);
+    // 'missed' was stored after the load, before the channel heard anything
+    await act(async () => channels[0].status('SUBSCRIBED'));
+    expect(conversation.mock.calls).toEqual([
+      ['m1', null],
+      ['m1', row('h2', 2).created_at],
+    ]);
+    act(() => channels[0].insert(row('live', 4)));
+    expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['h1', 'h2', 'missed', 'live']);
   });
 
   it('loads again after the connection comes back, filling what was missed', async () => {
@@ -152,6 +174,7 @@ describe('thread life', () => {
     const conversation = jest
       .spyOn(KemraApi, 'conversation')
       .mockResolvedValueOnce([row('h1', 1)])
+      .mockResolvedValueOnce([row('h1', 1)])
       .mockResolvedValueOnce([row('h1', 1), row('gap', 2), row('after', 3)]);
     renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
     act(() => channels[0].status('SUBSCRIBED'));
@@ -159,35 +182,9 @@ describe('thread life', () => {
     act(() => channels[0].status('CHANNEL_ERROR'));
     act(() => channels[0].status('SUBSCRIBED'));
     await flush();
-    expect(conversation).toHaveBeenCalledTimes(2);
-    expect(conversation.mock.calls[1]).toEqual(['m1', row('h1', 1).created_at]);
+    expect(conversation).toHaveBeenCalledTimes(3);
+    expect(conversation.mock.calls[2]).toEqual(['m1', row('h1', 1).created_at]);
     expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['h1', 'gap', 'after']);
-  });
-
-  it('a join later than the fallback load fetches what was stored since the newest loaded message', async () => {
-    jest.useFakeTimers();
-    try {
-      const qc = client();
-      const { channels } = fakeChannel();
-      const conversation = jest
-        .spyOn(KemraApi, 'conversation')
-        .mockResolvedValueOnce([row('h1', 1), row('h2', 2)])
-        .mockResolvedValueOnce([row('h2', 2), row('missed', 3)]);
-      renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
-      await act(async () => {
-        jest.advanceTimersByTime(4000);
-      });
-      expect(conversation).toHaveBeenCalledTimes(1);
-      expect(conversation.mock.calls[0]).toEqual(['m1', null]);
-      // Stored after the load, before the channel heard anything.
-      await act(async () => channels[0].status('SUBSCRIBED'));
-      expect(conversation).toHaveBeenCalledTimes(2);
-      expect(conversation.mock.calls[1]).toEqual(['m1', row('h2', 2).created_at]);
-      act(() => channels[0].insert(row('live', 4)));
-      expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['h1', 'h2', 'missed', 'live']);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });
 

@@ -3,11 +3,11 @@
 // that are not stored yet (the outbox). Pure functions over plain data, so the
 // query cache can hold the result.
 //
-// The live channel is subscribed before the history is asked for. While a load
-// is in flight every live event is applied at once and also kept; when the load
-// answers, its rows become the base and the kept events are replayed on top, so
-// an event newer than the load's snapshot is never undone by it, and a message
-// stored between the snapshot and the subscription is never missed.
+// While a load is in flight every live event is applied at once and also kept;
+// when the load answers, its rows become the base and the kept events are
+// replayed on top, so an event newer than the load's snapshot is never undone by
+// it. A message stored between the snapshot and the channel's join is fetched by
+// the catch-up load after the join, from the newest loaded row on (`syncedTo`).
 
 import { parseIsoTime } from '../../core/isoTime';
 import type { MessageRecord } from '../../data/records';
