@@ -1,6 +1,7 @@
 // The signed-in user's own profile as others see it, and the way to everything that
 // changes it: the edit form, photos, quiz, verification and settings.
 import { MaterialIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -30,7 +31,7 @@ import { PhotoPager } from './PhotoPager';
 import { CompletionCard, QuizEntry, VerifyEntry } from './ProfileCards';
 import { PromptView } from './PromptView';
 import { readPrompts } from './prompts';
-import { useMyPhotos, useMyProfile } from './queries';
+import { reloadProfileAndPhotos, useMyPhotos, useMyProfile } from './queries';
 
 export function ProfileScreen() {
   useLanguage();
@@ -38,9 +39,15 @@ export function ProfileScreen() {
   const profile = useMyProfile();
   const photos = useMyPhotos();
   const mounted = useMounted();
+  const client = useQueryClient();
 
   // Opening the page reads the profile afresh; a failed read keeps what the cache holds.
+  // Once both are shown they are replaced together, never one without the other.
   const reload = () => {
+    if (profile.data != null && photos.data !== undefined) {
+      void reloadProfileAndPhotos(client).catch(() => undefined);
+      return;
+    }
     void profile.refetch({ cancelRefetch: false });
     void photos.refetch({ cancelRefetch: false });
   };

@@ -111,6 +111,27 @@ describe('own profile page', () => {
   });
 });
 
+describe('own profile page reloads', () => {
+  test('the profile and its photos are replaced together: never the new name beside the old photos', async () => {
+    const { client } = renderWithKit(<ProfileScreen />, { client: undefined });
+    api.myProfile.mockResolvedValueOnce({ ...me, display_name: 'Ada L.' });
+    let photosAnswer!: (rows: PhotoRecord[]) => void;
+    api.myPhotos.mockImplementationOnce(() => new Promise((r) => (photosAnswer = r)));
+    act(() => {
+      client.setQueryData(profileKeys.mine(), me);
+      client.setQueryData(profileKeys.myPhotos(), [photo('a', 0)]);
+    });
+    pushed.mockResolvedValueOnce(true);
+    await act(async () => fireEvent.press(await screen.findByTestId('profile-edit')));
+    await waitFor(() => expect(api.myProfile).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.getByTestId('profile-name').props.children).toMatch(/^Ada, /);
+    await act(async () => photosAnswer([photo('a', 0), photo('b', 1)]));
+    await waitFor(() => expect(screen.getByTestId('profile-name').props.children).toMatch(/^Ada L\., /));
+    expect(client.getQueryData<PhotoRecord[]>(profileKeys.myPhotos())).toHaveLength(2);
+  });
+});
+
 describe('edit form', () => {
   test('without a loaded profile there is no form to save', async () => {
     api.myProfile.mockRejectedValueOnce(new Error('offline'));

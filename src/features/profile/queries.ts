@@ -2,7 +2,7 @@
 // `profileKeys`, so every screen reading or updating the same rows names them
 // the same way (the avatar button, the own profile page, the photo manager).
 
-import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { notifyManager, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { KemraApi } from '../../data/KemraApi';
 import type { JsonMap, PhotoRecord, ProfileRecord } from '../../data/records';
@@ -31,6 +31,19 @@ export function useMyProfile() {
 /** The own photos; `load: false` only reads what the cache holds (no load of its own). */
 export function useMyPhotos({ load = true }: { load?: boolean } = {}) {
   return useQuery({ ...myPhotosQuery(), enabled: load });
+}
+
+/**
+ * Reads the own profile and photos afresh and puts both in the cache in one step,
+ * so a reader never shows the new profile with the old photos or the reverse; a
+ * failure of either changes neither.
+ */
+export async function reloadProfileAndPhotos(client: QueryClient): Promise<void> {
+  const [profile, photos] = await Promise.all([KemraApi.myProfile(), KemraApi.myPhotos()]);
+  notifyManager.batch(() => {
+    client.setQueryData(profileKeys.mine(), profile);
+    client.setQueryData(profileKeys.myPhotos(), photos);
+  });
 }
 
 /** Storage key of the cover photo (the first), or null. */
