@@ -48,8 +48,8 @@ export function MatchesScreen() {
   };
 
   const openSafety = async (row: MatchRow) => {
-    const name = row.otherName || s.t('someone');
-    const answer = await showReportBlock(row.otherId, name, { matchId: row.matchId });
+    // A blank name is the sheet's own "this user".
+    const answer = await showReportBlock(row.otherId, row.otherName || null, { matchId: row.matchId });
     if (mounted() && (answer === 'blocked' || answer === 'unmatched')) removeMatchRow(qc, row.matchId);
   };
 

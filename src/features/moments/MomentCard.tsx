@@ -113,7 +113,7 @@ export function MomentCard({ moment, myProfile, myR2Key, onChanged }: MomentCard
 
   const menu = async () => {
     if (!isMine) {
-      const answer = await openSheet('ReportBlock', { targetId: moment.author_id, displayName: moment.author_name ?? '' });
+      const answer = await openSheet('ReportBlock', { targetId: moment.author_id, displayName: moment.author_name ?? null });
       if (answer === 'blocked') onChanged();
       return;
     }

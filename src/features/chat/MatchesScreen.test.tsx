@@ -1,0 +1,24 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { registerSheets } from '../../core/overlays';
+import { KemraApi } from '../../data/KemraApi';
+import { ReportBlockSheet } from '../safety/ReportBlockSheet';
+import { renderWithKit, resetOverlays } from '../../testing/render';
+import { MatchesScreen } from './MatchesScreen';
+
+jest.mock('../../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
+jest.mock('../../widgets/NotifBellButton', () => ({ NotifBellButton: () => null }));
+
+registerSheets({ ReportBlock: ReportBlockSheet });
+afterEach(resetOverlays);
+
+test('the report sheet of a match without a name speaks of "this user"', async () => {
+  jest.spyOn(KemraApi, 'currentUserId', 'get').mockReturnValue('me');
+  jest.spyOn(KemraApi, 'myMatches').mockResolvedValue([{ id: 'm1', profile_a: 'me', profile_b: 'p1', last_message_at: null, last_sender_id: null }]);
+  jest.spyOn(KemraApi, 'getProfile').mockResolvedValue({ id: 'p1', display_name: null } as never);
+  jest.spyOn(KemraApi, 'incomingChatRequestsCount').mockResolvedValue(0);
+  renderWithKit(<MatchesScreen />, { overlays: true });
+  await screen.findByTestId('match-m1');
+  fireEvent.press(screen.getByLabelText('Report'));
+  expect(await screen.findByText('Block this user')).toBeTruthy();
+});
