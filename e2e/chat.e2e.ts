@@ -138,21 +138,24 @@ test('a thread opened while the connection is down shows its history, and its la
   const pb = await newPerson(app, 'Lale');
   const matchId = await makeMatch(app, pa, pb);
   const [a, b] = await Promise.all([signedIn(app, pa), signedIn(app, pb)]);
+  // B waits on the chat tab (a message's in-app notice would cover the tab bar)
+  await openChatTab(b.page);
   await openThread(a.page, matchId);
   await sendText(a.page, 'before Lale opens');
   await a.page.getByText('before Lale opens').waitFor({ timeout: UI_WAIT });
 
   await b.link.drop();
-  await openThread(b.page, matchId);
-  await b.page.getByText('before Lale opens').waitFor({ timeout: UI_WAIT });
+  await b.page.getByTestId(`match-${matchId}`).click({ timeout: UI_WAIT });
+  await waitForThread(b.page);
+  await b.page.getByTestId('thread-list').getByText('before Lale opens').waitFor({ timeout: UI_WAIT });
   // stored after B's history load, before B's channel has joined
   await sendText(a.page, 'while Lale is not joined');
   await a.page.getByText('while Lale is not joined').waitFor({ timeout: UI_WAIT });
   b.link.restore();
-  await b.page.getByText('while Lale is not joined').waitFor({ timeout: 30_000 });
+  await b.page.getByTestId('thread-list').getByText('while Lale is not joined').waitFor({ timeout: 30_000 });
 
   await sendText(a.page, 'after the join');
-  await b.page.getByText('after the join').waitFor({ timeout: UI_WAIT });
+  await b.page.getByTestId('thread-list').getByText('after the join').waitFor({ timeout: UI_WAIT });
   const texts = await b.page.getByTestId('thread-list').locator('[data-testid^="msg-"]').allInnerTexts();
   assert.deepEqual(texts.map((t) => t.trim()).reverse(), ['before Lale opens', 'while Lale is not joined', 'after the join']);
   assert.deepEqual([...a.errors, ...b.errors], []);
