@@ -133,6 +133,34 @@ test('a dropped connection loses nothing: what was sent meanwhile shows once it 
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
 
+test('a thread opened while the connection is down shows its history, and its late join brings what was said in between', async () => {
+  const pa = await newPerson(app, 'Kaan');
+  const pb = await newPerson(app, 'Lale');
+  const matchId = await makeMatch(app, pa, pb);
+  const [a, b] = await Promise.all([signedIn(app, pa), signedIn(app, pb)]);
+  // B waits on the chat tab (a message's in-app notice would cover the tab bar)
+  await openChatTab(b.page);
+  await openThread(a.page, matchId);
+  await sendText(a.page, 'before Lale opens');
+  await a.page.getByText('before Lale opens').waitFor({ timeout: UI_WAIT });
+
+  await b.link.drop();
+  await b.page.getByTestId(`match-${matchId}`).click({ timeout: UI_WAIT });
+  await waitForThread(b.page);
+  await b.page.getByTestId('thread-list').getByText('before Lale opens').waitFor({ timeout: UI_WAIT });
+  // stored after B's history load, before B's channel has joined
+  await sendText(a.page, 'while Lale is not joined');
+  await a.page.getByText('while Lale is not joined').waitFor({ timeout: UI_WAIT });
+  b.link.restore();
+  await b.page.getByTestId('thread-list').getByText('while Lale is not joined').waitFor({ timeout: 30_000 });
+
+  await sendText(a.page, 'after the join');
+  await b.page.getByTestId('thread-list').getByText('after the join').waitFor({ timeout: UI_WAIT });
+  const texts = await b.page.getByTestId('thread-list').locator('[data-testid^="msg-"]').allInnerTexts();
+  assert.deepEqual(texts.map((t) => t.trim()).reverse(), ['before Lale opens', 'while Lale is not joined', 'after the join']);
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});
+
 test('chat requests: one accepted opens its thread, another declined leaves', async () => {
   const host = await signedIn(app, 'Hale');
   const asker = await signedIn(app, 'Ilke');
@@ -161,8 +189,12 @@ test('chat requests: one accepted opens its thread, another declined leaves', as
   await waitForThread(page);
   // the chat tab below lists the new match too: look in the thread
   await page.getByTestId('thread-screen').getByText('Ilke').first().waitFor({ timeout: UI_WAIT });
+  // the opening message is the thread's first, from the asker
+  await page.getByTestId('thread-list').getByText('Hi Hale, coffee sometime?').waitFor({ timeout: UI_WAIT });
   await sendText(page, 'Hi Ilke!');
   await page.getByText('Hi Ilke!').waitFor({ timeout: UI_WAIT });
+  const texts = await page.getByTestId('thread-list').locator('[data-testid^="msg-"]').allInnerTexts();
+  assert.deepEqual(texts.map((t) => t.trim()).reverse(), ['Hi Hale, coffee sometime?', 'Hi Ilke!']);
 
   await page.getByTestId('thread-screen').getByRole('button', { name: 'Back' }).click();
   await page.getByText('No chat requests right now.').waitFor({ timeout: UI_WAIT });

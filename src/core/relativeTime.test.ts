@@ -20,7 +20,7 @@ describe('agoParts', () => {
     expect(agoParts(at, NOW)).toEqual(want);
   });
 
-  it.each([[null], [undefined], [''], ['not a date']])('answers nothing for %p', (value) => {
+  it.each([[null], [undefined], [''], ['not a date'], ['1'], ['2026-02-30T10:00:00Z'], ['2026-03-10T24:00:00Z']])('answers nothing for %p', (value) => {
     expect(agoParts(value, NOW)).toBeNull();
   });
 });

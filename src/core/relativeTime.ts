@@ -1,6 +1,7 @@
 // The short "how long ago" under a post, a comment or a notification: now, 5m, 3h, 2d.
 
 import { S } from '../l10n/S';
+import { parseIsoTime } from './isoTime';
 
 export type Ago = { unit: 'now' } | { unit: 'm' | 'h' | 'd'; n: number };
 
@@ -9,8 +10,8 @@ const MINUTE = 60_000;
 /** Splits the time since `createdAt` into its largest whole unit; null when missing or unreadable. */
 export function agoParts(createdAt: string | null | undefined, now: number = Date.now()): Ago | null {
   if (createdAt == null || createdAt === '') return null;
-  const at = Date.parse(createdAt);
-  if (Number.isNaN(at)) return null;
+  const at = parseIsoTime(createdAt);
+  if (at == null) return null;
   const minutes = Math.trunc((now - at) / MINUTE);
   if (minutes < 1) return { unit: 'now' };
   if (minutes < 60) return { unit: 'm', n: minutes };

@@ -134,7 +134,7 @@ export type ProfileDetailResult =
 /** Named sheets: sheet name -> params. Opened with `openSheet(name, params)`. */
 export type SheetParamList = {
   ProfileDetail: { profile: ProfileRecord; me: ProfileRecord | null; friendMode?: boolean; canNote?: boolean };
-  ReportBlock: { targetId: string; displayName: string; matchId?: string | null };
+  ReportBlock: { targetId: string; displayName: string | null; matchId?: string | null };
   MomentComments: { momentId: string; onCount?: (count: number) => void };
 };
 

@@ -347,6 +347,7 @@ export type Database = {
       messages: {
         Row: {
           body: string | null
+          client_id: string | null
           created_at: string
           id: string
           kind: string
@@ -357,6 +358,7 @@ export type Database = {
         }
         Insert: {
           body?: string | null
+          client_id?: string | null
           created_at?: string
           id?: string
           kind?: string
@@ -367,6 +369,7 @@ export type Database = {
         }
         Update: {
           body?: string | null
+          client_id?: string | null
           created_at?: string
           id?: string
           kind?: string
@@ -1261,6 +1264,7 @@ export type Database = {
         Args: { p_emoji?: string; p_message_id: string }
         Returns: {
           body: string | null
+          client_id: string | null
           created_at: string
           id: string
           kind: string
@@ -1305,6 +1309,7 @@ export type Database = {
       send_message: {
         Args: {
           p_body?: string
+          p_client_id?: string
           p_match_id: string
           p_photo_key?: string
           p_voice_key?: string

@@ -107,7 +107,7 @@ type MessageRow = Row<'messages'>;
 
 /** A chat message: a `messages` row, a realtime row, or a send/react reply. */
 export type MessageRecord = Pick<MessageRow, 'id' | 'match_id' | 'sender_id' | 'created_at'> &
-  Sent<Pick<MessageRow, 'kind' | 'body' | 'photo_key'>> & {
+  Sent<Pick<MessageRow, 'kind' | 'body' | 'photo_key' | 'client_id'>> & {
     /** Emoji per member id. */
     reactions?: Record<string, string | null> | null;
   };

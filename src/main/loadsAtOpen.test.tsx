@@ -24,8 +24,8 @@ import { BlockedListScreen } from '../features/safety/BlockedListScreen';
 import { AccountScreen } from '../features/settings/AccountScreen';
 import { InviteScreen } from '../features/settings/InviteScreen';
 
-jest.mock('../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
-jest.mock('../widgets/NotifBellButton', () => ({ NotifBellButton: () => null }));
+jest.mock('../features/profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
+jest.mock('../features/notifications/NotifBellButton', () => ({ NotifBellButton: () => null }));
 jest.mock('../widgets/VoicePlayer', () => ({ VoicePlayer: () => null }));
 jest.mock('../widgets/VoiceRecorder', () => ({ VoiceRecorder: () => null }));
 jest.mock('expo-audio', () => ({ createAudioPlayer: () => ({ remove: jest.fn(), addListener: () => ({ remove: jest.fn() }) }) }));

@@ -20,12 +20,14 @@ export async function myMatches(): Promise<MatchRecord[]> {
   return (data ?? []) as MatchRecord[];
 }
 
-/** The whole conversation, oldest first; equal times keep a stable order by id. */
-export async function conversation(matchId: string): Promise<MessageRecord[]> {
-  const { data } = await getClient()
-    .from('messages')
-    .select('*')
-    .eq('match_id', matchId)
+/**
+ * The whole conversation, oldest first; equal times keep a stable order by id. With
+ * `since` (a stored message's `created_at`), only the messages from that time on.
+ */
+export async function conversation(matchId: string, since?: string | null): Promise<MessageRecord[]> {
+  let q = getClient().from('messages').select('*').eq('match_id', matchId);
+  if (since != null) q = q.gte('created_at', since);
+  const { data } = await q
     .order('created_at', { ascending: true })
     .order('id', { ascending: true, nullsFirst: false })
     .throwOnError();
@@ -37,8 +39,10 @@ export function sendMessage(
   body: string | null,
   photoKey: string | null = null,
   voiceKey: string | null = null,
+  clientId: string | null = null,
 ): Promise<FunctionReply<'send-message'>> {
   const payload: JsonMap = { matchId };
+  if (clientId != null) payload.clientId = clientId;
   if (body != null) payload.body = body;
   if (photoKey != null) payload.photoKey = photoKey;
   if (voiceKey != null) payload.voiceKey = voiceKey;

@@ -1,15 +1,21 @@
 // The chat tab, alive with the home screen, learns of matches made meanwhile.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Badges } from '../../core/Badges';
+import { registerSheets } from '../../core/overlays';
 import { sessionUser } from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
 import type { MatchRecord, NotificationRecord } from '../../data/records';
-import { renderScreen, renderWithKit } from '../../testing/render';
+import { renderScreen, renderWithKit, resetOverlays } from '../../testing/render';
 import { MatchCelebrationScreen } from '../discover/MatchCelebrationScreen';
+import { ReportBlockSheet } from '../safety/ReportBlockSheet';
 import { MatchesScreen } from './MatchesScreen';
+import { reloadMatches } from './queries';
 
-jest.mock('../../widgets/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
+jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
+
+registerSheets({ ReportBlock: ReportBlockSheet });
+afterEach(resetOverlays);
 
 const match: MatchRecord = { id: 'm1', profile_a: 'me', profile_b: 'bo', last_message_at: null, last_sender_id: null };
 let insert: (row: Partial<NotificationRecord>) => void = () => undefined;
@@ -67,5 +73,35 @@ describe('a chat tab kept alive', () => {
     celebration.unmount();
     await settle();
     expect(matches).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the matches list', () => {
+  test('the report sheet of a match without a name speaks of "this user"', async () => {
+    jest.spyOn(KemraApi, 'currentUserId', 'get').mockReturnValue('me');
+    jest.spyOn(KemraApi, 'myMatches').mockResolvedValue([{ id: 'm1', profile_a: 'me', profile_b: 'p1', last_message_at: null, last_sender_id: null }]);
+    jest.spyOn(KemraApi, 'getProfile').mockResolvedValue({ id: 'p1', display_name: null } as never);
+    jest.spyOn(KemraApi, 'incomingChatRequestsCount').mockResolvedValue(0);
+    renderWithKit(<MatchesScreen />, { overlays: true });
+    await screen.findByTestId('match-m1');
+    fireEvent.press(screen.getByLabelText('Report'));
+    expect(await screen.findByText('Block this user')).toBeTruthy();
+  });
+
+  test('a reload shows the spinner until it answers', async () => {
+    jest.spyOn(KemraApi, 'currentUserId', 'get').mockReturnValue('me');
+    const match = { id: 'm1', profile_a: 'me', profile_b: 'p1', last_message_at: null, last_sender_id: null };
+    const matches = jest.spyOn(KemraApi, 'myMatches').mockResolvedValue([match]);
+    jest.spyOn(KemraApi, 'getProfile').mockResolvedValue({ id: 'p1', display_name: 'Ada' } as never);
+    jest.spyOn(KemraApi, 'incomingChatRequestsCount').mockResolvedValue(0);
+    const { client } = renderWithKit(<MatchesScreen />, { overlays: true });
+    await screen.findByTestId('match-m1');
+    let answer!: (rows: (typeof match)[]) => void;
+    matches.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await act(async () => void reloadMatches(client));
+    expect(screen.getByTestId('matches-loading')).toBeTruthy();
+    await act(async () => answer([match]));
+    await screen.findByTestId('match-m1');
+    expect(screen.queryByTestId('matches-loading')).toBeNull();
   });
 });

@@ -48,15 +48,15 @@ export function MatchesScreen() {
   };
 
   const openSafety = async (row: MatchRow) => {
-    const name = row.otherName || s.t('someone');
-    const answer = await showReportBlock(row.otherId, name, { matchId: row.matchId });
+    // A blank name is the sheet's own "this user".
+    const answer = await showReportBlock(row.otherId, row.otherName || null, { matchId: row.matchId });
     if (mounted() && (answer === 'blocked' || answer === 'unmatched')) removeMatchRow(qc, row.matchId);
   };
 
   const rows = matches.data ?? [];
-  const firstLoad = matches.isPending;
+  // Every load shows the spinner, a reload too: the browser draws no pull-to-refresh indicator.
+  const loading = matches.isPending || matches.isFetching;
   const requestCount = requests.data ?? 0;
-  const refreshing = matches.isRefetching;
 
   return (
     <Screen
@@ -71,7 +71,7 @@ export function MatchesScreen() {
         </>
       }
     >
-      {!firstLoad && requestCount > 0 ? (
+      {!loading && requestCount > 0 ? (
         <Pressable style={styles.banner} onPress={() => void openRequests()} accessibilityRole="button" testID="requests-banner">
           <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.bannerIcon}>
             <MaterialIcons name="forum" size={18} color={colors.white} />
@@ -83,8 +83,8 @@ export function MatchesScreen() {
           <ForwardIcon size={22} color={colors.secondary} />
         </Pressable>
       ) : null}
-      {firstLoad ? (
-        <View style={styles.center}>
+      {loading ? (
+        <View style={styles.center} testID="matches-loading">
           <ActivityIndicator color={colors.primary} />
         </View>
       ) : rows.length === 0 ? (
@@ -100,7 +100,7 @@ export function MatchesScreen() {
           renderItem={safely(({ item }: { item: MatchRow }) => <MatchRowView row={item} onSafety={openSafety} />, 'match row')}
           ItemSeparatorComponent={Divider}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void reloadMatches(qc)} colors={[colors.primary]} tintColor={colors.primary} />
+            <RefreshControl refreshing={false} onRefresh={() => void reloadMatches(qc)} colors={[colors.primary]} tintColor={colors.primary} />
           }
         />
       )}

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { snackStore } from '../../core/overlays';
+import { Translate } from '../../core/Translate';
 import * as backend from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
 import type { MessageRecord } from '../../data/records';
@@ -67,7 +69,7 @@ it('spaces only send nothing and clear nothing; a text is sent trimmed', async (
   fireEvent.changeText(screen.getByTestId('composer'), ' hello ');
   fireEvent.press(screen.getByTestId('send'));
   await screen.findByText('hello');
-  expect(send).toHaveBeenCalledWith('m1', 'hello', null, null);
+  expect(send).toHaveBeenCalledWith('m1', 'hello', null, null, expect.any(String));
   expect(screen.getByTestId('composer').props.value).toBe('');
 });
 
@@ -121,4 +123,45 @@ it("the openers compare with the own profile as last written, the one every scre
   renderScreen(ThreadScreen, 'Thread', { matchId: 'm1', otherName: 'Ada', otherId: 'ada' }, { overlays: true, client });
   act(() => live.status?.('SUBSCRIBED'));
   expect(await screen.findByText(/You both love Kahve/)).toBeTruthy();
+});
+
+describe('outgoing translation', () => {
+  it.each([
+    ['the composer changed while it was on its way', 'merhaba', 'something else', 'something else'],
+    ['the translation is the text itself', 'hello', null, 'hello'],
+  ])('shows no "Translated" snack bar when %s', async (_name, result, typedMeanwhile, composer) => {
+    jest.spyOn(KemraApi, 'getProfile').mockResolvedValue({ id: 'ada', languages_spoken: ['tr'] } as never);
+    let answer!: (v: string | null) => void;
+    jest.spyOn(Translate, 'to').mockImplementation(() => new Promise((r) => (answer = r)));
+    open([msg('a', 'ada', 'hey')]);
+    await screen.findByText('hey');
+    fireEvent.changeText(screen.getByTestId('composer'), 'hello');
+    fireEvent.press(await screen.findByLabelText('Translate to their language'));
+    if (typedMeanwhile != null) fireEvent.changeText(screen.getByTestId('composer'), typedMeanwhile);
+    await act(async () => answer(result));
+    expect(screen.getByTestId('composer').props.value).toBe(composer);
+    expect(snackStore.value).toBeNull();
+  });
+
+  it('puts the translation in the composer with an undo', async () => {
+    jest.spyOn(KemraApi, 'getProfile').mockResolvedValue({ id: 'ada', languages_spoken: ['tr'] } as never);
+    jest.spyOn(Translate, 'to').mockResolvedValue('merhaba');
+    open([msg('a', 'ada', 'hey')]);
+    await screen.findByText('hey');
+    fireEvent.changeText(screen.getByTestId('composer'), 'hello');
+    await act(async () => fireEvent.press(await screen.findByLabelText('Translate to their language')));
+    expect(screen.getByTestId('composer').props.value).toBe('merhaba');
+    expect(snackStore.value?.text).toMatch(/^Translated/);
+  });
+});
+
+it('with no live connection the history and a sent message show at once', async () => {
+  jest.spyOn(KemraApi, 'conversation').mockResolvedValue([msg('a', 'ada', 'hey')]);
+  jest.spyOn(KemraApi, 'sendMessage').mockResolvedValue({ ok: true, message: msg('s1', 'me', 'hello') });
+  renderScreen(ThreadScreen, 'Thread', { matchId: 'm1', otherName: 'Ada', otherId: 'ada' }, { overlays: true });
+  await act(async () => undefined);
+  expect(screen.getByText('hey')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('composer'), 'hello');
+  await act(async () => fireEvent.press(screen.getByTestId('send')));
+  expect(screen.getByTestId('msg-s1')).toBeTruthy();
 });

@@ -69,6 +69,11 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
   const me = KemraApi.currentUserId ?? '';
 
   const [input, setInput] = useState(() => (initialText != null && initialText.trim() !== '' ? initialText : ''));
+  // What the composer holds now, for replies that answer after it changed.
+  const inputNow = useRef(input);
+  useEffect(() => {
+    inputNow.current = input;
+  }, [input]);
   const [otherTyping, setOtherTyping] = useState(false);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const typingChannel = useRef<RealtimeChannel | null>(null);
@@ -247,8 +252,10 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
       showSnack(s.t('translate_fail_short'));
       return;
     }
-    // Only onto the text that was translated: what was typed or sent meanwhile stays.
-    setInput((now) => (now.trim() === text ? result : now));
+    // Only onto the text that was translated: what was typed or sent meanwhile stays,
+    // and a translation that changes nothing is no translation.
+    if (inputNow.current.trim() !== text || result.trim() === text) return;
+    setInput(result);
     showSnack(s.t('translated_to', { x: Languages.label(otherSpoken, myLang) }), {
       label: s.t('undo'),
       persistent: true,

@@ -11,6 +11,11 @@ import { queueMessage, retryMessage } from './outbox';
 import { chatKeys, readThread, reloadMatches, useMatchRows } from './queries';
 import { useThread } from './useThread';
 
+let mockSeed = 0;
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (a: Uint8Array) => a.fill(++mockSeed),
+}));
+
 function deferred<T>() {
   let resolve!: (v: T) => void;
   let reject!: (e: unknown) => void;
@@ -123,22 +128,44 @@ const row = (id: string, sec: number, sender = 'other'): MessageRecord => ({
 });
 
 describe('thread life', () => {
-  it('joins the channel before it asks for the history; a row that arrives meanwhile lands after the history', async () => {
+  it('loads the history at open without waiting for the channel; a row that arrives meanwhile lands after it', async () => {
     const qc = client();
     const { channels } = fakeChannel();
     const history = deferred<MessageRecord[]>();
-    const conversation = jest.spyOn(KemraApi, 'conversation').mockImplementation(() => history.promise);
+    const conversation = jest.spyOn(KemraApi, 'conversation').mockImplementationOnce(() => history.promise).mockResolvedValue([]);
     const { unmount } = renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
     expect(PushService.activeMatchId).toBe('m1');
-    expect(conversation).not.toHaveBeenCalled();
+    expect(conversation.mock.calls).toEqual([['m1', null]]);
     act(() => channels[0].status('SUBSCRIBED'));
-    expect(conversation).toHaveBeenCalledTimes(1);
     act(() => channels[0].insert(row('live', 9)));
     act(() => channels[0].insert({ ...row('elsewhere', 9), match_id: 'm2' }));
+    // the join's catch-up waits for the history, then starts from its newest row
+    expect(conversation).toHaveBeenCalledTimes(1);
     await act(async () => history.resolve([row('h1', 1), row('h2', 2)]));
+    expect(conversation.mock.calls[1]).toEqual(['m1', row('h2', 2).created_at]);
     expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['h1', 'h2', 'live']);
     unmount();
     expect(PushService.activeMatchId).toBeNull();
+  });
+
+  it('a join later than the history load fetches what was stored in between, once', async () => {
+    const qc = client();
+    const { channels } = fakeChannel();
+    const conversation = jest
+      .spyOn(KemraApi, 'conversation')
+      .mockResolvedValueOnce([row('h1', 1), row('h2', 2)])
+      .mockResolvedValueOnce([row('h2', 2), row('missed', 3)]);
+    renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
+    await flush();
+    expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['h1', 'h2']);
+    // 'missed' was stored after the load, before the channel heard anything
+    await act(async () => channels[0].status('SUBSCRIBED'));
+    expect(conversation.mock.calls).toEqual([
+      ['m1', null],
+      ['m1', row('h2', 2).created_at],
+    ]);
+    act(() => channels[0].insert(row('live', 4)));
+    expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['h1', 'h2', 'missed', 'live']);
   });
 
   it('loads again after the connection comes back, filling what was missed', async () => {
@@ -147,6 +174,7 @@ describe('thread life', () => {
     const conversation = jest
       .spyOn(KemraApi, 'conversation')
       .mockResolvedValueOnce([row('h1', 1)])
+      .mockResolvedValueOnce([row('h1', 1)])
       .mockResolvedValueOnce([row('h1', 1), row('gap', 2), row('after', 3)]);
     renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
     act(() => channels[0].status('SUBSCRIBED'));
@@ -154,7 +182,8 @@ describe('thread life', () => {
     act(() => channels[0].status('CHANNEL_ERROR'));
     act(() => channels[0].status('SUBSCRIBED'));
     await flush();
-    expect(conversation).toHaveBeenCalledTimes(2);
+    expect(conversation).toHaveBeenCalledTimes(3);
+    expect(conversation.mock.calls[2]).toEqual(['m1', row('h1', 1).created_at]);
     expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['h1', 'gap', 'after']);
   });
 });
@@ -178,7 +207,7 @@ describe('sending', () => {
     await act(async () => text.resolve({ ok: true, message: row('t', 4, 'me') }));
     await flush();
     expect(sent).toEqual(['hello', 'pic']);
-    expect(send.mock.calls[1]).toEqual(['m1', null, 'pic', null]);
+    expect(send.mock.calls[1]).toEqual(['m1', null, 'pic', null, expect.any(String)]);
     expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['t', 'pic']);
 
     queueMessage(qc, 'm1', { body: 'nope' });
@@ -190,6 +219,64 @@ describe('sending', () => {
     await flush();
     expect(readThread(qc, 'm1').outbox).toEqual([]);
     expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['t', 'pic', 'n']);
+  });
+
+  it('a send whose answer was lost is shown once and stored once: every try carries the same client id', async () => {
+    const qc = client();
+    const { channels } = fakeChannel();
+    jest.spyOn(KemraApi, 'conversation').mockResolvedValue([]);
+    renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
+    act(() => channels[0].status('SUBSCRIBED'));
+    await flush();
+
+    const stored: MessageRecord[] = [];
+    const send = jest.spyOn(KemraApi, 'sendMessage').mockImplementation(async (_m, body, _p, _v, clientId) => {
+      const known = stored.find((x) => x.client_id === clientId);
+      if (known) return { ok: true, message: known };
+      stored.push({ ...row(`s${stored.length}`, 5 + stored.length, 'me'), body, client_id: clientId });
+      // The backend stored it, but the answer never arrives.
+      throw new Error('timeout');
+    });
+
+    // The live insert arrives after the failed try: the "Not sent" copy leaves.
+    queueMessage(qc, 'm1', { body: 'lost twice' });
+    await flush();
+    expect(readThread(qc, 'm1').outbox).toEqual([expect.objectContaining({ state: 'failed' })]);
+    act(() => channels[0].insert(stored[0]));
+    expect(readThread(qc, 'm1').outbox).toEqual([]);
+    expect(readThread(qc, 'm1').messages.map((r) => r.body)).toEqual(['lost twice']);
+
+    // No live event: the retry answers the stored row, which shows once.
+    queueMessage(qc, 'm1', { body: 'retried' });
+    await flush();
+    const [failed] = readThread(qc, 'm1').outbox;
+    expect(failed.state).toBe('failed');
+    retryMessage(qc, 'm1', failed.localId);
+    await flush();
+    expect(send.mock.calls[2][4]).toBe(send.mock.calls[1][4]);
+    expect(send.mock.calls[1][4]).not.toBe(send.mock.calls[0][4]);
+    expect(stored.map((r) => r.body)).toEqual(['lost twice', 'retried']);
+    expect(readThread(qc, 'm1').outbox).toEqual([]);
+    expect(readThread(qc, 'm1').messages.map((r) => r.body)).toEqual(['lost twice', 'retried']);
+  });
+
+  it('a reload that finds a failed message stored settles it', async () => {
+    const qc = client();
+    const { channels } = fakeChannel();
+    const conversation = jest.spyOn(KemraApi, 'conversation').mockResolvedValue([]);
+    jest.spyOn(KemraApi, 'sendMessage').mockRejectedValue(new Error('timeout'));
+    renderHook(() => useThread('m1'), { wrapper: wrapper(qc) });
+    act(() => channels[0].status('SUBSCRIBED'));
+    await flush();
+    queueMessage(qc, 'm1', { body: 'hello' });
+    await flush();
+    const [failed] = readThread(qc, 'm1').outbox;
+    conversation.mockResolvedValue([{ ...row('s', 5, 'me'), body: 'hello', client_id: failed.clientId }]);
+    act(() => channels[0].status('CHANNEL_ERROR'));
+    act(() => channels[0].status('SUBSCRIBED'));
+    await flush();
+    expect(readThread(qc, 'm1').outbox).toEqual([]);
+    expect(readThread(qc, 'm1').messages.map((r) => r.id)).toEqual(['s']);
   });
 
   it('a send that cannot reach the backend keeps its text', async () => {

@@ -5,6 +5,7 @@
 // outlives the thread's screen.
 
 import type { QueryClient } from '@tanstack/react-query';
+import { getRandomValues } from 'expo-crypto';
 
 import { PushService } from '../../core/PushService';
 import { showSnack } from '../../core/overlays';
@@ -18,6 +19,15 @@ import { enqueue, nextToSend, onSent, setOutgoing, type Outgoing } from './threa
 let seq = 0;
 const pumping = new Set<string>();
 
+/** A random v4 id; `getRandomValues` also works where a browser withholds `randomUUID` (plain http). */
+function newClientId(): string {
+  const b = getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
 export type SendInput = { body?: string | null; photoKey?: string | null; voiceKey?: string | null };
 
 /** Queues a message; a photo or voice note never carries a body. */
@@ -27,7 +37,7 @@ export function queueMessage(qc: QueryClient, matchId: string, input: SendInput)
   if (!withKey && !body) return;
   const localId = `local-${Date.now().toString(36)}-${++seq}`;
   updateThread(qc, matchId, (d) =>
-    enqueue(d, { localId, body, photoKey: input.photoKey ?? null, voiceKey: input.voiceKey ?? null }),
+    enqueue(d, { localId, clientId: newClientId(), body, photoKey: input.photoKey ?? null, voiceKey: input.voiceKey ?? null }),
   );
   void pump(qc, matchId);
 }
@@ -43,7 +53,7 @@ function failureText(reason: string | null): string {
 
 async function sendOne(item: Outgoing, matchId: string): Promise<{ row: MessageRecord | null } | { failed: string | null }> {
   try {
-    const reply = await KemraApi.sendMessage(matchId, item.body, item.photoKey, item.voiceKey);
+    const reply = await KemraApi.sendMessage(matchId, item.body, item.photoKey, item.voiceKey, item.clientId);
     if (reply.ok === false) return { failed: typeof reply.reason === 'string' ? reply.reason : null };
     const m = reply.message;
     const row = m != null && typeof m === 'object' && typeof (m as MessageRecord).id === 'string' ? (m as MessageRecord) : null;

@@ -96,7 +96,7 @@ describe('merging live rows with the loaded history', () => {
 });
 
 describe('outbox', () => {
-  const item = (localId: string, body: string | null, photoKey: string | null = null) => ({ localId, body, photoKey, voiceKey: null });
+  const item = (localId: string, body: string | null, photoKey: string | null = null) => ({ localId, clientId: `c-${localId}`, body, photoKey, voiceKey: null });
 
   it('sends one at a time, in the order they were made: a photo made during a text send goes after it', () => {
     let d = enqueue(emptyThread(), item('t', 'hello'));

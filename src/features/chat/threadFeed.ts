@@ -3,12 +3,13 @@
 // that are not stored yet (the outbox). Pure functions over plain data, so the
 // query cache can hold the result.
 //
-// The live channel is subscribed before the history is asked for. While a load
-// is in flight every live event is applied at once and also kept; when the load
-// answers, its rows become the base and the kept events are replayed on top, so
-// an event newer than the load's snapshot is never undone by it, and a message
-// stored between the snapshot and the subscription is never missed.
+// While a load is in flight every live event is applied at once and also kept;
+// when the load answers, its rows become the base and the kept events are
+// replayed on top, so an event newer than the load's snapshot is never undone by
+// it. A message stored between the snapshot and the channel's join is fetched by
+// the catch-up load after the join, from the newest loaded row on (`syncedTo`).
 
+import { parseIsoTime } from '../../core/isoTime';
 import type { MessageRecord } from '../../data/records';
 
 export type LiveEvent = { kind: 'insert' | 'update'; row: MessageRecord };
@@ -18,6 +19,8 @@ export type OutgoingState = 'queued' | 'sending' | 'failed';
 /** A message written on this phone that the backend has not stored yet. */
 export type Outgoing = {
   localId: string;
+  /** Sent with every try: the backend stores one message per client id and match. */
+  clientId: string;
   body: string | null;
   photoKey: string | null;
   voiceKey: string | null;
@@ -35,23 +38,22 @@ export type ThreadData = {
   replay: LiveEvent[];
   /** Loads in flight. */
   syncing: number;
+  /** `created_at` of the newest row a load answered: where a catch-up load starts. */
+  syncedTo: string | null;
   outbox: Outgoing[];
 };
 
 export function emptyThread(): ThreadData {
-  return { loaded: false, messages: [], replay: [], syncing: 0, outbox: [] };
+  return { loaded: false, messages: [], replay: [], syncing: 0, syncedTo: null, outbox: [] };
 }
 
 function millis(ts: unknown): number {
-  if (typeof ts !== 'string') return 0;
-  // Postgres writes microseconds and "+00"; keep milliseconds and a full offset.
-  const norm = ts
-    .trim()
-    .replace(' ', 'T')
-    .replace(/(\.\d{3})\d+/, '$1')
-    .replace(/([+-]\d{2})$/, '$1:00');
-  const ms = Date.parse(norm);
-  return Number.isNaN(ms) ? 0 : ms;
+  return parseIsoTime(ts) ?? 0;
+}
+
+function isLater(a: string, b: string): boolean {
+  const d = millis(a) - millis(b);
+  return d !== 0 ? d > 0 : a > b;
 }
 
 /** Time order, then the text of the time (finer than milliseconds), then the id. */
@@ -89,8 +91,13 @@ function applyEvent(list: readonly MessageRecord[], e: LiveEvent): MessageRecord
   return placeMessage(list, e.row, true);
 }
 
-/** Whether a stored row is the message this phone is sending right now. */
+/**
+ * Whether a stored row is this outbox entry: by its client id, whatever the entry's
+ * state (a try whose answer was lost is stored all the same); a row without one
+ * (stored by an older app) settles only the entry being sent, by its content.
+ */
 function isTheSend(o: Outgoing, row: MessageRecord): boolean {
+  if (typeof row.client_id === 'string') return row.client_id === o.clientId;
   if (o.state !== 'sending') return false;
   if (o.photoKey != null) return row.photo_key === o.photoKey;
   if (o.voiceKey != null) return row.photo_key === o.voiceKey;
@@ -131,10 +138,16 @@ export function onLoaded(data: ThreadData, rows: readonly MessageRecord[] | null
     return { ...data, loaded: true, syncing, replay: syncing > 0 ? data.replay : [] };
   }
   let list: MessageRecord[] = data.messages;
-  for (const r of rows) list = placeMessage(list, r, true);
+  let syncedTo = data.syncedTo;
+  for (const r of rows) {
+    list = placeMessage(list, r, true);
+    if (typeof r.created_at === 'string' && (syncedTo == null || isLater(r.created_at, syncedTo))) syncedTo = r.created_at;
+  }
   for (const e of data.replay) list = applyEvent(list, e);
   // Rows the send replies delivered are in `data.messages` already; nothing is dropped.
-  return { ...data, loaded: true, messages: list, syncing, replay: syncing > 0 ? data.replay : [] };
+  const stored = new Set(rows.map((r) => r.client_id).filter((c): c is string => typeof c === 'string'));
+  const outbox = stored.size > 0 ? data.outbox.filter((o) => !stored.has(o.clientId)) : data.outbox;
+  return { ...data, loaded: true, messages: list, syncing, syncedTo, outbox, replay: syncing > 0 ? data.replay : [] };
 }
 
 /** The stored copy a send reply or a reaction reply answered. */

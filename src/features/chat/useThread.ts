@@ -1,6 +1,8 @@
 // A thread's life while its screen is open: the active match for push
-// messages, the live channel joined before the history is asked for, a new
-// load after every rejoin and whenever the app comes back to the front.
+// messages, the history loaded at once (whether or not the live channel
+// joins), a catch-up load after every join and rejoin (what was stored before
+// the channel heard it), a whole new load whenever the app comes back to the
+// front.
 
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
@@ -10,11 +12,8 @@ import { PushService } from '../../core/PushService';
 import { KemraApi } from '../../data/KemraApi';
 import { getClient } from '../../data/backend';
 import type { MessageRecord } from '../../data/records';
-import { chatKeys, noteMessageInList, reloadMatches, updateThread } from './queries';
+import { chatKeys, noteMessageInList, readThread, reloadMatches, updateThread } from './queries';
 import { onLive, onLoaded, onLoadStart } from './threadFeed';
-
-/** How long the history waits for the live channel before loading anyway. */
-const JOIN_WAIT_MS = 4000;
 
 export type ThreadEvents = {
   /** Every inserted row, mine included (typing line, signals reload). */
@@ -33,23 +32,24 @@ export function useThread(matchId: string, events: ThreadEvents = {}): void {
     const prevActive = PushService.activeMatchId;
     PushService.activeMatchId = matchId;
 
-    let loadedOnce = false;
-    let joinedOnce = false;
     let down = false;
 
-    const load = async () => {
+    /** The whole conversation, or (`catchUp`) what was stored since the newest loaded row. */
+    const load = async (catchUp = false) => {
       if (!open) return;
-      loadedOnce = true;
+      const since = catchUp ? readThread(qc, matchId).syncedTo : null;
       updateThread(qc, matchId, onLoadStart);
       let rows: MessageRecord[] | null = null;
       try {
-        rows = await KemraApi.conversation(matchId);
+        rows = await KemraApi.conversation(matchId, since);
       } catch {
         rows = null;
       }
       // Written even after close: the cache stays consistent for the next opening.
       updateThread(qc, matchId, (d) => onLoaded(d, rows));
     };
+
+    const history = load();
 
     const mine = (row: MessageRecord) => row != null && (row.match_id == null || row.match_id === matchId);
 
@@ -68,14 +68,10 @@ export function useThread(matchId: string, events: ThreadEvents = {}): void {
       (status) => {
         if (!open) return;
         if (status === 'SUBSCRIBED') {
-          if (!joinedOnce) {
-            joinedOnce = true;
-            clearTimeout(fallback);
-            if (!loadedOnce) void load();
-          } else if (down) {
-            // Back after a dropped connection: fetch what was said meanwhile.
+          // From where the history ends: no hole between it and the join, and no second whole load.
+          void history.then(() => load(true));
+          if (down) {
             down = false;
-            void load();
             void reloadMatches(qc);
           }
         } else {
@@ -83,20 +79,14 @@ export function useThread(matchId: string, events: ThreadEvents = {}): void {
         }
       },
     );
-    // Without a live connection the history still loads.
-    const fallback = setTimeout(() => {
-      if (!loadedOnce) void load();
-    }, JOIN_WAIT_MS);
-
     const appState = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' || !open || !loadedOnce) return;
+      if (state !== 'active' || !open) return;
       void load();
       void qc.invalidateQueries({ queryKey: chatKeys.signals(matchId) });
     });
 
     return () => {
       open = false;
-      clearTimeout(fallback);
       appState.remove();
       if (PushService.activeMatchId === matchId) PushService.activeMatchId = prevActive;
       void getClient().removeChannel(channel).catch(() => undefined);

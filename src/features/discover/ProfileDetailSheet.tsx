@@ -87,7 +87,7 @@ export function ProfileDetailSheet({ profile, me, friendMode = false, canNote = 
   };
 
   const report = async () => {
-    const answer = await openSheet('ReportBlock', { targetId: profile.id, displayName: profile.display_name ?? '' });
+    const answer = await openSheet('ReportBlock', { targetId: profile.id, displayName: profile.display_name ?? null });
     if (answer === 'blocked' && mounted()) close({ action: 'blocked' });
   };
 

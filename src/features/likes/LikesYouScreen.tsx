@@ -78,7 +78,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
   };
 
   const openSafety = async (row: IncomingLikeRecord) => {
-    const answer = await openSheet('ReportBlock', { targetId: row.id, displayName: row.display_name ?? '' });
+    const answer = await openSheet('ReportBlock', { targetId: row.id, displayName: row.display_name ?? null });
     if (answer === 'blocked' && mounted()) removeLiker(row.id);
   };
 

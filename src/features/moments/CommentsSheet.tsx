@@ -42,17 +42,17 @@ export function CommentsSheet({ momentId, onCount }: SheetProps<'MomentComments'
     setSending(true);
     try {
       const reply = await KemraApi.commentMoment(momentId, body);
-      if (!mounted()) return;
       if (reply.ok === false) {
-        showSnack(S.of().t('comment_rejected'));
+        if (mounted()) showSnack(S.of().t('comment_rejected'));
         return;
       }
-      setText('');
+      // The server's count, not the length of the page the sheet shows; the card
+      // takes it even when the sheet was closed meanwhile.
+      const serverCount = typeof reply.commentCount === 'number' ? reply.commentCount : null;
+      if (serverCount != null) onCount?.(serverCount);
+      if (mounted()) setText('');
       const reloaded = await comments.refetch();
-      const rows = reloaded.data ?? comments.data ?? [];
-      // The server's count, not the length of the page the sheet shows.
-      const count = typeof reply.commentCount === 'number' ? reply.commentCount : rows.length;
-      onCount?.(count);
+      if (serverCount == null) onCount?.((reloaded.data ?? comments.data ?? []).length);
     } catch {
       // the typed text stays in the field
     } finally {

@@ -46,6 +46,8 @@ export type MomentCardProps = {
   onChanged: () => void;
 };
 
+const PHOTO_MAX_HEIGHT = 420;
+
 const has = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
 export function MomentCard({ moment, myProfile, myR2Key, onChanged }: MomentCardProps) {
@@ -57,6 +59,10 @@ export function MomentCard({ moment, myProfile, myR2Key, onChanged }: MomentCard
   const [liking, setLiking] = useState(false);
   const [voting, setVoting] = useState(false);
   const [photoFailed, setPhotoFailed] = useState(false);
+  // The picture keeps its own shape (square until it has loaded) across the card's width;
+  // a tall one is cropped at the height cap.
+  const [photoAspect, setPhotoAspect] = useState(1);
+  const [photoWidth, setPhotoWidth] = useState(0);
   const isMine = moment.author_id === KemraApi.currentUserId;
 
   // A newer copy of the row: counters follow it unless a request of this card is in flight.
@@ -107,7 +113,7 @@ export function MomentCard({ moment, myProfile, myR2Key, onChanged }: MomentCard
 
   const menu = async () => {
     if (!isMine) {
-      const answer = await openSheet('ReportBlock', { targetId: moment.author_id, displayName: moment.author_name ?? '' });
+      const answer = await openSheet('ReportBlock', { targetId: moment.author_id, displayName: moment.author_name ?? null });
       if (answer === 'blocked') onChanged();
       return;
     }
@@ -200,11 +206,15 @@ export function MomentCard({ moment, myProfile, myR2Key, onChanged }: MomentCard
         </View>
       ) : null}
       {has(moment.photo_key) && !photoFailed ? (
-        <View style={styles.photoWrap}>
+        <View style={styles.photoWrap} onLayout={(e) => setPhotoWidth(e.nativeEvent.layout.width)} testID="moment-photo-frame">
           <Image
             source={{ uri: KemraApi.photoUrl(moment.photo_key) }}
-            style={styles.photo}
+            style={[styles.photo, { height: Math.min(PHOTO_MAX_HEIGHT, photoWidth / photoAspect) }]}
             contentFit="cover"
+            onLoad={(e) => {
+              const { width, height } = e.source;
+              if (width > 0 && height > 0) setPhotoAspect(width / height);
+            }}
             onError={() => setPhotoFailed(true)}
             testID="moment-photo"
           />
@@ -337,8 +347,8 @@ const styles = StyleSheet.create({
   promptText: { fontSize: 12.5, fontWeight: '600', color: colors.primary },
   body: { ...type.body, color: colors.ink },
   voice: { alignSelf: 'flex-start' },
-  photoWrap: { borderRadius: radius.md, overflow: 'hidden', maxHeight: 420 },
-  photo: { width: '100%', aspectRatio: 1, maxHeight: 420 },
+  photoWrap: { borderRadius: radius.md, overflow: 'hidden', maxHeight: PHOTO_MAX_HEIGHT },
+  photo: { width: '100%' },
   poll: { gap: space.sm },
   option: { height: 44, borderRadius: 12, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, gap: space.sm, overflow: 'hidden' },
   optionPlain: { borderWidth: 1, borderColor: colors.hairline },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { DailyQuestion } from '../../core/DailyQuestion';
 import { useAnswer } from '../../core/navigation';
@@ -108,6 +108,18 @@ describe('moment card', () => {
     fireEvent.press(screen.getByTestId('moment-like'));
     await waitFor(() => expect(screen.getByTestId('moment-like-count').props.children).toBe(7));
     expect(api.notifyMoment).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a wide picture keeps its shape across the card', 1200, 600, 175],
+    ['a tall one is cropped at the height cap', 600, 1200, 420],
+  ])('%s', async (_name, width, height, shown) => {
+    api.getMoments.mockResolvedValue([post({ photo_key: 'moment/ada/p.jpg' })]);
+    renderWithKit(<MomentsScreen />, { routes });
+    const photo = await screen.findByTestId('moment-photo');
+    fireEvent(screen.getByTestId('moment-photo-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 350 } } });
+    act(() => photo.props.onLoad({ nativeEvent: { cacheType: 'none', source: { url: 'x', width, height, mediaType: null } } }));
+    expect(StyleSheet.flatten(screen.getByTestId('moment-photo').props.style)).toMatchObject({ width: '100%', height: shown });
   });
 
   it('a vote shows results at once and rolls back when it fails', async () => {

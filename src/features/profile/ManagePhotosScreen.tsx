@@ -39,6 +39,8 @@ function PhotoManager({ photos, refetch }: { photos: GridPhoto[]; refetch: Retur
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const adding = useRef(false);
+  // Photos whose delete was sent (kept after success: the photo is gone for good).
+  const deleting = useRef(new Set<string>());
 
   const add = async () => {
     if (adding.current || photos.length >= PHOTO_LIMIT) return;
@@ -74,9 +76,12 @@ function PhotoManager({ photos, refetch }: { photos: GridPhoto[]; refetch: Retur
   };
 
   const onRemove = (photo: GridPhoto) => {
+    if (deleting.current.has(photo.id)) return;
+    deleting.current.add(photo.id);
     setError(null);
     remove.mutate(photo.id, {
       onError: () => {
+        deleting.current.delete(photo.id);
         if (mounted()) showSnack(s.t('photo_delete_failed'));
       },
     });

@@ -1,7 +1,8 @@
 // The signed-in user's own profile as others see it, and the way to everything that
 // changes it: the edit form, photos, quiz, verification and settings.
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -30,20 +31,29 @@ import { PhotoPager } from './PhotoPager';
 import { CompletionCard, QuizEntry, VerifyEntry } from './ProfileCards';
 import { PromptView } from './PromptView';
 import { readPrompts } from './prompts';
-import { useMyPhotos, useMyProfile, useSetPaused } from './queries';
+import { reloadProfileAndPhotos, useMyPhotos, useMyProfile, useSetPaused } from './queries';
 
 export function ProfileScreen() {
   useLanguage();
   const s = S.of();
-  const profile = useMyProfile();
-  const photos = useMyPhotos();
+  // Read anew at open by `reload` below, both in one step.
+  const profile = useMyProfile({ reload: false });
+  const photos = useMyPhotos({ reload: false });
   const mounted = useMounted();
+  const client = useQueryClient();
 
-  // Opening the page reads the profile afresh (the query default); a failed read keeps what the cache holds.
+  // Opening the page reads the profile afresh; a failed read keeps what the cache holds.
+  // Once both are shown they are replaced together, never one without the other.
   const reload = () => {
+    if (profile.data != null && photos.data !== undefined) {
+      void reloadProfileAndPhotos(client).catch(() => undefined);
+      return;
+    }
     void profile.refetch({ cancelRefetch: false });
     void photos.refetch({ cancelRefetch: false });
   };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(reload, []);
 
   const me = profile.data;
   const rows = photos.data;

@@ -1,16 +1,19 @@
 // The own profile's screens after failed loads and writes: nothing that could overwrite
 // stored fields is offered, a failed write says so and keeps what was typed.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { push } from '../../core/navigation';
 import { snackStore } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import type { PhotoRecord, ProfileRecord } from '../../data/records';
-import { renderScreen, renderWithKit, resetOverlays } from '../../testing/render';
+import { renderScreen, renderWithKit, resetOverlays, testQueryClient } from '../../testing/render';
 import { EditProfileScreen } from './EditProfileScreen';
 import { ManagePhotosScreen } from './ManagePhotosScreen';
 import { ProfileScreen } from './ProfileScreen';
-import { profileKeys } from './queries';
+import { gridFromRows } from './photoGrid';
+import { profileKeys, swapInCache, useMyPhotoRows, useReorderPhotos } from './queries';
 
 jest.mock('../../core/navigation', () => ({
   ...jest.requireActual('../../core/navigation'),
@@ -108,6 +111,27 @@ describe('own profile page', () => {
   });
 });
 
+describe('own profile page reloads', () => {
+  test('the profile and its photos are replaced together: never the new name beside the old photos', async () => {
+    const { client } = renderWithKit(<ProfileScreen />, { client: undefined });
+    api.myProfile.mockResolvedValueOnce({ ...me, display_name: 'Ada L.' });
+    let photosAnswer!: (rows: PhotoRecord[]) => void;
+    api.myPhotos.mockImplementationOnce(() => new Promise((r) => (photosAnswer = r)));
+    act(() => {
+      client.setQueryData(profileKeys.mine(), me);
+      client.setQueryData(profileKeys.myPhotos(), [photo('a', 0)]);
+    });
+    pushed.mockResolvedValueOnce(true);
+    await act(async () => fireEvent.press(await screen.findByTestId('profile-edit')));
+    await waitFor(() => expect(api.myProfile).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.getByTestId('profile-name').props.children).toMatch(/^Ada, /);
+    await act(async () => photosAnswer([photo('a', 0), photo('b', 1)]));
+    await waitFor(() => expect(screen.getByTestId('profile-name').props.children).toMatch(/^Ada L\., /));
+    expect(client.getQueryData<PhotoRecord[]>(profileKeys.myPhotos())).toHaveLength(2);
+  });
+});
+
 describe('edit form', () => {
   test('without a loaded profile there is no form to save', async () => {
     api.myProfile.mockRejectedValueOnce(new Error('offline'));
@@ -170,5 +194,59 @@ describe('photo manager', () => {
     await act(async () => fireEvent.press(screen.getByTestId('photo-remove-1')));
     await waitFor(() => expect(snackStore.value?.text).toBe("Couldn't delete the photo, try again."));
     expect(screen.getByTestId('photos-count').props.children).toBe('2 / 6');
+  });
+
+  test('a double tap on delete sends one delete and shows no failure', async () => {
+    let stored = [photo('a', 0), photo('b', 1)];
+    api.myPhotoRows.mockImplementation(async () => stored);
+    let done!: () => void;
+    api.deletePhoto.mockImplementation(
+      (id: string) =>
+        new Promise<void>((resolve) => {
+          done = () => {
+            stored = stored.filter((p) => p.id !== id);
+            resolve();
+          };
+        }),
+    );
+    renderScreen(ManagePhotosScreen, 'ManagePhotos', undefined);
+    await screen.findByTestId('photo-grid');
+    layOut();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-1')));
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-1')));
+    await act(async () => done());
+    await waitFor(() => expect(screen.getByTestId('photos-count').props.children).toBe('1 / 6'));
+    expect(api.deletePhoto).toHaveBeenCalledTimes(1);
+    expect(snackStore.value).toBeNull();
+  });
+
+  test('a failed reorder followed by a queued one that succeeds ends with the grid in the stored order', async () => {
+    let stored = [photo('a', 0), photo('b', 1), photo('c', 2)];
+    api.myPhotoRows.mockImplementation(async () => stored);
+    let fail!: (e: Error) => void;
+    api.reorderPhotos
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+      .mockImplementationOnce(async (ids: string[]) => {
+        stored = ids.map((id, i) => photo(id, i));
+      });
+    const client = testQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const { result } = renderHook(() => ({ rows: useMyPhotoRows(), reorder: useReorderPhotos() }), { wrapper });
+    await waitFor(() => expect(result.current.rows.data).toHaveLength(3));
+    const grid = () => gridFromRows(result.current.rows.data ?? []).map((p) => p.id);
+    const swap = (from: number, to: number) =>
+      act(() => {
+        const next = swapInCache(client, gridFromRows(result.current.rows.data ?? []), from, to)!;
+        result.current.reorder.mutate({ next }, { onError: () => undefined });
+      });
+    swap(0, 1); // b a c: this one will fail
+    swap(0, 2); // c a b: queued behind it, stored
+    expect(grid()).toEqual(['c', 'a', 'b']);
+    await waitFor(() => expect(api.reorderPhotos).toHaveBeenCalledTimes(1));
+    await act(async () => fail(new Error('offline')));
+    await waitFor(() => expect(api.reorderPhotos).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(result.current.reorder.isPending).toBe(false));
+    await waitFor(() => expect(grid()).toEqual(stored.map((p) => p.id)));
+    expect(stored.map((p) => p.id)).toEqual(['c', 'a', 'b']);
   });
 });

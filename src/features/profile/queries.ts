@@ -2,7 +2,7 @@
 // `profileKeys`, so every screen reading or updating the same rows names them
 // the same way (the avatar button, the own profile page, the photo manager).
 
-import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { notifyManager, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
@@ -34,9 +34,25 @@ export function useMyProfile({ reload = true, enabled = true }: { reload?: boole
   return useQuery({ ...myProfileQuery(), enabled, refetchOnMount: reload });
 }
 
-/** The own photos; `load: false` only reads what the cache holds (no load of its own). */
-export function useMyPhotos({ load = true }: { load?: boolean } = {}) {
-  return useQuery({ ...myPhotosQuery(), enabled: load });
+/**
+ * The own photos; `load: false` only reads what the cache holds (no load of its own),
+ * `reload: false` takes the cached copy at open instead of reading anew.
+ */
+export function useMyPhotos({ load = true, reload = true }: { load?: boolean; reload?: boolean } = {}) {
+  return useQuery({ ...myPhotosQuery(), enabled: load, refetchOnMount: reload });
+}
+
+/**
+ * Reads the own profile and photos afresh and puts both in the cache in one step,
+ * so a reader never shows the new profile with the old photos or the reverse; a
+ * failure of either changes neither.
+ */
+export async function reloadProfileAndPhotos(client: QueryClient): Promise<void> {
+  const [profile, photos] = await Promise.all([KemraApi.myProfile(), KemraApi.myPhotos()]);
+  notifyManager.batch(() => {
+    client.setQueryData(profileKeys.mine(), profile);
+    client.setQueryData(profileKeys.myPhotos(), photos);
+  });
 }
 
 /** Storage key of the cover photo (the first), or null. */
@@ -91,18 +107,22 @@ export function useDeletePhoto() {
   });
 }
 
+const photoOrderKey = [...profileKeys.all, 'photoOrder'] as const;
+
 /**
  * Drops one slot on another: the grid swaps them at once and the new order is stored.
  * Reorders run one after another, each sending the whole order it saw, so the last
- * one stands; a failed one reloads the stored order.
+ * one stands. When the last one queued has settled, failed or not, the stored order
+ * is read again: the grid ends as the backend has it.
  */
 export function useReorderPhotos() {
   const client = useQueryClient();
   return useMutation({
+    mutationKey: photoOrderKey,
     scope: { id: 'photo-order' },
     mutationFn: ({ next }: { next: GridPhoto[] }) => KemraApi.reorderPhotos(orderIds(next)),
-    onError: () => photosChanged(client),
-    onSuccess: () => client.invalidateQueries({ queryKey: profileKeys.myPhotos(), exact: true }),
+    // This one still counts as running; a reload before the last would undo the newer swaps.
+    onSettled: () => (client.isMutating({ mutationKey: photoOrderKey }) <= 1 ? photosChanged(client) : undefined),
   });
 }
 
@@ -119,6 +139,8 @@ export function reorderedRows(rows: readonly PhotoRecord[], next: readonly GridP
 export function swapInCache(client: QueryClient, photos: readonly GridPhoto[], from: number, to: number): GridPhoto[] | null {
   const next = swapped(photos, from, to);
   if (!next) return null;
+  // A reload still on its way holds an older order.
+  void client.cancelQueries({ queryKey: profileKeys.myPhotoRows(), exact: true });
   client.setQueryData<PhotoRecord[]>(profileKeys.myPhotoRows(), (old) => (old ? reorderedRows(old, next) : old));
   return next;
 }

@@ -8,7 +8,7 @@ export { setSafetyCallsForTest } from './safetyCalls';
 
 export function showReportBlock(
   targetId: string,
-  displayName: string,
+  displayName: string | null,
   opts?: { matchId?: string },
 ): Promise<SafetyAnswer> {
   return openSheet('ReportBlock', { targetId: targetId ?? '', displayName, matchId: opts?.matchId ?? null }).then(

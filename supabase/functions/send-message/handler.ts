@@ -9,6 +9,7 @@ type SendReply = {
   message: Record<string, unknown>;
   recipient_id: string;
   sender_name: string | null;
+  repeat?: boolean;
 };
 
 // Every refusal answers ok:false: the app treats any other reply as sent.
@@ -27,6 +28,9 @@ export default serve(async (req: Request) => {
   if (body !== null && body.length > MAX_BODY) return refuse('message_too_long', 400);
   if (photoKey !== null && !isStorageKey(photoKey)) return refuse('invalid_key', 400);
   if (voiceKey !== null && !isStorageKey(voiceKey)) return refuse('invalid_key', 400);
+  // The phone's own id for the message: a retry with it answers the stored row.
+  const clientId = input.clientId ?? null;
+  if (clientId !== null && !isUuid(clientId)) return refuse('invalid_client_id', 400);
 
   // The procedure identifies the caller from the token itself, so no separate look-up is needed.
   const { data, error, status } = await userClient(req).rpc('send_message', {
@@ -34,9 +38,11 @@ export default serve(async (req: Request) => {
     p_body: body,
     p_photo_key: photoKey,
     p_voice_key: voiceKey,
+    p_client_id: clientId,
   });
   if (error) return procedureRefusal(error, status);
   const sent = data as SendReply;
+  if (sent.repeat) return json({ ok: true, message: sent.message });
 
   const kind = sent.message.kind;
   const preview = kind === 'photo' ? '📷 Photo' : kind === 'voice' ? '🎤 Voice message' : previewOf(body ?? '');

@@ -88,6 +88,42 @@ describe('chat requests', () => {
     assert.deepEqual((await KemraApi.myMatches()).map((m) => m.id).sort(), [viaRequest.match_id, viaLike.match_id].sort());
   });
 
+  test('the opening message becomes the first message of the thread, from its sender, once', async () => {
+    const bodies = async (matchId: string) => (await KemraApi.conversation(matchId)).map((m) => [m.sender_id, m.body]);
+    // Accepted by the target.
+    const a = await person(w, man);
+    const b = await person(w, woman);
+    as(a);
+    await KemraApi.sendChatRequest(b.id, '  Merhaba!  ');
+    as(b);
+    const [req] = await KemraApi.incomingChatRequests();
+    const accepted = await KemraApi.respondChatRequest(req.id, true);
+    assert.ok(accepted);
+    assert.deepEqual(await bodies(accepted), [[a.id, 'Merhaba!']]);
+    await assert.rejects(KemraApi.respondChatRequest(req.id, true), /request_not_found/);
+    as(a);
+    assert.deepEqual(await bodies(accepted), [[a.id, 'Merhaba!']]);
+    const [row] = (await KemraApi.myMatches()).filter((m) => m.id === accepted);
+    assert.equal(row.last_sender_id, a.id);
+
+    // Accepted by the target asking back.
+    const c = await person(w, woman);
+    as(c);
+    await KemraApi.sendChatRequest(a.id, 'Hi there');
+    as(a);
+    const back = await KemraApi.sendChatRequest(c.id);
+    assert.equal(back.status, 'matched');
+    assert.deepEqual(await bodies(String(back.match_id)), [[c.id, 'Hi there']]);
+
+    // A request without a message opens an empty thread.
+    const d = await person(w, woman);
+    as(d);
+    await KemraApi.sendChatRequest(a.id, '   ');
+    as(a);
+    const [silent] = await KemraApi.incomingChatRequests();
+    assert.deepEqual(await bodies(String(await KemraApi.respondChatRequest(silent.id, true))), []);
+  });
+
   test('a declined request stays declined and its sender only hears "declined"', async () => {
     const a = await person(w, man);
     const b = await person(w, woman);

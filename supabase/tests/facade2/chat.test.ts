@@ -102,6 +102,48 @@ describe('send-message', () => {
   });
 });
 
+describe('send-message retried with the same client id', () => {
+  test('a repeat answers the stored row and stores nothing new; the id is kept per match', async () => {
+    as(ann);
+    const clientId = crypto.randomUUID();
+    const before = await messageCount(annBob);
+    const first = await KemraApi.sendMessage(annBob, 'once only', null, null, clientId);
+    const again = await KemraApi.sendMessage(annBob, 'once only', null, null, clientId);
+    assert.equal(first.ok, true);
+    assert.equal(again.ok, true);
+    const a = first.message as Record<string, unknown>;
+    const b = again.message as Record<string, unknown>;
+    assert.equal(b.id, a.id);
+    assert.equal(a.client_id, clientId);
+    assert.equal(await messageCount(annBob), before + 1);
+
+    // Tries racing each other still store one row.
+    const raced = crypto.randomUUID();
+    const replies = await Promise.all([1, 2, 3].map(() => KemraApi.sendMessage(annBob, 'raced', null, null, raced)));
+    assert.deepEqual(replies.map((r) => r.ok), [true, true, true]);
+    assert.equal(new Set(replies.map((r) => (r.message as Record<string, unknown>).id)).size, 1);
+    assert.equal(await messageCount(annBob), before + 2);
+
+    // Without a client id every send is a message of its own.
+    await KemraApi.sendMessage(annBob, 'twice');
+    await KemraApi.sendMessage(annBob, 'twice');
+    assert.equal(await messageCount(annBob), before + 4);
+  });
+
+  test('another member cannot claim a stored client id, and a client id must be an id', async () => {
+    as(ann);
+    const clientId = crypto.randomUUID();
+    await KemraApi.sendMessage(annBob, 'mine', null, null, clientId);
+    const before = await messageCount(annBob);
+    as(bob);
+    const stolen = await KemraApi.sendMessage(annBob, 'not yours', null, null, clientId);
+    assert.deepEqual([stolen.ok, stolen.reason], [false, 'invalid_client_id']);
+    const bad = await KemraApi.sendMessage(annBob, 'hi', null, null, 'not-an-id');
+    assert.deepEqual([bad.ok, bad.reason], [false, 'invalid_client_id']);
+    assert.equal(await messageCount(annBob), before);
+  });
+});
+
 describe('reading matches and messages', () => {
   test('each person sees only their own matches, silent ones last', async () => {
     const annEve = await match(admin, ann, eve);
@@ -136,6 +178,11 @@ describe('reading matches and messages', () => {
       (await KemraApi.conversation(pair)).map((m) => m.body),
       ['first', 'a', 'b', 'c'],
     );
+    // A catch-up from a stored message's own time: that time included, microseconds kept.
+    const sent = (await KemraApi.sendMessage(pair, 'later')).message as { created_at: string };
+    assert.deepEqual((await KemraApi.conversation(pair, sent.created_at)).map((m) => m.body), ['later']);
+    const [first] = await KemraApi.conversation(pair, at);
+    assert.deepEqual((await KemraApi.conversation(pair, String(first.created_at))).map((m) => m.body), ['a', 'b', 'c', 'later']);
     as(ann);
     assert.deepEqual(await KemraApi.conversation(pair), []);
   });
