@@ -24,7 +24,7 @@ let errors: string[];
 before(async () => {
   app = await startApp();
   me = await seededPerson(app.backend, 'Alya', 0, { gender: 'female' });
-  // Cem, nearest, has three photos and has taken the quiz (Alya has not).
+  // Cem, the one card of the deck, has three photos and has taken the quiz (Alya has not).
   await seededPerson(app.backend, 'Cem', 1);
   const more = await uploadProfileBatch(
     [1, 2].map((i) => ({ name: `p${i}.png`, read: async () => new Uint8Array(pngImage(240, 320, 40 + i)) })),
@@ -32,7 +32,6 @@ before(async () => {
   );
   assert.ok(more.every((p) => p.id), 'more photos stored');
   await KemraApi.updateProfile({ quiz_answers: { morning_night: 1, plans: 0 } });
-  await seededPerson(app.backend, 'Ege', 2);
 
   const opened = await app.newPage({ reducedMotion: 'reduce' });
   page = opened.page;
@@ -86,7 +85,7 @@ async function fingerDrag(from: Locator, dy: number) {
   await cdp.detach();
 }
 
-async function openDetailBy(target: 'card-info' | 'open-detail') {
+async function openDetailBy(target: 'top-card-name' | 'open-detail') {
   await page.getByTestId('top-card').last().getByTestId(target).click();
   await page.getByTestId('profile-detail').waitFor({ timeout: UI_WAIT });
 }
@@ -95,7 +94,8 @@ test('a tap on the information block or the open button opens the profile only; 
   assert.equal(await topName(), 'Cem');
   await page.waitForFunction(() => document.querySelector('[data-testid="top-card"] img') != null, null, { timeout: UI_WAIT });
   const first = await photoShown();
-  for (const target of ['card-info', 'open-detail'] as const) {
+  // the name is part of the information block
+  for (const target of ['top-card-name', 'open-detail'] as const) {
     await openDetailBy(target);
     await page.getByTestId('sheet-backdrop').last().click({ position: { x: 10, y: 10 } });
     await page.getByTestId('profile-detail').waitFor({ state: 'detached' });
