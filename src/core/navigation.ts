@@ -14,7 +14,7 @@ import {
 import { useCallback } from 'react';
 
 import { Notifier } from './Notifier';
-import { anchorSheetsTo, closeAllSheets, sheetStore } from './overlays';
+import { anchorSheetsTo, closeAllSheets, sheetStore, type OpenSheet } from './overlays';
 import type { AnswerOf, ParamsArg, RootStackParamList, RouteName } from './routeParams';
 
 export type { RouteName, ScreenProps, TabProps, SheetProps } from './routeParams';
@@ -117,6 +117,11 @@ type RootRoutes = { routes: readonly { key?: string; name: string }[] };
  */
 export function topScreenKey(state: RootRoutes | undefined = navigationRef.isReady() ? navigationRef.getRootState() : undefined): string | undefined {
   return state?.routes.filter((r) => r.name !== 'SheetLayer').at(-1)?.key;
+}
+
+/** A sheet is drawn while the screen it opened over is on top; a screen pushed after it covers it. */
+export function sheetShown(sheet: OpenSheet, topKey: string | undefined = topScreenKey()): boolean {
+  return sheet.anchor === undefined || topKey === undefined || sheet.anchor === topKey;
 }
 
 /** Changes whenever the root stack does; read `topScreenKey()` then. */

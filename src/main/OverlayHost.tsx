@@ -2,11 +2,11 @@
 // bottom sheets (bottom first) and the one snack bar.
 
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { BackHandler } from 'react-native';
+import { Platform } from 'react-native';
 
-import { rootStackChanged, topScreenKey } from '../core/navigation';
+import { rootStackChanged, sheetShown, topScreenKey } from '../core/navigation';
 import { useNotifier } from '../core/Notifier';
-import { dismissTopSheet, sheetStore, snackStore, type OpenSheet } from '../core/overlays';
+import { dismissTopSheet, sheetStore, snackStore } from '../core/overlays';
 import { useLanguage } from '../l10n/localeController';
 import { loadSheetCard, useSheetCard } from './sheetCard';
 
@@ -15,16 +15,15 @@ export function SheetHost() {
   useNotifier(rootStackChanged);
   useLanguage(); // redraw open sheets in a new language
   const Card = useSheetCard();
-  // The system back closes the top sheet while it is drawn; under a screen
-  // pushed over it, back belongs to that screen.
+  // In the browser Escape closes the top sheet while it is drawn.
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
       const top = sheetStore.value.at(-1);
-      if (!top || !sheetShown(top, topScreenKey())) return false;
-      dismissTopSheet();
-      return true;
-    });
-    return () => sub.remove();
+      if (e.key === 'Escape' && top && sheetShown(top, topScreenKey())) dismissTopSheet();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, []);
   useEffect(() => {
     if (sheets.length > 0 && !Card) void loadSheetCard().catch(() => undefined);
@@ -38,11 +37,6 @@ export function SheetHost() {
       ))}
     </>
   );
-}
-
-/** A sheet is drawn while the screen it opened over is on top; a screen pushed after it covers it. */
-export function sheetShown(sheet: OpenSheet, topKey: string | undefined): boolean {
-  return sheet.anchor === undefined || topKey === undefined || sheet.anchor === topKey;
 }
 
 // The snack bar's code (Paper's Snackbar and its button) is fetched once the

@@ -4,12 +4,13 @@
 // top. A sheet covered by a screen pushed after it stays mounted, undrawn.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, type GestureStateManager, type GestureTouchEvent } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OpenSheet } from '../core/overlays';
+import { sheetShown } from '../core/navigation';
+import { sheetStore, type OpenSheet } from '../core/overlays';
 import { brand } from '../theme/colors';
 import { liftFor, useKeyboardTop } from '../widgets/keyboardLift';
 import { SafeBox } from '../widgets/SafeBox';
@@ -132,6 +133,17 @@ export function SheetCard({ sheet, shown }: SheetCardProps) {
   const dismiss = () => {
     if (sheet.dismissible) sheet.close(undefined);
   };
+  // The system back closes the top sheet while it is drawn (taken before the
+  // screens under it, as the sheet opened after them); under a screen pushed
+  // over it, back belongs to that screen.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (sheetStore.value.at(-1)?.id !== sheet.id || !sheetShown(sheet)) return false;
+      if (sheet.dismissible) sheet.close(undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, [sheet]);
 
   return (
     <View

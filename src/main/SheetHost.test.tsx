@@ -4,7 +4,7 @@
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, push } from '../core/navigation';
 import { showSheet } from '../core/overlays';
@@ -60,5 +60,32 @@ describe('a screen opened from a sheet', () => {
     await act(async () => undefined);
     expect(answer).toBeUndefined();
     expect(screen.queryByTestId('sheet-layer')).toBeNull();
+  });
+
+  it('leaves the system back to the screen over the sheet, and closes the sheet with it once drawn again', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, h) => {
+      handlers.push(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+    });
+    let navigators = 0;
+    // the sheets' own handlers, the ones added after the navigator's
+    const back = () => handlers.slice(navigators).reverse().some((h) => h() === true);
+    try {
+      renderWithKit(<Text>Deck</Text>, { routes: { Quiz: QuizStub }, overlays: true });
+      navigators = handlers.length;
+      let answer: unknown = 'open';
+      act(() => void showSheet(() => <Counter />).then((a) => (answer = a)));
+      fireEvent.press(screen.getByTestId('to-quiz'));
+      expect(await screen.findByText('Quiz screen')).toBeTruthy();
+      expect(back()).toBe(false);
+      act(() => goBack());
+      await act(async () => undefined);
+      act(() => void expect(back()).toBe(true));
+      await act(async () => undefined);
+      expect(answer).toBeUndefined();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
