@@ -85,6 +85,15 @@ async function fingerDrag(from: Locator, dy: number) {
   await cdp.detach();
 }
 
+/** Each test starts on the bare deck, whatever the one before left open. */
+async function noSheets() {
+  for (let i = 0; i < 4 && (await page.getByTestId('sheet').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+  }
+  assert.equal(await page.getByTestId('sheet').count(), 0, 'no sheet left open');
+}
+
 async function openDetailBy(target: 'top-card-name' | 'open-detail') {
   await page.getByTestId('top-card').last().getByTestId(target).click();
   await page.getByTestId('profile-detail').waitFor({ timeout: UI_WAIT });
@@ -109,6 +118,7 @@ test('a tap on the information block or the open button opens the profile only; 
 });
 
 test('sheets close on a drag down: the handle with the mouse, the body at its top with a finger', async () => {
+  await noSheets();
   await openDetailBy('open-detail');
   // a short drag is not enough
   await mouseDrag(sheet().getByTestId('sheet-handle'), 30);
@@ -129,6 +139,7 @@ test('sheets close on a drag down: the handle with the mouse, the body at its to
 });
 
 test('the quiz opened from the profile sheet is drawn above it; the sheet is back when it closes', async () => {
+  await noSheets();
   await openDetailBy('open-detail');
   await page.getByTestId('detail-quiz-cta').click();
   const quiz = page.getByTestId('quiz').last();
