@@ -131,6 +131,29 @@ test('sheets close on a drag down: the handle with the mouse, the body at its to
   await fingerDrag(page.getByTestId('profile-detail').getByText('Why you match'), 300);
   await page.getByTestId('profile-detail').waitFor({ state: 'detached', timeout: UI_WAIT });
 
+  // Scrolled down, a finger moving down scrolls the profile back up and leaves the sheet open.
+  await openDetailBy('open-detail');
+  const body = page.getByTestId('profile-detail').locator('div').filter({ has: page.getByText('Why you match') }).first();
+  const scroller = page.getByTestId('profile-detail').getByText('Why you match');
+  const scrollTop = () => scroller.evaluate((el) => {
+    for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') return e.scrollTop;
+    return -1;
+  });
+  const box = await body.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.wheel(0, 300);
+  await page.waitForFunction(() => true);
+  await page.waitForTimeout(300);
+  const down = await scrollTop();
+  assert.ok(down > 100, `the profile scrolled down (${down})`);
+  await fingerDrag(page.getByTestId('profile-detail').getByTestId('detail-follow'), 200);
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByTestId('profile-detail').count(), 1, 'the sheet stays while its body scrolls');
+  assert.ok((await scrollTop()) < down, 'the finger scrolled the profile back up');
+  await mouseDrag(sheet().getByTestId('sheet-handle'), 300);
+  await page.getByTestId('profile-detail').waitFor({ state: 'detached', timeout: UI_WAIT });
+
   // The filters sheet: a drag down on its body with the mouse.
   await page.getByTestId('deck-filters').last().click();
   await page.getByTestId('filters-sheet').waitFor({ timeout: UI_WAIT });
