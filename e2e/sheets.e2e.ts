@@ -117,7 +117,7 @@ test('a tap on the information block or the open button opens the profile only; 
   await page.waitForFunction((was) => document.querySelector('[data-testid="top-card"] img')?.getAttribute('src') !== was, first, { timeout: UI_WAIT });
 });
 
-test('sheets close on a drag down: the handle with the mouse, the body at its top with a finger', async () => {
+test('sheets close on a drag down: the handle with the mouse, the body at its top with a finger; a body scrolled down scrolls back', async () => {
   await noSheets();
   await openDetailBy('open-detail');
   // a short drag is not enough
@@ -133,17 +133,16 @@ test('sheets close on a drag down: the handle with the mouse, the body at its to
 
   // Scrolled down, a finger moving down scrolls the profile back up and leaves the sheet open.
   await openDetailBy('open-detail');
-  const body = page.getByTestId('profile-detail').locator('div').filter({ has: page.getByText('Why you match') }).first();
-  const scroller = page.getByTestId('profile-detail').getByText('Why you match');
-  const scrollTop = () => scroller.evaluate((el) => {
+  const reasons = page.getByTestId('profile-detail').getByText('Why you match');
+  // how far the profile's scrolling body is down
+  const scrollTop = () => reasons.evaluate((el) => {
     for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') return e.scrollTop;
     return -1;
   });
-  const box = await body.boundingBox();
+  const box = await reasons.boundingBox();
   assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.move(box.x + box.width / 2, box.y);
   await page.mouse.wheel(0, 300);
-  await page.waitForFunction(() => true);
   await page.waitForTimeout(300);
   const down = await scrollTop();
   assert.ok(down > 100, `the profile scrolled down (${down})`);
