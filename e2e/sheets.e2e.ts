@@ -110,10 +110,11 @@ test('a tap on the information block or the open button opens the profile only; 
     await page.getByTestId('profile-detail').waitFor({ state: 'detached' });
     assert.equal(await photoShown(), first, `a tap on ${target} leaves the photo page`);
   }
-  // The photo's right part still turns the page.
+  // The photo's right part turns the page, also beside the information block at its height.
   const card = await page.getByTestId('top-card').last().boundingBox();
-  assert.ok(card);
-  await page.mouse.click(card.x + card.width * 0.8, card.y + card.height * 0.3);
+  const name = await page.getByTestId('top-card-name').last().boundingBox();
+  assert.ok(card && name);
+  await page.mouse.click(card.x + card.width * 0.85, name.y + name.height / 2);
   await page.waitForFunction((was) => document.querySelector('[data-testid="top-card"] img')?.getAttribute('src') !== was, first, { timeout: UI_WAIT });
 });
 
@@ -136,7 +137,7 @@ test('sheets close on a drag down: the handle with the mouse, the body at its to
   const reasons = page.getByTestId('profile-detail').getByText('Why you match');
   // how far the profile's scrolling body is down
   const scrollTop = () => reasons.evaluate((el) => {
-    for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') return e.scrollTop;
+    for (let e: Element | null = el; e; e = e.parentElement) if (e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') return e.scrollTop;
     return -1;
   });
   const box = await reasons.boundingBox();

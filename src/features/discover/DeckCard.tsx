@@ -100,6 +100,15 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
     const r = e.nativeEvent.layout;
     onTargetLayout?.(name, { x: r.x + inset, y: r.y + inset, width: r.width, height: r.height });
   };
+  // The information block sits in a strip along the card's bottom and takes
+  // only its own width of it: the rest of the strip is photo. Where each was
+  // last laid out is kept for the other's next layout; nothing is drawn from it.
+  const [boxes] = useState<{ strip?: CardRect; block?: CardRect }>(() => ({}));
+  const measured = (part: 'strip' | 'block') => (e: LayoutChangeEvent) => {
+    boxes[part] = e.nativeEvent.layout;
+    const { strip, block } = boxes;
+    if (strip && block) onTargetLayout?.('info', { x: strip.x + block.x + inset, y: strip.y + block.y + inset, width: block.width, height: block.height });
+  };
 
   const info = (
     <View style={[styles.info, { maxWidth: screenWidth * 0.66 }]}>
@@ -181,9 +190,11 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
           </Pressable>
         ) : null}
         {top ? (
-          <Pressable onPress={onOpenDetail} onLayout={targetLayout('info')} style={styles.infoWrap} testID="card-info">
-            {info}
-          </Pressable>
+          <View style={[styles.infoWrap, styles.infoStrip]} pointerEvents="box-none" onLayout={measured('strip')}>
+            <Pressable onPress={onOpenDetail} onLayout={measured('block')} testID="card-info">
+              {info}
+            </Pressable>
+          </View>
         ) : (
           <View style={styles.infoWrap} pointerEvents="none">
             {info}
@@ -236,6 +247,7 @@ const styles = StyleSheet.create({
   },
   detailDisc: { flex: 1, borderRadius: 20, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
   infoWrap: { position: 'absolute', left: 20, right: 20, bottom: 92 },
+  infoStrip: { alignItems: 'flex-start' },
   info: { alignItems: 'flex-start' },
   superPill: {
     paddingHorizontal: 12,
