@@ -114,7 +114,9 @@ test('a tap on the information block or the open button opens the profile only; 
   const card = await page.getByTestId('top-card').last().boundingBox();
   const name = await page.getByTestId('top-card-name').last().boundingBox();
   assert.ok(card && name);
-  await page.mouse.click(card.x + card.width * 0.85, name.y + name.height / 2);
+  // (clear of the open button, which sits at the right end of that height)
+  await page.mouse.click(card.x + card.width * 0.7, name.y + name.height / 2);
+  assert.equal(await page.getByTestId('profile-detail').count(), 0, 'no profile opened');
   await page.waitForFunction((was) => document.querySelector('[data-testid="top-card"] img')?.getAttribute('src') !== was, first, { timeout: UI_WAIT });
 });
 
