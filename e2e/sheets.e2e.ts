@@ -156,11 +156,20 @@ test('sheets close on a drag down: the handle with the mouse, the body at its to
   await mouseDrag(sheet().getByTestId('sheet-handle'), 300);
   await page.getByTestId('profile-detail').waitFor({ state: 'detached', timeout: UI_WAIT });
 
-  // The filters sheet: a drag down on its body with the mouse.
+  // The filters sheet: a drag down on its body with the mouse applies what was changed.
   await page.getByTestId('deck-filters').last().click();
-  await page.getByTestId('filters-sheet').waitFor({ timeout: UI_WAIT });
-  await mouseDrag(page.getByTestId('filters-sheet').getByText('Filters', { exact: true }), 300);
-  await page.getByTestId('filters-sheet').waitFor({ state: 'detached', timeout: UI_WAIT });
+  const filters = page.getByTestId('filters-sheet');
+  await filters.waitFor({ timeout: UI_WAIT });
+  await filters.getByTestId('filter-worldwide').click();
+  assert.equal(await filters.getByTestId('distance-label').innerText(), 'Worldwide');
+  await mouseDrag(filters.getByText('Filters', { exact: true }), 300);
+  await filters.waitFor({ state: 'detached', timeout: UI_WAIT });
+  await page.getByTestId('deck-filters').last().click();
+  await filters.waitFor({ timeout: UI_WAIT });
+  assert.equal(await filters.getByTestId('distance-label').innerText(), 'Worldwide', 'the dragged-away sheet applied its copy');
+  await filters.getByTestId('filter-worldwide').click();
+  await mouseDrag(page.getByTestId('sheet').last().getByTestId('sheet-handle'), 300);
+  await filters.waitFor({ state: 'detached', timeout: UI_WAIT });
 });
 
 test('the quiz opened from the profile sheet is drawn above it; the sheet is back when it closes', async () => {
