@@ -2,8 +2,10 @@
 // a tap on the card's information block or its open button opens the full
 // profile and leaves the photo page alone (only the photo's sides turn pages);
 // sheets close on a drag down, by the handle with the mouse and by the body with
-// a finger; and the quiz opened from the profile sheet is drawn above it, with
-// the sheet back as it was when the quiz closes.
+// a finger, each answering as on a tap above it (the report sheet nothing, the
+// filters sheet its copy), while a body scrolled down scrolls back instead; and
+// the quiz opened from the profile sheet is drawn above it, with the sheet back
+// as it was when the quiz closes.
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -130,7 +132,14 @@ test('sheets close on a drag down: the handle with the mouse, the body at its to
   await mouseDrag(sheet().getByTestId('sheet-handle'), 300);
   await page.getByTestId('profile-detail').waitFor({ state: 'detached', timeout: UI_WAIT });
 
+  // The report sheet over it, dragged away, answers nothing: the profile stays open.
   await openDetailBy('open-detail');
+  await page.getByTestId('detail-report').click();
+  await page.getByTestId('report-block-sheet').waitFor({ timeout: UI_WAIT });
+  await mouseDrag(sheet().getByTestId('sheet-handle'), 300);
+  await page.getByTestId('report-block-sheet').waitFor({ state: 'detached', timeout: UI_WAIT });
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('profile-detail').count(), 1, 'the profile stays after the report sheet is dragged away');
   await fingerDrag(page.getByTestId('profile-detail').getByText('Why you match'), 300);
   await page.getByTestId('profile-detail').waitFor({ state: 'detached', timeout: UI_WAIT });
 
