@@ -13,7 +13,8 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { closeAllSheets } from './overlays';
+import { Notifier } from '../data/Notifier';
+import { anchorSheetsTo, closeAllSheets, sheetStore, type OpenSheet } from './overlays';
 import type { AnswerOf, ParamsArg, RootStackParamList, RouteName } from './routeParams';
 
 export type { RouteName, ScreenProps, TabProps, SheetProps } from './routeParams';
@@ -108,13 +109,41 @@ function collectAnswerIds(state: AnyState | undefined, out: Set<string>): Set<st
   return out;
 }
 
-/** Wire to the container's `onStateChange`: settles the answers of screens that left. */
+type RootRoutes = { routes: readonly { key?: string; name: string }[] };
+
+/**
+ * Key of the screen on top of the root stack, not counting the page-history
+ * entries of open sheets (`SheetLayer`); undefined before the navigator is ready.
+ */
+export function topScreenKey(state: RootRoutes | undefined = navigationRef.isReady() ? navigationRef.getRootState() : undefined): string | undefined {
+  return state?.routes.filter((r) => r.name !== 'SheetLayer').at(-1)?.key;
+}
+
+/** A sheet is drawn while the screen it opened over is on top; a screen pushed after it covers it. */
+export function sheetShown(sheet: OpenSheet, topKey: string | undefined = topScreenKey()): boolean {
+  return sheet.anchor === undefined || topKey === undefined || sheet.anchor === topKey;
+}
+
+/** Changes whenever the root stack does; read `topScreenKey()` then. */
+export const rootStackChanged = new Notifier(0);
+
+anchorSheetsTo(() => topScreenKey());
+
+/**
+ * Wire to the container's `onStateChange`: settles the answers of screens that
+ * left, and closes the sheets whose screen left beneath them.
+ */
 export function onNavigationStateChange(state: AnyState | undefined): void {
   const present = collectAnswerIds(state, new Set());
   for (const [id, p] of [...pending]) {
     if (present.has(id)) p.seen = true;
     else if (p.seen) settle(id);
   }
+  if (state) {
+    const keys = new Set(state.routes.map((r) => r.key));
+    for (const s of [...sheetStore.value].reverse()) if (s.anchor !== undefined && !keys.has(s.anchor)) s.close(undefined);
+  }
+  rootStackChanged.value += 1;
 }
 
 /** Replaces the whole stack with a fresh root gate (a new instance, new boot); open sheets close. */

@@ -32,7 +32,17 @@ export type OpenSheet = {
   dismissible: boolean;
   look?: SheetLook;
   close: (value?: unknown) => void;
+  /** Key of the screen on top when the sheet opened: a screen pushed over that one covers the sheet. */
+  anchor?: string;
 };
+
+// Told by the navigation layer which screen is on top (this module stays free of it).
+let topScreen: () => string | undefined = () => undefined;
+
+/** Installs how a new sheet learns the screen it opens over. */
+export function anchorSheetsTo(current: () => string | undefined): void {
+  topScreen = current;
+}
 
 /** Open sheets, bottom first. Read by the sheet host in the app root. */
 export const sheetStore = new Notifier<readonly OpenSheet[]>([]);
@@ -56,7 +66,14 @@ export function showSheet<T = unknown>(
     };
     sheetStore.value = [
       ...sheetStore.value,
-      { id, render: render as OpenSheet['render'], dismissible: options.dismissible ?? true, look: options.look, close },
+      {
+        id,
+        render: render as OpenSheet['render'],
+        dismissible: options.dismissible ?? true,
+        look: options.look,
+        close,
+        anchor: topScreen(),
+      },
     ];
   });
 }

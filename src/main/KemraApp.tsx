@@ -25,6 +25,7 @@ import { loadSnackBar, SheetHost, SnackHost } from './OverlayHost';
 import { linking, linkingStarted } from './linking';
 import { QueryRoot } from './QueryRoot';
 import { rootGate, routes } from './routes';
+import { loadSheetCard } from './sheetCard';
 import { bindSheetsToHistory } from './sheetHistory';
 import { sheets } from './sheets';
 
@@ -50,11 +51,12 @@ function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
 }
 
 // Once the first screen (the splash) is drawn, fetch what comes after it: the
-// root gate, the icon families and the snack bar.
+// root gate, the icon families, the snack bar and the sheet card.
 function fetchAhead() {
   linkingStarted();
   void rootGate.preload().catch(() => undefined);
   void loadSnackBar().catch(() => undefined);
+  void loadSheetCard().catch(() => undefined);
   void MaterialIcons.preload().catch(() => undefined);
   void loadPaperIcons().catch(() => undefined);
 }

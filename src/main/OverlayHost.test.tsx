@@ -47,7 +47,9 @@ describe('SheetHost', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { showSheet, closeAllSheets } = require('../core/overlays');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { SheetHost, draggedHeight } = require('./OverlayHost');
+  const { SheetHost } = require('./OverlayHost');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { sheetDrag } = require('./sheetDrag');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native');
   afterEach(() => act(() => closeAllSheets()));
@@ -72,11 +74,63 @@ describe('SheetHost', () => {
   });
 
   it.each([
-    ['dragged up past the top stops at the largest height', 700, -400, 900],
-    ['dragged up a little grows by as much', 700, -50, 750],
-    ['dragged down stays at the opening height', 700, 120, 700],
+    ['dragged up past the top stops at the largest height', 700, -400, { height: 900, drop: 0 }],
+    ['dragged up a little grows by as much', 700, -50, { height: 750, drop: 0 }],
+    ['dragged down from the opening height moves down', 700, 120, { height: 700, drop: 120 }],
+    ['dragged down from a grown height shrinks it first', 800, 150, { height: 700, drop: 50 }],
   ])('%s', (_label, start, dy, want) => {
-    expect(draggedHeight(start, dy, 1000, { initial: 0.7, max: 0.9 })).toBe(want);
+    expect(sheetDrag(start, 0, dy, { lo: 700, hi: 900, dismissible: true })).toEqual(want);
+  });
+
+  it.each([
+    ['a card that fits its content follows the finger down', { lo: null, hi: null, dismissible: true }, 80, 80],
+    ['it does not rise above its place', { lo: null, hi: null, dismissible: true }, -80, 0],
+    ['a sheet that may not be dismissed stays', { lo: 700, hi: 700, dismissible: false }, 200, 0],
+  ])('%s', (_label, size, dy, drop) => {
+    expect(sheetDrag(size.lo ?? 0, 0, dy, size).drop).toBe(drop);
+  });
+
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { fireGestureHandler, getByGestureTestId } = require('react-native-gesture-handler/jest-utils');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { State } = require('react-native-gesture-handler');
+  const pull = (id: string, dy: number, velocityY = 0) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId(id), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: dy / 2 },
+        { translationY: dy },
+        { state: State.END, translationY: dy, velocityY },
+      ]),
+    );
+
+  it.each([
+    ['the handle, dragged far down', 'sheet-handle-drag', 200, 0, {}],
+    ['the handle, flicked down', 'sheet-handle-drag', 40, 1500, {}],
+    ['the body at its top, dragged far down', 'sheet-body-drag', 200, 0, {}],
+    ['the handle of a sized sheet, dragged far down', 'sheet-handle-drag', 200, 0, { look: { initial: 0.7, max: 0.9 } }],
+  ])('closes with no answer on a drag down: %s', async (_label, id, dy, velocity, options) => {
+    host();
+    let answer: unknown = 'open';
+    act(() => void showSheet(() => <Text>Filters</Text>, options).then((a: unknown) => (answer = a)));
+    pull(id, dy, velocity);
+    await act(async () => undefined);
+    expect(answer).toBeUndefined();
+    expect(screen.queryByText('Filters')).toBeNull();
+  });
+
+  it.each([
+    ['a short drag down', 40, {}],
+    ['a drag up', -200, {}],
+    ['any drag of a sheet that may not be dismissed', 300, { dismissible: false }],
+  ])('stays open after %s', async (_label, dy, options) => {
+    host();
+    let answer: unknown = 'open';
+    act(() => void showSheet(() => <Text>Filters</Text>, options).then((a: unknown) => (answer = a)));
+    pull('sheet-handle-drag', dy);
+    await act(async () => undefined);
+    expect(answer).toBe('open');
+    expect(screen.getByText('Filters')).toBeTruthy();
   });
 
   it('lifts the sheet above the on-screen keyboard, and back down when it hides', () => {

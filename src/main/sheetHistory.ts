@@ -1,4 +1,4 @@
-// On the phone the system back button closes the top sheet through its modal;
+// On the phone the system back button closes the top sheet (the sheet host);
 // sheets take no place in the navigator (see sheetHistory.web.ts).
 
 export function bindSheetsToHistory(): () => void {

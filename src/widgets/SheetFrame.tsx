@@ -9,6 +9,7 @@ import { IconButton } from 'react-native-paper';
 import { useLanguage } from '../l10n/localeController';
 import { S } from '../l10n/S';
 import { colors, space, type } from '../theme/tokens';
+import { useSheetScroll } from './sheetScroll';
 
 export type SheetFrameProps = {
   title?: string;
@@ -23,8 +24,9 @@ export type SheetFrameProps = {
 
 export function SheetFrame({ title, onClose, scroll = false, footer, children, testID }: SheetFrameProps) {
   useLanguage();
+  const { touchStyle, ...sheetScroll } = useSheetScroll();
   const body = scroll ? (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <ScrollView {...sheetScroll} style={touchStyle} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       {children}
     </ScrollView>
   ) : (

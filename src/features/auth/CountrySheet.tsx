@@ -7,6 +7,7 @@ import { TextInput } from 'react-native-paper';
 import { Countries, Country } from '../../core/Countries';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { useSheetScroll } from '../../widgets/sheetScroll';
 
 export const COUNTRY_SHEET_LOOK = { radius: 22, initial: 0.8 } as const;
 
@@ -14,6 +15,7 @@ export function CountrySheet({ current, onPick }: { current: Country; onPick: (c
   const s = S.of();
   const [query, setQuery] = useState('');
   const list = Countries.search(query);
+  const { touchStyle, ...sheetScroll } = useSheetScroll();
   return (
     <View style={styles.sheet}>
       <Text style={styles.title}>{s.t('select_country')}</Text>
@@ -30,6 +32,8 @@ export function CountrySheet({ current, onPick }: { current: Country; onPick: (c
         activeUnderlineColor="transparent"
       />
       <FlatList
+        {...sheetScroll}
+        style={touchStyle}
         data={list}
         keyExtractor={(c) => c.iso}
         keyboardShouldPersistTaps="handled"

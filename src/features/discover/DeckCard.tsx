@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { Activity } from '../../core/Activity';
 import { Compat } from '../../core/Compat';
@@ -20,6 +20,7 @@ import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { clampPhoto, locationLine, nameLine, noteOf, photoKeys } from './cardInfo';
 
 export const CARD_RADIUS = 28;
+const SUPER_BORDER = 3.5;
 const SHADE = ['rgba(40, 12, 30, 0)', 'rgba(40, 12, 30, 0.8)'] as const;
 const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 
@@ -31,7 +32,12 @@ export type DeckCardProps = {
   /** Width of the screen, for the information block's limit. */
   screenWidth: number;
   onOpenDetail?: () => void;
+  /** Told where the top card's own tap targets (the open button, the information block) lie on it. */
+  onTargetLayout?: (name: CardTarget, rect: CardRect) => void;
 };
+
+export type CardTarget = 'detail' | 'info';
+export type CardRect = { x: number; y: number; width: number; height: number };
 
 /** The public address of a photo key. */
 export const photoAddress = (key: string) => KemraApi.photoUrl(key);
@@ -77,7 +83,7 @@ function atEnd(px: number): ViewStyle {
   return isRtl() ? { left: px } : { right: px };
 }
 
-export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, screenWidth, onOpenDetail }: DeckCardProps) {
+export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, screenWidth, onOpenDetail, onTargetLayout }: DeckCardProps) {
   const s = S.of();
   const compat = Compat.of(me, card);
   const photos = photoKeys(card);
@@ -88,6 +94,21 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
   const line = locationLine(card);
   const pillTop = photos.length >= 2 ? 24 : 16;
   const online = top && Activity.isOnline(card.last_active_at);
+  // Rects are measured inside the clip; the super-like frame's border moves it in.
+  const inset = superLiked ? SUPER_BORDER : 0;
+  const targetLayout = (name: CardTarget) => (e: LayoutChangeEvent) => {
+    const r = e.nativeEvent.layout;
+    onTargetLayout?.(name, { x: r.x + inset, y: r.y + inset, width: r.width, height: r.height });
+  };
+  // The information block sits in a strip along the card's bottom and takes
+  // only its own width of it: the rest of the strip is photo. Where each was
+  // last laid out is kept for the other's next layout; nothing is drawn from it.
+  const [boxes] = useState<{ strip?: CardRect; block?: CardRect }>(() => ({}));
+  const measured = (part: 'strip' | 'block') => (e: LayoutChangeEvent) => {
+    boxes[part] = e.nativeEvent.layout;
+    const { strip, block } = boxes;
+    if (strip && block) onTargetLayout?.('info', { x: strip.x + block.x + inset, y: strip.y + block.y + inset, width: block.width, height: block.height });
+  };
 
   const info = (
     <View style={[styles.info, { maxWidth: screenWidth * 0.66 }]}>
@@ -156,6 +177,7 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
         {top ? (
           <Pressable
             onPress={onOpenDetail}
+            onLayout={targetLayout('detail')}
             style={[styles.detailHit, atEnd(14)]}
             accessibilityRole="button"
             testID="open-detail"
@@ -168,9 +190,11 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
           </Pressable>
         ) : null}
         {top ? (
-          <Pressable onPress={onOpenDetail} style={styles.infoWrap}>
-            {info}
-          </Pressable>
+          <View style={[styles.infoWrap, styles.infoStrip]} pointerEvents="box-none" onLayout={measured('strip')}>
+            <Pressable onPress={onOpenDetail} onLayout={measured('block')} testID="card-info">
+              {info}
+            </Pressable>
+          </View>
         ) : (
           <View style={styles.infoWrap} pointerEvents="none">
             {info}
@@ -185,7 +209,7 @@ const styles = StyleSheet.create({
   // A mouse drag over the name must not select text.
   frame: { flex: 1, borderRadius: CARD_RADIUS, userSelect: 'none' },
   superFrame: {
-    borderWidth: 3.5,
+    borderWidth: SUPER_BORDER,
     borderColor: brand.primary,
     boxShadow: '0px 0px 18px 1px rgba(255, 78, 115, 0.45)',
   },
@@ -223,6 +247,7 @@ const styles = StyleSheet.create({
   },
   detailDisc: { flex: 1, borderRadius: 20, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
   infoWrap: { position: 'absolute', left: 20, right: 20, bottom: 92 },
+  infoStrip: { alignItems: 'flex-start' },
   info: { alignItems: 'flex-start' },
   superPill: {
     paddingHorizontal: 12,

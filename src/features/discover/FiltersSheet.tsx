@@ -14,6 +14,7 @@ import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S, type TextKey } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
+import { useSheetScroll } from '../../widgets/sheetScroll';
 import { SparkButton } from '../../widgets/SparkButton';
 import { StepSlider } from '../../widgets/StepSlider';
 import { BrandSwitch } from '../settings/SettingsParts';
@@ -63,13 +64,14 @@ export function FiltersSheet({ initial, me, country, onChange, onApply }: Filter
     onChange(next);
   };
   const km = Math.round(copy.km);
+  const { touchStyle, ...sheetScroll } = useSheetScroll();
   const pickCity = async () => {
     const place = await pickPassportPlace();
     if (place) change(pickPlace(latest.current, place));
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="filters-sheet">
+    <ScrollView {...sheetScroll} style={touchStyle} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="filters-sheet">
       <Text style={styles.title}>{s.t('filters')}</Text>
       <Text style={styles.caption}>{s.t('match_area')}</Text>
       <MapPreview me={me} km={copy.km} worldwide={copy.worldwide} myCountry={copy.myCountry} country={country} />
@@ -184,6 +186,7 @@ function PassportPicker({ onPick }: { onPick: (p: Place) => void }) {
   const s = S.of();
   const [query, setQuery] = useState('');
   const places = Place.search(query);
+  const { touchStyle, ...sheetScroll } = useSheetScroll();
   return (
     <View style={styles.picker} testID="passport-picker">
       <View style={styles.search}>
@@ -199,7 +202,7 @@ function PassportPicker({ onPick }: { onPick: (p: Place) => void }) {
           testID="passport-search"
         />
       </View>
-      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+      <ScrollView {...sheetScroll} style={[styles.list, touchStyle]} keyboardShouldPersistTaps="handled">
         {places.map((p) => (
           <Pressable
             key={`${p.name}-${p.country}`}

@@ -29,6 +29,7 @@ import { ThickArrow } from '../../widgets/ThickArrow';
 import { ThickCross } from '../../widgets/ThickCross';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
+import { useSheetScroll } from '../../widgets/sheetScroll';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { PromptView } from '../profile/PromptView';
 import { answeredPrompts, factPills, listOf } from './profileDetail';
@@ -106,10 +107,11 @@ export function ProfileDetailSheet({ profile, me, friendMode = false, canNote = 
   const request = requestControl(relation);
   const withRequest = showsRequest(me, profile, friendMode);
   const following = follow.shown(relation?.is_following === true);
+  const { touchStyle, ...sheetScroll } = useSheetScroll();
 
   return (
     <View style={styles.sheet} testID="profile-detail">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody}>
+      <ScrollView {...sheetScroll} style={[styles.scroll, touchStyle]} contentContainerStyle={styles.scrollBody}>
         <Header profile={profile} score={compat.score} onClose={() => close()} onReport={() => void report()} />
         <View style={styles.body}>
           <View style={styles.pills}>

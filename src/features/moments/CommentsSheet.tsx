@@ -21,6 +21,7 @@ import { LoadingView } from '../../widgets/StateViews';
 import { useComments } from './queries';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
 import { noFocusRing } from '../../widgets/noFocusRing';
+import { useSheetScroll } from '../../widgets/sheetScroll';
 
 /** Opens the comments of a moment; `onCount` gets the post's comment count after the user posts one. */
 export function showMomentComments(momentId: string, onCount: (count: number) => void): Promise<unknown> {
@@ -31,6 +32,7 @@ export function CommentsSheet({ momentId, onCount }: SheetProps<'MomentComments'
   useLanguage();
   const s = S.of();
   const mounted = useMounted();
+  const { touchStyle, ...sheetScroll } = useSheetScroll();
   const comments = useComments(momentId);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -73,6 +75,8 @@ export function CommentsSheet({ momentId, onCount }: SheetProps<'MomentComments'
           </View>
         ) : (
           <FlatList
+            {...sheetScroll}
+            style={touchStyle}
             data={list}
             keyExtractor={(c, i) => `${c.id ?? ''}-${i}`}
             renderItem={safely(

@@ -23,6 +23,7 @@ import { Screen } from '../../widgets/Screen';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
 import { hasContent, MAX_BODY, MAX_OPTION, MAX_OPTIONS, MIN_OPTIONS, postOf, shareOutcome, type Draft } from './compose';
 import { noFocusRing } from '../../widgets/noFocusRing';
+import { useSheetScroll } from '../../widgets/sheetScroll';
 
 type Photo = { key: string; preview: string };
 
@@ -222,10 +223,13 @@ function ToolButton(props: {
 
 function LanguageSheet({ onPick }: { onPick: (code?: string) => void }) {
   const s = S.of();
+  const { touchStyle, ...sheetScroll } = useSheetScroll();
   return (
     <View style={styles.langSheet}>
       <Text style={styles.langTitle}>{s.t('moments_lang_q')}</Text>
       <FlatList
+        {...sheetScroll}
+        style={touchStyle}
         data={Languages.codes}
         keyExtractor={(c) => c}
         renderItem={({ item }) => (

@@ -10,6 +10,7 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { usePaperDirection } from '../../widgets/paperDirection';
+import { useSheetScroll } from '../../widgets/sheetScroll';
 import {
   ANSWER_MAX,
   AnsweredPrompt,
@@ -123,9 +124,10 @@ export const PROMPT_SHEET_LOOK = { background: brand.background, radius: 20, ini
 
 // The sheet host draws the card and its drag handle.
 function PromptSheet({ categories, onPick }: { categories: PromptCategory[]; onPick: (q: string) => void }) {
+  const { touchStyle, ...sheetScroll } = useSheetScroll();
   return (
     <View style={styles.sheetBody}>
-      <ScrollView contentContainerStyle={styles.sheetContent}>
+      <ScrollView {...sheetScroll} style={touchStyle} contentContainerStyle={styles.sheetContent}>
         {categories.map((c) => (
           <View key={c.title}>
             <Text style={styles.category}>{c.title}</Text>

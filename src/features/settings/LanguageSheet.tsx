@@ -7,10 +7,12 @@ import { localeController, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { uiLanguages } from '../../l10n/uiLanguages';
 import { brand } from '../../theme/colors';
+import { useSheetScroll } from '../../widgets/sheetScroll';
 
 export function LanguageSheet({ onDone }: { onDone: () => void }) {
   useLanguage();
   const s = S.of();
+  const { touchStyle, ...sheetScroll } = useSheetScroll();
   const { height } = useWindowDimensions();
   const current = localeController.value;
   const choose = (code: string | null) => {
@@ -19,7 +21,7 @@ export function LanguageSheet({ onDone }: { onDone: () => void }) {
   };
   return (
     <View style={[styles.sheet, { maxHeight: height * 0.7 }]} testID="language-sheet">
-      <ScrollView>
+      <ScrollView {...sheetScroll} style={touchStyle}>
         <Text style={styles.title} accessibilityRole="header">
           {s.t('language')}
         </Text>
