@@ -5,6 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '../l10n/S';
 import { colors, space, type } from '../theme/tokens';
 import { ForwardIcon } from './ForwardIcon';
 
@@ -58,7 +59,7 @@ export function ListRow({ title, subtitle, left, right, chevron, onPress, destru
 
 /** A small heading above a group of rows. */
 export function SectionHeader({ title }: { title: string }) {
-  return <Text style={styles.section}>{title}</Text>;
+  return <Text style={styles.section}>{S.of().upper(title)}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
   title: { ...type.bodyStrong },
   subtitle: { ...type.caption, color: colors.secondary, marginTop: space.xxs },
   trail: { marginStart: space.md },
-  section: { ...type.caption, color: colors.secondary, textTransform: 'uppercase', paddingHorizontal: space.lg, paddingTop: space.xl, paddingBottom: space.sm },
+  section: { ...type.caption, color: colors.secondary, paddingHorizontal: space.lg, paddingTop: space.xl, paddingBottom: space.sm },
 });

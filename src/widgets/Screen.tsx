@@ -9,11 +9,12 @@
 //   </Screen>
 
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
+import { holdSnackFloor } from '../core/overlays';
 import { useLanguage } from '../l10n/localeController';
 import { S } from '../l10n/S';
 import { colors, space } from '../theme/tokens';
@@ -66,6 +67,9 @@ export function Screen({
   const dir = usePaperDirection();
   const showBack = back === false ? false : typeof back === 'function' ? true : (navigation?.canGoBack() ?? false);
   const onBack = typeof back === 'function' ? back : () => navigation?.goBack();
+  const insets = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+  useSnackAbove(footer ? footerHeight + (bottomInset ? insets.bottom : 0) : 0);
   const edges: Edge[] = ['left', 'right'];
   if (!appBar) edges.push('top');
   if (bottomInset) edges.push('bottom');
@@ -90,7 +94,7 @@ export function Screen({
             />
           ) : null}
           {typeof title === 'string' || title === undefined ? (
-            <Appbar.Content title={title ?? ''} color={colors.ink} titleStyle={[styles.title, titleStyle]} />
+            <Appbar.Content title={title ?? ''} color={colors.ink} titleStyle={[styles.title, dir.text, titleStyle]} />
           ) : (
             <View style={styles.titleNode}>{title}</View>
           )}
@@ -99,13 +103,34 @@ export function Screen({
       ) : null}
       <SafeAreaView edges={edges} style={styles.fill}>
         <SafeBox name="screen body">{body}</SafeBox>
-        {footer ? <SafeBox name="screen footer">{footer}</SafeBox> : null}
+        {footer ? (
+          <View onLayout={(e) => setFooterHeight(e.nativeEvent.layout.height)}>
+            <SafeBox name="screen footer">{footer}</SafeBox>
+          </View>
+        ) : null}
       </SafeAreaView>
     </View>
   );
 }
 
 Screen.Query = QueryView;
+
+// While the screen is the one in front, snack bars keep clear of its footer.
+function useSnackAbove(height: number) {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offs = [navigation.addListener('focus', () => setFocused(true)), navigation.addListener('blur', () => setFocused(false))];
+    return () => offs.forEach((off) => off());
+  }, [navigation]);
+  useEffect(() => {
+    if (!focused || height <= 0) return;
+    const floor = holdSnackFloor();
+    floor.set(height);
+    return floor.release;
+  }, [focused, height]);
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },

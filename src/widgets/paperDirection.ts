@@ -19,6 +19,8 @@ export type PaperDirection = {
   fieldText?: TextStyle;
   /** Style for an `Appbar.BackAction`, whose arrow must point the way back (to the right). */
   backAction?: ViewStyle;
+  /** Extra style for a Paper `Text` (an app-bar title), which aligns left unless told. */
+  text?: TextStyle;
 };
 
 /**
@@ -37,6 +39,7 @@ const WEB_RTL: PaperDirection = {
   buttonContent: { flexDirection: 'row-reverse' },
   fieldText: { textAlign: 'right' },
   backAction: { transform: [{ scaleX: -1 }] },
+  text: { writingDirection: 'rtl', textAlign: 'right' },
 };
 
 /** Pure form, for tests: the styles for a platform and a language. */

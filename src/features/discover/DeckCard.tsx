@@ -11,7 +11,7 @@ import { Activity } from '../../core/Activity';
 import { Compat } from '../../core/Compat';
 import { KemraApi } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
-import { isRtl } from '../../l10n/localeController';
+import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { ThickArrow } from '../../widgets/ThickArrow';
@@ -78,6 +78,7 @@ function atEnd(px: number): ViewStyle {
 }
 
 export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, screenWidth, onOpenDetail }: DeckCardProps) {
+  useLanguage(); // memoised: a language change reaches it only through its own subscription
   const s = S.of();
   const compat = Compat.of(me, card);
   const photos = photoKeys(card);
@@ -158,6 +159,7 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
             onPress={onOpenDetail}
             style={[styles.detailHit, atEnd(14)]}
             accessibilityRole="button"
+            accessibilityLabel={s.t('card_detail')}
             testID="open-detail"
           >
             <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.detailRing}>

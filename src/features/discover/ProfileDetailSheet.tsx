@@ -34,6 +34,7 @@ import { PromptView } from '../profile/PromptView';
 import { answeredPrompts, factPills, listOf } from './profileDetail';
 import { useRelationship, useFollowToggle } from './relationshipQueries';
 import { clampNote, noteTargetLanguage, NOTE_MAX, requestControl, requestErrorKey, requestOutcome, showsRequest } from './relationship';
+import { leftToRight } from '../../widgets/paperDirection';
 
 const PALE = '#F3EEF1';
 const TINT = '#FFEFE9';
@@ -610,7 +611,7 @@ const styles = StyleSheet.create({
   hobbyTextOn: { color: DEEP, fontWeight: '700' },
   // pass on the left and like on the right in every language, as on the deck
   actions: {
-    direction: 'ltr',
+    ...leftToRight,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

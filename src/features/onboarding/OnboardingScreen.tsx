@@ -80,7 +80,7 @@ export function OnboardingScreen() {
     <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         {page > 0 ? <Appbar.BackAction style={dir.backAction} onPress={back} color={brand.ink} accessibilityLabel={s.t('a11y_back')} /> : null}
-        <Appbar.Content title={s.t('ob_title')} color={brand.ink} titleStyle={styles.barTitle} />
+        <Appbar.Content title={s.t('ob_title')} color={brand.ink} titleStyle={[styles.barTitle, dir.text]} />
       </Appbar.Header>
       <ScrollView key={page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepHeader step={page + 1} />

@@ -5,9 +5,11 @@ import { Children, Fragment, isValidElement, type ComponentProps, type ReactNode
 import { Platform, Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isRtl, useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { Screen } from '../../widgets/Screen';
 import { ForwardIcon } from '../../widgets/ForwardIcon';
+import { leftToRight } from '../../widgets/paperDirection';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,7 +32,7 @@ export function SettingsFrame({
 }
 
 export function SectionHeader({ text }: { text: string }) {
-  return <Text style={styles.header}>{text.toLocaleUpperCase()}</Text>;
+  return <Text style={styles.header}>{S.of().upper(text)}</Text>;
 }
 
 /** A white card; its rows are separated by dividers inset 14 on both sides. */
@@ -153,5 +155,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', fontSize: 15 },
   subtitle: { color: brand.secondary, fontSize: 12.5, marginTop: 2, lineHeight: 17 },
   disabled: { opacity: 0.5 },
-  mirrored: { direction: 'ltr', transform: [{ scaleX: -1 }] },
+  mirrored: { ...leftToRight, transform: [{ scaleX: -1 }] },
 });
