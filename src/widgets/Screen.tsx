@@ -94,7 +94,12 @@ export function Screen({
             />
           ) : null}
           {typeof title === 'string' || title === undefined ? (
-            <Appbar.Content title={title ?? ''} color={colors.ink} titleStyle={[styles.title, dir.text, titleStyle]} />
+            <Appbar.Content
+              title={title ?? ''}
+              color={colors.ink}
+              style={showBack ? undefined : dir.leadingContent}
+              titleStyle={[styles.title, dir.text, titleStyle]}
+            />
           ) : (
             <View style={styles.titleNode}>{title}</View>
           )}

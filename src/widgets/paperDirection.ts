@@ -21,6 +21,8 @@ export type PaperDirection = {
   backAction?: ViewStyle;
   /** Extra style for a Paper `Text` (an app-bar title), which aligns left unless told. */
   text?: TextStyle;
+  /** Style for an `Appbar.Content` with nothing before it: Paper keeps it off the left edge only. */
+  leadingContent?: ViewStyle;
 };
 
 /**
@@ -40,6 +42,7 @@ const WEB_RTL: PaperDirection = {
   fieldText: { textAlign: 'right' },
   backAction: { transform: [{ scaleX: -1 }] },
   text: { writingDirection: 'rtl', textAlign: 'right' },
+  leadingContent: { marginLeft: 0, marginRight: 12 },
 };
 
 /** Pure form, for tests: the styles for a platform and a language. */
