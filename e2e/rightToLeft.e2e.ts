@@ -44,7 +44,7 @@ const centre = (b: Box) => b.x + b.width / 2;
 /** Visible buttons, switches, tabs and radios that have neither a text nor a label. */
 function unnamedControls(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('button, [role=button], [role=switch], [role=tab], [role=radio], [role=checkbox]')]
+    Array.from(document.querySelectorAll('button, [role=button], [role=switch], [role=tab], [role=radio], [role=checkbox]'))
       .filter((e) => {
         const r = e.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && r.right > 0 && r.left < window.innerWidth && getComputedStyle(e).visibility !== 'hidden';
@@ -154,4 +154,23 @@ test('English, Turkish, Arabic: the kept-alive tabs follow at once, Arabic mirro
   assert.deepEqual(await unnamedControls(page), []);
 
   assert.deepEqual(logged, []);
+});
+
+test('country flags draw with the flag font in a browser that has none of its own', async () => {
+  const { page, errors } = await app.newPage({ reducedMotion: 'reduce' });
+  await logIn(page, me.email, me.password);
+  await waitForHome(page);
+  await openScreen(page, 'Settings', { paused: false });
+  await page.getByTestId('settings-screen').getByRole('button', { name: 'Language' }).click();
+  await page.getByTestId('language-sheet').getByText('🇹🇷').waitFor({ timeout: UI_WAIT });
+  // This Chromium has no colour emoji font: the page gets the flag-only face, and the
+  // flags on screen make the browser fetch it.
+  await page.waitForFunction(
+    () => Array.from(document.fonts).some((f) => f.family.replace(/"/g, '') === 'Twemoji Country Flags' && f.status === 'loaded'),
+    undefined,
+    { timeout: UI_WAIT },
+  );
+  const family = await page.getByTestId('language-sheet').getByText('🇹🇷').evaluate((e) => getComputedStyle(e).fontFamily);
+  assert.match(family, /^"?Twemoji Country Flags"?,/);
+  assert.deepEqual(errors, []);
 });

@@ -14,6 +14,7 @@ import type { ProfileRecord } from '../../data/records';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { flagText } from '../../theme/flagText';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
@@ -122,7 +123,7 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
       {line ? (
         <View style={styles.locRow}>
           <MaterialIcons name="place" size={15} color={WHITE_70} />
-          <Text style={styles.locText}>{line}</Text>
+          <Text style={[styles.locText, flagText]}>{line}</Text>
         </View>
       ) : null}
     </View>

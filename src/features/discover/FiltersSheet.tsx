@@ -14,6 +14,7 @@ import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S, type TextKey } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
+import { flagText } from '../../theme/flagText';
 import { SparkButton } from '../../widgets/SparkButton';
 import { StepSlider } from '../../widgets/StepSlider';
 import { BrandSwitch } from '../settings/SettingsParts';
@@ -208,7 +209,7 @@ function PassportPicker({ onPick }: { onPick: (p: Place) => void }) {
             accessibilityRole="button"
             testID={`place-${p.name}`}
           >
-            <Text style={styles.placeFlag}>{p.flag}</Text>
+            <Text style={[styles.placeFlag, flagText]}>{p.flag}</Text>
             <Text style={styles.placeName} numberOfLines={1}>
               {p.name}
             </Text>

@@ -24,6 +24,7 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space } from '../../theme/tokens';
+import { flagText } from '../../theme/flagText';
 import { SafeBox } from '../../widgets/SafeBox';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { ThickCross } from '../../widgets/ThickCross';
@@ -117,7 +118,7 @@ export function ProfileDetailSheet({ profile, me, friendMode = false, canNote = 
             {factPills(profile, s).map((p, i) => (
               <View key={i} style={styles.pill}>
                 {p.icon ? <MaterialIcons name={p.icon} size={14} color={colors.primary} /> : null}
-                <Text style={styles.pillText}>{p.text}</Text>
+                <Text style={[styles.pillText, flagText]}>{p.text}</Text>
               </View>
             ))}
           </View>
