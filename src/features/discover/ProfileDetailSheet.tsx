@@ -36,6 +36,7 @@ import { answeredPrompts, factPills, listOf } from './profileDetail';
 import { useRelationship, useFollowToggle } from './relationshipQueries';
 import { clampNote, noteTargetLanguage, NOTE_MAX, requestControl, requestErrorKey, requestOutcome, showsRequest } from './relationship';
 import { leftToRight } from '../../widgets/paperDirection';
+import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
 
 const PALE = '#F3EEF1';
 const TINT = '#FFEFE9';
@@ -89,7 +90,7 @@ export function ProfileDetailSheet({ profile, me, friendMode = false, canNote = 
   };
 
   const report = async () => {
-    const answer = await openSheet('ReportBlock', { targetId: profile.id, displayName: profile.display_name ?? '' });
+    const answer = await openSheet('ReportBlock', { targetId: profile.id, displayName: profile.display_name ?? '' }, { look: REPORT_SHEET_LOOK });
     if (answer === 'blocked' && mounted()) close({ action: 'blocked' });
   };
 

@@ -25,6 +25,7 @@ import { Screen } from '../../widgets/Screen';
 import { LoadingView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
 import { showProfileDetail } from '../discover/showProfileDetail';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
 import { celebrateMatch, firstPhotoKey, likeLimitKey } from './likeFlow';
@@ -77,7 +78,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
   };
 
   const openSafety = async (row: IncomingLikeRecord) => {
-    const answer = await openSheet('ReportBlock', { targetId: row.id, displayName: row.display_name ?? '' });
+    const answer = await openSheet('ReportBlock', { targetId: row.id, displayName: row.display_name ?? '' }, { look: REPORT_SHEET_LOOK });
     if (answer === 'blocked' && mounted()) removeLiker(row.id);
   };
 
