@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { Compat } from '../../core/Compat';
 import { Hobbies } from '../../core/Hobbies';
@@ -497,7 +497,12 @@ function NoteComposer({ question, answer, target, initial, onSend }: { question:
       />
       {target !== '' ? (
         <Pressable onPress={() => void translate()} disabled={translating} style={styles.translate} accessibilityRole="button" testID="note-translate">
-          <Text style={styles.translateText}>{`${translating ? '…' : '🌍'} ${s.t('opener_translate', { lang: Languages.label(target, s.code) })}`}</Text>
+          {translating ? (
+            <ActivityIndicator size={14} color={colors.primary} testID="note-translating" />
+          ) : (
+            <Text style={styles.translateText}>🌍</Text>
+          )}
+          <Text style={styles.translateText}>{s.t('opener_translate', { lang: Languages.label(target, s.code) })}</Text>
         </Pressable>
       ) : (
         <View style={{ height: 6 }} />
@@ -556,8 +561,8 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: PALE, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 7 },
   pillText: { fontSize: 13, fontWeight: '600', color: colors.ink },
   relRow: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  // the request's longer label gets the room the follow button does not need
-  follow: { minWidth: 120, flexDirection: 'row', paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingVertical: 12 },
+  // as wide as the request control beside it, or the whole row alone
+  follow: { flex: 1, flexDirection: 'row', paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingVertical: 12 },
   followOn: { borderColor: colors.hairline },
   followOff: { borderColor: colors.primary },
   followText: { fontWeight: '700', fontSize: 14 },
@@ -645,7 +650,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   fieldFocused: { borderColor: colors.primary },
-  translate: { alignSelf: 'flex-start', paddingVertical: 4 },
+  translate: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
   translateText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
   filled: { backgroundColor: colors.primary, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
   filledText: { color: colors.white, fontWeight: '700', fontSize: 15 },
