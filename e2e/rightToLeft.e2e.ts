@@ -166,7 +166,13 @@ test('country flags draw with the flag font in a browser that has none of its ow
   // This Chromium has no colour emoji font: the page gets the flag-only face, and the
   // flags on screen make the browser fetch it.
   await page.waitForFunction(
-    () => Array.from(document.fonts).some((f) => f.family.replace(/"/g, '') === 'Twemoji Country Flags' && f.status === 'loaded'),
+    () => {
+      let loaded = false;
+      document.fonts.forEach((f) => {
+        if (f.family.replace(/"/g, '') === 'Twemoji Country Flags' && f.status === 'loaded') loaded = true;
+      });
+      return loaded;
+    },
     undefined,
     { timeout: UI_WAIT },
   );

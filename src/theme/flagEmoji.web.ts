@@ -7,6 +7,7 @@ import { polyfillCountryFlagEmojis } from 'country-flag-emoji-polyfill';
 
 import { FLAG_FONT } from './flagText';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro's asset import
 const fontModule = require('country-flag-emoji-polyfill/dist/TwemojiCountryFlags.woff2');
 
 // A flag drawn by the browser's own fonts: any pixel that is not grey means colour.

@@ -9,18 +9,18 @@
 //   </Screen>
 
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
-import { holdSnackFloor } from '../core/overlays';
 import { useLanguage } from '../l10n/localeController';
 import { S } from '../l10n/S';
 import { colors, space } from '../theme/tokens';
 import { usePaperDirection } from './paperDirection';
 import { QueryView } from './QueryView';
 import { SafeBox } from './SafeBox';
+import { useSnackAbove } from './useSnackAbove';
 
 export type ScreenProps = {
   /** App-bar title; a string, or a node of its own (a wordmark, a search field). */
@@ -69,7 +69,7 @@ export function Screen({
   const onBack = typeof back === 'function' ? back : () => navigation?.goBack();
   const insets = useSafeAreaInsets();
   const [footerHeight, setFooterHeight] = useState(0);
-  useSnackAbove(footer ? footerHeight + (bottomInset ? insets.bottom : 0) : 0);
+  useSnackAbove(footer && footerHeight > 0 ? footerHeight + (bottomInset ? insets.bottom : 0) : 0);
   const edges: Edge[] = ['left', 'right'];
   if (!appBar) edges.push('top');
   if (bottomInset) edges.push('bottom');
@@ -119,23 +119,6 @@ export function Screen({
 }
 
 Screen.Query = QueryView;
-
-// While the screen is the one in front, snack bars keep clear of its footer.
-function useSnackAbove(height: number) {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offs = [navigation.addListener('focus', () => setFocused(true)), navigation.addListener('blur', () => setFocused(false))];
-    return () => offs.forEach((off) => off());
-  }, [navigation]);
-  useEffect(() => {
-    if (!focused || height <= 0) return;
-    const floor = holdSnackFloor();
-    floor.set(height);
-    return floor.release;
-  }, [focused, height]);
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
