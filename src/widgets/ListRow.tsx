@@ -3,7 +3,8 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { S } from '../l10n/S';
 import { colors, space, type } from '../theme/tokens';
@@ -32,15 +33,8 @@ export function ListRow({ title, subtitle, left, right, chevron, onPress, destru
   const tint = destructive ? colors.error : colors.ink;
   const lead = typeof left === 'string' ? <MaterialIcons name={left as IconName} size={24} color={tint} /> : left;
   const trail = right ?? (chevron ? <ForwardIcon size={24} color={colors.secondary} /> : null);
-  return (
-    <Pressable
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled || !onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityState={disabled ? { disabled: true } : undefined}
-      style={({ pressed }) => [styles.row, divider && styles.divider, pressed && onPress ? styles.pressed : null, disabled && styles.dim]}
-      testID={testID}
-    >
+  const content = (
+    <View style={[styles.row, divider && styles.divider]}>
       {lead ? <View style={styles.lead}>{lead}</View> : null}
       <View style={styles.texts}>
         <Text style={[styles.title, { color: tint }]} numberOfLines={2}>
@@ -53,7 +47,28 @@ export function ListRow({ title, subtitle, left, right, chevron, onPress, destru
         ) : null}
       </View>
       {trail ? <View style={styles.trail}>{trail}</View> : null}
-    </Pressable>
+    </View>
+  );
+  if (!onPress) {
+    return (
+      <View style={disabled && styles.dim} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  // The ripple of the phone's rows, in the browser too.
+  return (
+    <TouchableRipple
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      rippleColor={colors.hairline}
+      accessibilityRole="button"
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      style={disabled && styles.dim}
+      testID={testID}
+    >
+      {content}
+    </TouchableRipple>
   );
 }
 
@@ -65,7 +80,6 @@ export function SectionHeader({ title }: { title: string }) {
 const styles = StyleSheet.create({
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.md },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
-  pressed: { backgroundColor: colors.hairline },
   dim: { opacity: 0.5 },
   lead: { marginEnd: space.lg },
   texts: { flex: 1 },

@@ -2,7 +2,8 @@
 // headers, white cards of rows with inset dividers.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Children, Fragment, isValidElement, type ComponentProps, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -91,18 +92,20 @@ export function SettingsRow({
       </View>
     );
   }
+  // The ripple of the phone's rows, in the browser too.
   return (
-    <Pressable
-      style={[styles.row, disabled && styles.disabled]}
+    <TouchableRipple
+      style={disabled && styles.disabled}
       onPress={onPress}
       disabled={disabled}
+      rippleColor={RIPPLE}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
       testID={testID}
     >
-      {body}
-    </Pressable>
+      <View style={styles.row}>{body}</View>
+    </TouchableRipple>
   );
 }
 
@@ -136,6 +139,8 @@ export const settingsStyles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   muted: { color: brand.secondary, fontSize: 14.5, textAlign: 'center', lineHeight: 20 },
 });
+
+const RIPPLE = 'rgba(42, 23, 38, 0.12)';
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
