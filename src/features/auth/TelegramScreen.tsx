@@ -14,8 +14,8 @@ export function TelegramScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} />
-        <Appbar.Content title="Telegram" color={brand.ink} />
+        <Appbar.BackAction style={dir.backAction} onPress={goBack} color={brand.ink} accessibilityLabel={S.of().t('a11y_back')} />
+        <Appbar.Content title="Telegram" color={brand.ink} titleStyle={dir.text} />
       </Appbar.Header>
       <View style={styles.center}>
         <Text style={styles.text}>{S.of().t('telegram_unconfigured')}</Text>
