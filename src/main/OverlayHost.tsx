@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifier } from '../core/Notifier';
 import { sheetStore, snackStore, type OpenSheet, type SheetLook } from '../core/overlays';
 import { useLanguage } from '../l10n/localeController';
+import { S } from '../l10n/S';
 import { brand } from '../theme/colors';
 import { liftFor, useKeyboardTop } from '../widgets/keyboardLift';
 import { SafeBox } from '../widgets/SafeBox';
@@ -61,7 +62,13 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
   return (
     <Modal transparent visible animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
       <View style={[styles.root, { paddingBottom: lift }]} onLayout={(e) => setLayerHeight(e.nativeEvent.layout.height)} testID="sheet-layer">
-        <Pressable style={styles.backdrop} onPress={dismiss} accessibilityRole="button" testID="sheet-backdrop" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel={S.of().t('a11y_close')}
+          testID="sheet-backdrop"
+        />
         <View
           style={[
             styles.sheet,
