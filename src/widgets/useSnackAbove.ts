@@ -10,7 +10,6 @@ export function useSnackAbove(height: number): void {
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return;
-    setFocused(navigation.isFocused());
     const offs = [navigation.addListener('focus', () => setFocused(true)), navigation.addListener('blur', () => setFocused(false))];
     return () => offs.forEach((off) => off());
   }, [navigation]);
