@@ -1,13 +1,16 @@
 // The interface language changed from the settings while the home tabs are alive:
 // English, then Turkish, then Arabic. Every tab is redrawn at once (the deck's mode
 // pill and its card too), Arabic mirrors the deck, the likes tab and the settings
-// screen, every control without a text has a label, and nothing is logged.
+// screen, every control without a text has a label, and nothing is logged. Flags
+// draw in a browser without flag emoji, and a snack bar keeps above the send bar.
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { clientFor } from '../server/testing.ts';
+import { setClient } from '../src/data/backend.ts';
 import { KemraApi } from '../src/data/KemraApi.ts';
 import { logIn, openScreen, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
@@ -15,16 +18,27 @@ import { startApp, type App } from './harness.ts';
 
 let app: App;
 let me: SeededPerson;
+let cem: SeededPerson;
+let matchId: string;
 
 before(async () => {
   app = await startApp();
   me = await seededPerson(app.backend, 'Alya', 0, { gender: 'female' });
   const alya = me.userId;
-  await seededPerson(app.backend, 'Cem', 1);
+  // Cem and Alya like each other: a thread to open.
+  cem = await seededPerson(app.backend, 'Cem', 1);
+  assert.equal((await KemraApi.like(alya, 'like')).matched, false);
   // Ege liked Alya, so her likes tab holds a card.
   await seededPerson(app.backend, 'Ege', 2);
   const liked = await KemraApi.like(alya, 'like');
   assert.equal(liked.matched, false);
+  const client = clientFor(app.backend);
+  const { error } = await client.auth.signInWithPassword({ email: me.email, password: me.password });
+  if (error) throw error;
+  setClient(client);
+  const back = await KemraApi.like(cem.userId, 'like');
+  assert.equal(back.matched, true);
+  matchId = String(back.match_id);
 });
 after(async () => {
   await app?.stop();
@@ -178,5 +192,20 @@ test('country flags draw with the flag font in a browser that has none of its ow
   );
   const family = await page.getByTestId('language-sheet').getByText('🇹🇷').evaluate((e) => getComputedStyle(e).fontFamily);
   assert.match(family, /^"?Twemoji Country Flags"?,/);
+  assert.deepEqual(errors, []);
+});
+
+test('a snack bar that stays until dismissed sits above the thread\'s send bar', async () => {
+  const { page, errors } = await app.newPage({ reducedMotion: 'reduce' });
+  await logIn(page, me.email, me.password);
+  await waitForHome(page);
+  await openScreen(page, 'Thread', { matchId, otherName: 'Cem', otherId: cem.userId });
+  const composer = page.getByTestId('composer').last();
+  await composer.waitFor({ timeout: UI_WAIT });
+  // as text: the test runner's compiler would name a function written here
+  await page.evaluate("window.kemraE2E.showSnack('Not sent', { label: 'Retry', onPress() {}, persistent: true })");
+  const snack = await box(page.getByTestId('snack'));
+  const field = await box(composer);
+  assert.ok(snack.y + snack.height <= field.y, `the snack (bottom ${snack.y + snack.height}) above the send bar (top ${field.y})`);
   assert.deepEqual(errors, []);
 });
