@@ -21,6 +21,7 @@ import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';
 import { colors } from '../../theme/tokens';
+import { SendIcon } from '../../widgets/ForwardIcon';
 import { FitToScreen } from '../../widgets/FitToScreen';
 import { celebrationShareText, SPARKLES, sparkleAt } from './celebration';
 import type { CelebrationArgs } from './DeckController';
@@ -148,7 +149,7 @@ export function MatchCelebrationScreen({ route }: ScreenProps<'MatchCelebration'
                         <Text style={styles.starterText} numberOfLines={2}>
                           {st}
                         </Text>
-                        <MaterialIcons name="send" size={15} color="rgba(255, 255, 255, 0.9)" />
+                        <SendIcon size={15} color="rgba(255, 255, 255, 0.9)" />
                       </Pressable>
                     ))}
                   </View>

@@ -25,6 +25,7 @@ import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space } from '../../theme/tokens';
 import { flagText } from '../../theme/flagText';
+import { ForwardIcon } from '../../widgets/ForwardIcon';
 import { SafeBox } from '../../widgets/SafeBox';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { ThickCross } from '../../widgets/ThickCross';
@@ -216,7 +217,7 @@ export function ProfileDetailSheet({ profile, me, friendMode = false, canNote = 
             <Pressable onPress={() => void push('Quiz')} style={styles.quizCard} accessibilityRole="button" testID="detail-quiz-cta">
               <Text style={styles.quizEmoji}>🧩</Text>
               <Text style={styles.quizCta}>{s.t('quiz_cta_solve')}</Text>
-              <MaterialIcons name="chevron-right" size={22} color={colors.primary} />
+              <ForwardIcon size={22} color={colors.primary} />
             </Pressable>
           ) : null}
 
