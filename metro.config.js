@@ -21,6 +21,9 @@ const plugins = crypto.createHash('sha1');
 for (const f of fs.readdirSync(babelDir).sort()) plugins.update(f).update(fs.readFileSync(path.join(babelDir, f)));
 config.cacheVersion = `${config.cacheVersion ?? ''}:babel-${plugins.digest('hex').slice(0, 12)}`;
 
+// The flag-only font the browser loads where it draws no country flags (src/theme/flagEmoji.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 const paperIcon = path.join(__dirname, 'src/theme/paperIcon.tsx');
 const paperIconModule = /react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]MaterialCommunityIcon\.js$/;
 

@@ -41,7 +41,6 @@ if (!dist && needsExport) {
     EXPO_PUBLIC_SUPABASE_URL: PLACEHOLDER,
     EXPO_PUBLIC_GEOCODE_URL: `${PLACEHOLDER}/standins/geocode`,
     EXPO_PUBLIC_TRANSLATE_URL: `${PLACEHOLDER}/standins/translate`,
-    EXPO_PUBLIC_TILE_URL: `${PLACEHOLDER}/standins/tiles/{z}/{x}/{y}.png`,
     EXPO_PUBLIC_SITE_URL: 'http://127.0.0.1',
     EXPO_PUBLIC_E2E_HOOKS: '1',
   });

@@ -9,6 +9,9 @@ import { KemraApp } from './main/KemraApp';
 import { startUp } from './core/startUp';
 import { startUpSteps } from './main/startUpSteps';
 import { brand } from './theme/colors';
+import { runAnimationsInJs } from './theme/jsDriver';
+
+runAnimationsInJs();
 
 let ready: Promise<unknown> | null = null;
 

@@ -71,7 +71,7 @@ describe('match reasons and conversation starters', () => {
     expect(r.reasons).toEqual([
       'Spanish (B1) — can help you practice',
       'You can help with their English ()', // no level of mine for it
-      '1 shared interests',
+      '1 shared interest',
       '🧩 2 quiz answers in common',
     ]);
     expect(both(me, other, 1).reasons).toEqual(['Spanish (B1) — can help you practice']);

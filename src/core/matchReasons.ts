@@ -30,7 +30,7 @@ export function matchReasons(
     );
   }
   if (compat.sharedLangs.length > 0) out.push(s.t('reason_shared_lang', { x: name(compat.sharedLangs[0]) }));
-  if (compat.sharedInterests.length > 0) out.push(s.t('reason_hobbies', { n: compat.sharedInterests.length }));
+  if (compat.sharedInterests.length > 0) out.push(s.plural('reason_hobbies', compat.sharedInterests.length));
   if (compat.sharedQuiz.length >= 2) out.push(s.t('reason_quiz', { n: compat.sharedQuiz.length }));
   if (me?.selfie_verified === true && other.selfie_verified === true) out.push(s.t('reason_both_verified'));
   if (compat.sameIntent) out.push(s.t('reason_same_intent'));

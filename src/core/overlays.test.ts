@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 
-import { closeAllSheets, hideSnack, openSheet, registerSheets, sheetStore, showSheet, showSnack, snackStore } from './overlays';
+import { closeAllSheets, hideSnack, holdSnackFloor, openSheet, registerSheets, sheetStore, showSheet, showSnack, snackFloor, snackStore } from './overlays';
 
 describe('sheets', () => {
   afterEach(() => closeAllSheets());
@@ -62,5 +62,21 @@ describe('named sheets', () => {
   test('a sheet nobody registered fails loudly in development', async () => {
     await expect(openSheet('MomentComments', { momentId: 'm1' })).rejects.toThrow('no sheet named "MomentComments"');
     expect(sheetStore.value).toHaveLength(0);
+  });
+});
+
+describe('the snack floor', () => {
+  test('the latest holder wins; a release falls back to the one before, then to none', () => {
+    const thread = holdSnackFloor();
+    thread.set(60);
+    const top = holdSnackFloor();
+    top.set(90);
+    expect(snackFloor.value).toBe(90);
+    thread.set(70); // the screen below changes its footer: the one in front still decides
+    expect(snackFloor.value).toBe(90);
+    top.release();
+    expect(snackFloor.value).toBe(70);
+    thread.release();
+    expect(snackFloor.value).toBe(0);
   });
 });

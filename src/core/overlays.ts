@@ -138,3 +138,29 @@ export function hideSnack(id?: string): void {
   const now = snackStore.value;
   if (now && (id === undefined || now.id === id)) snackStore.value = null;
 }
+
+// What a screen keeps at its bottom (a send bar) the snack bar stays above. The
+// latest holder that is still holding wins: the screen on top.
+const floors = new Map<symbol, number>();
+
+/** How far above the window's bottom edge the snack bar sits at the least (0: at the safe area). */
+export const snackFloor = new Notifier<number>(0);
+
+function publishFloor(): void {
+  snackFloor.value = [...floors.values()].at(-1) ?? 0;
+}
+
+/** Keeps the snack bar `height` above the window's bottom edge until released; call again to change it. */
+export function holdSnackFloor(): { set(height: number): void; release(): void } {
+  const id = Symbol('floor');
+  return {
+    set(height) {
+      floors.set(id, height);
+      publishFloor();
+    },
+    release() {
+      floors.delete(id);
+      publishFloor();
+    },
+  };
+}

@@ -46,11 +46,8 @@ export class Config {
   static readonly translateUrl: string = withoutTrailingSlash(
     setting(process.env.EXPO_PUBLIC_TRANSLATE_URL, `${LOCAL_BACKEND}/standins/translate`),
   );
-  /** Raster map tiles, with {z}, {x} and {y} placeholders. */
-  static readonly tileUrl: string = setting(
-    process.env.EXPO_PUBLIC_TILE_URL,
-    `${LOCAL_BACKEND}/standins/tiles/{z}/{x}/{y}.png`,
-  );
+  /** Raster map tiles, with {z}, {x} and {y} placeholders; none locally (the map shows without tiles). */
+  static readonly tileUrl: string = setting(process.env.EXPO_PUBLIC_TILE_URL, '');
   /** Credit of the map data and the tiles, as the tile service asks for it. */
   static readonly tileAttribution: string = setting(
     process.env.EXPO_PUBLIC_TILE_ATTRIBUTION,

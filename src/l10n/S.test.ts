@@ -160,4 +160,32 @@ describe('plural forms', () => {
     await S.load('de');
     expect(S.forLanguage('de').plural('restore_days', 1)).toBe('1 day');
   });
+
+  test.each([
+    ['en', 1, '1 shared interest'],
+    ['en', 3, '3 shared interests'],
+    ['tr', 1, '1 ortak ilgi alanı'],
+    ['ar', 1, '1 اهتمام مشترك'],
+    ['ar', 4, '4 اهتمامات مشتركة'],
+  ])('shared interests in %s, %d: %s', async (code, n, text) => {
+    await S.load(code);
+    expect(S.forLanguage(code).plural('reason_hobbies', n)).toBe(text);
+  });
+
+  test('a table with one text for every count keeps it rather than the English forms', async () => {
+    await S.load('de');
+    const own = S.forLanguage('de').t('reason_hobbies');
+    expect(own).not.toBe(S.forLanguage('en').t('reason_hobbies'));
+    expect(S.forLanguage('de').plural('reason_hobbies', 1)).toBe(own.replace('{n}', '1'));
+  });
+});
+
+describe('capitals', () => {
+  test.each([
+    ['tr', 'yasal ve gizlilik', 'YASAL VE GİZLİLİK'],
+    ['en', 'legal and privacy', 'LEGAL AND PRIVACY'],
+  ])('%s: %s', async (code, text, upper) => {
+    await S.load(code);
+    expect(S.forLanguage(code).upper(text)).toBe(upper);
+  });
 });

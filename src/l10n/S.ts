@@ -61,13 +61,29 @@ export class Strings {
   /**
    * The form of `base` for `count` (`s.plural('photos_added', 3)`), with `{n}`
    * filled by the count and the other placeholders from `values`. The
-   * language's own form, else its `_other` form, else English's.
+   * language's own form, else its `_other` form, else its single text of `base` where that
+   * takes the count, else English's.
    */
   plural(base: PluralKey, count: number, values?: Placeholders): string {
     const category = pluralCategory(this.code, count);
-    const own = this.table[`${base}_${category}`] ?? this.table[`${base}_other`];
+    const own = this.table[`${base}_${category}`] ?? this.table[`${base}_other`] ?? this.countText(base);
     const text = own ?? english[`${base}_${pluralCategory('en', count)}`] ?? english[`${base}_other`] ?? base;
     return fill(text, { n: count, ...values });
+  }
+
+  // A table without the plural forms may hold one text for every count under the base key.
+  private countText(base: string): string | undefined {
+    const text = this.code === 'en' ? undefined : this.table[base];
+    return text?.includes('{n}') ? text : undefined;
+  }
+
+  /** `text` in capitals by this language's rules (Turkish "gizlilik" becomes "GİZLİLİK"). */
+  upper(text: string): string {
+    try {
+      return text.toLocaleUpperCase(this.code);
+    } catch {
+      return text.toUpperCase();
+    }
   }
 
   /** True when this language or English has a text for the key (for keys that arrive as data). */

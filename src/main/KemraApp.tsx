@@ -51,7 +51,7 @@ function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
 }
 
 // Once the first screen (the splash) is drawn, fetch what comes after it: the
-// root gate, the icon families, the snack bar and the sheet card.
+// root gate, the icon families, the snack bar, the sheet card and the flag font.
 function fetchAhead() {
   linkingStarted();
   void rootGate.preload().catch(() => undefined);
@@ -59,6 +59,7 @@ function fetchAhead() {
   void loadSheetCard().catch(() => undefined);
   void MaterialIcons.preload().catch(() => undefined);
   void loadPaperIcons().catch(() => undefined);
+  void import('../theme/flagEmoji').then((m) => m.loadFlagFont()).catch(() => undefined);
 }
 
 const screens = (Object.entries(routes) as [RouteName, ComponentType<any>][]).map(

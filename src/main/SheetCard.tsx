@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetShown } from '../core/navigation';
 import { sheetStore, type OpenSheet } from '../core/overlays';
+import { S } from '../l10n/S';
 import { brand } from '../theme/colors';
 import { liftFor, useKeyboardTop } from '../widgets/keyboardLift';
 import { SafeBox } from '../widgets/SafeBox';
@@ -151,7 +152,13 @@ export function SheetCard({ sheet, shown }: SheetCardProps) {
       onLayout={(e) => setLayerHeight(e.nativeEvent.layout.height)}
       testID="sheet-layer"
     >
-      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityRole="button" testID="sheet-backdrop" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismiss}
+        accessibilityRole="button"
+        accessibilityLabel={S.of().t('a11y_close')}
+        testID="sheet-backdrop"
+      />
       <Animated.View
         style={[
           styles.sheet,

@@ -1,10 +1,12 @@
 // The snack bar opened through the navigation layer from anywhere (hosted by OverlayHost).
 
+import { useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hideSnack, snackFloor, snackStore } from '../core/overlays';
 import { useNotifier } from '../data/Notifier';
-import { hideSnack, snackStore } from '../core/overlays';
+import { liftFor, useKeyboardTop } from '../widgets/keyboardLift';
 
 const SNACK_MS = 4000;
 
@@ -12,6 +14,9 @@ const SNACK_MS = 4000;
 export function SnackBar() {
   const snack = useNotifier(snackStore);
   const insets = useSafeAreaInsets();
+  const floor = useNotifier(snackFloor);
+  // Above the front screen's footer (a send bar) and above the on-screen keyboard.
+  const lift = liftFor(useWindowDimensions().height, useKeyboardTop());
   const persistent = !!snack?.action?.persistent;
   // Each snack is a bar of its own (keyed by its id); with none there is nothing to draw. A
   // hidden bar would still run its hide animation on the native driver, which the browser lacks.
@@ -35,7 +40,7 @@ export function SnackBar() {
             }
           : undefined
       }
-      wrapperStyle={{ bottom: insets.bottom }}
+      wrapperStyle={{ bottom: Math.max(insets.bottom, floor) + lift }}
       testID="snack"
     >
       {snack?.text ?? ''}

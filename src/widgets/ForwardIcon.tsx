@@ -20,3 +20,10 @@ export function forwardGlyph(shape: keyof typeof GLYPHS, language: string) {
 export function ForwardIcon({ shape = 'chevron', size, color }: { shape?: keyof typeof GLYPHS; size: number; color: string }) {
   return <MaterialIcons name={forwardGlyph(shape, useLanguage())} size={size} color={color} />;
 }
+
+const MIRRORED = { transform: [{ scaleX: -1 }] };
+
+/** The send arrow, pointing the way the text runs. */
+export function SendIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="send" size={size} color={color} style={isRtlLanguage(useLanguage()) ? MIRRORED : undefined} />;
+}

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { push } from '../core/navigation';
+import { snackFloor } from '../core/overlays';
 import { renderWithKit } from '../testing/render';
 import { SafeBox, safely } from './SafeBox';
 import { Screen } from './Screen';
@@ -105,5 +106,26 @@ describe('a part that fails to draw', () => {
     );
     expect(screen.getByText('still here')).toBeTruthy();
     jest.restoreAllMocks();
+  });
+});
+
+describe('snack bars and the footer', () => {
+  function Footed() {
+    return <Screen title="Thread" footer={<View style={{ height: 60 }} testID="send-bar" />} />;
+  }
+
+  test('while the screen is in front, snack bars stay above its footer; not once it is gone', async () => {
+    const { unmount } = renderWithKit(<Footed />);
+    expect(snackFloor.value).toBe(0);
+    const wrapper = screen.getByTestId('send-bar').parent!.parent!;
+    act(() => fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: 700, width: 390, height: 60 } } }));
+    expect(snackFloor.value).toBe(60 + 34); // the footer and the bottom safe area under it
+    unmount();
+    expect(snackFloor.value).toBe(0);
+  });
+
+  test('a screen without a footer leaves the snack bar at the bottom', () => {
+    renderWithKit(<Screen title="Plain" />);
+    expect(snackFloor.value).toBe(0);
   });
 });

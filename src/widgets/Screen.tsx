@@ -9,10 +9,10 @@
 //   </Screen>
 
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../l10n/localeController';
 import { S } from '../l10n/S';
@@ -20,6 +20,7 @@ import { colors, space } from '../theme/tokens';
 import { usePaperDirection } from './paperDirection';
 import { QueryView } from './QueryView';
 import { SafeBox } from './SafeBox';
+import { useSnackAbove } from './useSnackAbove';
 
 export type ScreenProps = {
   /** App-bar title; a string, or a node of its own (a wordmark, a search field). */
@@ -66,6 +67,9 @@ export function Screen({
   const dir = usePaperDirection();
   const showBack = back === false ? false : typeof back === 'function' ? true : (navigation?.canGoBack() ?? false);
   const onBack = typeof back === 'function' ? back : () => navigation?.goBack();
+  const insets = useSafeAreaInsets();
+  const [footerHeight, setFooterHeight] = useState(0);
+  useSnackAbove(footer && footerHeight > 0 ? footerHeight + (bottomInset ? insets.bottom : 0) : 0);
   const edges: Edge[] = ['left', 'right'];
   if (!appBar) edges.push('top');
   if (bottomInset) edges.push('bottom');
@@ -90,7 +94,12 @@ export function Screen({
             />
           ) : null}
           {typeof title === 'string' || title === undefined ? (
-            <Appbar.Content title={title ?? ''} color={colors.ink} titleStyle={[styles.title, titleStyle]} />
+            <Appbar.Content
+              title={title ?? ''}
+              color={colors.ink}
+              style={showBack ? undefined : dir.leadingContent}
+              titleStyle={[styles.title, dir.text, titleStyle]}
+            />
           ) : (
             <View style={styles.titleNode}>{title}</View>
           )}
@@ -99,7 +108,11 @@ export function Screen({
       ) : null}
       <SafeAreaView edges={edges} style={styles.fill}>
         <SafeBox name="screen body">{body}</SafeBox>
-        {footer ? <SafeBox name="screen footer">{footer}</SafeBox> : null}
+        {footer ? (
+          <View onLayout={(e) => setFooterHeight(e.nativeEvent.layout.height)}>
+            <SafeBox name="screen footer">{footer}</SafeBox>
+          </View>
+        ) : null}
       </SafeAreaView>
     </View>
   );

@@ -9,6 +9,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { GestureRoot } from './GestureRoot';
 import { colors } from '../theme/tokens';
+import { leftToRight } from './paperDirection';
 
 export type StepSliderProps = {
   min: number;
@@ -136,8 +137,9 @@ export function StepSlider({ min, max, step, values, onChange, disabled = false,
 }
 
 const styles = StyleSheet.create({
-  // Positions are worked out left to right whatever the page's direction.
-  root: { direction: 'ltr', marginHorizontal: HALO / 2 - THUMB / 2 + 4 },
+  // Low values on the left in every language, as the phone's sliders draw them;
+  // positions are worked out left to right.
+  root: { ...leftToRight, marginHorizontal: HALO / 2 - THUMB / 2 + 4 },
   area: { height: HALO, justifyContent: 'center' },
   track: { position: 'absolute', left: 0, right: 0, height: 4, borderRadius: 2, backgroundColor: colors.hairline },
   thumbBox: { position: 'absolute', top: 0, width: HALO, height: HALO, alignItems: 'center', justifyContent: 'center' },

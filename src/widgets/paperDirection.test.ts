@@ -18,6 +18,9 @@ describe('Paper controls in a right-to-left language', () => {
       expect(d.buttonContent).toEqual({ flexDirection: 'row-reverse' });
       expect(d.fieldText).toEqual({ textAlign: 'right' });
       expect(d.backAction).toEqual({ transform: [{ scaleX: -1 }] });
+      // Paper's text aligns left and writes left to right unless told.
+      expect(d.text).toEqual({ writingDirection: 'rtl', textAlign: 'right' });
+      expect(d.leadingContent).toEqual({ marginLeft: 0, marginRight: 12 });
     } else {
       expect(d).toEqual({});
     }

@@ -19,6 +19,10 @@ export type PaperDirection = {
   fieldText?: TextStyle;
   /** Style for an `Appbar.BackAction`, whose arrow must point the way back (to the right). */
   backAction?: ViewStyle;
+  /** Extra style for a Paper `Text` (an app-bar title), which aligns left unless told. */
+  text?: TextStyle;
+  /** Style for an `Appbar.Content` with nothing before it: Paper keeps it off the left edge only. */
+  leadingContent?: ViewStyle;
 };
 
 /**
@@ -37,6 +41,8 @@ const WEB_RTL: PaperDirection = {
   buttonContent: { flexDirection: 'row-reverse' },
   fieldText: { textAlign: 'right' },
   backAction: { transform: [{ scaleX: -1 }] },
+  text: { writingDirection: 'rtl', textAlign: 'right' },
+  leadingContent: { marginLeft: 0, marginRight: 12 },
 };
 
 /** Pure form, for tests: the styles for a platform and a language. */

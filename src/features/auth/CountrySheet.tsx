@@ -7,6 +7,7 @@ import { TextInput } from 'react-native-paper';
 import { Countries, Country } from '../../core/Countries';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { flagText } from '../../theme/flagText';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 
 export const COUNTRY_SHEET_LOOK = { radius: 22, initial: 0.8 } as const;
@@ -47,7 +48,7 @@ export function CountrySheet({ current, onPick }: { current: Country; onPick: (c
               accessibilityState={{ selected }}
               accessibilityLabel={item.name}
             >
-              <Text style={styles.flag}>{item.flag}</Text>
+              <Text style={[styles.flag, flagText]}>{item.flag}</Text>
               <Text style={[styles.name, selected && styles.bold]} numberOfLines={1}>
                 {item.name}
               </Text>

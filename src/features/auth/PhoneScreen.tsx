@@ -13,6 +13,7 @@ import { KemraApi } from '../../data/KemraApi';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';
 import { brand } from '../../theme/colors';
+import { flagText } from '../../theme/flagText';
 import { SparkButton } from '../../widgets/SparkButton';
 import { AuthFrame, ErrorLine, FormSub, FormTitle, Spacer } from './AuthFrame';
 import { COUNTRY_SHEET_LOOK, CountrySheet } from './CountrySheet';
@@ -68,7 +69,7 @@ export function PhoneScreen({ route }: RouteProps<'PhoneAuth'>) {
           accessibilityRole="button"
           accessibilityLabel={s.t('select_country')}
         >
-          <Text style={styles.flag}>{country.flag}</Text>
+          <Text style={[styles.flag, flagText]}>{country.flag}</Text>
           <Text style={styles.dial}>{country.plusDial}</Text>
           <MaterialIcons name="arrow-drop-down" size={20} color={brand.ink} />
         </Pressable>

@@ -121,26 +121,29 @@ function MatchRowView({ row, onSafety }: { row: MatchRow; onSafety: (row: MatchR
   const sub = subtitleOf(row);
   const subStyle =
     sub === 'your_turn' ? styles.subTurn : sub === 'online_now' ? styles.subOnline : styles.subGrey;
+  // The row and its menu button are siblings: a button may not hold another.
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => void push('Thread', { matchId: row.matchId, otherName: name, otherId: row.otherId })}
-      accessibilityRole="button"
-      testID={`match-${row.matchId}`}
-    >
-      <View>
-        <PersonAvatar photoKey={row.photo} size={52} />
-        {online ? <View style={styles.dot} /> : null}
-      </View>
-      <View style={styles.texts}>
-        <Text style={[styles.name, align]} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={[styles.sub, subStyle, align]} numberOfLines={1}>
-          {s.t(sub)}
-        </Text>
-      </View>
-      {row.yourTurn ? <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.turnDot} /> : null}
+    <View style={styles.row}>
+      <Pressable
+        style={styles.open}
+        onPress={() => void push('Thread', { matchId: row.matchId, otherName: name, otherId: row.otherId })}
+        accessibilityRole="button"
+        testID={`match-${row.matchId}`}
+      >
+        <View>
+          <PersonAvatar photoKey={row.photo} size={52} />
+          {online ? <View style={styles.dot} /> : null}
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.name, align]} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={[styles.sub, subStyle, align]} numberOfLines={1}>
+            {s.t(sub)}
+          </Text>
+        </View>
+        {row.yourTurn ? <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.turnDot} /> : null}
+      </Pressable>
       <Pressable
         onPress={() => onSafety(row)}
         hitSlop={8}
@@ -150,7 +153,7 @@ function MatchRowView({ row, onSafety }: { row: MatchRow; onSafety: (row: MatchR
       >
         <MaterialIcons name="more-horiz" size={22} color={colors.secondary} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -175,7 +178,8 @@ const styles = StyleSheet.create({
   pill: { minWidth: 24, paddingHorizontal: 7, paddingVertical: 2, borderRadius: 999, backgroundColor: colors.primary, alignItems: 'center' },
   pillText: { color: colors.white, fontWeight: '800', fontSize: 12 },
   divider: { height: 1, backgroundColor: colors.hairline, marginStart: 80 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   dot: {
     position: 'absolute',
     right: 0,

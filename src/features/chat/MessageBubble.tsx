@@ -8,6 +8,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowD
 
 import { KemraApi } from '../../data/KemraApi';
 import type { MessageRecord } from '../../data/records';
+import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
@@ -48,6 +49,7 @@ function PhotoBox({ url }: { url: string }) {
 
 function BubbleImpl(p: BubbleProps) {
   const { row, me } = p;
+  useLanguage(); // memoised: follows a language change through its own subscription
   const s = S.of();
   const { width } = useWindowDimensions();
   const mine = row.sender_id === me;

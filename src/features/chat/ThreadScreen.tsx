@@ -39,6 +39,7 @@ import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
+import { SendIcon } from '../../widgets/ForwardIcon';
 import { Screen } from '../../widgets/Screen';
 import { safely } from '../../widgets/SafeBox';
 import { LoadingView } from '../../widgets/StateViews';
@@ -485,7 +486,7 @@ function Icebreakers({
       {suggestions.map((text) => (
         <Pressable key={text} disabled={disabled} onPress={() => onPick(text)} style={styles.tile} accessibilityRole="button">
           <Text style={styles.tileText}>{text}</Text>
-          <MaterialIcons name="send" size={16} color={colors.primary} />
+          <SendIcon size={16} color={colors.primary} />
         </Pressable>
       ))}
     </ScrollView>

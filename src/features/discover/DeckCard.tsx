@@ -11,9 +11,10 @@ import { Activity } from '../../core/Activity';
 import { Compat } from '../../core/Compat';
 import { KemraApi } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
-import { isRtl } from '../../l10n/localeController';
+import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { flagText } from '../../theme/flagText';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
@@ -84,6 +85,7 @@ function atEnd(px: number): ViewStyle {
 }
 
 export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, screenWidth, onOpenDetail, onTargetLayout }: DeckCardProps) {
+  useLanguage(); // memoised: a language change reaches it only through its own subscription
   const s = S.of();
   const compat = Compat.of(me, card);
   const photos = photoKeys(card);
@@ -142,7 +144,7 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
       {line ? (
         <View style={styles.locRow}>
           <MaterialIcons name="place" size={15} color={WHITE_70} />
-          <Text style={styles.locText}>{line}</Text>
+          <Text style={[styles.locText, flagText]}>{line}</Text>
         </View>
       ) : null}
     </View>
@@ -180,6 +182,7 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
             onLayout={targetLayout('detail')}
             style={[styles.detailHit, atEnd(14)]}
             accessibilityRole="button"
+            accessibilityLabel={s.t('card_detail')}
             testID="open-detail"
           >
             <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.detailRing}>

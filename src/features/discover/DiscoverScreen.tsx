@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Badges } from '../../core/Badges';
@@ -181,6 +181,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
   return (
     <Screen
       title={isHobby ? (title ?? hobby ?? '') : <Wordmark size={24} />}
+      titleStyle={isHobby ? styles.hobbyTitle : undefined}
       back={isHobby ? undefined : false}
       actions={
         isHobby ? (
@@ -209,41 +210,48 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
       ) : null}
       {!isHobby ? (
         <View style={styles.pill}>
-          {([false, true] as const).map((friends) => {
-            const active = state.friendMode === friends;
-            const color = active ? brand.white : brand.secondary;
-            const inner = (
-              <>
-                <MaterialIcons name={friends ? 'groups' : 'favorite'} size={15} color={color} />
-                <Text style={[styles.segText, { color }]} numberOfLines={1}>
-                  {s.t(friends ? 'mode_friends' : 'mode_dating')}
-                </Text>
-              </>
-            );
-            return (
-              <Pressable
-                key={String(friends)}
-                onPress={() => setMode(friends)}
-                style={styles.seg}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                testID={friends ? 'mode-friends' : 'mode-dating'}
-              >
-                {active ? (
-                  <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.segBody}>
-                    {inner}
-                  </LinearGradient>
-                ) : (
-                  <View style={styles.segBody}>{inner}</View>
-                )}
-              </Pressable>
-            );
-          })}
+          {([false, true] as const).map((friends) => (
+            <ModeSegment key={String(friends)} friends={friends} active={state.friendMode === friends} onPress={() => setMode(friends)} />
+          ))}
         </View>
       ) : null}
       <View style={styles.body}>{body}</View>
       <PhotoZoom uri={zoomKey ? photoAddress(zoomKey) : null} onClose={closeZoom} />
     </Screen>
+  );
+}
+
+const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+
+/** One half of the mode pill; its look changes over 200 ms, eased out. */
+function ModeSegment({ friends, active, onPress }: { friends: boolean; active: boolean; onPress: () => void }) {
+  const s = S.of();
+  const [on] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    // colours cannot run on the native driver
+    const a = Animated.timing(on, { toValue: active ? 1 : 0, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: false });
+    a.start();
+    return () => a.stop();
+  }, [on, active]);
+  const color = on.interpolate({ inputRange: [0, 1], outputRange: [brand.secondary, brand.white] });
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.seg}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      testID={friends ? 'mode-friends' : 'mode-dating'}
+    >
+      <View style={styles.segBody}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: on }]} pointerEvents="none">
+          <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.segFill} />
+        </Animated.View>
+        <AnimatedIcon name={friends ? 'groups' : 'favorite'} size={15} color={color} />
+        <Animated.Text style={[styles.segText, { color }]} numberOfLines={1}>
+          {s.t(friends ? 'mode_friends' : 'mode_dating')}
+        </Animated.Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -271,7 +279,9 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   seg: { flex: 1, margin: 3 },
-  segBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8, borderRadius: 999 },
+  segBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8, borderRadius: 999, overflow: 'hidden' },
+  segFill: { flex: 1, borderRadius: 999 },
+  hobbyTitle: { fontWeight: '800' },
   segText: { fontSize: 12.5, fontWeight: '800', flexShrink: 1 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

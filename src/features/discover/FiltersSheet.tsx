@@ -14,6 +14,7 @@ import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S, type TextKey } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
+import { flagText } from '../../theme/flagText';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 import { SparkButton } from '../../widgets/SparkButton';
 import { StepSlider } from '../../widgets/StepSlider';
@@ -211,7 +212,7 @@ function PassportPicker({ onPick }: { onPick: (p: Place) => void }) {
             accessibilityRole="button"
             testID={`place-${p.name}`}
           >
-            <Text style={styles.placeFlag}>{p.flag}</Text>
+            <Text style={[styles.placeFlag, flagText]}>{p.flag}</Text>
             <Text style={styles.placeName} numberOfLines={1}>
               {p.name}
             </Text>

@@ -8,6 +8,7 @@ import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg'
 import { Config } from '../../data/config';
 import { S } from '../../l10n/S';
 import { colors, mapLook } from '../../theme/tokens';
+import { flagText } from '../../theme/flagText';
 import { flagOf } from './cardInfo';
 import { STARS } from './filtersCopy';
 
@@ -55,7 +56,7 @@ export function CountryCover({ country }: { country: string | null }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" testID="map-country">
       <View style={styles.centred}>
-        <Text style={styles.flag}>{flag || '📍'}</Text>
+        <Text style={[styles.flag, flagText]}>{flag || '📍'}</Text>
         <Text style={styles.country}>{code ? `${S.of().t('your_country')} · ${code}` : S.of().t('your_country')}</Text>
       </View>
     </View>

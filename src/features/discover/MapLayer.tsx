@@ -9,6 +9,7 @@ import MapView, { Circle, Marker, UrlTile } from 'react-native-maps';
 import { colors, mapLook } from '../../theme/tokens';
 import { MAP_ZOOM, type CameraTarget, type LatLng } from './filtersCopy';
 import { MARKER_SIZE } from './MapCovers';
+import { withOneSubdomain } from './mapTiles';
 
 export type MapLayerProps = {
   me: LatLng;
@@ -70,7 +71,7 @@ export function MapLayer({ me, km, circle, camera, tileUrl }: MapLayerProps) {
         moveOnMarkerPress={false}
         onMapReady={() => setReady(true)}
       >
-        {tileUrl ? <UrlTile urlTemplate={tileUrl} tileSize={256} maximumNativeZ={19} shouldReplaceMapContent /> : null}
+        {tileUrl ? <UrlTile urlTemplate={withOneSubdomain(tileUrl)} tileSize={256} maximumNativeZ={19} shouldReplaceMapContent /> : null}
         {circle ? (
           <Circle center={centre} radius={km * 1000} fillColor={mapLook.circleFill} strokeColor={colors.primary} strokeWidth={2} />
         ) : null}

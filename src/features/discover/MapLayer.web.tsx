@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, mapLook } from '../../theme/tokens';
 import { MAP_ZOOM, type CameraTarget, type LatLng } from './filtersCopy';
 import { MARKER_SIZE } from './MapCovers';
+import { TILE_SUBDOMAINS } from './mapTiles';
 
 export type MapLayerProps = {
   me: LatLng;
@@ -94,7 +95,7 @@ export function MapLayer({ me, km, circle, camera, tileUrl }: MapLayerProps) {
         keyboard={false}
         style={{ width: '100%', height: '100%', background: mapLook.ground }}
       >
-        {tileUrl ? <TileLayer url={tileUrl} tileSize={256} maxNativeZoom={19} detectRetina={false} /> : null}
+        {tileUrl ? <TileLayer url={tileUrl} subdomains={[...TILE_SUBDOMAINS]} tileSize={256} maxNativeZoom={19} detectRetina={false} /> : null}
         {circle ? (
           <Circle
             center={[me.lat, me.lng]}

@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';
 import { colors } from '../../theme/tokens';
+import { SendIcon } from '../../widgets/ForwardIcon';
 import { FitToScreen } from '../../widgets/FitToScreen';
 import { matchesChanged } from '../chat/queries';
 import { celebrationShareText, SPARKLES, sparkleAt } from './celebration';
@@ -28,6 +29,29 @@ import type { CelebrationArgs } from './DeckController';
 
 const LOOP_MS = 3000;
 const STEPS = 24;
+const SCALE_IN_MS = 300;
+// ease-out-back: a little past full size, then back
+const OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+
+/** The page grows from 0.8 to full size over the dimmed screen as it fades in. */
+function ScaleIn({ children }: { children: ReactNode }) {
+  const still = useReduceMotion();
+  const [v] = useState(() => new Animated.Value(0.8));
+  useEffect(() => {
+    if (still) {
+      v.setValue(1);
+      return;
+    }
+    const a = Animated.timing(v, { toValue: 1, duration: SCALE_IN_MS, easing: OUT_BACK, useNativeDriver: NATIVE_DRIVER });
+    a.start();
+    return () => a.stop();
+  }, [v, still]);
+  return (
+    <View style={styles.barrier}>
+      <Animated.View style={[styles.fill, { transform: [{ scale: v }] }]}>{children}</Animated.View>
+    </View>
+  );
+}
 
 function Sparkles() {
   const { width, height } = useWindowDimensions();
@@ -93,61 +117,63 @@ export function MatchCelebrationScreen({ route }: ScreenProps<'MatchCelebration'
   };
 
   return (
-    <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.fill} testID="match-celebration">
-      <SafeAreaView style={styles.fill}>
-        <Sparkles />
-        <View style={styles.content}>
-          <FitToScreen designHeight={880}>
-            <View style={styles.column}>
-              <View style={{ flex: 2 }} />
-              <MaterialIcons name="auto-awesome" size={34} color={colors.white} style={styles.center} />
-              <Text style={styles.title}>{s.t(p.friendly ? 'matched_title_friend' : 'matched_title')}</Text>
-              <Text style={styles.body}>{s.t(p.friendly ? 'matched_body_friend' : 'matched_body', { x: p.otherName })}</Text>
-              <View style={styles.faces}>
-                <Face photoKey={p.myPhotoKey} shift={-44} />
-                <Face photoKey={p.otherPhotoKey} shift={44} />
-                <View style={styles.heart}>
-                  <MaterialIcons name="favorite" size={28} color={colors.primary} />
+    <ScaleIn>
+      <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.fill} testID="match-celebration">
+        <SafeAreaView style={styles.fill}>
+          <Sparkles />
+          <View style={styles.content}>
+            <FitToScreen designHeight={880}>
+              <View style={styles.column}>
+                <View style={{ flex: 2 }} />
+                <MaterialIcons name="auto-awesome" size={34} color={colors.white} style={styles.center} />
+                <Text style={styles.title}>{s.t(p.friendly ? 'matched_title_friend' : 'matched_title')}</Text>
+                <Text style={styles.body}>{s.t(p.friendly ? 'matched_body_friend' : 'matched_body', { x: p.otherName })}</Text>
+                <View style={styles.faces}>
+                  <Face photoKey={p.myPhotoKey} shift={-44} />
+                  <Face photoKey={p.otherPhotoKey} shift={44} />
+                  <View style={styles.heart}>
+                    <MaterialIcons name="favorite" size={28} color={colors.primary} />
+                  </View>
                 </View>
-              </View>
-              <View style={styles.score}>
-                <MaterialIcons name="favorite" size={16} color={colors.white} />
-                <Text style={styles.scoreText}>{s.t('compat_match', { x: p.score })}</Text>
-              </View>
-              {p.reasons.length > 0 ? (
-                <Text style={styles.reason} testID="celebration-reason">
-                  {p.reasons[0]}
-                </Text>
-              ) : null}
-              {p.starters.length > 0 ? (
-                <View style={styles.starters}>
-                  <Text style={styles.startersTitle}>{s.t('starters_title')}</Text>
-                  {p.starters.slice(0, 2).map((st, i) => (
-                    <Pressable key={i} onPress={() => answer(st)} style={styles.starter} accessibilityRole="button" testID={`celebration-starter-${i}`}>
-                      <Text style={styles.starterText} numberOfLines={2}>
-                        {st}
-                      </Text>
-                      <MaterialIcons name="send" size={15} color="rgba(255, 255, 255, 0.9)" />
-                    </Pressable>
-                  ))}
+                <View style={styles.score}>
+                  <MaterialIcons name="favorite" size={16} color={colors.white} />
+                  <Text style={styles.scoreText}>{s.t('compat_match', { x: p.score })}</Text>
                 </View>
-              ) : null}
-              <View style={{ flex: 3 }} />
-              <Pressable onPress={() => answer('')} style={styles.send} accessibilityRole="button" testID="celebration-send">
-                <Text style={styles.sendText}>{s.t('send_message')}</Text>
-              </Pressable>
-              <Pressable onPress={() => void share()} style={styles.textButton} accessibilityRole="button" testID="celebration-share">
-                <MaterialIcons name="share" size={16} color="rgba(255, 255, 255, 0.95)" />
-                <Text style={styles.textButtonText}>{s.t('share_moment')}</Text>
-              </Pressable>
-              <Pressable onPress={() => answer()} style={styles.textButton} accessibilityRole="button" testID="celebration-keep">
-                <Text style={styles.textButtonText}>{s.t('keep_swiping')}</Text>
-              </Pressable>
-            </View>
-          </FitToScreen>
-        </View>
-      </SafeAreaView>
-    </LinearGradient>
+                {p.reasons.length > 0 ? (
+                  <Text style={styles.reason} testID="celebration-reason">
+                    {p.reasons[0]}
+                  </Text>
+                ) : null}
+                {p.starters.length > 0 ? (
+                  <View style={styles.starters}>
+                    <Text style={styles.startersTitle}>{s.t('starters_title')}</Text>
+                    {p.starters.slice(0, 2).map((st, i) => (
+                      <Pressable key={i} onPress={() => answer(st)} style={styles.starter} accessibilityRole="button" testID={`celebration-starter-${i}`}>
+                        <Text style={styles.starterText} numberOfLines={2}>
+                          {st}
+                        </Text>
+                        <SendIcon size={15} color="rgba(255, 255, 255, 0.9)" />
+                      </Pressable>
+                    ))}
+                  </View>
+                ) : null}
+                <View style={{ flex: 3 }} />
+                <Pressable onPress={() => answer('')} style={styles.send} accessibilityRole="button" testID="celebration-send">
+                  <Text style={styles.sendText}>{s.t('send_message')}</Text>
+                </Pressable>
+                <Pressable onPress={() => void share()} style={styles.textButton} accessibilityRole="button" testID="celebration-share">
+                  <MaterialIcons name="share" size={16} color="rgba(255, 255, 255, 0.95)" />
+                  <Text style={styles.textButtonText}>{s.t('share_moment')}</Text>
+                </Pressable>
+                <Pressable onPress={() => answer()} style={styles.textButton} accessibilityRole="button" testID="celebration-keep">
+                  <Text style={styles.textButtonText}>{s.t('keep_swiping')}</Text>
+                </Pressable>
+              </View>
+            </FitToScreen>
+          </View>
+        </SafeAreaView>
+      </LinearGradient>
+    </ScaleIn>
   );
 }
 
@@ -170,6 +196,7 @@ export async function showMatchCelebration(args: CelebrationArgs): Promise<strin
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   content: { flex: 1, paddingHorizontal: 28, paddingBottom: 28 },
   column: { flex: 1, alignItems: 'stretch' },
   center: { alignSelf: 'center' },

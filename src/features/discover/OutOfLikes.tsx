@@ -62,7 +62,6 @@ function OutOfLikesSheet({ sparkLeft, onReset, close }: SheetProps) {
   const s = S.of();
   return (
     <View style={styles.sheet} testID="out-of-likes-sheet">
-      <View style={styles.grab} />
       <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.heart}>
         <MaterialIcons name="favorite" size={36} color={brand.white} />
       </LinearGradient>
@@ -108,7 +107,6 @@ const styles = StyleSheet.create({
   bannerText: { marginStart: 8, color: brand.ink, fontSize: 12.5, fontWeight: '700', flexShrink: 1 },
   bannerCount: { color: brand.primary, fontSize: 12.5, fontWeight: '800' },
   sheet: { backgroundColor: brand.white, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 28, alignItems: 'center' },
-  grab: { width: 40, height: 4, borderRadius: 2, backgroundColor: brand.hairline, marginBottom: 22 },
   heart: {
     width: 72,
     height: 72,

@@ -3,7 +3,7 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -21,6 +21,13 @@ export function PhotoZoom({ uri, onClose }: { uri: string | null; onClose: () =>
   const ty = useSharedValue(0);
   const fromX = useSharedValue(0);
   const fromY = useSharedValue(0);
+
+  // Every photo opens unzoomed, however the last one was left or closed.
+  useEffect(() => {
+    scale.set(1);
+    tx.set(0);
+    ty.set(0);
+  }, [uri, scale, tx, ty]);
 
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
@@ -53,15 +60,8 @@ export function PhotoZoom({ uri, onClose }: { uri: string | null; onClose: () =>
     transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
   }));
 
-  const close = () => {
-    scale.set(1);
-    tx.set(0);
-    ty.set(0);
-    onClose();
-  };
-
   return (
-    <Modal visible={uri != null} transparent animationType="fade" onRequestClose={close}>
+    <Modal visible={uri != null} transparent animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.fill}>
         <GestureDetector gesture={gesture}>
           <View style={styles.fill} testID="photo-zoom">
@@ -73,7 +73,7 @@ export function PhotoZoom({ uri, onClose }: { uri: string | null; onClose: () =>
             <WatermarkOverlay />
           </View>
         </GestureDetector>
-        <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel={S.of().t('a11y_close')}>
+        <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel={S.of().t('a11y_close')}>
           <MaterialIcons name="close" size={30} color={brand.white} />
         </Pressable>
       </GestureHandlerRootView>

@@ -131,7 +131,10 @@ describe('notes', () => {
     fireEvent.changeText(await screen.findByTestId('note-field'), 'Lisbon is lovely');
     expect(screen.getByText(/Translate to German/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('note-translate'));
+    // a spinner in the button while it translates
+    expect(screen.getByTestId('note-translating')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('note-field').props.value).toHaveLength(240));
+    expect(screen.queryByTestId('note-translating')).toBeNull();
     fireEvent.press(screen.getByTestId('note-send'));
     await waitFor(() => expect(close).toHaveBeenCalledWith({ action: 'like', comment: 'x'.repeat(240) }));
   });

@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { Compat } from '../../core/Compat';
 import { Hobbies } from '../../core/Hobbies';
@@ -24,6 +24,8 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space } from '../../theme/tokens';
+import { flagText } from '../../theme/flagText';
+import { ForwardIcon } from '../../widgets/ForwardIcon';
 import { SafeBox } from '../../widgets/SafeBox';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { ThickCross } from '../../widgets/ThickCross';
@@ -35,6 +37,8 @@ import { PromptView } from '../profile/PromptView';
 import { answeredPrompts, factPills, listOf } from './profileDetail';
 import { useRelationship, useFollowToggle } from './relationshipQueries';
 import { clampNote, noteTargetLanguage, NOTE_MAX, requestControl, requestErrorKey, requestOutcome, showsRequest } from './relationship';
+import { leftToRight } from '../../widgets/paperDirection';
+import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
 
 const PALE = '#F3EEF1';
 const TINT = '#FFEFE9';
@@ -88,7 +92,7 @@ export function ProfileDetailSheet({ profile, me, friendMode = false, canNote = 
   };
 
   const report = async () => {
-    const answer = await openSheet('ReportBlock', { targetId: profile.id, displayName: profile.display_name ?? null });
+    const answer = await openSheet('ReportBlock', { targetId: profile.id, displayName: profile.display_name ?? null }, { look: REPORT_SHEET_LOOK });
     if (answer === 'blocked' && mounted()) close({ action: 'blocked' });
   };
 
@@ -118,7 +122,7 @@ export function ProfileDetailSheet({ profile, me, friendMode = false, canNote = 
             {factPills(profile, s).map((p, i) => (
               <View key={i} style={styles.pill}>
                 {p.icon ? <MaterialIcons name={p.icon} size={14} color={colors.primary} /> : null}
-                <Text style={styles.pillText}>{p.text}</Text>
+                <Text style={[styles.pillText, flagText]}>{p.text}</Text>
               </View>
             ))}
           </View>
@@ -215,7 +219,7 @@ export function ProfileDetailSheet({ profile, me, friendMode = false, canNote = 
             <Pressable onPress={() => void push('Quiz')} style={styles.quizCard} accessibilityRole="button" testID="detail-quiz-cta">
               <Text style={styles.quizEmoji}>🧩</Text>
               <Text style={styles.quizCta}>{s.t('quiz_cta_solve')}</Text>
-              <MaterialIcons name="chevron-right" size={22} color={colors.primary} />
+              <ForwardIcon size={22} color={colors.primary} />
             </Pressable>
           ) : null}
 
@@ -496,7 +500,12 @@ function NoteComposer({ question, answer, target, initial, onSend }: { question:
       />
       {target !== '' ? (
         <Pressable onPress={() => void translate()} disabled={translating} style={styles.translate} accessibilityRole="button" testID="note-translate">
-          <Text style={styles.translateText}>{`${translating ? '…' : '🌍'} ${s.t('opener_translate', { lang: Languages.label(target, s.code) })}`}</Text>
+          {translating ? (
+            <ActivityIndicator size={14} color={colors.primary} testID="note-translating" />
+          ) : (
+            <Text style={styles.translateText}>🌍</Text>
+          )}
+          <Text style={styles.translateText}>{s.t('opener_translate', { lang: Languages.label(target, s.code) })}</Text>
         </Pressable>
       ) : (
         <View style={{ height: 6 }} />
@@ -555,8 +564,8 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: PALE, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 7 },
   pillText: { fontSize: 13, fontWeight: '600', color: colors.ink },
   relRow: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  // the request's longer label gets the room the follow button does not need
-  follow: { minWidth: 120, flexDirection: 'row', paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingVertical: 12 },
+  // as wide as the request control beside it, or the whole row alone
+  follow: { flex: 1, flexDirection: 'row', paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingVertical: 12 },
   followOn: { borderColor: colors.hairline },
   followOff: { borderColor: colors.primary },
   followText: { fontWeight: '700', fontSize: 14 },
@@ -612,7 +621,7 @@ const styles = StyleSheet.create({
   hobbyTextOn: { color: DEEP, fontWeight: '700' },
   // pass on the left and like on the right in every language, as on the deck
   actions: {
-    direction: 'ltr',
+    ...leftToRight,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
@@ -644,7 +653,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   fieldFocused: { borderColor: colors.primary },
-  translate: { alignSelf: 'flex-start', paddingVertical: 4 },
+  translate: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
   translateText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
   filled: { backgroundColor: colors.primary, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
   filledText: { color: colors.white, fontWeight: '700', fontSize: 15 },

@@ -24,6 +24,7 @@ import type { DeckController, DeckState } from './DeckController';
 import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from './deckLook';
 import { OutOfLikesBanner } from './OutOfLikes';
 import { cardTurn, FLIGHT_MS, flyTarget, releaseDecision, stampStrength, type Decision } from './swipeMath';
+import { leftToRight } from '../../widgets/paperDirection';
 
 /** What the deck asks of the card on top: its animations. */
 export type TopCardHandle = {
@@ -303,7 +304,7 @@ const styles = StyleSheet.create({
     bottom: 12 + 8,
     flexDirection: 'row',
     // Pass on the left and like on the right in every language, as the swipes go.
-    direction: 'ltr',
+    ...leftToRight,
     justifyContent: 'center',
     alignItems: 'center',
     gap: 18,

@@ -35,7 +35,8 @@ export function GoldStar({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Defs>
-        <SvgGradient id="gold-star" x1="0" y1="0" x2="1" y2="1">
+        {/* across the whole icon box, as a gradient laid over the glyph */}
+        <SvgGradient id="gold-star" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="24" y2="24">
           <Stop offset="0" stopColor="#FFD54D" />
           <Stop offset="1" stopColor="#FF9E2C" />
         </SvgGradient>

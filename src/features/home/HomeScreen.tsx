@@ -4,7 +4,7 @@
 // lies over everything while it shows.
 
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMounted } from '../../core/hooks';
@@ -12,6 +12,7 @@ import { showSnack } from '../../core/overlays';
 import type { HomeTabParamList } from '../../core/routeParams';
 import { TourState } from '../../core/TourState';
 import { WatermarkService } from '../../core/WatermarkService';
+import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { colors } from '../../theme/tokens';
 import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
@@ -20,6 +21,19 @@ import { SwipeTutorial } from './SwipeTutorial';
 import { homeTabs } from './tabs';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+// The navigator draws a tab again only when its own route changes; a kept-alive
+// tab follows the language itself, so a change redraws all five at once.
+function followingLanguage(Tab: ComponentType<any>): ComponentType<any> {
+  function FollowingLanguage(props: object) {
+    useLanguage();
+    return <Tab {...props} />;
+  }
+  FollowingLanguage.displayName = `FollowingLanguage(${Tab.displayName ?? Tab.name ?? 'Tab'})`;
+  return FollowingLanguage;
+}
+
+const tabScreens = homeTabs.map((tab) => ({ ...tab, component: followingLanguage(tab.component) }));
 
 export type HomeScreenProps = {
   /** Answers, once, whether the boot just restored a deleted account (and clears the flag). */
@@ -79,7 +93,7 @@ export function HomeScreen({ justRestored }: HomeScreenProps) {
         }}
         screenOptions={{ headerShown: false, lazy: false, sceneStyle: { backgroundColor: colors.background } }}
       >
-        {homeTabs.map((tab) => (
+        {tabScreens.map((tab) => (
           <Tab.Screen
             key={tab.name}
             name={tab.name}

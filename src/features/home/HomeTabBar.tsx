@@ -3,7 +3,7 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import type { Notifier } from '../../data/Notifier';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { colors, radius } from '../../theme/tokens';
+import { useSnackAbove } from '../../widgets/useSnackAbove';
 import type { HomeTab } from './tabs';
 
 
@@ -36,11 +37,17 @@ export function HomeTabBar({ state, navigation, tabs }: BottomTabBarProps & { ta
   // The bar floats over the tabs: each tab keeps its last rows clear of it with
   // `useBottomTabBarHeight()` (the bar's full height, its margin and the safe area).
   const reportHeight = useContext(BottomTabBarHeightCallbackContext);
+  // snack bars show above the bar
+  const [height, setHeight] = useState(0);
+  useSnackAbove(height);
   return (
     <View
       style={[styles.outer, { paddingBottom: insets.bottom + 12 }]}
       pointerEvents="box-none"
-      onLayout={(e) => reportHeight?.(e.nativeEvent.layout.height)}
+      onLayout={(e) => {
+        reportHeight?.(e.nativeEvent.layout.height);
+        setHeight(e.nativeEvent.layout.height);
+      }}
     >
       <View style={styles.bar} accessibilityRole="tablist">
         {state.routes.map((route, i) => {

@@ -31,6 +31,7 @@ import { SparkButton } from '../../widgets/SparkButton';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from '../discover/deckLook';
 import { TOUR_LOOP_MS, TOUR_PHASES, TOUR_STILL_T, tourCardWidth, tourFrame } from './tourFrame';
+import { leftToRight } from '../../widgets/paperDirection';
 
 function DemoStamp({ i, t }: { i: number; t: SharedValue<number> }) {
   const kind = TOUR_PHASES[i].kind;
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 12px 30px rgba(0, 0, 0, 0.35)',
   },
   personWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', justifyContent: 'center', gap: 18, marginTop: 24 },
+  buttons: { flexDirection: 'row', ...leftToRight, alignItems: 'center', justifyContent: 'center', gap: 18, marginTop: 24 },
   caption: {
     marginTop: 22,
     color: brand.white,

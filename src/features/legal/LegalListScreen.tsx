@@ -7,6 +7,7 @@ import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { colors } from '../../theme/tokens';
+import { ForwardIcon } from '../../widgets/ForwardIcon';
 import { Screen } from '../../widgets/Screen';
 import { legalDocs } from './legalDocs';
 
@@ -28,7 +29,7 @@ export function LegalListScreen() {
               >
                 <MaterialIcons name="description" size={22} color={colors.secondary} />
                 <Text style={styles.title}>{s.t(doc.titleKey)}</Text>
-                <MaterialIcons name="chevron-right" size={22} color={colors.secondary} />
+                <ForwardIcon size={22} color={colors.secondary} />
               </Pressable>
             </Fragment>
           ))}

@@ -25,6 +25,7 @@ import { Screen } from '../../widgets/Screen';
 import { LoadingView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
 import { showProfileDetail } from '../discover/showProfileDetail';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
 import { celebrateMatch, firstPhotoKey, likeLimitKey } from './likeFlow';
@@ -78,7 +79,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
   };
 
   const openSafety = async (row: IncomingLikeRecord) => {
-    const answer = await openSheet('ReportBlock', { targetId: row.id, displayName: row.display_name ?? null });
+    const answer = await openSheet('ReportBlock', { targetId: row.id, displayName: row.display_name ?? null }, { look: REPORT_SHEET_LOOK });
     if (answer === 'blocked' && mounted()) removeLiker(row.id);
   };
 
@@ -159,29 +160,32 @@ function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; o
   const note = typeof row.comment === 'string' ? row.comment.trim() : '';
   const showNote = note !== '' && !HiddenWords.isBlocked(note);
   const age = typeof row.age === 'number' ? `, ${row.age}` : '';
+  // The quick buttons lie beside the card's own button, not in it: a button may not hold another.
   return (
-    <Pressable onPress={onOpen} onLongPress={onSafety} style={styles.card} accessibilityRole="button" testID={`like-card-${row.id}`}>
-      {photo && !failed ? (
-        <Image source={{ uri: KemraApi.photoUrl(photo) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
-      ) : (
-        <View style={[StyleSheet.absoluteFill, styles.noPhoto]} />
-      )}
-      <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.54)']} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
-      <WatermarkOverlay />
-      {spark ? (
-        <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={[styles.flame, inset('end', 8)]} testID="like-spark">
-          <MaterialIcons name="local-fire-department" size={16} color={colors.white} />
-        </LinearGradient>
-      ) : null}
-      {showNote ? (
-        <View style={[styles.note, inset('start', 8), inset('end', spark ? 44 : 8)]} testID="like-note">
-          <Text style={styles.noteText} numberOfLines={3}>{`“${note}”`}</Text>
+    <View style={styles.card} testID={`like-card-${row.id}`}>
+      <Pressable onPress={onOpen} onLongPress={onSafety} style={StyleSheet.absoluteFill} accessibilityRole="button" testID="like-open">
+        {photo && !failed ? (
+          <Image source={{ uri: KemraApi.photoUrl(photo) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, styles.noPhoto]} />
+        )}
+        <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.54)']} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
+        <WatermarkOverlay />
+        {spark ? (
+          <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={[styles.flame, inset('end', 8)]} testID="like-spark">
+            <MaterialIcons name="local-fire-department" size={16} color={colors.white} />
+          </LinearGradient>
+        ) : null}
+        {showNote ? (
+          <View style={[styles.note, inset('start', 8), inset('end', spark ? 44 : 8)]} testID="like-note">
+            <Text style={styles.noteText} numberOfLines={3}>{`“${note}”`}</Text>
+          </View>
+        ) : null}
+        <View style={[styles.nameRow, inset('start', 12), inset('end', 90)]}>
+          <Text style={styles.name} numberOfLines={1}>{`${row.display_name ?? ''}${age}`}</Text>
+          {row.selfie_verified === true ? <VerifiedBadge size={17} withBackground /> : null}
         </View>
-      ) : null}
-      <View style={[styles.nameRow, inset('start', 12), inset('end', 90)]}>
-        <Text style={styles.name} numberOfLines={1}>{`${row.display_name ?? ''}${age}`}</Text>
-        {row.selfie_verified === true ? <VerifiedBadge size={17} withBackground /> : null}
-      </View>
+      </Pressable>
       <View style={[styles.quick, inset('end', 8)]}>
         <Pressable onPress={() => onAct('pass')} style={[styles.quickBtn, styles.passBtn]} accessibilityRole="button" accessibilityLabel={S.of().t('pass')} testID="like-pass">
           <MaterialIcons name="close" size={20} color={colors.secondary} />
@@ -192,7 +196,7 @@ function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; o
           </LinearGradient>
         </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,7 +1,6 @@
 // The comments of one moment in a tall sheet, with a field to add one. Comments
 // with a hidden word stay collapsed until tapped.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -16,6 +15,7 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space, type } from '../../theme/tokens';
+import { SendIcon } from '../../widgets/ForwardIcon';
 import { safely } from '../../widgets/SafeBox';
 import { LoadingView } from '../../widgets/StateViews';
 import { useComments } from './queries';
@@ -105,7 +105,7 @@ export function CommentsSheet({ momentId, onCount }: SheetProps<'MomentComments'
         />
         <Pressable onPress={sending ? undefined : () => void send()} disabled={sending} accessibilityRole="button" accessibilityLabel={s.t('a11y_send')} testID="comment-send">
           <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={[styles.send, sending && styles.dim]}>
-            <MaterialIcons name="send" size={20} color={colors.white} />
+            <SendIcon size={20} color={colors.white} />
           </LinearGradient>
         </Pressable>
       </View>

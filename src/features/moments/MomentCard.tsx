@@ -37,6 +37,7 @@ import {
 } from './momentCard';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
 import { noFocusRing } from '../../widgets/noFocusRing';
+import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
 
 export type MomentCardProps = {
   moment: MomentRecord;
@@ -113,7 +114,7 @@ export function MomentCard({ moment, myProfile, myR2Key, onChanged }: MomentCard
 
   const menu = async () => {
     if (!isMine) {
-      const answer = await openSheet('ReportBlock', { targetId: moment.author_id, displayName: moment.author_name ?? null });
+      const answer = await openSheet('ReportBlock', { targetId: moment.author_id, displayName: moment.author_name ?? null }, { look: REPORT_SHEET_LOOK });
       if (answer === 'blocked') onChanged();
       return;
     }

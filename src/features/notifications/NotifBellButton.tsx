@@ -9,6 +9,7 @@ import { push } from '../../core/navigation';
 import { useNotifier } from '../../data/Notifier';
 import { KemraApi } from '../../data/KemraApi';
 import { useLiveNotifications } from './queries';
+import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 
 /** The badge text for a count: none below 1, the number up to 9, then "9+". */
@@ -32,7 +33,13 @@ export function NotifBellButton() {
   };
 
   return (
-    <Pressable onPress={open} accessibilityRole="button" testID="bell-button" style={styles.hit}>
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={S.of().t('notifications_title')}
+      testID="bell-button"
+      style={styles.hit}
+    >
       <MaterialIcons name="notifications-none" size={26} color={brand.ink} />
       {badge ? (
         <View style={styles.badge} testID="bell-badge">

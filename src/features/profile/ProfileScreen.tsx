@@ -1,6 +1,7 @@
 // The signed-in user's own profile as others see it, and the way to everything that
 // changes it: the edit form, photos, quiz, verification and settings.
 import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -19,6 +20,7 @@ import { KemraApi } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
+import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space, tints } from '../../theme/tokens';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { Screen } from '../../widgets/Screen';
@@ -178,9 +180,9 @@ function ProfileBody({ me, keys, after, onReload }: { me: ProfileRecord; keys: s
 
       {streak >= 1 ? (
         <View style={styles.streakWrap}>
-          <View style={styles.streak}>
+          <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.streak} testID="streak-pill">
             <Text style={styles.streakText}>{'🔥 ' + s.t('streak_days', { x: streak })}</Text>
-          </View>
+          </LinearGradient>
         </View>
       ) : null}
 
@@ -303,7 +305,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 24, fontWeight: '800', color: colors.ink, flexShrink: 1 },
   outlined: { borderColor: colors.primary, alignSelf: 'flex-start' },
   streakWrap: { flexDirection: 'row' },
-  streak: { backgroundColor: colors.primary, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
+  streak: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
   streakText: { color: colors.white, fontWeight: '700', fontSize: 13.5 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   muted: { color: colors.secondary, fontSize: 13.5 },

@@ -13,6 +13,7 @@ import { brand } from '../../theme/colors';
 import { blockedListChanged } from './queries';
 import { blockOnly, REPORT_REASONS, reportAndBlock, shownName, unmatchOnly, type FlowOutcome, type ReportReason } from './reportBlock';
 import { safetyCalls } from './safetyCalls';
+import { REPORT_SHEET_LOOK } from './showReportBlock';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -36,7 +37,7 @@ export function ReportBlockSheet({ targetId, displayName, matchId, close }: Shee
       onCancel={() => close()}
       onReport={() => {
         void (async () => {
-          const reason = await showSheet<ReportReason>((pick) => <ReasonSheet onPick={pick} />);
+          const reason = await showSheet<ReportReason>((pick) => <ReasonSheet onPick={pick} />, { look: REPORT_SHEET_LOOK });
           if (!reason) return;
           finish(await reportAndBlock(safetyCalls(), target, reason, match), reason);
         })();
@@ -155,7 +156,7 @@ export function ConfirmUnmatch({ name, onAnswer }: { name: string; onAnswer: (ye
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: brand.white, paddingTop: 8, paddingBottom: 8 },
+  sheet: { paddingTop: 8, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
   rowText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '600', color: brand.ink },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -143,3 +144,16 @@ function fakeCallsSilent(log: unknown[][]): SafetyCalls {
     unmatch: async (...a) => void log.push(['unmatch', ...a]),
   };
 }
+
+describe('the look', () => {
+  const backgroundOf = (testID: string) => StyleSheet.flatten(screen.getAllByTestId('sheet').find((s) => s.findAll((n) => n.props.testID === testID).length > 0)!.props.style).backgroundColor;
+
+  test('the report sheet, and the reason sheet over it, sit on the warm background', async () => {
+    fakeCalls();
+    host();
+    act(() => void showReportBlock('p1', 'Ada'));
+    expect(backgroundOf('report-block-sheet')).toBe('#FBEFEA');
+    await press('Report');
+    expect(backgroundOf('report-reason-sheet')).toBe('#FBEFEA');
+  });
+});

@@ -10,21 +10,22 @@ export function ConfirmDialog({ ask, onAnswer }: { ask: ConfirmAsk | null; onAns
   return (
     <Portal>
       <Dialog visible={ask != null} onDismiss={() => onAnswer(null)} style={styles.dialog}>
+        {/* Paper's dialog styles its first child, so the pieces come without a fragment. */}
+        {ask ? <Dialog.Title style={styles.title}>{ask.title}</Dialog.Title> : null}
         {ask ? (
-          <>
-            <Dialog.Title style={styles.title}>{ask.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.body}>{ask.body}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => onAnswer(false)} textColor={brand.secondary}>
-                {ask.cancel}
-              </Button>
-              <Button onPress={() => onAnswer(true)} textColor={brand.error} labelStyle={styles.confirm}>
-                {ask.confirm}
-              </Button>
-            </Dialog.Actions>
-          </>
+          <Dialog.Content>
+            <Text style={styles.body}>{ask.body}</Text>
+          </Dialog.Content>
+        ) : null}
+        {ask ? (
+          <Dialog.Actions>
+            <Button onPress={() => onAnswer(false)} textColor={brand.secondary}>
+              {ask.cancel}
+            </Button>
+            <Button onPress={() => onAnswer(true)} textColor={brand.error} labelStyle={styles.confirm}>
+              {ask.confirm}
+            </Button>
+          </Dialog.Actions>
         ) : null}
       </Dialog>
     </Portal>

@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useMounted } from '../../core/hooks';
 import { showSnack } from '../../core/overlays';
@@ -14,7 +15,6 @@ import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { Screen } from '../../widgets/Screen';
 import { SparkButton } from '../../widgets/SparkButton';
-import { ErrorView } from '../../widgets/StateViews';
 import { inviteShareText, type InviteView } from './invite';
 import { useReferral } from './queries';
 import { SectionHeader, SettingsFrame, type IconName } from './SettingsParts';
@@ -28,11 +28,24 @@ export function InviteScreen() {
       {/* No record, a blank code and a failed load all offer the retry. */}
       <Screen.Query
         query={referral}
-        empty={<ErrorView onRetry={() => void referral.refetch()} retrying={referral.isFetching} testID="invite-retry" />}
+        empty={<InviteRetry onRetry={() => void referral.refetch()} retrying={referral.isFetching} />}
       >
         {(view) => (view ? <InviteBody view={view} /> : null)}
       </Screen.Query>
     </SettingsFrame>
+  );
+}
+
+/** No code to show: the message in grey and a text button to load again. */
+function InviteRetry({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
+  const s = S.of();
+  return (
+    <View style={styles.retry} testID="invite-retry">
+      <Text style={styles.retryText}>{s.t('boot_error')}</Text>
+      <Button mode="text" onPress={retrying ? undefined : onRetry} loading={retrying} textColor={brand.primary} testID="state-retry">
+        {s.t('retry')}
+      </Button>
+    </View>
   );
 }
 
@@ -83,6 +96,8 @@ function Stat({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
+  retry: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  retryText: { color: brand.secondary, fontSize: 14.5, textAlign: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 28 },
   hero: { borderRadius: 20, padding: 20, gap: 6 },
   globe: { fontSize: 34 },

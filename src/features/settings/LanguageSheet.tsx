@@ -7,6 +7,7 @@ import { localeController, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { uiLanguages } from '../../l10n/uiLanguages';
 import { brand } from '../../theme/colors';
+import { flagText } from '../../theme/flagText';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 
 export function LanguageSheet({ onDone }: { onDone: () => void }) {
@@ -32,7 +33,7 @@ export function LanguageSheet({ onDone }: { onDone: () => void }) {
           .map((l) => (
             <Row
               key={l.code}
-              icon={<Text style={styles.flag}>{l.flag}</Text>}
+              icon={<Text style={[styles.flag, flagText]}>{l.flag}</Text>}
               name={l.nativeName}
               checked={current === l.code}
               onPress={() => choose(l.code)}

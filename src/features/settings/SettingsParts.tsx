@@ -2,12 +2,15 @@
 // headers, white cards of rows with inset dividers.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Children, Fragment, isValidElement, type ComponentProps, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { isRtl, useLanguage } from '../../l10n/localeController';
+import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { Screen } from '../../widgets/Screen';
 import { ForwardIcon } from '../../widgets/ForwardIcon';
+import { leftToRight } from '../../widgets/paperDirection';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,7 +33,7 @@ export function SettingsFrame({
 }
 
 export function SectionHeader({ text }: { text: string }) {
-  return <Text style={styles.header}>{text.toLocaleUpperCase()}</Text>;
+  return <Text style={styles.header}>{S.of().upper(text)}</Text>;
 }
 
 /** A white card; its rows are separated by dividers inset 14 on both sides. */
@@ -89,18 +92,20 @@ export function SettingsRow({
       </View>
     );
   }
+  // The ripple of the phone's rows, in the browser too.
   return (
-    <Pressable
-      style={[styles.row, disabled && styles.disabled]}
+    <TouchableRipple
+      style={disabled && styles.disabled}
       onPress={onPress}
       disabled={disabled}
+      rippleColor={RIPPLE}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
       testID={testID}
     >
-      {body}
-    </Pressable>
+      <View style={styles.row}>{body}</View>
+    </TouchableRipple>
   );
 }
 
@@ -130,6 +135,8 @@ export function BrandSwitch(props: {
   );
 }
 
+const RIPPLE = 'rgba(42, 23, 38, 0.12)';
+
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
   header: {
@@ -148,5 +155,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', fontSize: 15 },
   subtitle: { color: brand.secondary, fontSize: 12.5, marginTop: 2, lineHeight: 17 },
   disabled: { opacity: 0.5 },
-  mirrored: { direction: 'ltr', transform: [{ scaleX: -1 }] },
+  mirrored: { ...leftToRight, transform: [{ scaleX: -1 }] },
 });
