@@ -126,6 +126,29 @@ export class Database {
     return this.gate ? this.gate.urgentLane.run(true, fn) : fn();
   }
 
+  private readonly lanes = new Map<string, Promise<unknown>>();
+
+  /**
+   * Runs fn after the earlier work of the same lane has ended. Writes to one table go in
+   * arrival order, so their commit order, the order of their change feed and the order of
+   * their time stamps (taken when each transaction begins) agree, as they do on the embedded
+   * engine, where every transaction takes its turn anyway.
+   */
+  inOrder<T>(lane: string, fn: () => Promise<T>): Promise<T> {
+    if (this.gate) return fn();
+    const before = this.lanes.get(lane) ?? Promise.resolve();
+    const run = before.then(fn, fn);
+    const settled = run.then(
+      () => {},
+      () => {},
+    );
+    this.lanes.set(lane, settled);
+    void settled.then(() => {
+      if (this.lanes.get(lane) === settled) this.lanes.delete(lane);
+    });
+    return run;
+  }
+
   static async open(opts: DatabaseOptions): Promise<Database> {
     const log = opts.log ?? (() => {});
     const bootstrap = fs.readFileSync(path.join(__dirname, 'bootstrap.sql'), 'utf8');
