@@ -3,6 +3,7 @@
 // server's cores. Rows come back as the embedded engine gives them (same parsers), so the
 // rest of the server cannot tell the two apart.
 import crypto from 'node:crypto';
+import os from 'node:os';
 
 import { types as embeddedTypes } from '@electric-sql/pglite';
 import pg from 'pg';
@@ -82,7 +83,7 @@ export class NativeEngine implements Engine {
   constructor(private readonly opts: NativeOptions) {
     this.pool = new pg.Pool({
       connectionString: opts.url,
-      max: opts.max ?? 16,
+      max: opts.max ?? (Number(process.env.KEMRA_DATABASE_CONNECTIONS ?? 0) || Math.max(8, 2 * os.availableParallelism())),
       idleTimeoutMillis: 30_000,
       options: SESSION,
       types: this.parsers.pgTypes,
