@@ -172,6 +172,8 @@ export class Database {
       await migrate(db.pg, migrations, log, () => prepareSession(pg));
       for (const sql of extra) await pg.exec(sql);
       await installChangeCapture(db.pg);
+      // Array types made by the migrations parse as arrays, as they do after a cached start.
+      await pg.refreshArrayTypes();
       const dump = await pg.dumpDataDir('none');
       snapshots.set(key, dump);
       writeDiskSnapshot(opts.root, key, dump);
@@ -190,6 +192,7 @@ export class Database {
       await migrate(db.pg, migrations, log, () => prepareSession(pg));
       for (const sql of extra) await pg.exec(sql);
       await installChangeCapture(db.pg);
+      await pg.refreshArrayTypes();
       return db;
     } catch (e) {
       lock.release();
@@ -198,9 +201,9 @@ export class Database {
   }
 
   /**
-   * On a PostgreSQL server the data lives in the server, so no folder is locked: several
-   * processes may share one database. In memory mode each server gets a throwaway database
-   * cloned from a migrated template, dropped when it closes.
+   * On a PostgreSQL server the data lives in the server, so no folder is locked; the database
+   * is claimed by the server instead (one server per database). In memory mode each server
+   * gets a throwaway database cloned from a migrated template, dropped when it closes.
    */
   private static async openNative(
     url: string,
@@ -235,6 +238,7 @@ export class Database {
     } else await prepare(url);
     const engine = new NativeEngine({ url: target, max: opts.connections });
     try {
+      await engine.claim();
       await engine.loadTypes();
     } catch (e) {
       await engine.close();

@@ -166,6 +166,23 @@ export class NativeEngine implements Engine {
     };
   }
 
+  /**
+   * Claims the database for this server, as the embedded engine locks its data folder: the
+   * change feed takes every captured change for its own subscribers, so a second server on
+   * the same database would take some of them from the first. Held by the listening
+   * connection, so a server that dies lets go of it at once.
+   */
+  async claim(): Promise<void> {
+    const client = await this.listening();
+    const r = await client.query<{ ok: boolean; pid: number }>(
+      `select pg_try_advisory_lock(hashtext('kemra_server'), hashtext(current_database())) as ok, pg_backend_pid() as pid`,
+    );
+    if (!r.rows[0].ok) {
+      const db = (await client.query<{ d: string }>('select current_database() as d')).rows[0].d;
+      throw new Error(`database ${db} is in use by another server`);
+    }
+  }
+
   private listening(): Promise<pg.Client> {
     this.listener ??= this.client().then((c) => {
       c.on('notification', (m) => {
