@@ -250,6 +250,8 @@ export class Database {
 
   /** Runs fn in one transaction with the caller's role and claims, so row security applies. */
   async as<T>(who: Identity, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    // On a server each round trip counts: the claims go with the BEGIN.
+    if (this.pg instanceof NativeEngine) return this.pg.transaction(fn, identityStatement(who));
     return this.pg.transaction(async (tx) => {
       await setIdentity(tx, who);
       return fn(tx);

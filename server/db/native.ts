@@ -132,11 +132,12 @@ export class NativeEngine implements Engine {
     }
   }
 
-  async transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  /** prelude: statements (no parameters) sent with the BEGIN, in the same round trip. */
+  async transaction<T>(fn: (tx: Transaction) => Promise<T>, prelude?: string): Promise<T> {
     const c = await this.pool.connect();
     let broken: Error | undefined;
     try {
-      await c.query('begin');
+      await c.query(prelude ? `begin; ${prelude}` : 'begin');
       try {
         const out = await fn(onClient(c));
         await c.query('commit');
