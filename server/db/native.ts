@@ -54,8 +54,17 @@ function toResults<T>(r: pg.QueryResult): Results<T> {
 function onClient(client: pg.ClientBase): Transaction {
   return {
     async query<T>(sql: string, params?: unknown[]) {
-      // Always the extended protocol, as the embedded engine's query() is: one statement.
-      return toResults<T>(await client.query({ text: sql, values: params ?? [], queryMode: 'extended' } as pg.QueryConfig));
+      // Always the extended protocol, as the embedded engine's query() is: one statement. Its
+      // five messages leave in one write instead of one system call each.
+      const stream = (client as unknown as { connection?: { stream?: { cork?: () => void; uncork?: () => void } } }).connection?.stream;
+      stream?.cork?.();
+      let sent: Promise<pg.QueryResult>;
+      try {
+        sent = client.query({ text: sql, values: params ?? [], queryMode: 'extended' } as pg.QueryConfig);
+      } finally {
+        stream?.uncork?.();
+      }
+      return toResults<T>(await sent);
     },
     async exec(sql: string) {
       const r = (await client.query(sql)) as unknown as pg.QueryResult | pg.QueryResult[];
