@@ -86,5 +86,12 @@ export async function startPostgres() {
     fs.rmSync(dir, { recursive: true, force: true });
   };
   process.once('exit', stop);
+  // Ctrl+C ends the run without an 'exit' event: the cluster goes first.
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(130);
+    });
+  }
   return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
 }

@@ -85,18 +85,20 @@ const EMBEDDED_ONLY = new Set([
 async function serverSuite(files) {
   let cluster = null;
   let url = process.env.KEMRA_DATABASE_URL;
+  const args = (list) => ['--import', 'tsx', '--test', '--test-concurrency=4', ...list];
+  const embeddedEnv = { ...process.env };
+  delete embeddedEnv.KEMRA_DATABASE_URL;
   if (!url) {
     try {
       cluster = await startPostgres();
       url = cluster.url;
     } catch (e) {
-      console.log(`\n=== server (native engine)\n${e.message}`);
-      return false;
+      // The embedded run still shows what it finds; the suite fails either way.
+      const embedded = await runTogether('server (embedded engine)', [['server, embedded engine', process.execPath, args(files), {}, embeddedEnv]]);
+      console.log(`\n=== server (native engine): not run\n${e.message}`);
+      return embedded && false;
     }
   }
-  const args = (list) => ['--import', 'tsx', '--test', '--test-concurrency=4', ...list];
-  const embeddedEnv = { ...process.env };
-  delete embeddedEnv.KEMRA_DATABASE_URL;
   try {
     return await runTogether('server (embedded engine | native engine)', [
       ['server, embedded engine', process.execPath, args(files), {}, embeddedEnv],
