@@ -19,7 +19,6 @@ const T = '_t.';
 export class TableAccess {
   private relations = new Set<string>();
   private primaryKeys = new Map<string, string[]>();
-  private parentColumns = new Map<string, string | null>();
 
   constructor(private readonly db: Database) {}
 
@@ -156,32 +155,7 @@ export class TableAccess {
                   from jsonb_populate_recordset(null::${target}, ${params.add(JSON.stringify(rows))}::jsonb) as _p`;
     }
     const colList = keys.length ? `(${keys.map(ident).join(', ')})` : '';
-    return this.write(who, r, params, `insert into ${target} as _t ${colList} ${source} ${conflict}`, await this.insertLane(r, rows));
-  }
-
-  /**
-   * Inserts go in arrival order per parent row (the value of the table's first foreign key,
-   * e.g. a message's match), which is what a subscriber's filter follows; rows of other
-   * parents go at once. Anything else waits for the whole table.
-   */
-  private async insertLane(r: TableRequest, rows: unknown[]): Promise<string> {
-    const table = `${r.schema}.${r.table}`;
-    let column = this.parentColumns.get(table);
-    if (column === undefined) {
-      const found = await this.db.pg.query<{ attname: string }>(
-        `select a.attname from pg_constraint c
-           join pg_attribute a on a.attrelid = c.conrelid and a.attnum = c.conkey[1]
-          where c.conrelid = (quote_ident($1) || '.' || quote_ident($2))::regclass and c.contype = 'f'
-          order by a.attnum limit 1`,
-        [r.schema, r.table],
-      );
-      column = found.rows[0]?.attname ?? null;
-      this.parentColumns.set(table, column);
-    }
-    if (!column) return table;
-    const parents = new Set(rows.map((row) => (row as Record<string, unknown>)[column]));
-    const [parent] = parents;
-    return parents.size === 1 && (typeof parent === 'string' || typeof parent === 'number') ? `${table}\0${parent}` : table;
+    return this.write(who, r, params, `insert into ${target} as _t ${colList} ${source} ${conflict}`);
   }
 
   async update(who: Identity, r: TableRequest, body: unknown): Promise<TableResult> {
@@ -206,7 +180,7 @@ export class TableAccess {
     return this.write(who, r, params, `delete from ${this.target(r)} as _t ${where}`);
   }
 
-  private write(who: Identity, r: TableRequest, params: Params, statement: string, lane = `${r.schema}.${r.table}`): Promise<TableResult> {
+  private write(who: Identity, r: TableRequest, params: Params, statement: string): Promise<TableResult> {
     const wantRows = r.prefer.return === 'representation';
     return this.run(who, async (q, affected) => {
       if (!wantRows) {
@@ -223,6 +197,6 @@ export class TableAccess {
       );
       const n = Number(out[0].n);
       return { json: String(out[0].j), count: r.prefer.count ? n : null, rows: n };
-    }, lane);
+    }, `${r.schema}.${r.table}`);
   }
 }
