@@ -2,6 +2,8 @@
 // making one request every 2 s (40 % discover, 30 % a swipe, 30 % send-message to their match),
 // beside the same requests made by one person alone in the same run; then the capacity, every
 // client sending back to back. Server and clients share this process.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { clientFor, signUpUser, testServer, type KemraServer } from '../server/testing.ts';
@@ -172,12 +174,16 @@ async function main() {
 
     // Everyone, each one request every 2 s, starting spread over the first interval.
     const load = tally();
+    const lag = monitorEventLoopDelay({ resolution: 5 });
+    lag.enable();
     const end = performance.now() + SECONDS * 1000;
     const started = performance.now();
     await Promise.all(
       people.map(async (p, i) => {
         const r = rng(1000 + i);
-        let next = started + r() * INTERVAL_MS;
+        // Spread by index: the generator's first draw for neighbouring seeds is nearly the
+        // same, which would start everyone within a few milliseconds of each other.
+        let next = started + ((i + r()) / people.length) * INTERVAL_MS;
         while (true) {
           const wait = next - performance.now();
           if (wait > 0) await new Promise((res) => setTimeout(res, wait));
@@ -193,6 +199,8 @@ async function main() {
       `${people.length} people, one request every ${INTERVAL_MS / 1000} s each (${(people.length / (INTERVAL_MS / 1000)).toFixed(0)} requests/s offered) for ${SECONDS} s:` +
         ` ${(done / loadSeconds).toFixed(1)} requests/s done, ${load.errors.length} errors`,
     );
+    lag.disable();
+    console.log(`  event loop delay p50 ${(lag.percentile(50) / 1e6).toFixed(1)} ms, p99 ${(lag.percentile(99) / 1e6).toFixed(1)} ms, max ${(lag.max / 1e6).toFixed(1)} ms`);
     for (const k of KINDS) console.log(line(k, load[k], solo[k]));
     if (load.errors.length) console.log(`  first error: ${load.errors[0]}`);
 

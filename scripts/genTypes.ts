@@ -47,7 +47,7 @@ export async function generateTypes(): Promise<string> {
 
   const db = await Database.open({ data: 'memory', root });
   const port = await freePort();
-  const socket = new PGLiteSocketServer({ db: db.pg, port, host: '127.0.0.1' });
+  const socket = new PGLiteSocketServer({ db: db.embedded, port, host: '127.0.0.1' });
   await socket.start();
   try {
     const out = await new Promise<string>((resolve, reject) => {

@@ -30,6 +30,11 @@ export type ServerOptions = {
   host?: string;
   /** A data folder, or 'memory'. Default 'memory'. */
   data?: string;
+  /**
+   * A PostgreSQL server (postgres://...) to keep the data in instead of the embedded engine.
+   * Default KEMRA_DATABASE_URL. With 'memory' data each server gets a throwaway database there.
+   */
+  databaseUrl?: string;
   jwtSecret?: string;
   log?: boolean;
   /** Auth tuning (code resend interval, bcrypt cost, token lifetime). */
@@ -81,7 +86,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
   );
   // Function modules load while the database opens, so no first call waits for them.
   const preloaded = opts.preloadFunctions === false ? Promise.resolve() : functions.preload();
-  const db = await Database.open({ data: opts.data ?? 'memory', root, extraSql: opts.sql, log: warn }).catch(async (e) => {
+  const db = await Database.open({
+    data: opts.data ?? 'memory',
+    root,
+    extraSql: opts.sql,
+    log: warn,
+    url: opts.databaseUrl ?? (process.env.KEMRA_DATABASE_URL || undefined),
+  }).catch(async (e) => {
     await preloaded;
     throw e;
   });

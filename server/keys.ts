@@ -1,4 +1,6 @@
-import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import crypto from 'node:crypto';
+
+import { SignJWT } from 'jose';
 
 export const DEFAULT_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
 
@@ -48,14 +50,37 @@ export class Keys {
     return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(this.key);
   }
 
-  /** Verifies an HS256 token made with this secret; throws TokenError. */
+  /**
+   * Verifies an HS256 token made with this secret; throws TokenError. Every request checks a
+   * token, so the check is a plain HMAC on this thread (microseconds), not a WebCrypto call,
+   * whose key import and thread hop cost more than the hash; the rules are the library's.
+   */
   async verify(token: string): Promise<Claims> {
+    const parts = token.split('.');
+    const fail = () => new TokenError('JWT could not be verified', false);
+    if (parts.length !== 3) throw fail();
+    const [head, body, sig] = parts;
+    const expected = crypto.createHmac('sha256', this.key).update(`${head}.${body}`).digest();
+    const given = Buffer.from(sig, 'base64url');
+    if (!/^[A-Za-z0-9_-]*$/.test(sig) || given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) throw fail();
+    let header: unknown;
+    let payload: unknown;
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      return payload as Claims;
-    } catch (e) {
-      if (e instanceof joseErrors.JWTExpired) throw new TokenError('JWT expired', true);
-      throw new TokenError('JWT could not be verified', false);
+      header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
+      payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+    } catch {
+      throw fail();
     }
+    if (!isObject(header) || header.alg !== 'HS256' || header.crit !== undefined || header.b64 !== undefined) throw fail();
+    if (!isObject(payload)) throw fail();
+    const now = Math.floor(Date.now() / 1000);
+    for (const k of ['exp', 'nbf', 'iat'] as const) if (payload[k] !== undefined && typeof payload[k] !== 'number') throw fail();
+    if (typeof payload.nbf === 'number' && payload.nbf > now) throw fail();
+    if (typeof payload.exp === 'number' && payload.exp <= now) throw new TokenError('JWT expired', true);
+    return payload as Claims;
   }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

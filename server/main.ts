@@ -26,7 +26,8 @@ async function main() {
   console.log(`Kemra backend   ${server.url}`);
   console.log(`Mailbox         ${server.url}/_mail`);
   console.log(`Review          ${server.url}/_review   (verification selfies and reports)`);
-  console.log(`Data            ${data}`);
+  const url = process.env.KEMRA_DATABASE_URL;
+  console.log(`Data            ${url ? redacted(url) : data}`);
   console.log(`anon key        ${server.anonKey}`);
   console.log(`service key     ${server.serviceKey}`);
   let stopping = false;
@@ -39,6 +40,17 @@ async function main() {
     void server.stop().finally(() => process.exit(0));
   };
   if (signalled) stop();
+}
+
+/** The address without its password. */
+function redacted(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password) u.password = '***';
+    return u.toString();
+  } catch {
+    return 'KEMRA_DATABASE_URL';
+  }
 }
 
 main().catch((e) => {

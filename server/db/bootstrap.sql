@@ -1,10 +1,14 @@
 -- What a hosted project already has before the first migration runs:
 -- API roles, the auth and storage schemas, helper functions and the realtime publication.
 
-create role anon nologin noinherit;
-create role authenticated nologin noinherit;
-create role service_role nologin noinherit bypassrls;
-grant anon, authenticated, service_role to postgres;
+-- Roles belong to the whole cluster: a second database on one server finds them made.
+do $$
+begin
+  if not exists (select from pg_roles where rolname = 'anon') then create role anon nologin noinherit; end if;
+  if not exists (select from pg_roles where rolname = 'authenticated') then create role authenticated nologin noinherit; end if;
+  if not exists (select from pg_roles where rolname = 'service_role') then create role service_role nologin noinherit bypassrls; end if;
+end $$;
+grant anon, authenticated, service_role to current_user;
 
 create schema if not exists extensions;
 create extension if not exists pgcrypto with schema extensions;

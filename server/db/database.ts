@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { AsyncLocalStorage } from 'node:async_hooks';
 
-import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { PGlite } from '@electric-sql/pglite';
 import { btree_gist } from '@electric-sql/pglite/contrib/btree_gist';
 import { citext } from '@electric-sql/pglite/contrib/citext';
 import { cube } from '@electric-sql/pglite/contrib/cube';
@@ -15,14 +15,16 @@ import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 
 import type { Claims } from '../keys.ts';
+import type { Engine, Transaction } from './engine.ts';
 import { FolderLock } from './lock.ts';
+import { NativeEngine, scratchDatabase } from './native.ts';
 
 export type Role = 'anon' | 'authenticated' | 'service_role';
 
 /** Who a request acts as inside the database. */
 export type Identity = { role: Role; claims: Claims; userId: string | null };
 
-export type { Transaction };
+export type { Engine, Transaction };
 
 const extensions = { pgcrypto, uuid_ossp, cube, earthdistance, pg_trgm, citext, btree_gist, unaccent };
 
@@ -34,6 +36,10 @@ export type DatabaseOptions = {
   /** Extra SQL applied after the migrations (test fixtures). */
   extraSql?: string[];
   log?: (line: string) => void;
+  /** A PostgreSQL server (postgres://...) instead of the embedded engine. */
+  url?: string;
+  /** Most connections to that server at once. */
+  connections?: number;
 };
 
 const snapshots = new Map<string, Blob>();
@@ -89,20 +95,58 @@ class Gate {
 }
 
 export class Database {
-  private readonly gate = new Gate();
-
   private constructor(
-    readonly pg: PGlite,
+    /** The engine every statement goes through. */
+    readonly pg: Engine,
+    /** The embedded database itself, when that is the engine. */
+    readonly embedded: PGlite | null,
     private readonly lock: FolderLock | null,
-  ) {
+    private readonly gate: Gate | null,
+    private readonly onClose: (() => Promise<void>) | null = null,
+  ) {}
+
+  private static embeddedOn(pg: PGlite, lock: FolderLock | null): Database {
+    const gate = new Gate();
     // query(), exec() and transaction() each pass through this one hook.
     const exclusive = pg._runExclusiveTransaction.bind(pg);
-    pg._runExclusiveTransaction = <T>(fn: () => Promise<T>) => this.gate.run(() => exclusive(fn));
+    pg._runExclusiveTransaction = <T>(fn: () => Promise<T>) => gate.run(() => exclusive(fn));
+    return new Database(pg as unknown as Engine, pg, lock, gate);
   }
 
-  /** Runs fn with its database calls ahead of the queued requests. */
+  /** Which engine holds the data. */
+  get engine(): 'embedded' | 'native' {
+    return this.embedded ? 'embedded' : 'native';
+  }
+
+  /**
+   * Runs fn with its database calls ahead of the queued requests. On a server each call has a
+   * connection of its own, so nothing queues in front of it.
+   */
   urgent<T>(fn: () => Promise<T>): Promise<T> {
-    return this.gate.urgentLane.run(true, fn);
+    return this.gate ? this.gate.urgentLane.run(true, fn) : fn();
+  }
+
+  private readonly lanes = new Map<string, Promise<unknown>>();
+
+  /**
+   * Runs fn after the earlier work of the same lane has ended. Writes to one table go in
+   * arrival order, so their commit order, the order of their change feed and the order of
+   * their time stamps (taken when each transaction begins) agree, as they do on the embedded
+   * engine, where every transaction takes its turn anyway.
+   */
+  inOrder<T>(lane: string, fn: () => Promise<T>): Promise<T> {
+    if (this.gate) return fn();
+    const before = this.lanes.get(lane) ?? Promise.resolve();
+    const run = before.then(fn, fn);
+    const settled = run.then(
+      () => {},
+      () => {},
+    );
+    this.lanes.set(lane, settled);
+    void settled.then(() => {
+      if (this.lanes.get(lane) === settled) this.lanes.delete(lane);
+    });
+    return run;
   }
 
   static async open(opts: DatabaseOptions): Promise<Database> {
@@ -110,6 +154,7 @@ export class Database {
     const bootstrap = fs.readFileSync(path.join(__dirname, 'bootstrap.sql'), 'utf8');
     const migrations = readMigrations(opts.root);
     const extra = opts.extraSql ?? [];
+    if (opts.url) return Database.openNative(opts.url, opts, bootstrap, migrations, extra, log);
 
     if (opts.data === 'memory') {
       const key = hash([engineVersion(opts.root), bootstrap, ...migrations.flatMap((m) => [m.name, m.sql]), '--extra--', ...extra]);
@@ -117,14 +162,18 @@ export class Database {
       if (snapshot) {
         snapshots.set(key, snapshot);
         const pg = await PGlite.create({ loadDataDir: snapshot, extensions });
-        const db = new Database(pg, null);
-        await db.prepareSession();
-        return db;
+        await prepareSession(pg);
+        return Database.embeddedOn(pg, null);
       }
       const pg = await PGlite.create({ extensions });
-      const db = new Database(pg, null);
-      await db.prepareSession();
-      await db.initialise(bootstrap, migrations, extra, log);
+      const db = Database.embeddedOn(pg, null);
+      await prepareSession(pg);
+      await pg.exec(bootstrap);
+      await migrate(db.pg, migrations, log, () => prepareSession(pg));
+      for (const sql of extra) await pg.exec(sql);
+      await installChangeCapture(db.pg);
+      // Array types made by the migrations parse as arrays, as they do after a cached start.
+      await pg.refreshArrayTypes();
       const dump = await pg.dumpDataDir('none');
       snapshots.set(key, dump);
       writeDiskSnapshot(opts.root, key, dump);
@@ -137,12 +186,13 @@ export class Database {
       const dbDir = path.join(folder, 'db');
       const fresh = !fs.existsSync(path.join(dbDir, 'PG_VERSION'));
       const pg = await PGlite.create({ dataDir: dbDir, extensions });
-      const db = new Database(pg, lock);
-      await db.prepareSession();
+      const db = Database.embeddedOn(pg, lock);
+      await prepareSession(pg);
       if (fresh) await pg.exec(bootstrap);
-      await db.migrate(migrations, log);
+      await migrate(db.pg, migrations, log, () => prepareSession(pg));
       for (const sql of extra) await pg.exec(sql);
-      await db.installChangeCapture();
+      await installChangeCapture(db.pg);
+      await pg.refreshArrayTypes();
       return db;
     } catch (e) {
       lock.release();
@@ -150,63 +200,58 @@ export class Database {
     }
   }
 
-  private async prepareSession(): Promise<void> {
-    await this.pg.exec(`set timezone = 'UTC'; set standard_conforming_strings = on; set search_path = "$user", public, extensions;`);
-  }
-
-  private async initialise(bootstrap: string, migrations: Migration[], extra: string[], log: (l: string) => void) {
-    await this.pg.exec(bootstrap);
-    await this.migrate(migrations, log);
-    for (const sql of extra) await this.pg.exec(sql);
-    await this.installChangeCapture();
-  }
-
-  /** Applies, in name order, each migration not applied yet. */
-  private async migrate(migrations: Migration[], log: (l: string) => void): Promise<void> {
-    const applied = new Map(
-      (await this.pg.query<{ version: string; checksum: string }>(
-        'select version, checksum from supabase_migrations.schema_migrations',
-      )).rows.map((r) => [r.version, r.checksum]),
-    );
-    for (const m of migrations) {
-      const version = m.name.split('_')[0];
-      const sum = hash([m.sql]);
-      const before = applied.get(version);
-      if (before !== undefined) {
-        if (before !== sum) log(`warning: migration ${m.name} changed after it was applied; reset the data folder to re-apply it`);
-        continue;
-      }
+  /**
+   * On a PostgreSQL server the data lives in the server, so no folder is locked; the database
+   * is claimed by the server instead (one server per database). In memory mode each server
+   * gets a throwaway database cloned from a migrated template, dropped when it closes.
+   */
+  private static async openNative(
+    url: string,
+    opts: DatabaseOptions,
+    bootstrap: string,
+    migrations: Migration[],
+    extra: string[],
+    log: (l: string) => void,
+  ): Promise<Database> {
+    // Set-up runs on a connection of its own, so session settings a migration makes end with it.
+    const prepare = async (target: string) => {
+      const one = new NativeEngine({ url: target, max: 1 });
       try {
-        await this.pg.transaction(async (tx) => {
-          await tx.exec(m.sql);
-          await tx.query('insert into supabase_migrations.schema_migrations (version, name, checksum) values ($1, $2, $3)', [
-            version,
-            m.name,
-            sum,
-          ]);
-        });
-      } catch (e) {
-        throw new Error(`migration ${m.name} failed: ${(e as Error).message}`);
+        const [{ fresh }] = (await one.query<{ fresh: boolean }>(
+          `select to_regclass('supabase_migrations.schema_migrations') is null as fresh`,
+        )).rows;
+        if (fresh) await one.exec(bootstrap);
+        await migrate(one, migrations, log, async () => {});
+        for (const sql of extra) await one.exec(sql);
+        await installChangeCapture(one);
+      } finally {
+        await one.close();
       }
-      await this.prepareSession();
+    };
+    let target = url;
+    let drop: (() => Promise<void>) | null = null;
+    if (opts.data === 'memory') {
+      const key = hash(['native', bootstrap, ...migrations.flatMap((m) => [m.name, m.sql]), '--extra--', ...extra]);
+      const scratch = await scratchDatabase(url, key, prepare);
+      target = scratch.url;
+      drop = scratch.drop;
+    } else await prepare(url);
+    const engine = new NativeEngine({ url: target, max: opts.connections });
+    try {
+      await engine.claim();
+      await engine.loadTypes();
+    } catch (e) {
+      await engine.close();
+      await drop?.().catch(() => {});
+      throw e;
     }
-  }
-
-  /** Every table in the realtime publication reports its row changes to the realtime service. */
-  private async installChangeCapture(): Promise<void> {
-    await this.pg.exec(`
-      do $$
-      declare r record;
-      begin
-        for r in select schemaname, tablename from pg_publication_tables where pubname = 'supabase_realtime' loop
-          execute format('create or replace trigger kemra_realtime_capture after insert or update on %I.%I
-                          for each row execute function realtime.capture_change()', r.schemaname, r.tablename);
-        end loop;
-      end $$;`);
+    return new Database(engine, null, null, null, drop);
   }
 
   /** Runs fn in one transaction with the caller's role and claims, so row security applies. */
   async as<T>(who: Identity, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    // On a server each round trip counts: the claims go with the BEGIN.
+    if (this.pg instanceof NativeEngine) return this.pg.transaction(fn, identityStatement(who));
     return this.pg.transaction(async (tx) => {
       await setIdentity(tx, who);
       return fn(tx);
@@ -231,10 +276,55 @@ export class Database {
   async close(): Promise<void> {
     try {
       if (!this.pg.closed) await this.pg.close();
+      await this.onClose?.();
     } finally {
       this.lock?.release();
     }
   }
+}
+
+async function prepareSession(pg: PGlite): Promise<void> {
+  await pg.exec(`set timezone = 'UTC'; set standard_conforming_strings = on; set search_path = "$user", public, extensions;`);
+}
+
+/** Applies, in name order, each migration not applied yet. */
+async function migrate(pg: Engine, migrations: Migration[], log: (l: string) => void, after: () => Promise<void>): Promise<void> {
+  const applied = new Map(
+    (await pg.query<{ version: string; checksum: string }>('select version, checksum from supabase_migrations.schema_migrations')).rows.map(
+      (r) => [r.version, r.checksum],
+    ),
+  );
+  for (const m of migrations) {
+    const version = m.name.split('_')[0];
+    const sum = hash([m.sql]);
+    const before = applied.get(version);
+    if (before !== undefined) {
+      if (before !== sum) log(`warning: migration ${m.name} changed after it was applied; reset the data folder to re-apply it`);
+      continue;
+    }
+    try {
+      await pg.transaction(async (tx) => {
+        await tx.exec(m.sql);
+        await tx.query('insert into supabase_migrations.schema_migrations (version, name, checksum) values ($1, $2, $3)', [version, m.name, sum]);
+      });
+    } catch (e) {
+      throw new Error(`migration ${m.name} failed: ${(e as Error).message}`);
+    }
+    await after();
+  }
+}
+
+/** Every table in the realtime publication reports its row changes to the realtime service. */
+async function installChangeCapture(pg: Engine): Promise<void> {
+  await pg.exec(`
+    do $$
+    declare r record;
+    begin
+      for r in select schemaname, tablename from pg_publication_tables where pubname = 'supabase_realtime' loop
+        execute format('create or replace trigger kemra_realtime_capture after insert or update on %I.%I
+                        for each row execute function realtime.capture_change()', r.schemaname, r.tablename);
+      end loop;
+    end $$;`);
 }
 
 /**

@@ -68,14 +68,17 @@ export class TableAccess {
   private async run(
     who: Identity,
     fn: (q: (sql: string, params: unknown[]) => Promise<Record<string, unknown>[]>, affected: (sql: string, params: unknown[]) => Promise<number>) => Promise<TableResult>,
+    writes?: string,
   ) {
     try {
-      return await this.db.as(who, (tx) =>
-        fn(
-          async (sql, params) => (await tx.query<Record<string, unknown>>(sql, params)).rows,
-          async (sql, params) => (await tx.query(sql, params)).affectedRows ?? 0,
-        ),
-      );
+      const go = () =>
+        this.db.as(who, (tx) =>
+          fn(
+            async (sql, params) => (await tx.query<Record<string, unknown>>(sql, params)).rows,
+            async (sql, params) => (await tx.query(sql, params)).affectedRows ?? 0,
+          ),
+        );
+      return await (writes ? this.db.inOrder(writes, go) : go());
     } catch (e) {
       throw fromDatabaseError(e, who.role);
     }
@@ -194,6 +197,6 @@ export class TableAccess {
       );
       const n = Number(out[0].n);
       return { json: String(out[0].j), count: r.prefer.count ? n : null, rows: n };
-    });
+    }, `${r.schema}.${r.table}`);
   }
 }
