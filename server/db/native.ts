@@ -228,7 +228,8 @@ export function withDatabase(url: string, name: string): string {
  * (bootstrap, migrations, fixtures) once per cluster; every server after clones it, which takes
  * a fraction of what migrating does. The template is built under a name of its own and renamed
  * when complete, under an advisory lock, so servers starting at once in other processes wait
- * for it instead of building it twice.
+ * for it instead of building it twice. One lock serves every template: the bootstrap creates
+ * roles, which belong to the whole cluster, so two builds must not run at once.
  */
 export async function scratchDatabase(
   url: string,
@@ -242,7 +243,7 @@ export async function scratchDatabase(
   try {
     const exists = async () => (await admin.query('select 1 from pg_database where datname = $1', [template])).rows.length > 0;
     if (!(await exists())) {
-      await admin.query('select pg_advisory_lock(hashtext($1))', [template]);
+      await admin.query("select pg_advisory_lock(hashtext('kemra_template_build'))");
       try {
         if (!(await exists())) {
           const building = `${template}_${process.pid}_${crypto.randomBytes(3).toString('hex')}`;
@@ -256,7 +257,7 @@ export async function scratchDatabase(
           }
         }
       } finally {
-        await admin.query('select pg_advisory_unlock(hashtext($1))', [template]).catch(() => {});
+        await admin.query("select pg_advisory_unlock(hashtext('kemra_template_build'))").catch(() => {});
       }
     }
     const name = `kemra_w_${process.pid}_${crypto.randomBytes(6).toString('hex')}`;

@@ -346,7 +346,12 @@ describe('deletion ends the account\u2019s other sessions; this one may restore'
     assert.equal((await elsewhere.auth.signInWithPassword({ email: s.me.email, password: s.me.password })).error, null);
     assert.equal((await elsewhere.rpc('my_swipe_counts')).error, null);
     await close(s.me);
-    const r = await elsewhere.rpc('my_swipe_counts');
+    // On a server engine the ended session is announced to the other connection a moment after the commit.
+    let r = await elsewhere.rpc('my_swipe_counts');
+    for (const end = Date.now() + 2000; r.status !== 401 && Date.now() < end; ) {
+      await new Promise((done) => setTimeout(done, 20));
+      r = await elsewhere.rpc('my_swipe_counts');
+    }
     assert.equal(r.status, 401, JSON.stringify(r.error));
     assert.equal((await s.me.client.rpc('restore_account')).data, true);
     const sent = await invokeRaw(w.server, await tokenOf(s.me), 'send-message', { matchId: s.matchId, body: 'back again' });

@@ -420,8 +420,10 @@ describe('procedure-only tables', () => {
     { table: 'purged_accounts', key: 'user_id', row: () => ({ user_id: owner.userId }), change: () => ({ purged_at: '2020-01-01T00:00:00Z' }) },
   ];
 
-  // The owner may read back their own upload tickets; nothing else here is readable.
+  // The owner may read back their own upload tickets, and the target of a chat request (here
+  // `other`) the pending request sent to them; nothing else here is readable.
   const ownerReads = new Set(['uploads']);
+  const targetReads = new Set(['chat_requests']);
 
   for (const t of internal) {
     it(`${t.table}: no direct access for anyone`, async () => {
@@ -430,7 +432,7 @@ describe('procedure-only tables', () => {
       assert.equal(stored.length, 1);
       for (const actor of ['anon', 'other', 'owner'] as const) {
         const c = clientOf(actor);
-        const readable = actor === 'owner' && ownerReads.has(t.table) ? 1 : 0;
+        const readable = (actor === 'owner' && ownerReads.has(t.table)) || (actor === 'other' && targetReads.has(t.table)) ? 1 : 0;
         assert.equal((await visible(actor, t.table, t.key, owner.userId)).length, readable, `${actor} read ${t.table}`);
         const ins = await c.from(t.table).insert(t.row());
         assert.ok(ins.error, `${actor} inserted into ${t.table}`);

@@ -74,7 +74,8 @@ describe('signed upload', () => {
       assert.equal(r.ok, false);
       assert.equal(r.error, reason);
       assert.equal(r.uploadUrl, undefined);
-      await assert.rejects(uploadBytes(bytes(1), type, purpose as never), new RegExp(reason));
+      // Bytes that name no image type, so the upload keeps the type it was given.
+      await assert.rejects(uploadBytes(Uint8Array.of(1, 2, 3, 4), type, purpose as never), new RegExp(reason));
     });
   }
 
