@@ -19,13 +19,16 @@ export type QueryViewProps<T> = {
   errorText?: string;
   /** Whether the error offers a retry button (default true). */
   retry?: boolean;
+  /** Drawn instead of the error view, where a screen draws a failed load its own way. */
+  error?: ReactNode;
 };
 
 const defaultEmpty = (data: unknown) => data == null || (Array.isArray(data) && data.length === 0);
 
-export function QueryView<T>({ query, children, isEmpty = defaultEmpty, empty = null, loading, errorText, retry = true }: QueryViewProps<T>) {
+export function QueryView<T>({ query, children, isEmpty = defaultEmpty, empty = null, loading, errorText, retry = true, error }: QueryViewProps<T>) {
   if (query.data === undefined) {
     if (query.isError) {
+      if (error !== undefined) return <>{error}</>;
       return <ErrorView text={errorText} onRetry={retry ? () => void query.refetch() : undefined} retrying={query.isFetching} />;
     }
     return <>{loading ?? <LoadingView />}</>;

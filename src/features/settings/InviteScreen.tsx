@@ -23,13 +23,11 @@ export function InviteScreen() {
   useLanguage();
   const s = S.of();
   const referral = useReferral();
+  const retry = <InviteRetry onRetry={() => void referral.refetch()} retrying={referral.isFetching} />;
   return (
     <SettingsFrame title={s.t('referral_title')} scroll={false} testID="invite-screen">
       {/* No record, a blank code and a failed load all offer the retry. */}
-      <Screen.Query
-        query={referral}
-        empty={<InviteRetry onRetry={() => void referral.refetch()} retrying={referral.isFetching} />}
-      >
+      <Screen.Query query={referral} empty={retry} error={retry}>
         {(view) => (view ? <InviteBody view={view} /> : null)}
       </Screen.Query>
     </SettingsFrame>

@@ -173,4 +173,13 @@ describe('invite screen', () => {
     expect(screen.getByText('2 friends joined')).toBeTruthy();
     expect(screen.getByText('+0 daily likes earned')).toBeTruthy();
   });
+
+  test('a failed load shows the same retry view, not the shared error view', async () => {
+    api.getMyReferral.mockRejectedValueOnce(new Error('offline'));
+    show(InviteScreen, 'Invite');
+    expect(await screen.findByTestId('invite-retry')).toBeTruthy();
+    api.getMyReferral.mockResolvedValueOnce({ ref_code: 'CD34', invite_count: 0 });
+    await press('Retry');
+    expect(await screen.findByText('http://localhost:8081/?ref=CD34')).toBeTruthy();
+  });
 });
