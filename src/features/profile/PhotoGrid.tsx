@@ -203,11 +203,21 @@ export function PhotoGrid({ photos, busy, onAdd, onRemove, onSwap }: PhotoGridPr
   );
 }
 
+/** The brand border a tile shows while a dragged photo hovers over it, faded in and out. */
+function useHoverBorder(hovered: boolean): Animated.Value {
+  const [shown] = useState(() => new Animated.Value(hovered ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: hovered ? 1 : 0, duration: 120, useNativeDriver: false }).start();
+  }, [hovered, shown]);
+  return shown;
+}
+
 function Tile({ photo, cover, hovered }: { photo: GridPhoto; cover: boolean; hovered: boolean }) {
   const [failed, setFailed] = useState(false);
+  const border = useHoverBorder(hovered);
   const s = S.of();
   return (
-    <View style={[styles.tile, hovered && styles.hovered]}>
+    <View style={styles.tile}>
       {photo.key && !failed ? (
         <Image
           source={{ uri: KemraApi.photoUrl(photo.key) }}
@@ -227,14 +237,15 @@ function Tile({ photo, cover, hovered }: { photo: GridPhoto; cover: boolean; hov
           <Text style={styles.reviewText}>{s.t('photos_in_review_badge')}</Text>
         </View>
       ) : null}
+      <Animated.View pointerEvents="none" style={[styles.hovered, { opacity: border }]} testID={hovered ? 'photo-drop-target' : undefined} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  tile: { flex: 1, borderRadius: 14, overflow: 'hidden', backgroundColor: tints.track, borderWidth: 2.5, borderColor: 'transparent' },
-  hovered: { borderColor: colors.primary },
+  tile: { flex: 1, borderRadius: 14, overflow: 'hidden', backgroundColor: tints.track },
+  hovered: { ...StyleSheet.absoluteFill, borderRadius: 14, borderWidth: 2.5, borderColor: colors.primary },
   lifted: { opacity: 0.3 },
   remove: {
     position: 'absolute',
