@@ -7,21 +7,19 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useMounted } from '../../core/hooks';
 import { Languages } from '../../core/Languages';
 import { useAnswer } from '../../core/navigation';
 import { showSheet } from '../../core/overlays';
 import type { ScreenProps } from '../../core/routeParams';
-import { KemraApi } from '../../data/KemraApi';
 import { imageUriOfBytes, releaseImageUri } from '../../data/bytesImage';
-import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
 import { S, type TextKey } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
-import { hasContent, MAX_BODY, MAX_OPTION, MAX_OPTIONS, MIN_OPTIONS, postOf, shareOutcome, type Draft } from './compose';
+import { hasContent, MAX_BODY, MAX_OPTION, MAX_OPTIONS, MIN_OPTIONS, postOf, type Draft } from './compose';
+import { usePostMoment, useUploadMomentPhoto } from './queries';
 import { noFocusRing } from '../../widgets/noFocusRing';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 
@@ -33,7 +31,6 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
   const promptKey = route.params?.promptKey ?? null;
   const promptText = route.params?.promptText ?? null;
   const answer = useAnswer<'MomentCompose'>();
-  const mounted = useMounted();
 
   const [text, setText] = useState('');
   const [pollMode, setPollMode] = useState(false);
@@ -43,29 +40,29 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
   const [voiceBusy, setVoiceBusy] = useState(false);
   const [recorderRound, setRecorderRound] = useState(0);
   const [langCode, setLangCode] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const [sharing, setSharing] = useState(false);
   const [error, setError] = useState<TextKey | null>(null);
+  const upload = useUploadMomentPhoto();
+  const post = usePostMoment();
+  const uploading = upload.isPending;
+  // Still sharing once posted: the screen is on its way out.
+  const sharing = post.isPending || post.data === 'posted';
 
   const draft: Draft = { text, pollMode, options, photoKey: photo?.key ?? null, voiceKey, langCode, promptKey };
   // A post never leaves while its photo or voice note is still on its way up.
   const canShare = !sharing && !uploading && !voiceBusy && hasContent(draft);
 
-  const addPhoto = async () => {
+  const addPhoto = () => {
     if (uploading) return;
-    setUploading(true);
     setError(null);
-    try {
-      const up = await PhotoService.uploadMomentPhoto();
-      if (up && mounted()) setPhoto((old) => {
+    upload.mutate(undefined, {
+      onSuccess: (up) => {
+        if (up) setPhoto((old) => {
           if (old) releaseImageUri(old.preview);
           return { key: up.key, preview: imageUriOfBytes(up.bytes) };
         });
-    } catch {
-      if (mounted()) setError('moments_photo_fail');
-    } finally {
-      if (mounted()) setUploading(false);
-    }
+      },
+      onError: () => setError('moments_photo_fail'),
+    });
   };
 
   const togglePoll = () => {
@@ -81,24 +78,16 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
     const code = await showSheet<string>((close) => <LanguageSheet onPick={close} />, {
       look: { background: colors.background, radius: radius.sheet, initial: 0.6, max: 0.6 },
     });
-    if (code && mounted()) setLangCode(code);
+    if (code) setLangCode(code);
   };
 
-  const share = async () => {
+  const share = () => {
     if (!canShare) return;
-    setSharing(true);
     setError(null);
-    const p = postOf(draft);
-    let outcome: ReturnType<typeof shareOutcome>;
-    try {
-      outcome = shareOutcome(await KemraApi.postMoment(p.body, p.langCode, p.photoKey, p.poll, p.promptKey, p.voiceKey));
-    } catch {
-      outcome = 'failed';
-    }
-    if (!mounted()) return;
-    if (outcome === 'posted') return answer(true);
-    setSharing(false);
-    setError(outcome === 'rejected' ? 'moments_rejected' : 'moments_share_fail');
+    post.mutate(postOf(draft), {
+      onSuccess: (outcome) => (outcome === 'posted' ? answer(true) : setError(outcome === 'rejected' ? 'moments_rejected' : 'moments_share_fail')),
+      onError: () => setError('moments_share_fail'),
+    });
   };
 
   const onVoice = useCallback((key: string | null) => setVoiceKey(key), []);
@@ -107,7 +96,7 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
     <Screen
       title={s.t('moments_new')}
       actions={
-        <Pressable onPress={canShare ? () => void share() : undefined} disabled={!canShare} accessibilityRole="button" accessibilityState={{ disabled: !canShare }} testID="compose-share">
+        <Pressable onPress={canShare ? share : undefined} disabled={!canShare} accessibilityRole="button" accessibilityState={{ disabled: !canShare }} testID="compose-share">
           <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={[styles.sharePill, !canShare && styles.half]}>
             {sharing ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.shareText}>{s.t('moments_share')}</Text>}
           </LinearGradient>
@@ -180,7 +169,7 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
               icon="image"
               label={s.t(photo ? 'moments_photo_added' : 'moments_add_photo')}
               busy={uploading}
-              onPress={() => void addPhoto()}
+              onPress={addPhoto}
               testID="compose-photo"
             />
           )}

@@ -128,7 +128,8 @@ describe('moment card', () => {
     api.voteMomentPoll.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     renderWithKit(<MomentsScreen />, { routes });
     fireEvent.press(await screen.findByTestId('poll-option-1'));
-    expect(screen.getByText('40%')).toBeTruthy();
+    // before the backend answers
+    expect(await screen.findByText('40%')).toBeTruthy();
     expect(screen.getByText('5 votes')).toBeTruthy();
     await act(async () => fail(new Error('offline')));
     expect(screen.queryByTestId('poll-total')).toBeNull();
