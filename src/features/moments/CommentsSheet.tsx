@@ -33,7 +33,8 @@ export function CommentsSheet({ momentId, onCount }: SheetProps<'MomentComments'
   const comments = useComments(momentId);
   const [text, setText] = useState('');
   const post = useCommentMoment(momentId, onCount);
-  const sending = post.isPending;
+  // Sending lasts until the list has reloaded after an accepted comment.
+  const sending = post.isPending || (post.isSuccess && post.data.ok !== false && comments.isFetching);
   const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
 
   const send = () => {
@@ -83,10 +84,10 @@ export function CommentsSheet({ momentId, onCount }: SheetProps<'MomentComments'
           style={[styles.input, noFocusRing]}
           submitBehavior="submit"
           returnKeyType="send"
-          onSubmitEditing={send}
+          onSubmitEditing={() => void send()}
           testID="comment-field"
         />
-        <Pressable onPress={sending ? undefined : send} disabled={sending} accessibilityRole="button" accessibilityLabel={s.t('a11y_send')} testID="comment-send">
+        <Pressable onPress={sending ? undefined : () => void send()} disabled={sending} accessibilityRole="button" accessibilityLabel={s.t('a11y_send')} testID="comment-send">
           <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={[styles.send, sending && styles.dim]}>
             <SendIcon size={20} color={colors.white} />
           </LinearGradient>

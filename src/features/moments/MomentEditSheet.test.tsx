@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KemraApi } from '../../data/KemraApi';
-import { renderWithKit } from '../../testing/render';
+import { renderWithKit, resetOverlays } from '../../testing/render';
 import { MomentEditSheet } from './MomentEditSheet';
 
 jest.mock('../../data/KemraApi', () => ({ KemraApi: { editMoment: jest.fn() } }));
 const api = KemraApi as jest.Mocked<typeof KemraApi>;
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(resetOverlays);
 
 describe('edit sheet', () => {
   it.each([

@@ -5,7 +5,7 @@ import { DailyQuestion } from '../../core/DailyQuestion';
 import { useAnswer } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import type { MomentRecord } from '../../data/records';
-import { renderWithKit } from '../../testing/render';
+import { renderWithKit, resetOverlays } from '../../testing/render';
 import { MomentsScreen } from './MomentsScreen';
 import { momentKeys } from './queries';
 
@@ -49,6 +49,8 @@ function ComposeStub() {
   return <Text onPress={() => answer(mockComposeAnswer)} testID="compose-stub">compose</Text>;
 }
 const routes = { MomentCompose: ComposeStub };
+
+afterEach(resetOverlays);
 
 beforeEach(() => {
   jest.clearAllMocks();

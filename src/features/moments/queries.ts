@@ -152,22 +152,26 @@ export function useUploadMomentPhoto() {
 }
 
 /**
- * Posts a comment. An accepted one reaches the card through `onCount` (the
- * server's count, else the length of the reloaded list) even when the sheet
- * closed meanwhile; the call stays pending until the list has reloaded.
+ * Posts a comment. An accepted one reloads the sheet's list and reaches the card
+ * through `onCount` even when the sheet closed meanwhile: the server's count (the
+ * sheet shows at most a page of the comments), else the length of the reloaded list.
  */
 export function useCommentMoment(momentId: string, onCount?: (count: number) => void) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (body: string) => KemraApi.commentMoment(momentId, body),
-    onSuccess: async (reply) => {
+    onSuccess: (reply) => {
       if (reply.ok === false) return;
       const serverCount = typeof reply.commentCount === 'number' ? reply.commentCount : null;
       if (serverCount != null) onCount?.(serverCount);
       const comments = commentsQuery(momentId);
-      // A failed reload leaves the list as it was.
-      const reloaded = await client.fetchQuery(comments).catch(() => client.getQueryData(comments.queryKey));
-      if (serverCount == null) onCount?.((reloaded ?? []).length);
+      void client
+        .fetchQuery(comments)
+        // A failed reload leaves the list as it was.
+        .catch(() => client.getQueryData(comments.queryKey))
+        .then((rows) => {
+          if (serverCount == null) onCount?.((rows ?? []).length);
+        });
     },
   });
 }
