@@ -6,10 +6,8 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
-import { useMounted } from '../../core/hooks';
 import { openSheet, showSnack } from '../../core/overlays';
 import type { SheetProps } from '../../core/routeParams';
-import { KemraApi } from '../../data/KemraApi';
 import type { CommentRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -18,7 +16,7 @@ import { colors, radius, space, type } from '../../theme/tokens';
 import { SendIcon } from '../../widgets/ForwardIcon';
 import { safely } from '../../widgets/SafeBox';
 import { LoadingView } from '../../widgets/StateViews';
-import { useComments } from './queries';
+import { useCommentMoment, useComments } from './queries';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
 import { noFocusRing } from '../../widgets/noFocusRing';
 import { useSheetScroll } from '../../widgets/sheetScroll';
@@ -31,35 +29,21 @@ export function showMomentComments(momentId: string, onCount: (count: number) =>
 export function CommentsSheet({ momentId, onCount }: SheetProps<'MomentComments'>) {
   useLanguage();
   const s = S.of();
-  const mounted = useMounted();
   const { touchStyle, ...sheetScroll } = useSheetScroll();
   const comments = useComments(momentId);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+  const post = useCommentMoment(momentId, onCount);
+  // Sending lasts until the list has reloaded after an accepted comment.
+  const sending = post.isPending || (post.isSuccess && post.data.ok !== false && comments.isFetching);
   const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
 
-  const send = async () => {
+  const send = () => {
     const body = text.trim();
     if (body === '' || sending) return;
-    setSending(true);
-    try {
-      const reply = await KemraApi.commentMoment(momentId, body);
-      if (reply.ok === false) {
-        if (mounted()) showSnack(S.of().t('comment_rejected'));
-        return;
-      }
-      // The server's count, not the length of the page the sheet shows; the card
-      // takes it even when the sheet was closed meanwhile.
-      const serverCount = typeof reply.commentCount === 'number' ? reply.commentCount : null;
-      if (serverCount != null) onCount?.(serverCount);
-      if (mounted()) setText('');
-      const reloaded = await comments.refetch();
-      if (serverCount == null) onCount?.((reloaded.data ?? comments.data ?? []).length);
-    } catch {
-      // the typed text stays in the field
-    } finally {
-      if (mounted()) setSending(false);
-    }
+    post.mutate(body, {
+      // A failed call keeps the typed text, silently.
+      onSuccess: (reply) => (reply.ok === false ? showSnack(S.of().t('comment_rejected')) : setText('')),
+    });
   };
 
   const list = comments.data ?? [];

@@ -27,6 +27,7 @@ describe('compose', () => {
     expect(shareDisabled()).toBe(true);
     fireEvent.press(screen.getByTestId('compose-share'));
     expect(api.postMoment).not.toHaveBeenCalled();
+    await waitFor(() => expect(photos.uploadMomentPhoto).toHaveBeenCalled());
     await act(async () => done({ key: 'moment/me/p.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) }));
     expect(shareDisabled()).toBe(false);
     fireEvent.press(screen.getByTestId('compose-share'));

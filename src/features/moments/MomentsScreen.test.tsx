@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { DailyQuestion } from '../../core/DailyQuestion';
 import { useAnswer } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import type { MomentRecord } from '../../data/records';
-import { renderWithKit } from '../../testing/render';
+import { renderWithKit, resetOverlays } from '../../testing/render';
 import { MomentsScreen } from './MomentsScreen';
 import { momentKeys } from './queries';
 
@@ -21,6 +21,7 @@ jest.mock('../../data/KemraApi', () => ({
     unlikeMoment: jest.fn(),
     notifyMoment: jest.fn(async () => ({ ok: true })),
     voteMomentPoll: jest.fn(),
+    deleteMoment: jest.fn(),
     photoUrl: (k: string) => `https://files.test/${k}`,
     get currentUserId() {
       return 'me';
@@ -48,6 +49,8 @@ function ComposeStub() {
   return <Text onPress={() => answer(mockComposeAnswer)} testID="compose-stub">compose</Text>;
 }
 const routes = { MomentCompose: ComposeStub };
+
+afterEach(resetOverlays);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -128,11 +131,57 @@ describe('moment card', () => {
     api.voteMomentPoll.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     renderWithKit(<MomentsScreen />, { routes });
     fireEvent.press(await screen.findByTestId('poll-option-1'));
-    expect(screen.getByText('40%')).toBeTruthy();
+    // before the backend answers
+    expect(await screen.findByText('40%')).toBeTruthy();
     expect(screen.getByText('5 votes')).toBeTruthy();
     await act(async () => fail(new Error('offline')));
     expect(screen.queryByTestId('poll-total')).toBeNull();
     expect(screen.queryByText('40%')).toBeNull();
+  });
+});
+
+describe('moment card writes', () => {
+  it("a failed like takes back only its own change: a vote made meanwhile on another card stays", async () => {
+    api.getMoments.mockResolvedValue([post({ poll: { options: ['tea', 'coffee'] }, poll_counts: [3, 1] }), post({ id: 'p2', body: 'second' })]);
+    let counts!: (c: number[]) => void;
+    api.voteMomentPoll.mockImplementationOnce(() => new Promise((r) => (counts = r)));
+    let fail!: (e: Error) => void;
+    api.likeMoment.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    renderWithKit(<MomentsScreen />, { routes });
+    const second = within(await screen.findByTestId('moment-p2'));
+    fireEvent.press(second.getByTestId('moment-like'));
+    await waitFor(() => expect(second.getByTestId('moment-like-count').props.children).toBe(3));
+    fireEvent.press(screen.getByTestId('poll-option-1'));
+    expect(await screen.findByText('40%')).toBeTruthy();
+    await act(async () => fail(new Error('offline')));
+    expect(second.getByTestId('moment-like-count').props.children).toBe(2);
+    expect(screen.getByText('40%')).toBeTruthy();
+    await act(async () => counts([1, 4]));
+    expect(await screen.findByText('80%')).toBeTruthy();
+    expect(screen.getByText('5 votes')).toBeTruthy();
+  });
+
+  it('an unlike shows the server count and sends no notification', async () => {
+    api.getMoments.mockResolvedValue([post({ is_liked: true, like_count: 5 })]);
+    api.unlikeMoment.mockResolvedValueOnce(3);
+    renderWithKit(<MomentsScreen />, { routes });
+    fireEvent.press(await screen.findByTestId('moment-like'));
+    await waitFor(() => expect(screen.getByTestId('moment-like-count').props.children).toBe(3));
+    expect(screen.getByTestId('moment-like').props.accessibilityState.selected).toBe(false);
+    expect(api.notifyMoment).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['succeeds', () => api.deleteMoment.mockResolvedValueOnce(undefined)],
+    ['fails', () => api.deleteMoment.mockRejectedValueOnce(new Error('delete_moment_failed'))],
+  ])('deleting one\'s own post reloads the feed when the call %s', async (_name, answer) => {
+    answer();
+    api.getMoments.mockResolvedValue([post({ author_id: 'me' })]);
+    renderWithKit(<MomentsScreen />, { routes, overlays: true });
+    fireEvent.press(await screen.findByTestId('moment-menu'));
+    fireEvent.press(await screen.findByTestId('moment-delete'));
+    await waitFor(() => expect(api.getMoments).toHaveBeenCalledTimes(2));
+    expect(api.deleteMoment).toHaveBeenCalledWith('p1');
   });
 });
 

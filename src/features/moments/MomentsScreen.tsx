@@ -31,7 +31,7 @@ export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
   useLanguage();
   const s = S.of();
   const [filter, setFilter] = useState<FeedFilter>('all');
-  const feed = useFeed(filter, { page: !asTab });
+  const { feed, feedKey } = useFeed(filter, { page: !asTab });
   const me = useMyProfile();
   const myPhotos = useMyPhotos();
   const utcDay = useUtcDay();
@@ -103,7 +103,7 @@ export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
           ListHeaderComponent={banner}
           ListEmptyComponent={<FeedEmpty following={filter === 'following'} onCompose={compose} />}
           renderItem={safely(
-            ({ item }: { item: MomentRecord }) => <MomentCard moment={item} myProfile={me.data ?? null} myR2Key={myCover} onChanged={reload} />,
+            ({ item }: { item: MomentRecord }) => <MomentCard moment={item} feedKey={feedKey} myProfile={me.data ?? null} myR2Key={myCover} onChanged={reload} />,
             'moment',
           )}
           contentContainerStyle={styles.list}

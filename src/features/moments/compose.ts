@@ -25,15 +25,18 @@ export function hasContent(d: Draft): boolean {
   return text !== '' || d.photoKey != null || d.voiceKey != null;
 }
 
-/** The post as `postMoment` takes it; a poll carries no photo or voice note. */
-export function postOf(d: Draft): {
+/** The post as `postMoment` takes it. */
+export type Post = {
   body: string;
   langCode: string | null;
   photoKey: string | null;
   poll: string[] | null;
   promptKey: string | null;
   voiceKey: string | null;
-} {
+};
+
+/** The post of a draft; a poll carries no photo or voice note. */
+export function postOf(d: Draft): Post {
   return {
     body: d.text.trim(),
     langCode: d.langCode,

@@ -1,5 +1,5 @@
 import type { MomentRecord } from '../../data/records';
-import { initialLike, initialPoll, likeFromFeed, optimisticVote, pollFromFeed, pollRows, toggledLike } from './momentCard';
+import { likeOf, optimisticVote, pollOf, pollRows, toggledLike } from './momentCard';
 
 const row = (extra: Partial<MomentRecord>): MomentRecord => ({ id: 'm1', author_id: 'a', created_at: '2026-01-01T00:00:00Z', ...extra });
 
@@ -11,7 +11,7 @@ describe('poll as read from a row', () => {
     ['counts and a vote', row({ poll: { options: ['a', 'b'] }, poll_counts: [3, 2], my_poll_choice: 1 }), { options: ['a', 'b'], counts: [3, 2], myChoice: 1 }],
     ['options that are not texts', row({ poll: { options: [1, true] } as never }), { options: ['1', 'true'], counts: [0, 0], myChoice: null }],
   ])('%s', (_l, r, want) => {
-    expect(initialPoll(r)).toEqual(want);
+    expect(pollOf(r)).toEqual(want);
   });
 });
 
@@ -32,13 +32,6 @@ describe('voting before the backend answers', () => {
   it('voting the same option again keeps the count', () => {
     expect(optimisticVote({ ...poll, myChoice: 2 }, 2).counts).toEqual([2, 0, 5]);
   });
-
-  it('a feed update is ignored while a vote is in flight and keeps the options', () => {
-    const voted = optimisticVote(poll, 0);
-    expect(pollFromFeed(voted, row({ poll_counts: [9, 9, 9], my_poll_choice: 2 }), true)).toBe(voted);
-    expect(pollFromFeed(voted, row({ poll: { options: ['x'] }, poll_counts: [9, 9, 9] }), false)).toEqual({ options: ['a', 'b', 'c'], counts: [9, 9, 9], myChoice: 0 });
-    expect(pollFromFeed(voted, row({ poll_counts: [1, 1] }), false).counts).toEqual(voted.counts);
-  });
 });
 
 describe('poll rows', () => {
@@ -57,11 +50,10 @@ describe('poll rows', () => {
 });
 
 describe('likes', () => {
-  it('toggle and feed updates', () => {
-    const l = initialLike(row({ is_liked: false, like_count: 3 }));
+  it('toggle', () => {
+    const l = likeOf(row({ is_liked: false, like_count: 3 }));
     expect(toggledLike(l)).toEqual({ liked: true, count: 4 });
     expect(toggledLike({ liked: true, count: 0 })).toEqual({ liked: false, count: 0 });
-    expect(likeFromFeed(l, row({ is_liked: true, like_count: 10 }), true)).toBe(l);
-    expect(likeFromFeed(l, row({ is_liked: true }), false)).toEqual({ liked: true, count: 3 });
+    expect(likeOf(row({}))).toEqual({ liked: false, count: 0 });
   });
 });

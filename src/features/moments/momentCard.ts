@@ -1,5 +1,5 @@
-// What a moment card shows of its counters and poll, and how a like or a vote moves them
-// before the backend answers.
+// What a moment card shows of its row (counters, poll), and how a like or a vote
+// moves them before the backend answers.
 
 import type { MomentRecord } from '../../data/records';
 
@@ -21,8 +21,11 @@ function readOptions(row: MomentRecord): string[] | null {
   return Array.isArray(options) ? options.map((o) => String(o)) : null;
 }
 
-/** The poll as a fresh card reads it from its row. */
-export function initialPoll(row: MomentRecord): PollState {
+/** A non-empty text (not only spaces). */
+export const hasText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+/** The poll as the card reads it from its row. */
+export function pollOf(row: MomentRecord): PollState {
   const options = readOptions(row);
   let counts: number[];
   if (Array.isArray(row.poll_counts)) counts = row.poll_counts.map(whole);
@@ -30,17 +33,6 @@ export function initialPoll(row: MomentRecord): PollState {
   if (options && counts.length !== options.length) counts = options.map(() => 0);
   const myChoice = typeof row.my_poll_choice === 'number' ? Math.trunc(row.my_poll_choice) : null;
   return { options, counts, myChoice };
-}
-
-/** A newer copy of the row from the feed; options are never re-read, and a vote in flight wins. */
-export function pollFromFeed(prev: PollState, row: MomentRecord, voting: boolean): PollState {
-  if (voting) return prev;
-  let { counts, myChoice } = prev;
-  if (Array.isArray(row.poll_counts) && prev.options && row.poll_counts.length === prev.options.length) {
-    counts = row.poll_counts.map(whole);
-  }
-  if (typeof row.my_poll_choice === 'number') myChoice = Math.trunc(row.my_poll_choice);
-  return { ...prev, counts, myChoice };
 }
 
 /** The vote shown at once for option `i`: a previous vote moves, it is never counted twice. */
@@ -68,16 +60,10 @@ export function pollRows(poll: PollState): { rows: PollRow[]; total: number; sho
 
 export type LikeState = { liked: boolean; count: number };
 
-export const initialLike = (row: MomentRecord): LikeState => ({
+export const likeOf = (row: MomentRecord): LikeState => ({
   liked: row.is_liked === true,
   count: whole(row.like_count ?? 0),
 });
-
-/** A newer row from the feed; while a like is in flight the card keeps its own values. */
-export function likeFromFeed(prev: LikeState, row: MomentRecord, liking: boolean): LikeState {
-  if (liking) return prev;
-  return { liked: row.is_liked === true, count: row.like_count != null ? whole(row.like_count) : prev.count };
-}
 
 export const toggledLike = (prev: LikeState): LikeState => ({
   liked: !prev.liked,
