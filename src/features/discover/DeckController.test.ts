@@ -1,7 +1,8 @@
 import type { DiscoverQuery, SwipeAction } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
-import { DeckController, limitOfError, quotasOf, type DeckDeps, type DeckUi, type LocationStatus } from './DeckController';
+import { DeckController, type DeckDeps, type DeckUi, type LocationStatus } from './DeckController';
+import { limitOfError, quotasOf } from './deckQuotas';
 import { DEFAULT_FILTERS } from './deckFilters';
 
 const person = (id: string, extra: Partial<ProfileRecord> = {}): ProfileRecord => ({
@@ -94,7 +95,7 @@ function recordingUi(over: Partial<DeckUi> = {}) {
     showOutOfLikes: () => log.push('outOfLikes'),
     showFailure: () => log.push('failed'),
     celebrate: async (a) => {
-      log.push(`celebrate:${a.theirName}`);
+      log.push(`celebrate:${a.otherName}`);
       return null;
     },
     openThread: (p) => log.push(`thread:${p.matchId}:${p.initialText ?? ''}`),

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Badges } from '../../core/Badges';
 import { Config } from '../../data/config';
 import { LocationService } from '../../core/LocationService';
-import { push, type ScreenProps, type TabProps } from '../../core/navigation';
+import { type ScreenProps, type TabProps } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { TAB_BAR_SPACE } from '../home/tabBarSpace';
 import { shareText, ShareOutcome } from '../../core/shareText';
@@ -24,12 +24,11 @@ import { NotifBellButton } from '../notifications/NotifBellButton';
 import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
-import { LIMIT_TEXT } from '../likes/likeFlow';
+import { appLikeRoad, LIMIT_TEXT } from '../likes/likeFlow';
 import { DeckController, type DeckDeps, type DeckUi } from './DeckController';
 import { EmptyDeck, LocationFailed, LocationNeeded } from './DeckViews';
 import { showOutOfLikes } from './OutOfLikes';
 import { showFilters } from './showFilters';
-import { showMatchCelebration } from './MatchCelebrationScreen';
 import { showProfileDetail } from './showProfileDetail';
 import { SwipeDeck, type TopCardHandle } from './SwipeDeck';
 import { answeredLikers } from '../likes/answeredLikers';
@@ -38,13 +37,12 @@ import { photoAddress } from './DeckCard';
 import { PhotoZoom } from './PhotoZoom';
 import { cachedMe, loadDeck, loadMe, loadSwipeCounts } from './queries';
 
-
 const deckDeps: DeckDeps = {
   discover: (q) => loadDeck(q),
   like: (t, a, c) => KemraApi.like(t, a, c),
   swipeCounts: () => loadSwipeCounts(),
-  notifyLike: (id) => KemraApi.notifyLike(id),
-  notifyMatch: (id) => KemraApi.notifyMatch(id),
+  notifyLike: appLikeRoad.notifyLike,
+  notifyMatch: appLikeRoad.notifyMatch,
   loadMe: () => loadMe(),
   currentMe: () => cachedMe(),
   refreshLocation: () => LocationService.refreshStatus(),
@@ -113,8 +111,8 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
         });
       },
       showFailure: () => showSnack(S.of().t('safety_action_failed')),
-      celebrate: (args) => showMatchCelebration(args),
-      openThread: (p) => void push('Thread', p),
+      celebrate: appLikeRoad.celebrate,
+      openThread: appLikeRoad.openThread,
       showDetail: (card, opts) => showProfileDetail(card, { ...opts, me: deck.me() }),
       bumpLikes: () => likesReload.bump(),
     };

@@ -22,7 +22,8 @@ import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { showProfileDetail } from '../discover/showProfileDetail';
-import { celebrateMatch, likeLimitKey } from '../likes/likeFlow';
+import { appLikeRoad, likeLimitKey } from '../likes/likeFlow';
+import { followLike } from '../likes/likeRoad';
 import { showMomentComments } from './CommentsSheet';
 import {
   initialLike,
@@ -159,10 +160,7 @@ export function MomentCard({ moment, myProfile, myR2Key, onChanged }: MomentCard
         }
         return;
       }
-      if (reply.matched && reply.match_id) void KemraApi.notifyMatch(reply.match_id).catch(() => undefined);
-      else void KemraApi.notifyLike(moment.author_id).catch(() => undefined);
-      if (!reply.matched || !reply.match_id || !mounted()) return;
-      await celebrateMatch({ matchId: reply.match_id, me: myProfile, myPhotoKey: myR2Key, other: profile, isShown: mounted });
+      await followLike({ reply, other: profile, me: myProfile, myPhotoKey: myR2Key, isShown: mounted, strings: S.of() }, appLikeRoad);
     } catch {
       // opening the author is best effort
     }
