@@ -39,10 +39,14 @@ describe('after a stored like', () => {
     expect(log).toEqual(want);
   });
 
-  it('a screen gone before the celebration still sends the match push and opens nothing', async () => {
+  it.each([
+    ['gone before the match came back: nothing', [false], []],
+    ['gone while the celebration showed: no thread', [true, false], ['match:m1', 'celebrate:Ola']],
+  ])('a screen %s', async (_n, shown, want) => {
     const { r, log } = road('');
-    await followLike({ reply: matched, other, me, myPhotoKey: null, isShown: () => false, strings: S.forLanguage('en') }, r);
-    expect(log).toEqual(['match:m1']);
+    const answers = [...shown];
+    await followLike({ reply: matched, other, me, myPhotoKey: null, isShown: () => answers.shift() ?? false, strings: S.forLanguage('en') }, r);
+    expect(log).toEqual(want);
   });
 
   it('a push that fails changes nothing', async () => {

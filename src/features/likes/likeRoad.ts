@@ -49,9 +49,9 @@ export async function followLike(like: StoredLike, road: LikeRoad): Promise<void
     return;
   }
   const matchId = matchOf(reply);
-  if (!matchId) return;
+  // A screen that closed while the like was on its way announces nothing more.
+  if (!matchId || !like.isShown()) return;
   road.notifyMatch(matchId).catch(() => undefined);
-  if (!like.isShown()) return;
   const params = celebrationParams(like, like.strings, like.language);
   let answer: string | null;
   try {
