@@ -1,7 +1,8 @@
 import type { DiscoverQuery, SwipeAction } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
-import { DeckController, limitOfError, quotasOf, type DeckDeps, type DeckUi, type LocationStatus } from './DeckController';
+import { DeckController, type DeckDeps, type DeckUi, type LocationStatus } from './DeckController';
+import type { Quotas } from './deckQuotas';
 import { DEFAULT_FILTERS } from './deckFilters';
 
 const person = (id: string, extra: Partial<ProfileRecord> = {}): ProfileRecord => ({
@@ -94,7 +95,7 @@ function recordingUi(over: Partial<DeckUi> = {}) {
     showOutOfLikes: () => log.push('outOfLikes'),
     showFailure: () => log.push('failed'),
     celebrate: async (a) => {
-      log.push(`celebrate:${a.theirName}`);
+      log.push(`celebrate:${a.otherName}`);
       return null;
     },
     openThread: (p) => log.push(`thread:${p.matchId}:${p.initialText ?? ''}`),
@@ -220,7 +221,7 @@ describe('commit', () => {
     likedMe?: boolean;
     /** Quotas the phone knows (the server may know more). */
     stalePhone?: boolean;
-    want: { log: string[]; index: number; sent: number; quotas?: Partial<ReturnType<typeof quotasOf>> };
+    want: { log: string[]; index: number; sent: number; quotas?: Partial<Quotas> };
   };
   const cases: Case[] = [
     { name: 'a like', action: 'like', want: { log: ['fly:like', 'bumpLikes'], index: 1, sent: 1, quotas: { likesUsed: 1 } } },
@@ -421,27 +422,5 @@ describe('commit', () => {
     await done;
     expect(backend.likes).toEqual([]);
     expect(log).toEqual([]);
-  });
-});
-
-describe('quotas and limits', () => {
-  it('reads whole numbers with defaults for what is missing', () => {
-    expect(quotasOf({ likes_used: 3.9, likes_limit: 15, sparks_used: '1' as never })).toEqual({
-      likesUsed: 3,
-      sparksUsed: 1,
-      notesUsed: 0,
-      likesLimit: 15,
-      sparksLimit: 1,
-      notesLimit: 1,
-    });
-  });
-
-  it.each([
-    [{ message: 'like_limit', code: 'P0001' }, 'like'],
-    [new Error('spark_limit'), 'spark'],
-    ['note_limit reached', 'note'],
-    [new Error('timeout'), null],
-  ])('%p names %p', (e, kind) => {
-    expect(limitOfError(e)).toBe(kind);
   });
 });

@@ -3,87 +3,21 @@
 // decision with the daily quotas, and the hand-off to the match celebration.
 // The screen follows `state` and supplies the animations and sheets as `ui`.
 
-import { Compat } from '../../core/Compat';
-import { conversationStarters } from '../../core/conversationStarters';
-import { matchReasons } from '../../core/matchReasons';
+import type { MatchCelebrationParams, ThreadParams } from '../../core/routeParams';
 import type { DiscoverQuery, SwipeAction } from '../../data/KemraApi';
 import type { LikeResult, ProfileRecord, SwipeCounts } from '../../data/records';
 import type { Strings } from '../../l10n/S';
-import { photoKeys } from './cardInfo';
+import { followLike } from '../likes/likeRoad';
+import { cardBack, pastCard, withoutCard } from './deckCards';
+import { counted, DEFAULT_QUOTAS, limitOfError, quotasOf, quotaSpent, type LimitKind, type Quotas } from './deckQuotas';
 import { DEFAULT_FILTERS, deckQuery, keepCards, sameFilters, type DeckFilters, type Passport } from './deckFilters';
 
 /** What a location refresh found; only 'ok' means the backend has the position. */
 export type LocationStatus = 'ok' | 'denied' | 'unavailable' | 'report_failed';
 
-export type Quotas = {
-  likesUsed: number;
-  sparksUsed: number;
-  notesUsed: number;
-  likesLimit: number;
-  sparksLimit: number;
-  notesLimit: number;
-};
-
-export const DEFAULT_QUOTAS: Readonly<Quotas> = Object.freeze({
-  likesUsed: 0,
-  sparksUsed: 0,
-  notesUsed: 0,
-  likesLimit: 10,
-  sparksLimit: 1,
-  notesLimit: 1,
-});
-
-function whole(v: unknown, fallback: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
-}
-
-/** The day's quotas from the server's reply; a missing value takes its default. */
-export function quotasOf(reply: SwipeCounts): Quotas {
-  return {
-    likesUsed: whole(reply.likes_used, 0),
-    sparksUsed: whole(reply.sparks_used, 0),
-    notesUsed: whole(reply.notes_used, 0),
-    likesLimit: whole(reply.likes_limit, 10),
-    sparksLimit: whole(reply.sparks_limit, 1),
-    notesLimit: whole(reply.notes_limit, 1),
-  };
-}
-
-export type LimitKind = 'spark' | 'note' | 'like';
-
-/** The daily limit a backend refusal names, or null for any other failure. */
-export function limitOfError(e: unknown): LimitKind | null {
-  const parts: string[] = [];
-  if (e && typeof e === 'object') {
-    for (const k of ['message', 'details', 'hint']) {
-      const v = (e as Record<string, unknown>)[k];
-      if (typeof v === 'string') parts.push(v);
-    }
-  }
-  parts.push(String(e));
-  const text = parts.join(' ');
-  if (text.includes('spark_limit')) return 'spark';
-  if (text.includes('note_limit')) return 'note';
-  if (text.includes('like_limit')) return 'like';
-  return null;
-}
-
 export type ProfileDetailAnswer = { action?: string | null; comment?: string | null } | null;
 
-export type CelebrationArgs = {
-  iTeach: readonly string[];
-  myPhotoKey: string | null;
-  theirName: string;
-  theirPhotoKey: string | null;
-  reasons: string[];
-  score: number;
-  starters: string[];
-  theyTeach: readonly string[];
-  friendly: boolean;
-};
-
-export type ThreadParams = { matchId: string; otherName: string; otherId: string | null; initialText?: string };
+export type { ThreadParams };
 
 export type DeckDeps = {
   discover(q: DiscoverQuery): Promise<ProfileRecord[]>;
@@ -112,7 +46,8 @@ export type DeckUi = {
   limitMessage(kind: LimitKind): void;
   showOutOfLikes(): void;
   showFailure(): void;
-  celebrate(args: CelebrationArgs): Promise<string | null>;
+  /** Shows the match celebration; answers null (closed), an empty text (write) or a tapped opener. */
+  celebrate(params: MatchCelebrationParams): Promise<string | null>;
   openThread(params: ThreadParams): void;
   showDetail(card: ProfileRecord, opts: { friendMode: boolean; canNote: boolean }): Promise<ProfileDetailAnswer>;
   /** Asks the likes tab to reload quietly. */
@@ -298,7 +233,7 @@ export class DeckController {
     const s = this._state;
     if (s.busy && this.topCard?.id === id) return; // its own decision is under way here
     this.decided.add(id);
-    const rest = s.cards.filter((c, i) => i < s.index || c.id !== id);
+    const rest = withoutCard(s, id);
     if (rest.length !== s.cards.length) this.set({ cards: rest, photoIndex: s.cards[s.index]?.id === id ? 0 : s.photoIndex });
   }
 
@@ -323,20 +258,11 @@ export class DeckController {
     if (!card) return;
     const comment = opts.comment?.trim() ? opts.comment.trim() : null;
     const note = action === 'like' && comment != null;
-    const q = s.quotas;
-    if (action === 'spark' && q.sparksUsed >= q.sparksLimit) {
+    const spent = quotaSpent(s.quotas, action, note);
+    if (spent) {
       ui.snapBack();
-      ui.limitMessage('spark');
-      return;
-    }
-    if (note && q.notesUsed >= q.notesLimit) {
-      ui.snapBack();
-      ui.limitMessage('note');
-      return;
-    }
-    if (action === 'like' && !note && q.likesUsed >= q.likesLimit) {
-      ui.snapBack();
-      ui.showOutOfLikes();
+      if (spent === 'like') ui.showOutOfLikes();
+      else ui.limitMessage(spent);
       return;
     }
 
@@ -346,114 +272,57 @@ export class DeckController {
       if (this.topCard?.id === card.id) await ui.flyOut(action);
       if (!this.live) return;
       this.advancePast(card);
-
-      let reply: LikeResult;
-      try {
-        reply = await this.deps.like(card.id, action, note ? comment : null);
-      } catch (e) {
-        if (!this.live) return;
-        // A blocked person's card stays gone whatever became of the pass.
-        if (!opts.blocked) {
-          this.decided.delete(card.id);
-          this.bringBack(card);
-        }
-        const limit = limitOfError(e);
-        if (limit) {
-          ui.limitMessage(limit);
-          void this.loadQuotas();
-        } else if (!opts.blocked) {
-          ui.showFailure();
-        }
-        return;
-      }
-
+      const reply = await this.send(card, action, note ? comment : null, opts.blocked === true, ui);
       // The decision is stored: nothing from here on brings the card back.
-      if (action === 'pass') return;
-      const matched = reply?.matched === true;
-      if (this.live) {
-        const used = { ...this._state.quotas };
-        if (note) used.notesUsed += 1;
-        else if (action === 'spark') used.sparksUsed += 1;
-        else used.likesUsed += 1;
-        this.set({ quotas: used });
-      }
-      if (!matched) this.deps.notifyLike(card.id).catch(() => undefined);
+      if (!reply || action === 'pass') return;
+      if (this.live) this.set({ quotas: counted(this._state.quotas, action, note) });
       quietly(() => ui.bumpLikes());
-      if (!matched || !this.live) return;
-      const matchId = reply.match_id;
-      if (typeof matchId !== 'string' || matchId === '') return;
-      this.deps.notifyMatch(matchId).catch(() => undefined);
-      await this.celebrate(card, matchId, ui);
+      await followLike(
+        {
+          reply,
+          other: card,
+          me: this.me(),
+          myPhotoKey: this._state.myPhotoKey,
+          friendly: this._state.friendMode,
+          isShown: () => this.live,
+          strings: this.deps.strings(),
+          language: this.deps.language(),
+        },
+        { notifyLike: this.deps.notifyLike, notifyMatch: this.deps.notifyMatch, celebrate: ui.celebrate, openThread: ui.openThread },
+      );
     } finally {
       if (this.live) this.set({ busy: false });
     }
   }
 
-  private async celebrate(card: ProfileRecord, matchId: string, ui: DeckUi): Promise<void> {
-    const s = this.deps.strings();
-    const name = card.display_name || s.t('someone');
-    let args: CelebrationArgs;
+  /**
+   * Stores the decision; null when it failed, after putting the card back (a
+   * blocked person's card stays gone whatever became of the pass) and saying why.
+   */
+  private async send(card: ProfileRecord, action: SwipeAction, comment: string | null, blocked: boolean, ui: DeckUi): Promise<LikeResult | null> {
     try {
-      const me = this.me();
-      const compat = Compat.of(me, card);
-      const lang = this.deps.language();
-      args = {
-        iTeach: compat.iTeach,
-        myPhotoKey: this._state.myPhotoKey,
-        theirName: name,
-        theirPhotoKey: photoKeys(card)[0] ?? null,
-        reasons: matchReasons(compat, card, me, s, lang, 1),
-        score: compat.score,
-        starters: conversationStarters(compat, card, s, lang),
-        theyTeach: compat.theyTeach,
-        friendly: this._state.friendMode,
-      };
-    } catch {
-      // A profile the helpers cannot read still gets its celebration, without extras.
-      args = {
-        iTeach: [],
-        myPhotoKey: this._state.myPhotoKey,
-        theirName: name,
-        theirPhotoKey: photoKeys(card)[0] ?? null,
-        reasons: [],
-        score: 0,
-        starters: [],
-        theyTeach: [],
-        friendly: this._state.friendMode,
-      };
+      return await this.deps.like(card.id, action, comment);
+    } catch (e) {
+      if (!this.live) return null;
+      if (!blocked) {
+        this.decided.delete(card.id);
+        this.set({ ...cardBack(this._state, card), photoIndex: 0 });
+      }
+      const limit = limitOfError(e);
+      if (limit) {
+        ui.limitMessage(limit);
+        void this.loadQuotas();
+      } else if (!blocked) {
+        ui.showFailure();
+      }
+      return null;
     }
-    let answer: string | null = null;
-    try {
-      answer = await ui.celebrate(args);
-    } catch {
-      return;
-    }
-    if (answer == null || !this.live) return;
-    quietly(() =>
-      ui.openThread({ matchId, otherName: name, otherId: card.id, ...(answer ? { initialText: answer } : {}) }),
-    );
   }
 
   /** The decided card leaves the top. After a reload it is taken out of the new deck instead. */
   private advancePast(card: ProfileRecord): void {
-    const s = this._state;
-    if (s.cards[s.index]?.id === card.id) {
-      this.set({ index: s.index + 1, photoIndex: 0 });
-      return;
-    }
-    const rest = s.cards.filter((c, i) => i < s.index || c.id !== card.id);
-    if (rest.length !== s.cards.length) this.set({ cards: rest, photoIndex: 0 });
-  }
-
-  /** A failed decision puts its card back on top, in whatever deck is shown now. */
-  private bringBack(card: ProfileRecord): void {
-    const s = this._state;
-    if (s.index > 0 && s.cards[s.index - 1]?.id === card.id) {
-      this.set({ index: s.index - 1, photoIndex: 0 });
-      return;
-    }
-    const rest = s.cards.filter((c, i) => i < s.index || c.id !== card.id);
-    this.set({ cards: [...rest.slice(0, s.index), card, ...rest.slice(s.index)], photoIndex: 0 });
+    const next = pastCard(this._state, card);
+    if (next) this.set({ ...next, photoIndex: 0 });
   }
 
   // ---------------------------------------------------------------- profile detail

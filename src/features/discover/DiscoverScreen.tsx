@@ -1,68 +1,29 @@
 // The swipe deck: the home screen's first tab, and a page of its own for one
-// hobby. The rules live in DeckController; this file draws them and supplies
-// the animations, sheets and messages the deck asks for.
+// hobby. The rules live in DeckController, wired to the app by useDeck; this
+// file draws them.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Badges } from '../../core/Badges';
-import { Config } from '../../data/config';
 import { LocationService } from '../../core/LocationService';
-import { push, type ScreenProps, type TabProps } from '../../core/navigation';
+import { type ScreenProps, type TabProps } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { TAB_BAR_SPACE } from '../home/tabBarSpace';
-import { shareText, ShareOutcome } from '../../core/shareText';
-import { KemraApi } from '../../data/KemraApi';
-import { canonicalLanguage } from '../../l10n/canonical';
-import { currentLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { NotifBellButton } from '../notifications/NotifBellButton';
 import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
-import { LIMIT_TEXT } from '../likes/likeFlow';
-import { DeckController, type DeckDeps, type DeckUi } from './DeckController';
 import { EmptyDeck, LocationFailed, LocationNeeded } from './DeckViews';
-import { showOutOfLikes } from './OutOfLikes';
 import { showFilters } from './showFilters';
-import { showMatchCelebration } from './MatchCelebrationScreen';
-import { showProfileDetail } from './showProfileDetail';
-import { SwipeDeck, type TopCardHandle } from './SwipeDeck';
-import { answeredLikers } from '../likes/answeredLikers';
-import { likesReload } from '../likes/likesReload';
+import { SwipeDeck } from './SwipeDeck';
+import { invite, useDeck } from './useDeck';
 import { photoAddress } from './DeckCard';
 import { PhotoZoom } from './PhotoZoom';
-import { cachedMe, loadDeck, loadMe, loadSwipeCounts } from './queries';
-
-
-const deckDeps: DeckDeps = {
-  discover: (q) => loadDeck(q),
-  like: (t, a, c) => KemraApi.like(t, a, c),
-  swipeCounts: () => loadSwipeCounts(),
-  notifyLike: (id) => KemraApi.notifyLike(id),
-  notifyMatch: (id) => KemraApi.notifyMatch(id),
-  loadMe: () => loadMe(),
-  currentMe: () => cachedMe(),
-  refreshLocation: () => LocationService.refreshStatus(),
-  country: () => LocationService.country,
-  passport: () => ({
-    on: LocationService.virtualOn,
-    lat: LocationService.virtualLat,
-    lng: LocationService.virtualLng,
-  }),
-  strings: () => S.of(),
-  language: () => canonicalLanguage(currentLanguage()),
-};
-
-async function invite(live: () => boolean): Promise<void> {
-  const s = S.of();
-  const outcome = await shareText(`${s.t('invite_text')}\n${Config.siteUrl}`);
-  if (outcome === ShareOutcome.copied && live()) showSnack(s.t('copied'));
-}
 
 export type DiscoverScreenProps = {
   hobby?: string | null;
@@ -84,49 +45,11 @@ export function DiscoverTab(_props: TabProps<'DiscoverTab'>) {
 export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: DiscoverScreenProps) {
   const s = S.of();
   const insets = useSafeAreaInsets();
-  const [deck] = useState(() => new DeckController(deckDeps, hobby));
-  const state = useSyncExternalStore(deck.subscribe, () => deck.state);
-  const handle = useRef<TopCardHandle | null>(null);
-  // The newest card on top owns the animations; one leaving clears only its own.
-  const registerTop = useCallback((h: TopCardHandle | null, leaving?: TopCardHandle) => {
-    if (h) handle.current = h;
-    else if (handle.current === leaving) handle.current = null;
-  }, []);
+  const { deck, state, registerTop } = useDeck(hobby);
   const [zoomKey, setZoomKey] = useState<string | null>(null);
   const closeZoom = useCallback(() => setZoomKey(null), []);
   const [, setPassportSeen] = useState(0);
   const isHobby = hobby != null;
-
-  useEffect(() => {
-    const live = () => deck.live;
-    const ui: DeckUi = {
-      flyOut: (kind) => handle.current?.flyOut(kind) ?? Promise.resolve(),
-      snapBack: () => handle.current?.snapBack(),
-      limitMessage: (kind) => showSnack(S.of().t(LIMIT_TEXT[kind])),
-      showOutOfLikes: () => {
-        const q = deck.state.quotas;
-        void showOutOfLikes({
-          sparkLeft: q.sparksUsed < q.sparksLimit,
-          onReset: () => void deck.loadQuotas(),
-          invite: () => void invite(live),
-          live,
-        });
-      },
-      showFailure: () => showSnack(S.of().t('safety_action_failed')),
-      celebrate: (args) => showMatchCelebration(args),
-      openThread: (p) => void push('Thread', p),
-      showDetail: (card, opts) => showProfileDetail(card, { ...opts, me: deck.me() }),
-      bumpLikes: () => likesReload.bump(),
-    };
-    deck.attach(ui);
-    const unanswered = answeredLikers.subscribe((id) => deck.forget(id));
-    void deck.open();
-    void Badges.refreshNotifications();
-    return () => {
-      unanswered();
-      deck.dispose();
-    };
-  }, [deck]);
 
   const openFilters = useCallback(async () => {
     const next = await showFilters(deck.state.filters, () => deck.live);

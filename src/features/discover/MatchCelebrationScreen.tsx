@@ -11,9 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Config } from '../../data/config';
 import { useMounted } from '../../core/hooks';
-import { push, useAnswer, type ScreenProps } from '../../core/navigation';
+import { useAnswer, type ScreenProps } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
-import type { MatchCelebrationParams } from '../../core/routeParams';
 import { shareText, ShareOutcome } from '../../core/shareText';
 import { KemraApi } from '../../data/KemraApi';
 import { useLanguage } from '../../l10n/localeController';
@@ -25,7 +24,6 @@ import { SendIcon } from '../../widgets/ForwardIcon';
 import { FitToScreen } from '../../widgets/FitToScreen';
 import { matchesChanged } from '../chat/queries';
 import { celebrationShareText, SPARKLES, sparkleAt } from './celebration';
-import type { CelebrationArgs } from './DeckController';
 
 const LOOP_MS = 3000;
 const STEPS = 24;
@@ -175,23 +173,6 @@ export function MatchCelebrationScreen({ route }: ScreenProps<'MatchCelebration'
       </LinearGradient>
     </ScaleIn>
   );
-}
-
-/** Opens the celebration; answers null (keep swiping), an empty text or a starter. */
-export async function showMatchCelebration(args: CelebrationArgs): Promise<string | null> {
-  const params: MatchCelebrationParams = {
-    otherName: args.theirName,
-    otherPhotoKey: args.theirPhotoKey,
-    myPhotoKey: args.myPhotoKey,
-    score: args.score,
-    iTeach: [...args.iTeach],
-    theyTeach: [...args.theyTeach],
-    reasons: args.reasons,
-    starters: args.starters,
-    friendly: args.friendly,
-  };
-  const answer = await push('MatchCelebration', params);
-  return typeof answer === 'string' ? answer : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,44 @@
-// The celebration's moving sparkles and the text it shares.
+// The celebration's params, its moving sparkles and the text it shares.
 
+import { Compat } from '../../core/Compat';
+import { conversationStarters } from '../../core/conversationStarters';
 import { Languages } from '../../core/Languages';
+import { matchReasons } from '../../core/matchReasons';
 import type { MatchCelebrationParams } from '../../core/routeParams';
+import type { ProfileRecord } from '../../data/records';
 import type { Strings } from '../../l10n/S';
+import { photoKeys } from './cardInfo';
+
+/**
+ * What the celebration shows of a new match with `other`: the score, the
+ * languages each can teach, the best reason and the openers, in `lang`.
+ */
+export function celebrationParams(
+  o: { me: ProfileRecord | null; other: ProfileRecord; myPhotoKey: string | null; friendly?: boolean },
+  s: Strings,
+  lang: string = s.code,
+): MatchCelebrationParams {
+  const faces = {
+    otherName: o.other.display_name || s.t('someone'),
+    otherPhotoKey: photoKeys(o.other)[0] ?? null,
+    myPhotoKey: o.myPhotoKey,
+    friendly: o.friendly ?? false,
+  };
+  try {
+    const compat = Compat.of(o.me, o.other);
+    return {
+      ...faces,
+      score: compat.score,
+      iTeach: [...compat.iTeach],
+      theyTeach: [...compat.theyTeach],
+      reasons: matchReasons(compat, o.other, o.me, s, lang, 1),
+      starters: conversationStarters(compat, o.other, s, lang),
+    };
+  } catch {
+    // A profile the helpers cannot read still gets its celebration, without extras.
+    return { ...faces, score: 0, iTeach: [], theyTeach: [], reasons: [], starters: [] };
+  }
+}
 
 /** x and y as parts of the screen, icon size, phase. */
 export const SPARKLES: readonly (readonly [number, number, number, number])[] = [

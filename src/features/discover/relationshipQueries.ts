@@ -1,10 +1,12 @@
 // The relationship with the person in the profile sheet, loaded at each opening,
-// and the follow control's taps.
+// the follow control's taps and the chat request.
 
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { KemraApi } from '../../data/KemraApi';
+import type { RelationshipRecord } from '../../data/records';
+import { requestOutcome } from './relationship';
 
 export const relationshipKeys = {
   all: ['relationship'] as const,
@@ -47,4 +49,23 @@ export function useFollowToggle(targetId: string) {
   );
   const shown = useCallback((loaded: boolean) => shownValue ?? loaded, [shownValue]);
   return { toggle, shown };
+}
+
+/**
+ * Sends a chat request with its message (a blank one is none). A request left
+ * pending or declined marks the relationship the open sheet shows; a closed
+ * sheet keeps nothing of it.
+ */
+export function useSendChatRequest(targetId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (message: string) => KemraApi.sendChatRequest(targetId, message.trim() === '' ? null : message.trim()),
+    onSuccess: (reply) => {
+      const outcome = requestOutcome(reply);
+      if (!outcome || !('status' in outcome)) return;
+      const key = relationshipKeys.of(targetId);
+      if (!client.getQueryCache().find({ queryKey: key, exact: true })) return;
+      client.setQueryData<RelationshipRecord>(key, (rel) => ({ ...rel, outgoing_status: outcome.status }));
+    },
+  });
 }

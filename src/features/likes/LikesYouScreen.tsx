@@ -28,7 +28,8 @@ import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
 import { showProfileDetail } from '../discover/showProfileDetail';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
-import { celebrateMatch, firstPhotoKey, likeLimitKey } from './likeFlow';
+import { appLikeRoad, firstPhotoKey, likeLimitKey } from './likeFlow';
+import { followLike } from './likeRoad';
 import { removeLiker, useAnswerLike, useIncomingLikes } from './queries';
 
 type Action = 'like' | 'spark' | 'pass';
@@ -59,9 +60,11 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
     if (!row.id) return;
     try {
       const reply = await answer.mutateAsync({ row, action, comment });
-      if (action === 'pass' || !reply.matched || !mounted()) return;
-      if (typeof reply.match_id !== 'string') throw new Error('match_without_id');
-      await celebrateMatch({ matchId: reply.match_id, me: me.data ?? null, myPhotoKey: coverKey(myPhotos.data), other: row, isShown: mounted });
+      if (action === 'pass') return;
+      if (reply.matched && typeof reply.match_id !== 'string') throw new Error('match_without_id');
+      // The other person was pushed their like already: only a match is announced.
+      const like = { reply, other: row, me: me.data ?? null, myPhotoKey: coverKey(myPhotos.data), likePush: false, isShown: mounted, strings: S.of() };
+      await followLike(like, appLikeRoad);
     } catch (e) {
       if (!mounted()) return;
       // The card is back on the grid when the like was not recorded; a daily limit says why.

@@ -63,7 +63,7 @@ export type LikeAnswer = { row: IncomingLikeRecord; action: SwipeAction; comment
 /**
  * Answers a card: it leaves every likes screen before the call starts and stays
  * gone while it runs (no reload brings it back meanwhile); a failed call puts it
- * back where it was. A match is announced to the other person.
+ * back where it was.
  */
 export function useAnswerLike() {
   const client = useQueryClient();
@@ -88,11 +88,8 @@ export function useAnswerLike() {
       cards.onError(error, answer, rollback);
       count();
     },
-    onSuccess: (reply, { row, action }) => {
+    onSuccess: (_reply, { row }) => {
       answeredLikers.announce(row.id);
-      if (action !== 'pass' && reply.matched && typeof reply.match_id === 'string') {
-        void KemraApi.notifyMatch(reply.match_id).catch(() => undefined);
-      }
     },
     onSettled: (_reply, _error, { row }) => {
       answering.delete(row.id);

@@ -13,7 +13,8 @@ import type { MomentRecord, ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { colors, space } from '../../theme/tokens';
 import { showProfileDetail } from '../discover/showProfileDetail';
-import { celebrateMatch, likeLimitKey } from '../likes/likeFlow';
+import { appLikeRoad, likeLimitKey } from '../likes/likeFlow';
+import { followLike } from '../likes/likeRoad';
 import { showMomentComments } from './CommentsSheet';
 import { MomentActions } from './MomentActions';
 import { MomentBody } from './MomentBody';
@@ -81,10 +82,7 @@ function useOpenAuthor(moment: MomentRecord, myProfile: ProfileRecord | null, my
         }
         return;
       }
-      if (reply.matched && reply.match_id) void KemraApi.notifyMatch(reply.match_id).catch(() => undefined);
-      else void KemraApi.notifyLike(moment.author_id).catch(() => undefined);
-      if (!reply.matched || !reply.match_id || !mounted()) return;
-      await celebrateMatch({ matchId: reply.match_id, me: myProfile, myPhotoKey: myR2Key, other: profile, isShown: mounted });
+      await followLike({ reply, other: profile, me: myProfile, myPhotoKey: myR2Key, isShown: mounted, strings: S.of() }, appLikeRoad);
     } catch {
       // opening the author is best effort
     }
