@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Compat } from '../../core/Compat';
 import { Hobbies } from '../../core/Hobbies';
@@ -25,6 +25,7 @@ import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space } from '../../theme/tokens';
 import { flagText } from '../../theme/flagText';
+import { ComposerInput } from '../../widgets/ComposerInput';
 import { ForwardIcon } from '../../widgets/ForwardIcon';
 import { SafeBox } from '../../widgets/SafeBox';
 import { ThickArrow } from '../../widgets/ThickArrow';
@@ -437,14 +438,12 @@ function RequestComposer({ onSend }: { onSend: (message?: string) => void }) {
   return (
     <View style={styles.composer}>
       <Text style={styles.composerTitle}>{s.t('req_send')}</Text>
-      <TextInput
+      <ComposerInput
         value={text}
         onChangeText={(t) => setText(clampNote(t))}
-        placeholder={s.t('req_opener_hint')}
-        placeholderTextColor={colors.secondary}
+        hint={s.t('req_opener_hint')}
         autoFocus
-        multiline
-        numberOfLines={2}
+        lines={2}
         maxLength={NOTE_MAX}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -486,14 +485,12 @@ function NoteComposer({ question, answer, target, initial, onSend }: { question:
         {question.trim() !== '' ? <Text style={styles.quotedQ}>{question}</Text> : null}
         {answer.trim() !== '' ? <Text style={styles.quotedA}>{answer}</Text> : null}
       </View>
-      <TextInput
+      <ComposerInput
         value={text}
         onChangeText={(t) => setText(clampNote(t))}
-        placeholder={s.t('opener_hint')}
-        placeholderTextColor={colors.secondary}
+        hint={s.t('opener_hint')}
         autoFocus
-        multiline
-        numberOfLines={2}
+        lines={2}
         maxLength={NOTE_MAX}
         style={styles.field}
         testID="note-field"
