@@ -38,7 +38,7 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
 
   const [input, setInput] = useState(() => (initialText != null && initialText.trim() !== '' ? initialText : ''));
   const { items, loading, empty, sending } = useThreadMessages(matchId, me);
-  const signals = useSignals(matchId);
+  const signals = useThreadSignals(matchId);
   const typing = useTyping(matchId);
   const outbox = useSendMessage(matchId);
   const media = useSendMedia(matchId);
@@ -46,12 +46,6 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
   const translations = useMessageTranslations(myLang);
   const partner = usePartnerOpeners(otherId, otherName, s, myLang);
   const outTranslate = useTranslateComposer({ input, setInput }, partner.otherSpoken, myLang);
-
-  // Signals are read at every opening; the cache may hold an older answer.
-  const refetchSignals = signals.refetch;
-  useEffect(() => {
-    void refetchSignals();
-  }, [refetchSignals]);
 
   useThread(matchId, {
     onInsert: () => {
@@ -118,14 +112,28 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
             />
           )}
         </View>
-        {typing.otherTyping ? (
-          <View style={styles.typing} testID="typing-line">
-            <ActivityIndicator size={10} color={colors.secondary} />
-            <Text style={styles.typingText}>{s.t('typing_indicator', { x: otherName })}</Text>
-          </View>
-        ) : null}
+        {typing.otherTyping ? <TypingLine otherName={otherName} /> : null}
       </KeyboardAvoidingView>
     </Screen>
+  );
+}
+
+/** Signals are read at every opening; the cache may hold an older answer. */
+function useThreadSignals(matchId: string) {
+  const signals = useSignals(matchId);
+  const refetch = signals.refetch;
+  useEffect(() => {
+    void refetch();
+  }, [refetch]);
+  return signals;
+}
+
+function TypingLine({ otherName }: { otherName: string }) {
+  return (
+    <View style={styles.typing} testID="typing-line">
+      <ActivityIndicator size={10} color={colors.secondary} />
+      <Text style={styles.typingText}>{S.of().t('typing_indicator', { x: otherName })}</Text>
+    </View>
   );
 }
 
