@@ -145,13 +145,13 @@ export function useSendMessage(matchId: string) {
   );
 }
 
-type React = { row: MessageRecord; emoji: string | null };
+type Reaction = { row: MessageRecord; emoji: string | null };
 
 /** A reaction changes the bubble once the backend answered; a failure leaves it as it was. */
 export function useReactMessage(matchId: string) {
   const qc = useQueryClient();
   return useMutation({
-    mutationFn: ({ row, emoji }: React) => KemraApi.reactMessage(row.id, emoji),
+    mutationFn: ({ row, emoji }: Reaction) => KemraApi.reactMessage(row.id, emoji),
     onSuccess: (reply) => updateThread(qc, matchId, (d) => onStored(d, reply, true)),
   });
 }
