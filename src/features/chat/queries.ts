@@ -1,5 +1,6 @@
 // Query keys, loads and cache writes of the chat: the matches list, the
-// chat-request inbox and its count, and each thread's messages and signals.
+// chat-request inbox and its count, each thread's messages and signals, and the
+// thread's writes (sends through the outbox, reactions, signals).
 
 import { skipToken, useMutation, useMutationState, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
