@@ -138,6 +138,7 @@ describe('outgoing translation', () => {
     fireEvent.changeText(screen.getByTestId('composer'), 'hello');
     fireEvent.press(await screen.findByLabelText('Translate to their language'));
     if (typedMeanwhile != null) fireEvent.changeText(screen.getByTestId('composer'), typedMeanwhile);
+    await waitFor(() => expect(answer).toBeDefined());
     await act(async () => answer(result));
     expect(screen.getByTestId('composer').props.value).toBe(composer);
     expect(snackStore.value).toBeNull();

@@ -13,7 +13,7 @@ import { Streak } from '../../core/Streak';
 import { KemraApi } from '../../data/KemraApi';
 import type { MessageRecord } from '../../data/records';
 import { S } from '../../l10n/S';
-import { noteMessageInList, readThread, updateThread } from './queries';
+import { noteMessageInList, readThread, updateThread } from './threadCache';
 import { enqueue, nextToSend, onSent, setOutgoing, type Outgoing } from './threadFeed';
 
 let seq = 0;

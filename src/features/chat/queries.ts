@@ -1,26 +1,23 @@
 // Query keys, loads and cache writes of the chat: the matches list, the
-// chat-request inbox and its count, and each thread's messages and signals.
+// chat-request inbox and its count, each thread's messages and signals, and the
+// thread's writes (sends through the outbox, reactions, signals).
 
 import { skipToken, useMutation, useMutationState, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { Badges } from '../../core/Badges';
 import { KemraApi } from '../../data/KemraApi';
+import { optimistic } from '../../data/optimistic';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { ChatRequestRecord, MessageRecord, ProfileRecord } from '../../data/records';
 import { buildMatchRow, countYourTurn, sortByTurn, type MatchRow } from './matchRows';
-import type { Signals } from './reactions';
-import { emptyThread, type ThreadData } from './threadFeed';
+import { queueMessage, retryMessage, type SendInput } from './outbox';
+import { optimisticSignal, shouldCelebrate, type Signals } from './reactions';
+import { chatKeys, updateThread } from './threadCache';
+import { emptyThread, onStored, type ThreadData } from './threadFeed';
 
-export const chatKeys = {
-  all: ['chat'] as const,
-  matches: () => ['chat', 'matches'] as const,
-  requestCount: () => ['chat', 'requestCount'] as const,
-  requests: () => ['chat', 'requests'] as const,
-  thread: (matchId: string) => ['chat', 'thread', matchId] as const,
-  signals: (matchId: string) => ['chat', 'signals', matchId] as const,
-  profile: (id: string) => ['chat', 'profile', id] as const,
-};
+export { chatKeys, noteMessageInList, readThread, removeMatchRow, updateThread } from './threadCache';
+
 
 /** Every match with its other person, in turn order; one failed profile fails the load. */
 export async function loadMatchRows(): Promise<MatchRow[]> {
@@ -111,27 +108,6 @@ export async function reloadMatches(qc: QueryClient): Promise<unknown> {
   ]);
 }
 
-/** A row left the list (unmatched, blocked): the your-turn count follows at once. */
-export function removeMatchRow(qc: QueryClient, matchId: string): void {
-  qc.setQueryData<MatchRow[]>(chatKeys.matches(), (rows) => rows?.filter((r) => r.matchId !== matchId));
-}
-
-/** A message of this match was stored: the list's row follows without a reload. */
-export function noteMessageInList(qc: QueryClient, m: MessageRecord): void {
-  const me = KemraApi.currentUserId ?? '';
-  qc.setQueryData<MatchRow[]>(chatKeys.matches(), (rows) => {
-    if (!rows) return rows;
-    const at = rows.findIndex((r) => r.matchId === m.match_id);
-    if (at < 0) return rows;
-    const row = rows[at];
-    const when = typeof m.created_at === 'string' ? m.created_at : null;
-    if (when != null && row.last != null && when < row.last) return rows;
-    const next = [...rows];
-    next[at] = { ...row, last: when ?? row.last, noMsg: false, yourTurn: m.sender_id !== me && m.sender_id != null };
-    return sortByTurn(next);
-  });
-}
-
 // ---- thread -----------------------------------------------------------------------
 
 /** A thread's messages live only in the cache: its loads and live events write them there. */
@@ -145,14 +121,6 @@ export function useThreadData(matchId: string): ThreadData {
   return q.data ?? emptyThread();
 }
 
-export function updateThread(qc: QueryClient, matchId: string, fn: (d: ThreadData) => ThreadData): void {
-  qc.setQueryData<ThreadData>(chatKeys.thread(matchId), (d) => fn(d ?? emptyThread()));
-}
-
-export function readThread(qc: QueryClient, matchId: string): ThreadData {
-  return qc.getQueryData<ThreadData>(chatKeys.thread(matchId)) ?? emptyThread();
-}
-
 export function useSignals(matchId: string) {
   return useQuery<Signals>({ queryKey: chatKeys.signals(matchId), queryFn: () => KemraApi.matchSignals(matchId) });
 }
@@ -161,6 +129,64 @@ export function useProfile(id: string | null) {
   return useQuery<ProfileRecord | null>({
     queryKey: chatKeys.profile(id ?? ''),
     queryFn: id ? () => KemraApi.getProfile(id) : skipToken,
+  });
+}
+
+// ---- thread writes ------------------------------------------------------------------
+
+/** Sending goes through the thread's outbox, which outlives the screen. */
+export function useSendMessage(matchId: string) {
+  const qc = useQueryClient();
+  return useMemo(
+    () => ({
+      send: (input: SendInput) => queueMessage(qc, matchId, input),
+      retry: (localId: string) => retryMessage(qc, matchId, localId),
+    }),
+    [qc, matchId],
+  );
+}
+
+type Reaction = { row: MessageRecord; emoji: string | null };
+
+/** A reaction changes the bubble once the backend answered; a failure leaves it as it was. */
+export function useReactMessage(matchId: string) {
+  const qc = useQueryClient();
+  return useMutation({
+    mutationFn: ({ row, emoji }: Reaction) => KemraApi.reactMessage(row.id, emoji),
+    onSuccess: (reply) => updateThread(qc, matchId, (d) => onStored(d, reply, true)),
+  });
+}
+
+type SignalSwitch = { signal: string; on: boolean };
+
+/**
+ * Switches one of my signals at once. A failure puts back only that signal as
+ * it was; either way the map is read anew, and a switch that made the signal
+ * mutual calls `onMutual` (also when the sheet closed meanwhile).
+ */
+export function useSetMatchSignal(matchId: string, onMutual: (signal: string) => void) {
+  const qc = useQueryClient();
+  const key = chatKeys.signals(matchId);
+  const reload = () => qc.refetchQueries({ queryKey: key, exact: true }).catch(() => undefined);
+  const opt = optimistic<Signals, SignalSwitch>(
+    qc,
+    key,
+    (rows, { signal, on }) => optimisticSignal(rows ?? {}, signal, on),
+    (now, before, { signal }) => ({ ...(now ?? {}), [signal]: before?.[signal] ?? { mine: false, mutual: false } }),
+  );
+  return useMutation({
+    mutationFn: ({ signal, on }: SignalSwitch) => KemraApi.setMatchSignal(matchId, signal, on),
+    onMutate: opt.onMutate,
+    onError: async (error, vars, rollback) => {
+      opt.onError(error, vars, rollback);
+      await reload();
+    },
+    onSuccess: async (_none, { signal, on }, rollback) => {
+      const wasMutual = optimisticSignal(rollback.before ?? {}, signal, on)[signal]?.mutual ?? false;
+      await reload();
+      const isMutual = qc.getQueryData<Signals>(key)?.[signal]?.mutual ?? false;
+      if (shouldCelebrate(on, wasMutual, isMutual)) onMutual(signal);
+    },
   });
 }
 

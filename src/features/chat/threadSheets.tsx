@@ -2,20 +2,18 @@
 // its celebration, the voice-message recorder, and the mutual-signal banner.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MeetingSuggestion } from '../../core/MeetingSuggestion';
 import { showSnack } from '../../core/overlays';
-import { KemraApi } from '../../data/KemraApi';
 import { S, type TextKey } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
 import { SheetFrame } from '../../widgets/SheetFrame';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
-import { chatKeys, useSignals } from './queries';
-import { optimisticSignal, REACTIONS, shouldCelebrate, SIGNALS, strongestMutual, type Signals } from './reactions';
+import { useSetMatchSignal, useSignals } from './queries';
+import { REACTIONS, SIGNALS, strongestMutual, type Signals } from './reactions';
 
 export function ReactSheet({ mine, onPick }: { mine: string | null; onPick: (emoji: string) => void }) {
   return (
@@ -47,34 +45,9 @@ const MUTUAL_KEY: Record<string, TextKey> = {
 /** The signals sheet; it follows the thread's cached signals, so both rebuild together. */
 export function SignalsSheet({ matchId }: { matchId: string }) {
   const s = S.of();
-  const qc = useQueryClient();
   const q = useSignals(matchId);
   const signals = q.data ?? {};
-  const key = chatKeys.signals(matchId);
-
-  const toggle = async (signal: string, on: boolean) => {
-    const before = qc.getQueryData<Signals>(key) ?? {};
-    const optimistic = optimisticSignal(before, signal, on);
-    qc.setQueryData<Signals>(key, optimistic);
-    const wasMutual = optimistic[signal]?.mutual ?? false;
-    let wrote = true;
-    try {
-      await KemraApi.setMatchSignal(matchId, signal, on);
-    } catch {
-      wrote = false;
-      // Put back what was there before the switch; the reload then shows the backend's state.
-      qc.setQueryData<Signals>(key, (now) => ({ ...(now ?? {}), [signal]: before[signal] ?? { mine: false, mutual: false } }));
-    }
-    try {
-      await qc.refetchQueries({ queryKey: key, exact: true });
-    } catch {
-      // the old map stays
-    }
-    const isMutual = qc.getQueryData<Signals>(key)?.[signal]?.mutual ?? false;
-    if (wrote && shouldCelebrate(on, wasMutual, isMutual)) {
-      showSnack(s.t(MUTUAL_KEY[signal]));
-    }
-  };
+  const { mutate: toggle } = useSetMatchSignal(matchId, (signal) => showSnack(s.t(MUTUAL_KEY[signal])));
 
   return (
     <SheetFrame title={s.t('signals_title')} testID="signals-sheet">
@@ -88,7 +61,7 @@ export function SignalsSheet({ matchId }: { matchId: string }) {
             </View>
             <Switch
               value={state?.mine ?? false}
-              onValueChange={(v) => void toggle(signal, v)}
+              onValueChange={(v) => toggle({ signal, on: v })}
               trackColor={{ true: colors.primary, false: colors.hairline }}
               thumbColor={colors.white}
               accessibilityLabel={s.t(SWITCH_KEY[signal])}

@@ -3,7 +3,7 @@
 // Its header, sections, controls and steps sit beside it.
 
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Compat } from '../../core/Compat';
 import { useMounted } from '../../core/hooks';
@@ -16,6 +16,7 @@ import { Translate } from '../../core/Translate';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { colors, radius, space } from '../../theme/tokens';
+import { ComposerInput } from '../../widgets/ComposerInput';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailHeader } from './DetailHeader';
@@ -72,14 +73,12 @@ function RequestComposer({ onSend }: { onSend: (message?: string) => void }) {
   return (
     <View style={styles.composer}>
       <Text style={styles.composerTitle}>{s.t('req_send')}</Text>
-      <TextInput
+      <ComposerInput
         value={text}
         onChangeText={(t) => setText(clampNote(t))}
-        placeholder={s.t('req_opener_hint')}
-        placeholderTextColor={colors.secondary}
+        hint={s.t('req_opener_hint')}
         autoFocus
-        multiline
-        numberOfLines={2}
+        lines={2}
         maxLength={NOTE_MAX}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -121,14 +120,12 @@ function NoteComposer({ question, answer, target, initial, onSend }: { question:
         {question.trim() !== '' ? <Text style={styles.quotedQ}>{question}</Text> : null}
         {answer.trim() !== '' ? <Text style={styles.quotedA}>{answer}</Text> : null}
       </View>
-      <TextInput
+      <ComposerInput
         value={text}
         onChangeText={(t) => setText(clampNote(t))}
-        placeholder={s.t('opener_hint')}
-        placeholderTextColor={colors.secondary}
+        hint={s.t('opener_hint')}
         autoFocus
-        multiline
-        numberOfLines={2}
+        lines={2}
         maxLength={NOTE_MAX}
         style={styles.field}
         testID="note-field"

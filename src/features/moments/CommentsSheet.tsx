@@ -3,7 +3,7 @@
 
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
 import { openSheet, showSnack } from '../../core/overlays';
@@ -18,7 +18,7 @@ import { safely } from '../../widgets/SafeBox';
 import { LoadingView } from '../../widgets/StateViews';
 import { useCommentMoment, useComments } from './queries';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
-import { noFocusRing } from '../../widgets/noFocusRing';
+import { ComposerInput } from '../../widgets/ComposerInput';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 
 /** Opens the comments of a moment; `onCount` gets the post's comment count after the user posts one. */
@@ -74,17 +74,12 @@ export function CommentsSheet({ momentId, onCount }: SheetProps<'MomentComments'
         )}
       </View>
       <View style={styles.inputRow}>
-        <TextInput
+        <ComposerInput
           value={text}
           onChangeText={setText}
-          placeholder={s.t('moments_add_comment')}
-          placeholderTextColor={colors.secondary}
-          multiline
-          numberOfLines={1}
-          style={[styles.input, noFocusRing]}
-          submitBehavior="submit"
-          returnKeyType="send"
-          onSubmitEditing={() => void send()}
+          hint={s.t('moments_add_comment')}
+          style={styles.input}
+          onSend={() => void send()}
           testID="comment-field"
         />
         <Pressable onPress={sending ? undefined : () => void send()} disabled={sending} accessibilityRole="button" accessibilityLabel={s.t('a11y_send')} testID="comment-send">
