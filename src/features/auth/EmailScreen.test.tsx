@@ -1,9 +1,9 @@
 import { AuthApiError } from '@supabase/supabase-js';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KemraApi } from '../../data/KemraApi';
 import { popToFirst, push } from '../../core/navigation';
+import { renderWithKit } from '../../testing/render';
 import { EmailScreen } from './EmailScreen';
 
 jest.mock('../../data/KemraApi', () => ({
@@ -38,11 +38,7 @@ function deferred<T = unknown>() {
 }
 
 function open(isLogin: boolean) {
-  return render(
-    <PaperProvider>
-      <EmailScreen route={{ params: { isLogin } }} />
-    </PaperProvider>,
-  );
+  return renderWithKit(<EmailScreen route={{ params: { isLogin } }} />, { bare: true });
 }
 
 function fill(email: string, password: string) {
@@ -109,7 +105,11 @@ describe('e-mail screen', () => {
     api.signInWithPassword.mockReturnValue(d.promise);
     open(true);
     fill('me@example.com', 'secret1');
-    await act(async () => fireEvent(screen.getByTestId('password-field'), 'submitEditing'));
+    await act(async () => {
+      // the keyboard submit and a tap in the same tick
+      fireEvent(screen.getByTestId('password-field'), 'submitEditing');
+      fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    });
     await act(async () => fireEvent(screen.getByTestId('password-field'), 'submitEditing'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log in' })));
     expect(api.signInWithPassword).toHaveBeenCalledTimes(1);

@@ -22,7 +22,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { Config } from '../../data/config';
 import { push } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
-import { KemraApi, type OAuthProvider } from '../../data/KemraApi';
+import type { OAuthProvider } from '../../data/KemraApi';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { localeController, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -30,14 +30,16 @@ import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { FitToScreen } from '../../widgets/FitToScreen';
 import { Wordmark } from '../../widgets/Wordmark';
 import { BrandLogo } from './BrandLogo';
-import { useBusyGuard } from './useBusyGuard';
+import { useProviderSignIn, useSignInRunning } from './queries';
 import { glowAt, logInMood, MOOD_MS, signUpMood, TOGGLE_MS } from './welcomeLook';
 
 export function WelcomeScreen() {
   const lang = useLanguage();
   const s = S.of();
   const [isLogin, setIsLogin] = useState(false);
-  const { busy, mounted, run } = useBusyGuard();
+  const running = useSignInRunning();
+  const signIn = useProviderSignIn();
+  const busy = signIn.isPending;
 
   const mood = useSharedValue(0);
   useEffect(() => {
@@ -46,14 +48,10 @@ export function WelcomeScreen() {
 
   const soon = () => showSnack(S.of().t('provider_soon'));
 
-  const oauth = (provider: OAuthProvider) =>
-    run(async () => {
-      try {
-        await KemraApi.signInWithProvider(provider);
-      } catch {
-        if (mounted()) showSnack(S.of().t('signin_failed'));
-      }
-    });
+  const oauth = (provider: OAuthProvider) => {
+    if (running()) return;
+    signIn.mutate(provider, { onError: () => showSnack(S.of().t('signin_failed')) });
+  };
 
   /** Runs `action` when the provider is switched on in this build, else says it is coming. */
   const provider = (name: string, action: () => void) => () => {
