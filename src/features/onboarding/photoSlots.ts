@@ -47,12 +47,6 @@ export function slotsFromRows(rows: PhotoRecord[], local: ReadonlyMap<string, st
   return slots;
 }
 
-/** Removes slot i at once and closes the gap, ahead of the backend's answer. */
-export function withoutSlot(slots: Slots, i: number): Slots {
-  const rest = slots.filter((_, k) => k !== i);
-  return [...rest, null];
-}
-
 function rejectionKey(reason: unknown): TextKey {
   if (reason === 'no_face') return 'ob_photo_no_face';
   if (reason === 'has_text') return 'ob_photo_has_text';
