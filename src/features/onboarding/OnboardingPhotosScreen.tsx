@@ -2,7 +2,7 @@
 // sentence, and the profile write that ends onboarding.
 import { MaterialIcons } from '@expo/vector-icons';
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, navigationRef, push } from '../../core/navigation';
@@ -36,17 +36,14 @@ export function OnboardingPhotosScreen({ route }: RouteProps<'OnboardingPhotos'>
   const s = S.of();
   const profile = route.params.profile;
   // Photos uploaded on this screen are drawn from their own bytes, by photo id.
-  const local = useRef(new Map<string, string>());
-  useEffect(() => {
-    const held = local.current;
-    return () => held.forEach(releaseImageUri);
-  }, []);
+  const [local] = useState(() => new Map<string, string>());
+  useEffect(() => () => local.forEach(releaseImageUri), [local]);
   const photos = useMyPhotos();
-  const slots = photos.data ? slotsFromRows(photos.data, local.current) : emptySlots();
+  const slots = photos.data ? slotsFromRows(photos.data, local) : emptySlots();
   // Photos stored on an earlier visit are read before anything may change them.
   const loaded = photos.isFetchedAfterMount;
   const running = usePhotoStepRunning();
-  const upload = useUploadPhotos(local.current);
+  const upload = useUploadPhotos(local);
   const removal = useRemovePhoto();
   const finishing = useFinishProfile();
   const [error, setError] = useState<string | null>(null);
