@@ -53,8 +53,13 @@ function rejectionKey(reason: unknown): TextKey {
   return 'ob_photo_rejected';
 }
 
-function mentionsStorage(r: PhotoUploadResult): boolean {
-  return [r.reason, r.error, r.message].some((v) => typeof v === 'string' && v.includes('storage_not_configured'));
+/** Whether an upload failed because photo storage is not set up (here and on the photo manager). */
+export function mentionsStorage(r: PhotoUploadResult): boolean {
+  return [r.reason, r.error, r.message].some(isStorageMissing);
+}
+
+function isStorageMissing(v: unknown): boolean {
+  return typeof v === 'string' && v.includes('storage_not_configured');
 }
 
 /**
@@ -76,7 +81,7 @@ export function batchMessage(results: PhotoUploadResult[]): TextKey | null {
 
 /** Error key of a thrown upload failure. */
 export function uploadFailureKey(e: unknown): TextKey {
-  return String(e instanceof Error ? e.message : e).includes('storage_not_configured') ? 'storage_missing' : 'photo_failed';
+  return isStorageMissing(String(e instanceof Error ? e.message : e)) ? 'storage_missing' : 'photo_failed';
 }
 
 // The backend's refusals of the profile write (its reason, or the column check that failed),
