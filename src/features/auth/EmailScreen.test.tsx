@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KemraApi } from '../../data/KemraApi';
 import { popToFirst, push } from '../../core/navigation';
+import { deferred } from '../../testing/deferred';
 import { renderWithKit } from '../../testing/render';
 import { EmailScreen } from './EmailScreen';
 
@@ -26,16 +27,6 @@ jest.mock('../../core/navigation', () => ({
 }));
 
 const api = KemraApi as unknown as Record<string, jest.Mock>;
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function open(isLogin: boolean) {
   return renderWithKit(<EmailScreen route={{ params: { isLogin } }} />, { bare: true });
