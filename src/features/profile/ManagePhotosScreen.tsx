@@ -79,11 +79,10 @@ function PhotoManager({ photos, refetch }: { photos: GridPhoto[]; refetch: Retur
     if (deleting.current.has(photo.id)) return;
     deleting.current.add(photo.id);
     setError(null);
-    remove.mutate(photo.id, {
-      onError: () => {
-        deleting.current.delete(photo.id);
-        if (mounted()) showSnack(s.t('photo_delete_failed'));
-      },
+    // Each delete answers on its own: a later one must not swallow this one's failure.
+    remove.mutateAsync(photo.id).catch(() => {
+      deleting.current.delete(photo.id);
+      if (mounted()) showSnack(s.t('photo_delete_failed'));
     });
   };
 
