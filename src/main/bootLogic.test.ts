@@ -1,15 +1,5 @@
 import { GateController, type BootDeps, type GateSession, type OwnProfile, type SessionInitReply } from './bootLogic';
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -1,9 +1,10 @@
 import { AuthApiError } from '@supabase/supabase-js';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KemraApi } from '../../data/KemraApi';
 import { popToFirst, push } from '../../core/navigation';
+import { deferred } from '../../testing/deferred';
+import { renderWithKit } from '../../testing/render';
 import { EmailScreen } from './EmailScreen';
 
 jest.mock('../../data/KemraApi', () => ({
@@ -27,22 +28,8 @@ jest.mock('../../core/navigation', () => ({
 
 const api = KemraApi as unknown as Record<string, jest.Mock>;
 
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function open(isLogin: boolean) {
-  return render(
-    <PaperProvider>
-      <EmailScreen route={{ params: { isLogin } }} />
-    </PaperProvider>,
-  );
+  return renderWithKit(<EmailScreen route={{ params: { isLogin } }} />, { bare: true });
 }
 
 function fill(email: string, password: string) {
@@ -109,7 +96,11 @@ describe('e-mail screen', () => {
     api.signInWithPassword.mockReturnValue(d.promise);
     open(true);
     fill('me@example.com', 'secret1');
-    await act(async () => fireEvent(screen.getByTestId('password-field'), 'submitEditing'));
+    await act(async () => {
+      // the keyboard submit and a tap in the same tick
+      fireEvent(screen.getByTestId('password-field'), 'submitEditing');
+      fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    });
     await act(async () => fireEvent(screen.getByTestId('password-field'), 'submitEditing'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log in' })));
     expect(api.signInWithPassword).toHaveBeenCalledTimes(1);

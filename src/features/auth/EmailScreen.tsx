@@ -7,7 +7,6 @@ import { TextInput } from 'react-native-paper';
 
 import { popToFirst, push } from '../../core/navigation';
 import type { RouteProps } from '../../core/routeParams';
-import { KemraApi } from '../../data/KemraApi';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';
 import { brand } from '../../theme/colors';
@@ -16,15 +15,19 @@ import { SparkButton } from '../../widgets/SparkButton';
 import { AuthFrame, ErrorLine, FormSub, FormTitle, Spacer } from './AuthFrame';
 import { credentialsError, emailLooksValid, MAX_EMAIL, MAX_PASSWORD } from './credentials';
 import type { OtpParams } from './otpRoads';
+import { useEmailSignUp, usePasswordSignIn, useRequestCode, useSignInRunning } from './queries';
 import { codeLoginError, emailSubmitError } from './signInErrors';
-import { useBusyGuard } from './useBusyGuard';
 
 export function EmailScreen({ route }: RouteProps<'EmailAuth'>) {
   useLanguage();
   const s = S.of();
   const login = route.params?.isLogin === true;
   const navigation = useNavigation();
-  const { busy, mounted, run } = useBusyGuard();
+  const running = useSignInRunning();
+  const logIn = usePasswordSignIn();
+  const signUp = useEmailSignUp();
+  const requestCode = useRequestCode();
+  const busy = logIn.isPending || signUp.isPending || requestCode.isPending;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
@@ -38,37 +41,36 @@ export function EmailScreen({ route }: RouteProps<'EmailAuth'>) {
       setError(s.t(invalid));
       return;
     }
-    return run(async () => {
-      setError(null);
-      setShowGoLogin(false);
-      try {
-        if (login) {
-          await KemraApi.signInWithPassword(e, password);
-          if (mounted()) popToFirst();
-          return;
-        }
-        const res = await KemraApi.signUpEmail(e, password);
-        const identities = res.user?.identities;
-        if (res.user && (!identities || identities.length === 0)) {
-          if (!mounted()) return;
-          setError(S.of().t('already_registered'));
-          setShowGoLogin(true);
-          return;
-        }
-        if (!mounted()) return;
-        if (!res.session) {
-          const params: OtpParams = { target: e, kind: 'signup' };
-          void push('OtpCode', params);
-        } else {
-          popToFirst();
-        }
-      } catch (err) {
-        if (!mounted()) return;
-        const { key, goLogin } = emailSubmitError(err, login);
-        setError(S.of().t(key));
-        setShowGoLogin(goLogin);
-      }
-    });
+    if (running()) return;
+    setError(null);
+    setShowGoLogin(false);
+    const failed = (err: unknown) => {
+      const { key, goLogin } = emailSubmitError(err, login);
+      setError(S.of().t(key));
+      setShowGoLogin(goLogin);
+    };
+    if (login) {
+      logIn.mutate({ email: e, password }, { onSuccess: () => popToFirst(), onError: failed });
+      return;
+    }
+    signUp.mutate(
+      { email: e, password },
+      {
+        onSuccess: (res) => {
+          const identities = res.user?.identities;
+          if (res.user && (!identities || identities.length === 0)) {
+            setError(S.of().t('already_registered'));
+            setShowGoLogin(true);
+          } else if (!res.session) {
+            const params: OtpParams = { target: e, kind: 'signup' };
+            void push('OtpCode', params);
+          } else {
+            popToFirst();
+          }
+        },
+        onError: failed,
+      },
+    );
   };
 
   const codeLogin = () => {
@@ -77,18 +79,19 @@ export function EmailScreen({ route }: RouteProps<'EmailAuth'>) {
       setError(s.t('email_invalid'));
       return;
     }
-    return run(async () => {
-      setError(null);
-      setShowGoLogin(false);
-      try {
-        await KemraApi.requestEmailOtp(e, { createUser: false });
-        if (!mounted()) return;
-        const params: OtpParams = { target: e, kind: 'email', createUser: false };
-        void push('OtpCode', params);
-      } catch (err) {
-        if (mounted()) setError(S.of().t(codeLoginError(err)));
-      }
-    });
+    if (running()) return;
+    setError(null);
+    setShowGoLogin(false);
+    requestCode.mutate(
+      { kind: 'email', target: e, createUser: false },
+      {
+        onSuccess: () => {
+          const params: OtpParams = { target: e, kind: 'email', createUser: false };
+          void push('OtpCode', params);
+        },
+        onError: (err) => setError(S.of().t(codeLoginError(err))),
+      },
+    );
   };
 
   const switchToLogin = () => navigation.dispatch(StackActions.replace('EmailAuth', { isLogin: true }));

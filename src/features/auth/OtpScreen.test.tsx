@@ -1,11 +1,11 @@
 import { AuthApiError } from '@supabase/supabase-js';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { popToFirst } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import type { OtpParams } from './otpRoads';
+import { renderWithKit } from '../../testing/render';
 import { OtpScreen } from './OtpScreen';
 
 jest.mock('../../data/KemraApi', () => ({
@@ -31,11 +31,7 @@ const api = KemraApi as unknown as Record<string, jest.Mock>;
 const refusal = (m: string) => new AuthApiError(m, 403, undefined);
 
 function open(params: OtpParams) {
-  return render(
-    <PaperProvider>
-      <OtpScreen route={{ params }} />
-    </PaperProvider>,
-  );
+  return renderWithKit(<OtpScreen route={{ params }} />, { bare: true });
 }
 
 const field = () => screen.getByTestId('otp-field');

@@ -13,9 +13,8 @@ import { brand } from '../../theme/colors';
 import { SparkButton } from '../../widgets/SparkButton';
 import { AuthFrame, ErrorLine, FormSub, FormTitle, Spacer } from './AuthFrame';
 import { otpFieldText } from './credentials';
-import { resendCode, verifyCode } from './otpRoads';
+import { useResendCode, useSignInRunning, useVerifyCode } from './queries';
 import { otpVerifyError } from './signInErrors';
-import { useBusyGuard } from './useBusyGuard';
 
 export type { OtpKind, OtpParams } from './otpRoads';
 
@@ -23,7 +22,10 @@ export function OtpScreen({ route }: RouteProps<'OtpCode'>) {
   useLanguage();
   const s = S.of();
   const params = route.params;
-  const { busy, mounted, run } = useBusyGuard();
+  const running = useSignInRunning();
+  const check = useVerifyCode();
+  const resendMutation = useResendCode();
+  const busy = check.isPending;
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
 
@@ -33,25 +35,20 @@ export function OtpScreen({ route }: RouteProps<'OtpCode'>) {
       setError(s.t('otp_len'));
       return;
     }
-    return run(async () => {
-      setError(null);
-      try {
-        await verifyCode(params, c);
-        if (mounted()) popToFirst();
-      } catch (err) {
-        if (mounted()) setError(S.of().t(otpVerifyError(err)));
-      }
-    });
+    if (running()) return;
+    setError(null);
+    check.mutate(
+      { params, code: c },
+      { onSuccess: () => popToFirst(), onError: (err) => setError(S.of().t(otpVerifyError(err))) },
+    );
   };
 
-  const resend = async () => {
+  const resend = () => {
     setError(null);
-    try {
-      await resendCode(params);
-      if (mounted()) showSnack(S.of().t('otp_resent'));
-    } catch {
-      if (mounted()) setError(S.of().t('otp_resend_failed'));
-    }
+    resendMutation.mutate(params, {
+      onSuccess: () => showSnack(S.of().t('otp_resent')),
+      onError: () => setError(S.of().t('otp_resend_failed')),
+    });
   };
 
   const onChange = (t: string) => {

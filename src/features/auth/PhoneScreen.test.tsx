@@ -1,11 +1,11 @@
 import { AuthApiError } from '@supabase/supabase-js';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Countries } from '../../core/Countries';
 import { push } from '../../core/navigation';
 import { showSheet } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
+import { renderWithKit } from '../../testing/render';
 import { PhoneScreen } from './PhoneScreen';
 
 jest.mock('../../data/KemraApi', () => ({ KemraApi: { requestPhoneOtp: jest.fn() } }));
@@ -22,11 +22,7 @@ const request = KemraApi.requestPhoneOtp as jest.Mock;
 
 function open(isLogin: boolean) {
   jest.spyOn(Countries, 'deviceDefault').mockReturnValue(Countries.byIso('TR')!);
-  render(
-    <PaperProvider>
-      <PhoneScreen route={{ params: { isLogin } }} />
-    </PaperProvider>,
-  );
+  renderWithKit(<PhoneScreen route={{ params: { isLogin } }} />, { bare: true });
 }
 
 const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send code' })));

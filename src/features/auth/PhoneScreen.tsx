@@ -9,7 +9,6 @@ import { Countries, Country } from '../../core/Countries';
 import { push } from '../../core/navigation';
 import { showSheet } from '../../core/overlays';
 import type { RouteProps } from '../../core/routeParams';
-import { KemraApi } from '../../data/KemraApi';
 import { S } from '../../l10n/S';
 import { useLanguage } from '../../l10n/localeController';
 import { brand } from '../../theme/colors';
@@ -20,13 +19,15 @@ import { COUNTRY_SHEET_LOOK, CountrySheet } from './CountrySheet';
 import { fullNumber, phoneFieldText, phoneValid } from './credentials';
 import type { OtpParams } from './otpRoads';
 import { phoneSendError } from './signInErrors';
-import { useBusyGuard } from './useBusyGuard';
+import { useRequestCode, useSignInRunning } from './queries';
 
 export function PhoneScreen({ route }: RouteProps<'PhoneAuth'>) {
   useLanguage();
   const s = S.of();
   const login = route.params?.isLogin === true;
-  const { busy, mounted, run } = useBusyGuard();
+  const running = useSignInRunning();
+  const requestCode = useRequestCode();
+  const busy = requestCode.isPending;
   const [country, setCountry] = useState<Country>(() => Countries.deviceDefault());
   const [digits, setDigits] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -37,24 +38,25 @@ export function PhoneScreen({ route }: RouteProps<'PhoneAuth'>) {
       setError(s.t('phone_invalid'));
       return;
     }
-    return run(async () => {
-      setError(null);
-      try {
-        await KemraApi.requestPhoneOtp(number, { createUser: !login });
-        if (!mounted()) return;
-        const params: OtpParams = { target: number, kind: 'sms', createUser: !login };
-        void push('OtpCode', params);
-      } catch (err) {
-        if (mounted()) setError(S.of().t(phoneSendError(err, login)));
-      }
-    });
+    if (running()) return;
+    setError(null);
+    requestCode.mutate(
+      { kind: 'sms', target: number, createUser: !login },
+      {
+        onSuccess: () => {
+          const params: OtpParams = { target: number, kind: 'sms', createUser: !login };
+          void push('OtpCode', params);
+        },
+        onError: (err) => setError(S.of().t(phoneSendError(err, login))),
+      },
+    );
   };
 
   const pickCountry = async () => {
     const picked = await showSheet<Country>((close) => <CountrySheet current={country} onPick={close} />, {
       look: COUNTRY_SHEET_LOOK,
     });
-    if (picked && mounted()) setCountry(picked);
+    if (picked) setCountry(picked);
   };
 
   return (

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Config } from '../../data/config';
 import { push } from '../../core/navigation';
@@ -8,6 +7,7 @@ import { KemraApi } from '../../data/KemraApi';
 import { localeController } from '../../l10n/localeController';
 import { withTiming } from 'react-native-reanimated';
 
+import { renderWithKit } from '../../testing/render';
 import { WelcomeScreen } from './WelcomeScreen';
 import { glowAt, logInMood, signUpMood } from './welcomeLook';
 
@@ -32,11 +32,7 @@ jest.mock('../../core/overlays', () => ({
 const soon = 'This sign-in method is coming soon.';
 
 function open() {
-  render(
-    <PaperProvider>
-      <WelcomeScreen />
-    </PaperProvider>,
-  );
+  renderWithKit(<WelcomeScreen />, { bare: true });
   fireEvent(screen.getByTestId('fit-to-screen'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
 }
 

@@ -2,7 +2,7 @@
 // and the language menu. It never navigates after a sign-in; the root gate follows the session.
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import Animated, {
@@ -17,27 +17,29 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { Config } from '../../data/config';
 import { push } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
-import { KemraApi, type OAuthProvider } from '../../data/KemraApi';
+import type { OAuthProvider } from '../../data/KemraApi';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { localeController, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { FitToScreen } from '../../widgets/FitToScreen';
+import { GlowDisc } from '../../widgets/GlowDisc';
 import { Wordmark } from '../../widgets/Wordmark';
 import { BrandLogo } from './BrandLogo';
-import { useBusyGuard } from './useBusyGuard';
+import { useProviderSignIn, useSignInRunning } from './queries';
 import { glowAt, logInMood, MOOD_MS, signUpMood, TOGGLE_MS } from './welcomeLook';
 
 export function WelcomeScreen() {
   const lang = useLanguage();
   const s = S.of();
   const [isLogin, setIsLogin] = useState(false);
-  const { busy, mounted, run } = useBusyGuard();
+  const running = useSignInRunning();
+  const signIn = useProviderSignIn();
+  const busy = signIn.isPending;
 
   const mood = useSharedValue(0);
   useEffect(() => {
@@ -46,14 +48,10 @@ export function WelcomeScreen() {
 
   const soon = () => showSnack(S.of().t('provider_soon'));
 
-  const oauth = (provider: OAuthProvider) =>
-    run(async () => {
-      try {
-        await KemraApi.signInWithProvider(provider);
-      } catch {
-        if (mounted()) showSnack(S.of().t('signin_failed'));
-      }
-    });
+  const oauth = (provider: OAuthProvider) => {
+    if (running()) return;
+    signIn.mutate(provider, { onError: () => showSnack(S.of().t('signin_failed')) });
+  };
 
   /** Runs `action` when the provider is switched on in this build, else says it is coming. */
   const provider = (name: string, action: () => void) => () => {
@@ -174,22 +172,6 @@ function MoodGlow({ index, mood, w, h }: { index: 0 | 1 | 2; mood: SharedValue<n
   );
 }
 
-/** A radial glow that fills its box: the colour at `opacity` in the centre, clear at the rim. */
-function GlowDisc({ color, opacity }: { color: string; opacity: number }) {
-  const id = 'glow' + useId().replace(/[^A-Za-z0-9]/g, '');
-  return (
-    <Svg width="100%" height="100%" viewBox="0 0 100 100">
-      <Defs>
-        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={color} stopOpacity={opacity} />
-          <Stop offset="1" stopColor={color} stopOpacity={0} />
-        </RadialGradient>
-      </Defs>
-      <Circle cx={50} cy={50} r={50} fill={`url(#${id})`} />
-    </Svg>
-  );
-}
-
 function Logo() {
   const reduced = useReducedMotion();
   const v = useSharedValue(0);
@@ -206,15 +188,7 @@ function Logo() {
   return (
     <View style={styles.logoBox}>
       <Animated.View style={[styles.logoGlow, glow]}>
-        <Svg width={146} height={146}>
-          <Defs>
-            <RadialGradient id="logo-glow" cx="50%" cy="50%" r="50%">
-              <Stop offset="0" stopColor={brand.primary} stopOpacity={1} />
-              <Stop offset="1" stopColor={brand.primary} stopOpacity={0} />
-            </RadialGradient>
-          </Defs>
-          <Circle cx={73} cy={73} r={73} fill="url(#logo-glow)" />
-        </Svg>
+        <GlowDisc color={brand.primary} opacity={1} />
       </Animated.View>
       <Animated.View style={disc}>
         <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.logoDisc}>

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Badges } from '../../core/Badges';
 import { push } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
+import { renderWithKit } from '../../testing/render';
 import { bellBadge, NotifBellButton } from './NotifBellButton';
 
 jest.mock('../../core/navigation', () => ({ push: jest.fn() }));
@@ -28,7 +29,7 @@ test('leaving the list through the bell marks read, then the badge follows the n
   api.markNotificationsRead.mockImplementation(async () => void order.push('mark'));
   api.notificationsUnreadCount.mockImplementation(async () => (order.push('count'), 0));
   act(() => void (Badges.unreadNotifications.value = 3));
-  render(<NotifBellButton />);
+  renderWithKit(<NotifBellButton />, { bare: true });
   expect(screen.getByText('3')).toBeTruthy();
   fireEvent.press(screen.getByTestId('bell-button'));
   expect(push).toHaveBeenCalledWith('Notifications');
@@ -42,7 +43,7 @@ test('a failed mark-read still fetches the count', async () => {
   (push as jest.Mock).mockResolvedValue(undefined);
   api.markNotificationsRead.mockRejectedValue(new Error('offline'));
   api.notificationsUnreadCount.mockResolvedValue(12);
-  render(<NotifBellButton />);
+  renderWithKit(<NotifBellButton />, { bare: true });
   await act(async () => fireEvent.press(screen.getByTestId('bell-button')));
   expect(screen.getByText('9+')).toBeTruthy();
 });

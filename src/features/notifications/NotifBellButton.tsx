@@ -7,8 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badges } from '../../core/Badges';
 import { push } from '../../core/navigation';
 import { useNotifier } from '../../data/Notifier';
-import { KemraApi } from '../../data/KemraApi';
-import { useLiveNotifications } from './queries';
+import { useLiveNotifications, useMarkNotificationsRead } from './queries';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 
@@ -22,14 +21,11 @@ export function NotifBellButton() {
   const badge = bellBadge(useNotifier(Badges.unreadNotifications));
   useLiveNotifications();
 
+  const markRead = useMarkNotificationsRead();
+
   const open = async () => {
     await push('Notifications');
-    try {
-      await KemraApi.markNotificationsRead();
-    } catch {
-      // the count is fetched again anyway
-    }
-    void Badges.refreshNotifications();
+    markRead.mutate();
   };
 
   return (

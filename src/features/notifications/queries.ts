@@ -1,7 +1,7 @@
 // The notification list as a cached load, and the live feed of new ones that keeps
 // the bell's count and an open list current.
 
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useEffect } from 'react';
 
@@ -24,6 +24,10 @@ export const notificationsQuery = () =>
 export function useNotifications() {
   return useQuery(notificationsQuery());
 }
+
+/** Marks every notification read; the bell's count is fetched again either way. */
+export const useMarkNotificationsRead = () =>
+  useMutation({ mutationFn: () => KemraApi.markNotificationsRead(), onSettled: () => void Badges.refreshNotifications() });
 
 // One channel per signed-in user, however many bells are on screen.
 let listeners = 0;

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import { PhotoService } from '../../data/PhotoService';
+import { renderWithKit } from '../../testing/render';
 import { finishProfile } from './finishProfile';
 import { OnboardingPhotosScreen } from './OnboardingPhotosScreen';
 
@@ -25,11 +25,7 @@ const finish = finishProfile as jest.Mock;
 const row = (id: string, position: number) => ({ id, profile_id: 'u', r2_key: 'k-' + id, position, nsfw_status: 'approved' });
 
 async function open() {
-  render(
-    <PaperProvider>
-      <OnboardingPhotosScreen route={{ params: { profile: { display_name: 'Alex' } } }} />
-    </PaperProvider>,
-  );
+  renderWithKit(<OnboardingPhotosScreen route={{ params: { profile: { display_name: 'Alex' } } }} />, { bare: true });
   await act(async () => undefined);
 }
 
@@ -85,11 +81,15 @@ describe('photo step', () => {
     expect(screen.getByText('Could not upload photo, try again.')).toBeTruthy();
   });
 
-  test('a failed removal puts the slots back', async () => {
+  test('a removal closes the gap at once; a failed one puts the slots back', async () => {
     api.myPhotos.mockResolvedValue([row('a', 0), row('b', 1)]);
     await open();
-    api.deletePhoto.mockRejectedValue(new Error('delete_photo_failed'));
+    let fail!: (e: Error) => void;
+    api.deletePhoto.mockReturnValue(new Promise((_, rej) => (fail = rej)));
     await act(async () => fireEvent.press(screen.getByLabelText('Remove photo 1')));
+    expect(screen.getByText('1 / 6')).toBeTruthy();
+    expect(screen.getByTestId('photo-image-0').props.source).toEqual({ uri: 'http://x/k-b' });
+    await act(async () => fail(new Error('delete_photo_failed')));
     expect(screen.getByText('2 / 6')).toBeTruthy();
     expect(screen.getByText('Could not upload photo, try again.')).toBeTruthy();
   });

@@ -2,23 +2,21 @@
 // sentence, and the profile write that ends onboarding.
 import { MaterialIcons } from '@expo/vector-icons';
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useMounted } from '../../core/hooks';
 import { goBack, navigationRef, push } from '../../core/navigation';
 import type { RouteProps } from '../../core/routeParams';
-import { imageUriOfBytes, releaseImageUri } from '../../data/bytesImage';
+import { releaseImageUri } from '../../data/bytesImage';
 import { KemraApi } from '../../data/KemraApi';
-import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { Screen } from '../../widgets/Screen';
 import { SparkButton } from '../../widgets/SparkButton';
 import { legalDocById } from '../legal/legalDocs';
+import { useMyPhotos } from '../profile/queries';
 import { clickwrapParts } from './clickwrap';
-import { finishProfile } from './finishProfile';
 import {
   batchMessage,
   emptySlots,
@@ -28,129 +26,67 @@ import {
   SLOT_COUNT,
   slotsFromRows,
   uploadFailureKey,
-  withoutSlot,
   type Slots,
 } from './photoSlots';
+import { useFinishProfile, usePhotoStepRunning, useRemovePhoto, useUploadPhotos } from './queries';
 import { StepHeader } from './StepHeader';
 
 export function OnboardingPhotosScreen({ route }: RouteProps<'OnboardingPhotos'>) {
   useLanguage();
   const s = S.of();
-  const mounted = useMounted();
   const profile = route.params.profile;
-  const [slots, setSlots] = useState<Slots>(emptySlots);
-  // Photos stored on an earlier visit are read before anything may change them.
-  const [loaded, setLoaded] = useState(false);
-  const [uploadingSlot, setUploadingSlot] = useState<number | null>(null);
-  const [removing, setRemoving] = useState(false);
-  const [finishing, setFinishing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // An upload and a removal exclude each other; neither starts while the finish runs.
-  const busy = useRef(false);
-  const finishingRef = useRef(false);
-  const slotsRef = useRef(slots);
-  const show = (next: Slots) => {
-    slotsRef.current = next;
-    setSlots(next);
-  };
   // Photos uploaded on this screen are drawn from their own bytes, by photo id.
-  const local = useRef(new Map<string, string>());
-  useEffect(() => {
-    const held = local.current;
-    return () => held.forEach(releaseImageUri);
-  }, []);
+  const [local] = useState(() => new Map<string, string>());
+  useEffect(() => () => local.forEach(releaseImageUri), [local]);
+  const photos = useMyPhotos();
+  const slots = photos.data ? slotsFromRows(photos.data, local) : emptySlots();
+  // Photos stored on an earlier visit are read before anything may change them.
+  const loaded = photos.isFetchedAfterMount;
+  const running = usePhotoStepRunning();
+  const upload = useUploadPhotos(local);
+  const removal = useRemovePhoto();
+  const finishing = useFinishProfile();
+  const [error, setError] = useState<string | null>(null);
+  const uploadingSlot = upload.isPending ? upload.variables.slot : null;
 
-  const reconcile = async () => {
-    try {
-      const rows = await KemraApi.myPhotos();
-      if (mounted()) show(slotsFromRows(rows, local.current));
-    } catch {
-      // keep what is shown
-    }
-  };
-
-  useEffect(() => {
-    KemraApi.myPhotos()
-      .then((rows) => {
-        if (mounted()) show(slotsFromRows(rows));
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted()) setLoaded(true);
-      });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const add = async (i: number) => {
-    if (!loaded || busy.current || finishingRef.current) return;
-    busy.current = true;
-    setUploadingSlot(i);
+  // An upload and a removal exclude each other; neither starts while the finish runs.
+  const add = (i: number) => {
+    if (!loaded || running.photoWrite() || running.finish()) return;
     setError(null);
-    try {
-      const results = await PhotoService.uploadProfilePhotos(freePositions(slotsRef.current));
-      if (results.length === 0) return;
-      for (const r of results) {
-        if (r.status === 'error' || r.status === 'rejected' || !r.id || !r.bytes || local.current.has(r.id)) continue;
-        local.current.set(r.id, imageUriOfBytes(r.bytes));
-      }
-      if (mounted()) {
-        const key = batchMessage(results);
-        setError(key ? S.of().t(key) : null);
-      }
-      await reconcile();
-    } catch (e) {
-      if (mounted()) setError(S.of().t(uploadFailureKey(e)));
-    } finally {
-      busy.current = false;
-      if (mounted()) setUploadingSlot(null);
-    }
+    upload.mutate(
+      { positions: freePositions(slots), slot: i },
+      {
+        onSuccess: (results) => {
+          if (results.length === 0) return;
+          const key = batchMessage(results);
+          setError(key ? S.of().t(key) : null);
+        },
+        onError: (e) => setError(S.of().t(uploadFailureKey(e))),
+      },
+    );
   };
 
-  const remove = async (i: number) => {
-    const photo = slotsRef.current[i];
-    if (!photo || busy.current || finishingRef.current) return;
-    busy.current = true;
-    setRemoving(true);
-    const before = slotsRef.current;
-    show(withoutSlot(before, i));
-    try {
-      await KemraApi.deletePhoto(photo.id);
-      await reconcile();
-    } catch {
-      if (mounted()) {
-        show(before);
-        setError(S.of().t('photo_failed'));
-      }
-    } finally {
-      busy.current = false;
-      if (mounted()) setRemoving(false);
-    }
+  const remove = (i: number) => {
+    const photo = slots[i];
+    if (!photo || running.photoWrite() || running.finish()) return;
+    removal.mutate(photo.id, { onError: () => setError(S.of().t('photo_failed')) });
   };
 
-  const finish = async () => {
-    if (finishingRef.current) return;
-    if (filledCount(slotsRef.current) === 0) {
+  const finish = () => {
+    if (running.finish()) return;
+    if (filledCount(slots) === 0) {
       setError(s.t('ob_photo_min'));
       return;
     }
-    finishingRef.current = true;
-    setFinishing(true);
     setError(null);
-    try {
-      await finishProfile(profile);
-      if (mounted()) {
-        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'OnboardingLocation' }] }));
-      }
-    } catch (e) {
-      if (mounted()) setError(S.of().t(finishErrorKey(e)));
-    } finally {
-      finishingRef.current = false;
-      if (mounted()) setFinishing(false);
-    }
+    finishing.mutate(profile, {
+      onSuccess: () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'OnboardingLocation' }] })),
+      onError: (e) => setError(S.of().t(finishErrorKey(e))),
+    });
   };
 
   const count = filledCount(slots);
-  const canFinish = loaded && count >= 1 && !removing;
+  const canFinish = loaded && count >= 1 && !removal.isPending;
   return (
     <Screen title={s.t('ob_photos_title')} back={goBack} titleStyle={styles.barTitle}>
       <View style={styles.body}>
@@ -163,8 +99,8 @@ export function OnboardingPhotosScreen({ route }: RouteProps<'OnboardingPhotos'>
               index={i}
               photo={slots[i]}
               spinning={uploadingSlot === i || (!loaded && i === 0)}
-              onAdd={() => void add(i)}
-              onRemove={() => void remove(i)}
+              onAdd={() => add(i)}
+              onRemove={() => remove(i)}
             />
           ))}
         </ScrollView>
@@ -176,7 +112,7 @@ export function OnboardingPhotosScreen({ route }: RouteProps<'OnboardingPhotos'>
             {error}
           </Text>
         ) : null}
-        <SparkButton label={s.t('ob_finish')} onTap={canFinish ? () => void finish() : null} loading={finishing} />
+        <SparkButton label={s.t('ob_finish')} onTap={canFinish ? finish : null} loading={finishing.isPending} />
         <Consent />
       </View>
     </Screen>

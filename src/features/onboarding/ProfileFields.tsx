@@ -31,24 +31,18 @@ type TextFieldProps = {
   testID?: string;
 };
 
-export function NameField({ value, onChange, placeholder, a11yLabel, testID }: TextFieldProps) {
-  const dir = usePaperDirection();
-  return (
-    <TextInput
-      mode="outlined"
-      value={value}
-      onChangeText={onChange}
-      placeholder={placeholder}
-      maxLength={NAME_MAX}
-      accessibilityLabel={a11yLabel}
-      style={[styles.input, dir.frame, dir.fieldText]}
-      outlineStyle={styles.outline}
-      testID={testID}
-    />
-  );
+export function NameField(props: TextFieldProps) {
+  return <OutlinedField {...props} maxLength={NAME_MAX} />;
 }
 
-export function BioField({ value, onChange, placeholder, a11yLabel, testID }: TextFieldProps) {
+export function BioField(props: TextFieldProps) {
+  return <OutlinedField {...props} maxLength={BIO_MAX} multiline />;
+}
+
+/** The form's outlined text box; a multi-line one shows three lines. */
+type OutlinedFieldProps = TextFieldProps & { maxLength: number; multiline?: boolean };
+
+function OutlinedField({ value, onChange, placeholder, a11yLabel, testID, maxLength, multiline = false }: OutlinedFieldProps) {
   const dir = usePaperDirection();
   return (
     <TextInput
@@ -56,11 +50,11 @@ export function BioField({ value, onChange, placeholder, a11yLabel, testID }: Te
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
-      maxLength={BIO_MAX}
-      multiline
-      numberOfLines={3}
+      maxLength={maxLength}
+      multiline={multiline || undefined}
+      numberOfLines={multiline ? 3 : undefined}
       accessibilityLabel={a11yLabel}
-      style={[styles.input, styles.bio, dir.frame, dir.fieldText]}
+      style={[styles.input, multiline && styles.bio, dir.frame, dir.fieldText]}
       outlineStyle={styles.outline}
       testID={testID}
     />

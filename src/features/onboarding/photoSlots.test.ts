@@ -1,5 +1,5 @@
 import type { PhotoRecord } from '../../data/records';
-import { batchMessage, finishErrorKey, freePositions, slotsFromRows, SlotPhoto, Slots, uploadFailureKey, withoutSlot } from './photoSlots';
+import { batchMessage, finishErrorKey, freePositions, slotsFromRows, SlotPhoto, Slots, uploadFailureKey } from './photoSlots';
 
 const photo = (position: number): SlotPhoto => ({ id: 'p' + position, key: 'k' + position, position });
 const row = (id: string, position: number): PhotoRecord =>
@@ -23,11 +23,6 @@ describe('slots', () => {
     const slots = slotsFromRows(rows);
     expect(slots.map((s) => s?.id)).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r5']);
     expect(slotsFromRows([]).every((s) => s === null)).toBe(true);
-  });
-
-  test('a removal closes the gap', () => {
-    const slots: Slots = [photo(0), photo(1), photo(2), null, null, null];
-    expect(withoutSlot(slots, 1).map((s) => s?.id ?? null)).toEqual(['p0', 'p2', null, null, null, null]);
   });
 });
 

@@ -47,20 +47,19 @@ export function slotsFromRows(rows: PhotoRecord[], local: ReadonlyMap<string, st
   return slots;
 }
 
-/** Removes slot i at once and closes the gap, ahead of the backend's answer. */
-export function withoutSlot(slots: Slots, i: number): Slots {
-  const rest = slots.filter((_, k) => k !== i);
-  return [...rest, null];
-}
-
 function rejectionKey(reason: unknown): TextKey {
   if (reason === 'no_face') return 'ob_photo_no_face';
   if (reason === 'has_text') return 'ob_photo_has_text';
   return 'ob_photo_rejected';
 }
 
-function mentionsStorage(r: PhotoUploadResult): boolean {
-  return [r.reason, r.error, r.message].some((v) => typeof v === 'string' && v.includes('storage_not_configured'));
+/** Whether an upload failed because photo storage is not set up (here and on the photo manager). */
+export function mentionsStorage(r: PhotoUploadResult): boolean {
+  return [r.reason, r.error, r.message].some(isStorageMissing);
+}
+
+function isStorageMissing(v: unknown): boolean {
+  return typeof v === 'string' && v.includes('storage_not_configured');
 }
 
 /**
@@ -82,7 +81,7 @@ export function batchMessage(results: PhotoUploadResult[]): TextKey | null {
 
 /** Error key of a thrown upload failure. */
 export function uploadFailureKey(e: unknown): TextKey {
-  return String(e instanceof Error ? e.message : e).includes('storage_not_configured') ? 'storage_missing' : 'photo_failed';
+  return isStorageMissing(String(e instanceof Error ? e.message : e)) ? 'storage_missing' : 'photo_failed';
 }
 
 // The backend's refusals of the profile write (its reason, or the column check that failed),

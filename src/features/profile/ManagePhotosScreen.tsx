@@ -14,8 +14,8 @@ import { colors, space } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { uploadFailureKey } from '../onboarding/photoSlots';
 import { PhotoGrid } from './PhotoGrid';
-import { batchParts, freePositions, gridFromRows, PHOTO_LIMIT, shownCount, tally, type GridPhoto } from './photoGrid';
-import { swapInCache, useDeletePhoto, useMyPhotoRows, useReorderPhotos } from './queries';
+import { batchParts, gridFromRows, PHOTO_LIMIT, shownCount, tally, type GridPhoto } from './photoGrid';
+import { swapInCache, useAddingPhotos, useAddPhotos, useDeletePhoto, useMyPhotoRows, useReorderPhotos } from './queries';
 
 export function ManagePhotosScreen() {
   useLanguage();
@@ -24,66 +24,46 @@ export function ManagePhotosScreen() {
   return (
     <Screen title={s.t('manage_photos')} testID="manage-photos">
       <Screen.Query query={rows} isEmpty={() => false} errorText={s.t('photos_load_failed')}>
-        {(data) => <PhotoManager photos={gridFromRows(data)} refetch={rows.refetch} />}
+        {(data) => <PhotoManager photos={gridFromRows(data)} />}
       </Screen.Query>
     </Screen>
   );
 }
 
-function PhotoManager({ photos, refetch }: { photos: GridPhoto[]; refetch: ReturnType<typeof useMyPhotoRows>['refetch'] }) {
+function PhotoManager({ photos }: { photos: GridPhoto[] }) {
   const s = S.of();
   const mounted = useMounted();
   const client = useQueryClient();
   const remove = useDeletePhoto();
   const reorder = useReorderPhotos();
-  const [busy, setBusy] = useState(false);
+  const addPhotos = useAddPhotos((free) => PhotoService.uploadProfilePhotos(free));
+  const adding = useAddingPhotos();
   const [error, setError] = useState<string | null>(null);
-  const adding = useRef(false);
   // Photos whose delete was sent (kept after success: the photo is gone for good).
   const deleting = useRef(new Set<string>());
 
-  const add = async () => {
-    if (adding.current || photos.length >= PHOTO_LIMIT) return;
-    adding.current = true;
-    setBusy(true);
+  const add = () => {
+    if (adding() || photos.length >= PHOTO_LIMIT) return;
     setError(null);
-    try {
-      // Slots and positions come from a fresh list, photos under review included.
-      const fresh = await refetch({ throwOnError: true });
-      if (!mounted()) return;
-      const grid = gridFromRows(fresh.data ?? []);
-      const free = freePositions(grid);
-      if (free.length === 0) return;
-      let results;
-      try {
-        results = await PhotoService.uploadProfilePhotos(free);
-      } catch (e) {
-        if (mounted()) setError(s.t(uploadFailureKey(e) as 'photo_failed' | 'storage_missing'));
-        return;
-      }
-      if (results.length === 0) return;
-      await refetch().catch(() => undefined);
-      if (!mounted()) return;
-      const parts = batchParts(tally(results));
-      if (parts === 'storage_missing') showSnack(s.t('storage_missing'));
-      else if (parts) showSnack(parts.map((p) => s.plural(p.key, p.n)).join(' · '));
-    } catch {
-      if (mounted()) setError(s.t('photo_failed'));
-    } finally {
-      adding.current = false;
-      if (mounted()) setBusy(false);
-    }
+    addPhotos.mutate(undefined, {
+      onSuccess: (results) => {
+        if (results.length === 0) return;
+        const parts = batchParts(tally(results));
+        if (parts === 'storage_missing') showSnack(s.t('storage_missing'));
+        else if (parts) showSnack(parts.map((p) => s.plural(p.key, p.n)).join(' · '));
+      },
+      onError: (e) => setError(s.t(uploadFailureKey(e))),
+    });
   };
 
   const onRemove = (photo: GridPhoto) => {
     if (deleting.current.has(photo.id)) return;
     deleting.current.add(photo.id);
     setError(null);
-    remove.mutate(photo.id, {
-      onError: () => {
-        deleting.current.delete(photo.id);
-        if (mounted()) showSnack(s.t('photo_delete_failed'));
-      },
+    // Each delete answers on its own: a later one must not swallow this one's failure.
+    remove.mutateAsync(photo.id).catch(() => {
+      deleting.current.delete(photo.id);
+      if (mounted()) showSnack(s.t('photo_delete_failed'));
     });
   };
 
@@ -93,9 +73,7 @@ function PhotoManager({ photos, refetch }: { photos: GridPhoto[]; refetch: Retur
     reorder.mutate(
       { next },
       {
-        onError: () => {
-          if (mounted()) showSnack(s.t('photo_reorder_failed'));
-        },
+        onError: () => showSnack(s.t('photo_reorder_failed')),
       },
     );
   };
@@ -109,7 +87,7 @@ function PhotoManager({ photos, refetch }: { photos: GridPhoto[]; refetch: Retur
           <Text style={styles.hintText}>{s.t('photos_reorder_hint')}</Text>
         </View>
       ) : null}
-      <PhotoGrid photos={photos} busy={busy} onAdd={() => void add()} onRemove={onRemove} onSwap={onSwap} />
+      <PhotoGrid photos={photos} busy={addPhotos.isPending} onAdd={add} onRemove={onRemove} onSwap={onSwap} />
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" testID="photos-error">
           {error}

@@ -122,14 +122,7 @@ function ProfileBody({ me, keys, after, onReload }: { me: ProfileRecord; keys: s
   const voiceKey = typeof me.voice_prompt_key === 'string' && me.voice_prompt_key ? me.voice_prompt_key : null;
   const label = (key: string) => (s.has(key) ? s.t(key) : key);
 
-  const resume = async () => {
-    try {
-      await setPaused.mutateAsync(false);
-      if (mounted()) onReload();
-    } catch {
-      if (mounted()) showSnack(s.t('resume_failed'));
-    }
-  };
+  const resume = () => setPaused.mutate(false, { onSuccess: onReload, onError: () => showSnack(s.t('resume_failed')) });
 
   const share = async () => {
     const text = passportText(
@@ -148,7 +141,7 @@ function ProfileBody({ me, keys, after, onReload }: { me: ProfileRecord; keys: s
         <View style={styles.paused} testID="profile-paused">
           <MaterialIcons name="visibility-off" size={20} color={tints.warnInk} />
           <Text style={styles.pausedText}>{s.t('paused_banner')}</Text>
-          <Button mode="text" onPress={() => void resume()} textColor={tints.warnInk} testID="profile-resume">
+          <Button mode="text" onPress={resume} textColor={tints.warnInk} testID="profile-resume">
             {s.t('resume')}
           </Button>
         </View>

@@ -196,6 +196,23 @@ describe('photo manager', () => {
     expect(screen.getByTestId('photos-count').props.children).toBe('2 / 6');
   });
 
+  test('a delete that fails while another runs says so, and the photo can be deleted again', async () => {
+    api.myPhotoRows.mockResolvedValue([photo('a', 0), photo('b', 1), photo('c', 2)]);
+    const calls: { id: string; fail: () => void }[] = [];
+    api.deletePhoto.mockImplementation(
+      (id: string) => new Promise<void>((_, reject) => calls.push({ id, fail: () => reject(new Error('offline')) })),
+    );
+    renderScreen(ManagePhotosScreen, 'ManagePhotos', undefined);
+    await screen.findByTestId('photo-grid');
+    layOut();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-1')));
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-2')));
+    await act(async () => calls[0].fail());
+    await waitFor(() => expect(snackStore.value?.text).toBe("Couldn't delete the photo, try again."));
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-1')));
+    expect(calls.map((c) => c.id)).toEqual(['b', 'c', 'b']);
+  });
+
   test('a double tap on delete sends one delete and shows no failure', async () => {
     let stored = [photo('a', 0), photo('b', 1)];
     api.myPhotoRows.mockImplementation(async () => stored);

@@ -1,8 +1,10 @@
 // The photo grid's arithmetic: which rows take slots, where new photos go, how a drop
 // reorders, and what a finished batch tells the user.
 import type { PhotoRecord, PhotoUploadResult } from '../../data/records';
+import { mentionsStorage, SLOT_COUNT } from '../onboarding/photoSlots';
 
-export const PHOTO_LIMIT = 6;
+/** The same six slots as the onboarding photo step. */
+export const PHOTO_LIMIT = SLOT_COUNT;
 /** The backend keeps positions within the six slots. */
 const LAST_POSITION = PHOTO_LIMIT - 1;
 
@@ -74,10 +76,6 @@ export type BatchTally = {
   failed: number;
   storageMissing: boolean;
 };
-
-function mentionsStorage(r: PhotoUploadResult): boolean {
-  return [r.reason, r.error, r.message].some((v) => typeof v === 'string' && v.includes('storage_not_configured'));
-}
 
 export function tally(results: readonly PhotoUploadResult[]): BatchTally {
   const t: BatchTally = { added: 0, inReview: 0, noFace: 0, hasText: 0, refused: 0, failed: 0, storageMissing: false };

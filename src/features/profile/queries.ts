@@ -6,8 +6,8 @@ import { notifyManager, queryOptions, useMutation, useQuery, useQueryClient, typ
 
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
-import type { JsonMap, PhotoRecord, ProfileRecord } from '../../data/records';
-import { orderIds, swapped, type GridPhoto } from './photoGrid';
+import type { JsonMap, PhotoRecord, PhotoUploadResult, ProfileRecord } from '../../data/records';
+import { freePositions, gridFromRows, orderIds, swapped, type GridPhoto } from './photoGrid';
 
 export const profileKeys = {
   all: ['profile'] as const,
@@ -97,6 +97,35 @@ function photosChanged(client: QueryClient) {
     client.invalidateQueries({ queryKey: profileKeys.myPhotos(), exact: true }),
     client.invalidateQueries({ queryKey: profileKeys.myPhotoRows(), exact: true }),
   ]);
+}
+
+const addPhotosKey = [...profileKeys.all, 'addPhotos'] as const;
+
+/** Whether photos are being added now (read at the moment of a tap, so a same-tick second tap is caught too). */
+export function useAddingPhotos(): () => boolean {
+  const client = useQueryClient();
+  return () => client.isMutating({ mutationKey: addPhotosKey }) > 0;
+}
+
+/**
+ * Picks and uploads photos into the free slots of a list read now (photos under review
+ * included), then reads the list again. Answers the batch's results (none when nothing was
+ * picked or no slot is free); a failed read of the list or a failed upload throws. The
+ * screen hands in the uploader, so the picker's code loads with the screen alone.
+ */
+export function useAddPhotos(upload: (positions: number[]) => Promise<PhotoUploadResult[]>) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: addPhotosKey,
+    mutationFn: async (): Promise<PhotoUploadResult[]> => {
+      const fresh = await client.fetchQuery({ ...myPhotoRowsQuery(), staleTime: 0 });
+      const free = freePositions(gridFromRows(fresh ?? []));
+      if (free.length === 0) return [];
+      const results = await upload(free);
+      if (results.length > 0) await client.refetchQueries({ queryKey: profileKeys.myPhotoRows(), exact: true });
+      return results;
+    },
+  });
 }
 
 export function useDeletePhoto() {

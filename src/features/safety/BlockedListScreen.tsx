@@ -1,10 +1,8 @@
 // The people the user blocked, each with an unblock button. A failed load says
 // so with a retry: an empty list would claim nobody is blocked.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useMounted } from '../../core/hooks';
 import { KemraApi } from '../../data/KemraApi';
 import type { BlockedUserRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
@@ -14,31 +12,17 @@ import { SafeBox } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
 import { EmptyView } from '../../widgets/StateViews';
 import { SettingsFrame } from '../settings/SettingsParts';
-import { useMyBlocks, useUnblock } from './queries';
+import { useMyBlocks, useUnblock, useUnblocking } from './queries';
 
 export function BlockedListScreen() {
   useLanguage();
   const s = S.of();
-  const mounted = useMounted();
   const blocks = useMyBlocks();
   const unblockCall = useUnblock();
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const busy = useUnblocking();
 
-  const unblock = async (id: string) => {
-    setBusy((b) => new Set(b).add(id));
-    try {
-      await unblockCall.mutateAsync(id);
-    } catch {
-      // the button comes back; the person stays blocked
-    } finally {
-      if (mounted())
-        setBusy((b) => {
-          const next = new Set(b);
-          next.delete(id);
-          return next;
-        });
-    }
-  };
+  // A failed unblock brings the button back; the person stays blocked.
+  const unblock = (id: string) => unblockCall.mutate(id);
 
   return (
     <SettingsFrame title={s.t('blocked_title')} scroll={false} testID="blocked-screen">
@@ -55,7 +39,7 @@ export function BlockedListScreen() {
             ItemSeparatorComponent={Divider}
             renderItem={({ item }) => (
               <SafeBox name="blocked row">
-                <BlockedRow row={item} busy={busy.has(item.id)} onUnblock={() => void unblock(item.id)} />
+                <BlockedRow row={item} busy={busy.has(item.id)} onUnblock={() => unblock(item.id)} />
               </SafeBox>
             )}
           />

@@ -1,5 +1,5 @@
 // What the safety screens read from the backend: the people the user blocked.
-import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useMutationState, useQuery } from '@tanstack/react-query';
 
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import { KemraApi } from '../../data/KemraApi';
@@ -18,14 +18,26 @@ export function useMyBlocks() {
   return useQuery(myBlocksQuery());
 }
 
+const unblockKey = [...safetyKeys.all, 'unblock'] as const;
+
 /** Unblocks one person; their row leaves the cached list once the backend agreed. */
 export function useUnblock() {
   return useMutation({
+    mutationKey: unblockKey,
     mutationFn: (id: string) => KemraApi.unblock(id),
     onSuccess: (_data, id) => {
       queryClientForCurrentUser().setQueryData<BlockedUserRecord[]>(safetyKeys.blocked(), (rows) => rows?.filter((r) => r.id !== id));
     },
   });
+}
+
+/** The people whose unblock is under way. */
+export function useUnblocking(): ReadonlySet<string> {
+  const ids = useMutationState({
+    filters: { mutationKey: unblockKey, status: 'pending' },
+    select: (m) => m.state.variables as string,
+  });
+  return new Set(ids);
 }
 
 /** A block made elsewhere (the report sheet): the list reads again when next shown. */

@@ -2,20 +2,18 @@
 // language, notifications, the tour, support, legal texts, and logging out.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMounted } from '../../core/hooks';
 import { popToFirst, push, replaceWithRootGate } from '../../core/navigation';
 import { showSheet, showSnack } from '../../core/overlays';
 import { PushService } from '../../core/PushService';
-import { TourState } from '../../core/TourState';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { useSignOut } from '../auth/useSignOut';
 import { APP_VERSION } from './feedback';
 import { LanguageSheet } from './LanguageSheet';
+import { useReplayTour, useSetNotifications } from './queries';
 import { BrandSwitch, SectionHeader, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
 
 export function SettingsScreen() {
@@ -23,29 +21,21 @@ export function SettingsScreen() {
   const s = S.of();
   const params = useRoute().params as { paused?: boolean } | undefined;
   const paused = params?.paused === true;
-  const mounted = useMounted();
+  const replay = useReplayTour();
   const { signingOut, signOut } = useSignOut();
-  const [notifications, setNotifications] = useState(PushService.enabled);
+  const setNotifications = useSetNotifications();
 
   const logOut = async () => {
     if (await signOut()) replaceWithRootGate();
   };
 
-  const replayTour = async () => {
-    await TourState.requestReplay().catch(() => undefined);
-    if (mounted()) popToFirst();
-  };
+  // Back to the deck, stored or not: the tour then shows or it does not.
+  const replayTour = () => replay.mutate(undefined, { onSettled: () => popToFirst() });
 
-  const toggleNotifications = async (on: boolean) => {
-    setNotifications(on);
-    try {
-      await PushService.setEnabled(on);
-    } catch {
-      if (!mounted()) return;
-      setNotifications(PushService.enabled);
-      showSnack(s.t('save_failed'));
-    }
-  };
+  // The switch shows the choice being stored, then what was stored.
+  const notifications = setNotifications.isPending ? setNotifications.variables : PushService.enabled;
+  const toggleNotifications = (on: boolean) =>
+    setNotifications.mutate(on, { onError: () => showSnack(S.of().t('save_failed')) });
 
   return (
     <SettingsFrame title={s.t('settings_title')} testID="settings-screen">
@@ -85,13 +75,13 @@ export function SettingsScreen() {
           trailing={
             <BrandSwitch
               value={notifications}
-              onValueChange={(v) => void toggleNotifications(v)}
+              onValueChange={toggleNotifications}
               accessibilityLabel={s.t('settings_notifications')}
               testID="notifications-switch"
             />
           }
         />
-        <SettingsRow icon="help-outline" title={s.t('replay_tour')} chevron onPress={() => void replayTour()} />
+        <SettingsRow icon="help-outline" title={s.t('replay_tour')} chevron onPress={replayTour} />
       </SettingsCard>
 
       <SectionHeader text={s.t('settings_support')} />

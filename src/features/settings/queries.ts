@@ -5,6 +5,7 @@ import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import { replaceWithRootGate } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { PushService } from '../../core/PushService';
+import { TourState } from '../../core/TourState';
 import { KemraApi } from '../../data/KemraApi';
 import { deleteAccount } from './accountFlows';
 import { feedbackContext, type FeedbackCategory } from './feedback';
@@ -25,6 +26,12 @@ export const referralQuery = () =>
 export function useReferral() {
   return useQuery(referralQuery());
 }
+
+/** Switches pushes to this device on or off; the stored choice is what `PushService.enabled` answers. */
+export const useSetNotifications = () => useMutation({ mutationFn: (on: boolean) => PushService.setEnabled(on) });
+
+/** Has the swipe tour shown again. */
+export const useReplayTour = () => useMutation({ mutationFn: () => TourState.requestReplay() });
 
 export const useSubmitFeedback = () =>
   useMutation({

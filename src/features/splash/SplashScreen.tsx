@@ -5,13 +5,14 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { useMounted } from '../../core/hooks';
 import { startUpDone } from '../../core/startUp';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { BrandIcons } from '../../theme/brandIcons';
 import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';
+import { GlowDisc } from '../../widgets/GlowDisc';
 import { Wordmark } from '../../widgets/Wordmark';
 import { easedRange, easeInOut, easeOut, easeOutCubic, starPath } from './splashMath';
 
@@ -184,18 +185,9 @@ type GlowProps = { color: string; opacity: number; diameter: number; ax: number;
 function Glow({ color, opacity, diameter, ax, ay, w, h }: GlowProps) {
   const left = ((1 + ax) / 2) * (w - diameter);
   const top = ((1 + ay) / 2) * (h - diameter);
-  const id = `glow-${color.slice(1)}`;
   return (
     <View style={{ position: 'absolute', left, top, width: diameter, height: diameter }} pointerEvents="none">
-      <Svg width={diameter} height={diameter}>
-        <Defs>
-          <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor={color} stopOpacity={opacity} />
-            <Stop offset="1" stopColor={color} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Circle cx={diameter / 2} cy={diameter / 2} r={diameter / 2} fill={`url(#${id})`} />
-      </Svg>
+      <GlowDisc color={color} opacity={opacity} />
     </View>
   );
 }

@@ -1,0 +1,19 @@
+// A soft round glow: the colour at `opacity` in the centre, clear at the rim. It fills its box.
+import { useId } from 'react';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+export function GlowDisc({ color, opacity }: { color: string; opacity: number }) {
+  // Gradient ids are page-wide in the browser: each disc names its own.
+  const id = 'glow' + useId().replace(/[^A-Za-z0-9]/g, '');
+  return (
+    <Svg width="100%" height="100%" viewBox="0 0 100 100">
+      <Defs>
+        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+          <Stop offset="0" stopColor={color} stopOpacity={opacity} />
+          <Stop offset="1" stopColor={color} stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Circle cx={50} cy={50} r={50} fill={`url(#${id})`} />
+    </Svg>
+  );
+}
