@@ -42,6 +42,8 @@ export type ScreenProps = {
   footer?: ReactNode;
   /** Keep clear of the bottom safe area (default true; a home tab above the tab bar sets false). */
   bottomInset?: boolean;
+  /** Drawn behind the whole screen (a gradient); the screen's own colour then stays off. */
+  background?: ReactNode;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
@@ -57,6 +59,7 @@ export function Screen({
   padded = false,
   footer,
   bottomInset = true,
+  background,
   style,
   titleStyle,
   children,
@@ -78,10 +81,11 @@ export function Screen({
       {children}
     </ScrollView>
   ) : (
-    <View style={[styles.fill, padded && styles.padded]}>{children}</View>
+    <View style={[styles.fill, background != null && styles.clear, padded && styles.padded]}>{children}</View>
   );
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    <View style={[styles.fill, background != null && styles.clear, style]} testID={testID}>
+      {background}
       {appBar ? (
         <Appbar.Header style={styles.bar}>
           {showBack ? (
@@ -106,7 +110,7 @@ export function Screen({
           {actions}
         </Appbar.Header>
       ) : null}
-      <SafeAreaView edges={edges} style={styles.fill}>
+      <SafeAreaView edges={edges} style={[styles.fill, background != null && styles.clear]}>
         <SafeBox name="screen body">{body}</SafeBox>
         {footer ? (
           <View onLayout={(e) => setFooterHeight(e.nativeEvent.layout.height)}>
@@ -122,6 +126,7 @@ Screen.Query = QueryView;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  clear: { backgroundColor: 'transparent' },
   bar: { backgroundColor: 'transparent', elevation: 0 },
   title: { fontWeight: '700' },
   titleNode: { flex: 1, justifyContent: 'center', paddingHorizontal: space.sm },

@@ -16,7 +16,6 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Config } from '../../data/config';
 import { push } from '../../core/navigation';
@@ -28,6 +27,7 @@ import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { FitToScreen } from '../../widgets/FitToScreen';
 import { GlowDisc } from '../../widgets/GlowDisc';
+import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
 import { BrandLogo } from './BrandLogo';
 import { useProviderSignIn, useSignInRunning } from './queries';
@@ -61,80 +61,77 @@ export function WelcomeScreen() {
   };
 
   return (
-    <View style={styles.fill}>
-      <MoodBackground mood={mood} />
-      <SafeAreaView style={styles.fill}>
-        <FitToScreen designHeight={865}>
-          <View style={styles.column}>
-            <View style={styles.langRow}>
-              <LanguageMenu lang={lang} />
-            </View>
-            <View style={{ flex: 3 }} />
-            <Logo />
-            <View style={styles.wordmark}>
-              <Wordmark size={58} />
-            </View>
-            <ModeToggle isLogin={isLogin} onChange={setIsLogin} />
-            <Text style={styles.title} accessibilityRole="header">
-              {isLogin ? s.t('welcome_back') : s.t('welcome_title')}
-            </Text>
-            <Text style={styles.sub}>{s.t('welcome_sub')}</Text>
-            <View style={styles.features}>
-              <Feature icon="public" text={s.t('feat_near')} />
-              <Feature icon="favorite-border" text={s.t('feat_hobby')} />
-              <Feature icon="translate" text={s.t('feat_lang')} />
-              <Feature icon="verified-user" text={s.t('feat_safe')} />
-            </View>
-            <View style={{ flex: 2, minHeight: 14 }} />
-            <WideButton
-              label={s.t('continue_google')}
-              icon={<BrandLogo name="google" />}
-              disabled={busy}
-              onPress={provider('google', () => void oauth('google'))}
-            />
-            <WideButton
-              label={s.t('continue_apple')}
-              icon={<MaterialIcons name="apple" size={26} color="#000000" />}
-              disabled={busy}
-              onPress={provider('apple', () => void oauth('apple'))}
-            />
-            <View style={styles.orRow}>
-              <View style={styles.orLine} />
-              <Text style={styles.orText}>{s.t('or')}</Text>
-              <View style={styles.orLine} />
-            </View>
-            <View style={styles.circles}>
-              <IconCircle
-                tooltip="E-posta"
-                disabled={busy}
-                onPress={() => void push('EmailAuth', { isLogin })}
-                icon={<MaterialIcons name="email" size={26} color="#1E9BFF" />}
-              />
-              <IconCircle
-                tooltip="Telefon"
-                disabled={busy}
-                onPress={provider('phone', () => void push('PhoneAuth', { isLogin }))}
-                icon={<MaterialIcons name="phone" size={26} color="#34C759" />}
-              />
-              <IconCircle
-                tooltip="Facebook"
-                disabled={busy}
-                onPress={provider('facebook', () => void oauth('facebook'))}
-                icon={<BrandLogo name="facebook" />}
-              />
-              <IconCircle
-                tooltip="Telegram"
-                disabled={busy}
-                onPress={provider('telegram', () => void push('Telegram'))}
-                icon={<BrandLogo name="telegram" />}
-              />
-            </View>
-            <View style={{ flex: 1 }} />
-            <Text style={styles.terms}>{s.t('terms_notice')}</Text>
+    <Screen appBar={false} background={<MoodBackground mood={mood} />}>
+      <FitToScreen designHeight={865}>
+        <View style={styles.column}>
+          <View style={styles.langRow}>
+            <LanguageMenu lang={lang} />
           </View>
-        </FitToScreen>
-      </SafeAreaView>
-    </View>
+          <View style={{ flex: 3 }} />
+          <Logo />
+          <View style={styles.wordmark}>
+            <Wordmark size={58} />
+          </View>
+          <ModeToggle isLogin={isLogin} onChange={setIsLogin} />
+          <Text style={styles.title} accessibilityRole="header">
+            {isLogin ? s.t('welcome_back') : s.t('welcome_title')}
+          </Text>
+          <Text style={styles.sub}>{s.t('welcome_sub')}</Text>
+          <View style={styles.features}>
+            <Feature icon="public" text={s.t('feat_near')} />
+            <Feature icon="favorite-border" text={s.t('feat_hobby')} />
+            <Feature icon="translate" text={s.t('feat_lang')} />
+            <Feature icon="verified-user" text={s.t('feat_safe')} />
+          </View>
+          <View style={{ flex: 2, minHeight: 14 }} />
+          <WideButton
+            label={s.t('continue_google')}
+            icon={<BrandLogo name="google" />}
+            disabled={busy}
+            onPress={provider('google', () => void oauth('google'))}
+          />
+          <WideButton
+            label={s.t('continue_apple')}
+            icon={<MaterialIcons name="apple" size={26} color="#000000" />}
+            disabled={busy}
+            onPress={provider('apple', () => void oauth('apple'))}
+          />
+          <View style={styles.orRow}>
+            <View style={styles.orLine} />
+            <Text style={styles.orText}>{s.t('or')}</Text>
+            <View style={styles.orLine} />
+          </View>
+          <View style={styles.circles}>
+            <IconCircle
+              tooltip="E-posta"
+              disabled={busy}
+              onPress={() => void push('EmailAuth', { isLogin })}
+              icon={<MaterialIcons name="email" size={26} color="#1E9BFF" />}
+            />
+            <IconCircle
+              tooltip="Telefon"
+              disabled={busy}
+              onPress={provider('phone', () => void push('PhoneAuth', { isLogin }))}
+              icon={<MaterialIcons name="phone" size={26} color="#34C759" />}
+            />
+            <IconCircle
+              tooltip="Facebook"
+              disabled={busy}
+              onPress={provider('facebook', () => void oauth('facebook'))}
+              icon={<BrandLogo name="facebook" />}
+            />
+            <IconCircle
+              tooltip="Telegram"
+              disabled={busy}
+              onPress={provider('telegram', () => void push('Telegram'))}
+              icon={<BrandLogo name="telegram" />}
+            />
+          </View>
+          <View style={{ flex: 1 }} />
+          <Text style={styles.terms}>{s.t('terms_notice')}</Text>
+        </View>
+      </FitToScreen>
+    </Screen>
   );
 }
 
@@ -335,7 +332,6 @@ function LanguageMenu({ lang }: { lang: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   column: { flex: 1, paddingHorizontal: 28, paddingBottom: 12 },
   langRow: { alignItems: 'flex-end', paddingTop: 8, zIndex: 10 },
   langBox: { alignItems: 'flex-end' },

@@ -7,7 +7,6 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Config } from '../../data/config';
 import { useMounted } from '../../core/hooks';
@@ -22,6 +21,7 @@ import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';
 import { colors } from '../../theme/tokens';
 import { SendIcon } from '../../widgets/ForwardIcon';
 import { FitToScreen } from '../../widgets/FitToScreen';
+import { Screen } from '../../widgets/Screen';
 import { matchesChanged } from '../chat/queries';
 import { celebrationShareText, SPARKLES, sparkleAt } from './celebration';
 
@@ -116,61 +116,63 @@ export function MatchCelebrationScreen({ route }: ScreenProps<'MatchCelebration'
 
   return (
     <ScaleIn>
-      <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.fill} testID="match-celebration">
-        <SafeAreaView style={styles.fill}>
-          <Sparkles />
-          <View style={styles.content}>
-            <FitToScreen designHeight={880}>
-              <View style={styles.column}>
-                <View style={{ flex: 2 }} />
-                <MaterialIcons name="auto-awesome" size={34} color={colors.white} style={styles.center} />
-                <Text style={styles.title}>{s.t(p.friendly ? 'matched_title_friend' : 'matched_title')}</Text>
-                <Text style={styles.body}>{s.t(p.friendly ? 'matched_body_friend' : 'matched_body', { x: p.otherName })}</Text>
-                <View style={styles.faces}>
-                  <Face photoKey={p.myPhotoKey} shift={-44} />
-                  <Face photoKey={p.otherPhotoKey} shift={44} />
-                  <View style={styles.heart}>
-                    <MaterialIcons name="favorite" size={28} color={colors.primary} />
-                  </View>
+      <Screen
+        appBar={false}
+        background={<LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={StyleSheet.absoluteFill} />}
+        testID="match-celebration"
+      >
+        <Sparkles />
+        <View style={styles.content}>
+          <FitToScreen designHeight={880}>
+            <View style={styles.column}>
+              <View style={{ flex: 2 }} />
+              <MaterialIcons name="auto-awesome" size={34} color={colors.white} style={styles.center} />
+              <Text style={styles.title}>{s.t(p.friendly ? 'matched_title_friend' : 'matched_title')}</Text>
+              <Text style={styles.body}>{s.t(p.friendly ? 'matched_body_friend' : 'matched_body', { x: p.otherName })}</Text>
+              <View style={styles.faces}>
+                <Face photoKey={p.myPhotoKey} shift={-44} />
+                <Face photoKey={p.otherPhotoKey} shift={44} />
+                <View style={styles.heart}>
+                  <MaterialIcons name="favorite" size={28} color={colors.primary} />
                 </View>
-                <View style={styles.score}>
-                  <MaterialIcons name="favorite" size={16} color={colors.white} />
-                  <Text style={styles.scoreText}>{s.t('compat_match', { x: p.score })}</Text>
-                </View>
-                {p.reasons.length > 0 ? (
-                  <Text style={styles.reason} testID="celebration-reason">
-                    {p.reasons[0]}
-                  </Text>
-                ) : null}
-                {p.starters.length > 0 ? (
-                  <View style={styles.starters}>
-                    <Text style={styles.startersTitle}>{s.t('starters_title')}</Text>
-                    {p.starters.slice(0, 2).map((st, i) => (
-                      <Pressable key={i} onPress={() => answer(st)} style={styles.starter} accessibilityRole="button" testID={`celebration-starter-${i}`}>
-                        <Text style={styles.starterText} numberOfLines={2}>
-                          {st}
-                        </Text>
-                        <SendIcon size={15} color="rgba(255, 255, 255, 0.9)" />
-                      </Pressable>
-                    ))}
-                  </View>
-                ) : null}
-                <View style={{ flex: 3 }} />
-                <Pressable onPress={() => answer('')} style={styles.send} accessibilityRole="button" testID="celebration-send">
-                  <Text style={styles.sendText}>{s.t('send_message')}</Text>
-                </Pressable>
-                <Pressable onPress={() => void share()} style={styles.textButton} accessibilityRole="button" testID="celebration-share">
-                  <MaterialIcons name="share" size={16} color="rgba(255, 255, 255, 0.95)" />
-                  <Text style={styles.textButtonText}>{s.t('share_moment')}</Text>
-                </Pressable>
-                <Pressable onPress={() => answer()} style={styles.textButton} accessibilityRole="button" testID="celebration-keep">
-                  <Text style={styles.textButtonText}>{s.t('keep_swiping')}</Text>
-                </Pressable>
               </View>
-            </FitToScreen>
-          </View>
-        </SafeAreaView>
-      </LinearGradient>
+              <View style={styles.score}>
+                <MaterialIcons name="favorite" size={16} color={colors.white} />
+                <Text style={styles.scoreText}>{s.t('compat_match', { x: p.score })}</Text>
+              </View>
+              {p.reasons.length > 0 ? (
+                <Text style={styles.reason} testID="celebration-reason">
+                  {p.reasons[0]}
+                </Text>
+              ) : null}
+              {p.starters.length > 0 ? (
+                <View style={styles.starters}>
+                  <Text style={styles.startersTitle}>{s.t('starters_title')}</Text>
+                  {p.starters.slice(0, 2).map((st, i) => (
+                    <Pressable key={i} onPress={() => answer(st)} style={styles.starter} accessibilityRole="button" testID={`celebration-starter-${i}`}>
+                      <Text style={styles.starterText} numberOfLines={2}>
+                        {st}
+                      </Text>
+                      <SendIcon size={15} color="rgba(255, 255, 255, 0.9)" />
+                    </Pressable>
+                  ))}
+                </View>
+              ) : null}
+              <View style={{ flex: 3 }} />
+              <Pressable onPress={() => answer('')} style={styles.send} accessibilityRole="button" testID="celebration-send">
+                <Text style={styles.sendText}>{s.t('send_message')}</Text>
+              </Pressable>
+              <Pressable onPress={() => void share()} style={styles.textButton} accessibilityRole="button" testID="celebration-share">
+                <MaterialIcons name="share" size={16} color="rgba(255, 255, 255, 0.95)" />
+                <Text style={styles.textButtonText}>{s.t('share_moment')}</Text>
+              </Pressable>
+              <Pressable onPress={() => answer()} style={styles.textButton} accessibilityRole="button" testID="celebration-keep">
+                <Text style={styles.textButtonText}>{s.t('keep_swiping')}</Text>
+              </Pressable>
+            </View>
+          </FitToScreen>
+        </View>
+      </Screen>
     </ScaleIn>
   );
 }
