@@ -20,7 +20,7 @@ import { MomentActions } from './MomentActions';
 import { MomentBody } from './MomentBody';
 import { MomentHeader } from './MomentHeader';
 import { MomentPoll } from './MomentPoll';
-import { setMomentCommentCount } from './queries';
+import { setMomentCommentCount, useLikeAuthor } from './queries';
 import { useMomentLike } from './useMomentLike';
 import { useMomentMenu } from './useMomentMenu';
 import { useMomentPoll } from './useMomentPoll';
@@ -59,6 +59,7 @@ export function MomentCard({ moment, feedKey, myProfile, myR2Key, onChanged }: M
 function useOpenAuthor(moment: MomentRecord, myProfile: ProfileRecord | null, myR2Key: string | null, onChanged: () => void) {
   // The profile sheet and the celebration live on their own: each step after them needs the card still shown.
   const mounted = useMounted();
+  const likeAuthor = useLikeAuthor();
   const isMine = moment.author_id === KemraApi.currentUserId;
 
   const openAuthor = async () => {
@@ -73,7 +74,7 @@ function useOpenAuthor(moment: MomentRecord, myProfile: ProfileRecord | null, my
       const comment = answer.action === 'like' ? (answer.comment ?? null) : null;
       let reply;
       try {
-        reply = await KemraApi.like(moment.author_id, answer.action, comment);
+        reply = await likeAuthor.mutateAsync({ target: moment.author_id, action: answer.action, comment });
       } catch (e) {
         const limit = likeLimitKey(e);
         if (limit) {

@@ -4,7 +4,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { KemraApi } from '../../data/KemraApi';
+import { KemraApi, type SwipeAction } from '../../data/KemraApi';
 import { optimistic } from '../../data/optimistic';
 import { PhotoService } from '../../data/PhotoService';
 import type { MomentRecord } from '../../data/records';
@@ -78,6 +78,13 @@ const LIKE_FIELDS = ['is_liked', 'like_count'] as const;
  * move at once, take the server's count once it answers and go back when the call
  * fails. A like (not an unlike) is announced to the author.
  */
+/** Likes, super-likes or sends a note to a moment's author from their profile sheet. */
+export const useLikeAuthor = () =>
+  useMutation({
+    mutationFn: ({ target, action, comment }: { target: string; action: SwipeAction; comment: string | null }) =>
+      KemraApi.like(target, action, comment),
+  });
+
 export function useLikeMoment(feedKey: QueryKey) {
   const client = useQueryClient();
   return useMutation({

@@ -2,12 +2,11 @@
 // once. It answers only from a loaded profile, so stored answers are never replaced by
 // this visit's alone.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useMounted } from '../../core/hooks';
 import { useAnswer } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { QuizQuestion } from '../../core/QuizQuestion';
@@ -25,31 +24,17 @@ import { advance, answeredCount, back, progress, startIndex, withAnswer } from '
 export function QuizScreen() {
   useLanguage();
   const s = S.of();
-  const client = useQueryClient();
-  const mounted = useMounted();
   // The quiz starts from answers read now, never from an older copy: a write sends the whole map.
-  const [loaded, setLoaded] = useState<ProfileRecord | 'loading' | 'failed'>('loading');
-  const fetchProfile = () =>
-    client.fetchQuery({ ...myProfileQuery(), staleTime: 0 }).then(
-      (me) => mounted() && setLoaded(me ?? 'failed'),
-      () => mounted() && setLoaded('failed'),
-    );
-  const retry = () => {
-    setLoaded('loading');
-    void fetchProfile();
-  };
-  useEffect(() => {
-    void fetchProfile();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const profile = useQuery({ ...myProfileQuery(), refetchOnMount: 'always' });
+  const fresh = profile.isFetchedAfterMount && !profile.isFetching;
   return (
     <Screen title={s.t('quiz_title')} testID="quiz">
-      {loaded === 'loading' ? (
-        <LoadingView />
-      ) : loaded === 'failed' ? (
-        <ErrorView text={s.t('quiz_load_failed')} onRetry={retry} />
+      {fresh && profile.data ? (
+        <Quiz profile={profile.data} />
+      ) : fresh || (profile.isError && !profile.isFetching) ? (
+        <ErrorView text={s.t('quiz_load_failed')} onRetry={() => void profile.refetch()} />
       ) : (
-        <Quiz profile={loaded} />
+        <LoadingView />
       )}
     </Screen>
   );
@@ -60,46 +45,31 @@ function Quiz({ profile }: { profile: ProfileRecord }) {
   const lang = useLanguage();
   const dir = usePaperDirection();
   const answer = useAnswer<'Quiz'>();
-  const mounted = useMounted();
   const update = useUpdateProfile();
   const [answers, setAnswers] = useState<Record<string, number>>(() => QuizQuestion.parseAnswers(profile.quiz_answers));
   const [index, setIndex] = useState(() => startIndex(answers));
   const [done, setDone] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = update.isPending;
   // The last write failed and no later one has carried its answers yet.
-  const [unsaved, setUnsaved] = useState(false);
-  const busy = useRef(false);
+  const unsaved = update.isError;
   const latest = useRef(answers);
 
-  const write = async (next: Record<string, number>): Promise<boolean> => {
-    busy.current = true;
-    setSaving(true);
-    try {
-      await update.mutateAsync({ quiz_answers: next });
-      if (mounted()) setUnsaved(false);
-      return true;
-    } catch {
-      if (mounted()) setUnsaved(true);
-      return false;
-    } finally {
-      busy.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
+  const write = (next: Record<string, number>) => update.mutate({ quiz_answers: next });
 
-  const choose = async (q: QuizQuestion, choice: number) => {
-    if (busy.current) return;
+  const choose = (q: QuizQuestion, choice: number) => {
+    if (saving) return;
     const next = withAnswer(latest.current, q.id, choice);
     latest.current = next;
     setAnswers(next);
-    const ok = await write(next);
-    if (!mounted()) return;
-    if (!ok) {
-      // The choice stays highlighted; tapping it again sends it again.
-      showSnack(s.t('quiz_save_failed'));
-      return;
-    }
-    go(advance(index));
+    const from = index;
+    update.mutate(
+      { quiz_answers: next },
+      {
+        onSuccess: () => go(advance(from)),
+        // The choice stays highlighted; tapping it again sends it again.
+        onError: () => showSnack(s.t('quiz_save_failed')),
+      },
+    );
   };
 
   const go = (step: { index: number; done: boolean }) => {
@@ -118,7 +88,7 @@ function Quiz({ profile }: { profile: ProfileRecord }) {
             <Text style={styles.doneSub} testID="quiz-unsaved">
               {s.t('quiz_done_unsaved')}
             </Text>
-            <Button mode="outlined" onPress={() => void write(latest.current)} loading={saving} disabled={saving} textColor={colors.primary} testID="quiz-retry">
+            <Button mode="outlined" onPress={() => write(latest.current)} loading={saving} disabled={saving} textColor={colors.primary} testID="quiz-retry">
               {s.t('retry')}
             </Button>
           </>
@@ -155,7 +125,7 @@ function Quiz({ profile }: { profile: ProfileRecord }) {
           return (
             <Pressable
               key={i}
-              onPress={() => void choose(q, i)}
+              onPress={() => choose(q, i)}
               disabled={saving}
               style={[styles.choice, on && styles.choiceOn]}
               accessibilityRole="radio"
