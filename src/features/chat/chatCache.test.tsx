@@ -10,21 +10,12 @@ import type { MatchRecord, MessageRecord, ProfileRecord } from '../../data/recor
 import { queueMessage, retryMessage } from './outbox';
 import { chatKeys, readThread, reloadMatches, useMatchRows } from './queries';
 import { useThread } from './useThread';
+import { deferred } from '../../testing/deferred';
 
 let mockSeed = 0;
 jest.mock('expo-crypto', () => ({
   getRandomValues: (a: Uint8Array) => a.fill(++mockSeed),
 }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function client() {
   return new QueryClient({ defaultOptions: { queries: { retry: 0, refetchOnWindowFocus: false, refetchOnMount: false, gcTime: Infinity } } });

@@ -4,6 +4,7 @@ import { S } from '../../l10n/S';
 import { DeckController, type DeckDeps, type DeckUi, type LocationStatus } from './DeckController';
 import type { Quotas } from './deckQuotas';
 import { DEFAULT_FILTERS } from './deckFilters';
+import { deferred } from '../../testing/deferred';
 
 const person = (id: string, extra: Partial<ProfileRecord> = {}): ProfileRecord => ({
   id,
@@ -11,16 +12,6 @@ const person = (id: string, extra: Partial<ProfileRecord> = {}): ProfileRecord =
   photos: [`${id}/a.jpg`],
   ...extra,
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
