@@ -17,9 +17,6 @@ import { startApp, type App } from './harness.ts';
 /** How long a screen whose code is already built may take to draw something. */
 const DRAWN_WAIT = 10_000;
 
-// Console errors of the development build that are known and fixed where they arise, not here:
-// the layout direction style, and a pressable nested in a pressable on the hobbies tab.
-const TOLERATED_CONSOLE = [/Invalid style property of "direction"/, /cannot be a descendant of|cannot contain a nested/];
 
 let app: App;
 before(async () => {
@@ -91,7 +88,7 @@ test('every screen, home tab and sheet draws something on the development server
   const { page, context, errors } = opened;
   let step = 'start';
   page.on('console', (m) => {
-    if (m.type() === 'error' && !TOLERATED_CONSOLE.some((t) => t.test(m.text()))) {
+    if (m.type() === 'error') {
       errors.push(`${step}: console: ${m.text()} ${m.location().url}`);
     }
   });

@@ -12,7 +12,7 @@ import { push } from '../../core/navigation';
 import { ago } from '../../core/relativeTime';
 import { KemraApi } from '../../data/KemraApi';
 import type { NotificationRecord } from '../../data/records';
-import { useLanguage } from '../../l10n/localeController';
+import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, space, type } from '../../theme/tokens';
@@ -95,7 +95,11 @@ function EmptyBell({ text }: { text: string }) {
   );
 }
 
-const Separator = () => <View style={styles.separator} />;
+// The browser resolves a start margin left to right whatever the page's direction, so the side is chosen here.
+/** The separator starts under the text, clear of the avatar. */
+const AVATAR_INSET = 76;
+
+const Separator = () => <View style={[styles.separator, isRtl() ? { marginRight: AVATAR_INSET } : { marginLeft: AVATAR_INSET }]} />;
 
 function NotificationRow({ row }: { row: NotificationRecord }) {
   const s = S.of();
@@ -146,7 +150,7 @@ const styles = StyleSheet.create({
   preview: { ...type.caption, color: colors.secondary, marginTop: 2 },
   hidden: { fontStyle: 'italic' },
   time: { fontSize: 12, color: colors.secondary },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline, marginStart: 76 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   emptyWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   emptyCircle: {
     width: 108,
