@@ -1,29 +1,22 @@
 // Generates src/data/database.types.ts from the migrated schema: the project's
 // own database (bootstrap and migrations, in memory) is served over the Postgres
-// wire protocol and the official generator reads it. `--check` only compares.
+// wire protocol and the official generator reads it. Run as a command it writes
+// supabase/schema.sql too (scripts/genSchema.ts); `--check` only compares both.
 // The generator and the socket server are tools of their own (tools/typegen),
 // installed on first use, not dependencies of the app.
 
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { Database } from '../server/db/database.ts';
+import { generateSchema, SCHEMA_FILE } from './genSchema.ts';
+import { importTool, root, toolPath, tools } from './typegenTools.ts';
 
-const root = path.resolve(__dirname, '..');
-const tools = path.join(root, 'tools', 'typegen');
 export const TYPES_FILE = path.join(root, 'src', 'data', 'database.types.ts');
 
 const HEADER = '// Generated from the migrations by `npm run gen:types`; do not edit.\n\n';
-
-function ensureTools(): void {
-  if (fs.existsSync(path.join(tools, 'node_modules', '@supabase', 'postgres-meta'))) return;
-  const r = spawnSync('npm', ['ci', '--omit=peer', '--no-audit', '--no-fund'], { cwd: tools, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('installing the type generator failed');
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -38,12 +31,10 @@ function freePort(): Promise<number> {
 
 /** The generated file's text for the migrations as they stand. */
 export async function generateTypes(): Promise<string> {
-  ensureTools();
-  const need = createRequire(path.join(tools, 'package.json'));
-  const { PGLiteSocketServer } = (await import(pathToFileURL(need.resolve('@electric-sql/pglite-socket')).href)) as {
+  const { PGLiteSocketServer } = await importTool<{
     PGLiteSocketServer: new (o: { db: unknown; port: number; host: string }) => { start(): Promise<void>; stop(): Promise<void> };
-  };
-  const meta = path.join(path.dirname(need.resolve('@supabase/postgres-meta/package.json')), 'dist', 'server', 'server.js');
+  }>('@electric-sql/pglite-socket');
+  const meta = path.join(path.dirname(toolPath('@supabase/postgres-meta/package.json')), 'dist', 'server', 'server.js');
 
   const db = await Database.open({ data: 'memory', root });
   const port = await freePort();
@@ -75,15 +66,26 @@ export async function generateTypes(): Promise<string> {
   }
 }
 
+const GENERATED = [
+  { file: TYPES_FILE, generate: generateTypes },
+  { file: SCHEMA_FILE, generate: generateSchema },
+];
+
 async function main(): Promise<void> {
-  const text = await generateTypes();
-  if (process.argv.includes('--check')) {
-    const same = fs.existsSync(TYPES_FILE) && fs.readFileSync(TYPES_FILE, 'utf8') === text;
-    console.log(same ? 'database types are up to date' : 'database types differ from the migrations: run npm run gen:types');
-    process.exit(same ? 0 : 1);
+  const check = process.argv.includes('--check');
+  let same = true;
+  for (const { file, generate } of GENERATED) {
+    const text = await generate();
+    const name = path.relative(root, file);
+    if (!check) {
+      fs.writeFileSync(file, text);
+      console.log(`wrote ${name}`);
+    } else if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
+      console.log(`${name} differs from the migrations: run npm run gen:types`);
+      same = false;
+    } else console.log(`${name} is up to date`);
   }
-  fs.writeFileSync(TYPES_FILE, text);
-  console.log(`wrote ${path.relative(root, TYPES_FILE)}`);
+  process.exit(same ? 0 : 1);
 }
 
 if (require.main === module) {

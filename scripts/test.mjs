@@ -68,13 +68,16 @@ function androidScript(out) {
 }
 
 // Tests of what does not depend on the engine run once, on the embedded one: the embedded
-// engine's data folder (durability, locking), its one-connection queue, process signals and
-// pure helpers. Everything else runs on both engines.
+// engine's data folder (durability, locking), its one-connection queue, process signals,
+// pure helpers and the files generated from the migrations (always read from the embedded
+// engine; one run also keeps two first installs of the generators apart). Everything else
+// runs on both engines.
 const EMBEDDED_ONLY = new Set([
   'server/db/durability.test.ts',
   'server/db/sharing.test.ts',
   'server/process.test.ts',
   'server/seed/png.test.ts',
+  'supabase/tests/databaseTypes.test.ts',
 ]);
 
 /**

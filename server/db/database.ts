@@ -35,6 +35,8 @@ export type DatabaseOptions = {
   root: string;
   /** Extra SQL applied after the migrations (test fixtures). */
   extraSql?: string[];
+  /** The server's bootstrap alone, without the project's migrations. */
+  bootstrapOnly?: boolean;
   log?: (line: string) => void;
   /** A PostgreSQL server (postgres://...) instead of the embedded engine. */
   url?: string;
@@ -152,7 +154,7 @@ export class Database {
   static async open(opts: DatabaseOptions): Promise<Database> {
     const log = opts.log ?? (() => {});
     const bootstrap = fs.readFileSync(path.join(__dirname, 'bootstrap.sql'), 'utf8');
-    const migrations = readMigrations(opts.root);
+    const migrations = opts.bootstrapOnly ? [] : readMigrations(opts.root);
     const extra = opts.extraSql ?? [];
     if (opts.url) return Database.openNative(opts.url, opts, bootstrap, migrations, extra, log);
 

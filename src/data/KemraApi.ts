@@ -19,6 +19,7 @@ export type {
   DiscoverQuery,
   EdgeFunction,
   FunctionReply,
+  FunctionRequest,
   OAuthProvider,
   ProcedureArgs,
   ProcedureName,
@@ -44,7 +45,7 @@ export class KemraApi {
   static readonly photoUrl = core.photoUrl;
   static readonly _uid = core.sessionUid;
   static readonly _uidOrNull = core.sessionUidOrNull;
-  static readonly _invoke = core.invoke;
+  static readonly _invoke = core.invokeAny;
   static readonly _rpc = core.rpc;
   static readonly _first = core.first;
   static readonly _firstOrEmpty = core.firstOrEmpty;

@@ -3,8 +3,8 @@
 import type { REALTIME_SUBSCRIBE_STATES, RealtimeChannel } from '@supabase/supabase-js';
 
 import { getClient } from '../backend';
-import { first, invoke, isMap, rpc, type FunctionReply } from './core';
-import type { JsonMap, MatchRecord, MatchSignalState, MessageRecord } from '../records';
+import { first, invoke, isMap, rpc, type FunctionReply, type FunctionRequest } from './core';
+import type { MatchRecord, MatchSignalState, MessageRecord } from '../records';
 
 // A match's topics are private channels: the backend admits only the match's two members
 // while both accounts are open (on a hosted project through realtime's channel policies).
@@ -41,7 +41,7 @@ export function sendMessage(
   voiceKey: string | null = null,
   clientId: string | null = null,
 ): Promise<FunctionReply<'send-message'>> {
-  const payload: JsonMap = { matchId };
+  const payload: FunctionRequest<'send-message'> = { matchId };
   if (clientId != null) payload.clientId = clientId;
   if (body != null) payload.body = body;
   if (photoKey != null) payload.photoKey = photoKey;

@@ -1,7 +1,9 @@
-// The procedure calls are checked against the schema at compile time: the
-// expectations below fail the type check when the typing of `rpc` loosens.
+// The procedure calls are checked against the schema, and the function calls against the
+// functions' own request and reply types, at compile time: the expectations below fail the
+// type check when the typing of `rpc` or `invoke` loosens.
 
-import { rpc } from './core';
+import type { MessageRecord } from '../records';
+import { invoke, rpc } from './core';
 
 const mockGetClient = jest.fn();
 jest.mock('../backend', () => ({ getClient: () => mockGetClient(), sessionUserId: () => null }));
@@ -39,5 +41,45 @@ describe('rpc', () => {
       rpc('no_such_procedure'),
     ];
     expect(typeof calls).toBe('function');
+  });
+});
+
+describe('invoke', () => {
+  function answering(data: unknown) {
+    const call = jest.fn(async () => ({ data, error: null }));
+    mockGetClient.mockReturnValue({ functions: { invoke: call } });
+    return call;
+  }
+
+  it('sends the body the function takes and answers its fields', async () => {
+    const call = answering({ ok: true, id: 'c1', commentCount: 3 });
+    const reply = await invoke('post-comment', { momentId: 'm1', body: 'hi' });
+    const n: number | undefined = reply.commentCount;
+    expect(n).toBe(3);
+    expect(call).toHaveBeenCalledWith('post-comment', { body: { momentId: 'm1', body: 'hi' } });
+  });
+
+  it('refuses misspelt, missing and mistyped fields and unknown functions at compile time', () => {
+    answering({ ok: true });
+    const calls = () => [
+      // @ts-expect-error a misspelt field
+      invoke('notify-like', { targetID: 't' }),
+      // @ts-expect-error a missing required field
+      invoke('finalize-photo', { key: 'k' }),
+      // @ts-expect-error a field of the wrong type
+      invoke('update-location', { lat: '41', lng: 29 }),
+      // @ts-expect-error a function only the scheduler calls
+      invoke('purge-accounts', {}),
+    ];
+    expect(typeof calls).toBe('function');
+  });
+
+  it('types each reply by its function', async () => {
+    answering({ ok: true });
+    const sent = await invoke('send-message', { matchId: 'm1', body: 'hi' });
+    const message: MessageRecord | undefined = sent.message;
+    expect(message).toBeUndefined();
+    // @ts-expect-error a field the function does not answer
+    expect(sent.commentCount).toBeUndefined();
   });
 });

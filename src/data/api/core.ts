@@ -4,8 +4,10 @@
 import { getClient, sessionUserId, type KemraClient } from '../backend';
 import type { Database } from '../database.types';
 import type { JsonMap, MessageRecord } from '../records';
+import type { AppFunctions } from '../../../supabase/functions/_shared/contracts';
 
 export type { Json } from '../database.types';
+export type { UploadPurpose } from '../../../supabase/functions/_shared/contracts';
 
 type Functions = Database['public']['Functions'];
 export type Tables = Database['public']['Tables'];
@@ -18,48 +20,20 @@ export type ProcedureArgs<N extends ProcedureName> = {
 /** What a procedure answers, as the schema declares it. */
 export type ProcedureReply<N extends ProcedureName> = Functions[N]['Returns'];
 
-/** The edge functions of supabase/functions. */
-export type EdgeFunction =
-  | 'create-upload-url'
-  | 'delete-moment'
-  | 'delete-photo'
-  | 'edit-moment'
-  | 'finalize-photo'
-  | 'notify-like'
-  | 'notify-match'
-  | 'notify-moment'
-  | 'post-comment'
-  | 'post-moment'
-  | 'send-message'
-  | 'session-init'
-  | 'update-location';
+/** The edge functions the app calls. */
+export type EdgeFunction = keyof AppFunctions;
+type Contract<F extends EdgeFunction> = AppFunctions<MessageRecord>[F];
+/** The body a function takes. */
+export type FunctionRequest<F extends EdgeFunction> = Contract<F>['request'];
 
 /** What every function may answer: on a refusal `ok: false` and the reason the app words. */
 type FunctionCommon = { ok?: boolean; reason?: string; error?: string; status?: number | string; data?: unknown };
 
-/** The fields each function answers on success, beside `ok: true`. */
-type FunctionFields = {
-  'create-upload-url': { uploadUrl: string; key: string; publicUrl: string };
-  'delete-moment': object;
-  'delete-photo': object;
-  'edit-moment': { id: string; status: string };
-  'finalize-photo': { id: string; position: number; status: string };
-  'notify-like': object;
-  'notify-match': object;
-  'notify-moment': { sent: boolean };
-  'post-comment': { id: string; commentCount: number };
-  'post-moment': { id: string; status: string };
-  'send-message': { message: MessageRecord };
-  'session-init': { restored: boolean };
-  'update-location': object;
-};
-
 /** One function's answer; any field may be missing, since a refusal carries only the common ones. */
-export type FunctionReply<F extends EdgeFunction> = FunctionCommon & Partial<FunctionFields[F]>;
+export type FunctionReply<F extends EdgeFunction> = FunctionCommon & Partial<Contract<F>['reply']>;
 
 export type OAuthProvider = 'google' | 'apple' | 'facebook';
 export type SwipeAction = 'like' | 'spark' | 'pass';
-export type UploadPurpose = 'profile' | 'chat' | 'moment' | 'selfie' | 'voice';
 
 /** The values the deck passes to `discover`. */
 export type DiscoverQuery = {
@@ -120,8 +94,13 @@ export async function sessionUidOrNull(): Promise<string | null> {
   return data.session?.user?.id ?? null;
 }
 
-/** Calls an edge function and turns every answer it gives into a map. */
-export async function invoke<F extends EdgeFunction>(name: F, body: JsonMap): Promise<FunctionReply<F>> {
+/** Calls an edge function with the body it takes and turns every answer it gives into a map. */
+export function invoke<F extends EdgeFunction>(name: F, body: FunctionRequest<F>): Promise<FunctionReply<F>> {
+  return invokeAny(name, body);
+}
+
+/** The same call with any body, for checks of what a function does with one the app never sends. */
+export async function invokeAny<F extends EdgeFunction>(name: F, body: JsonMap): Promise<FunctionReply<F>> {
   const { data, error } = await getClient().functions.invoke(name, { body });
   if (!error) {
     if (isMap(data)) return { ...data } as FunctionReply<F>;

@@ -1,7 +1,7 @@
 // The moments feed, likes, polls, comments and posts.
 
-import { BackendRefusal, count, invoke, type ProcedureArgs, rows, rpc, type FunctionReply } from './core';
-import type { CommentRecord, JsonMap, MomentRecord } from '../records';
+import { BackendRefusal, count, invoke, type ProcedureArgs, rows, rpc, type FunctionReply, type FunctionRequest } from './core';
+import type { CommentRecord, MomentRecord } from '../records';
 
 export async function getMoments(followingOnly: boolean, promptKey: string | null, sort: string): Promise<MomentRecord[]> {
   const params: ProcedureArgs<'get_moments'> = { p_limit: 40 };
@@ -37,7 +37,7 @@ export function postMoment(
   promptKey: string | null,
   voiceKey: string | null,
 ): Promise<FunctionReply<'post-moment'>> {
-  const payload: JsonMap = {};
+  const payload: FunctionRequest<'post-moment'> = {};
   if (body !== '') payload.body = body;
   if (photoKey != null) payload.photoKey = photoKey;
   if (voiceKey != null) payload.voiceKey = voiceKey;

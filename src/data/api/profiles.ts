@@ -1,7 +1,7 @@
 // The own profile, photos, selfie verification and location.
 
 import { getClient } from '../backend';
-import { BackendRefusal, first, firstOrEmpty, invoke, isMap, rpc, sessionUid, sessionUidOrNull, type Tables, type UploadPurpose, type FunctionReply } from './core';
+import { BackendRefusal, first, firstOrEmpty, invoke, isMap, rpc, sessionUid, sessionUidOrNull, type Tables, type UploadPurpose, type FunctionReply, type FunctionRequest } from './core';
 import type { JsonMap, PhotoRecord, ProfileRecord } from '../records';
 
 export async function myProfile(): Promise<ProfileRecord | null> {
@@ -87,7 +87,7 @@ export async function submitSelfieVerification(key: string): Promise<JsonMap> {
 }
 
 export function updateLocation(lat: number, lng: number, countryCode?: string | null): Promise<FunctionReply<'update-location'>> {
-  const body: JsonMap = { lat, lng };
+  const body: FunctionRequest<'update-location'> = { lat, lng };
   if (countryCode != null) body.countryCode = countryCode;
   return invoke('update-location', body);
 }

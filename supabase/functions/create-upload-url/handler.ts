@@ -1,4 +1,5 @@
 import { adminClient, callerId, userClient } from '../_shared/clients.ts';
+import type { Received, Success } from '../_shared/contracts.ts';
 import { requireEnv } from '../_shared/env.ts';
 import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
 import { reasonOf } from '../_shared/input.ts';
@@ -13,7 +14,7 @@ function fail(reason: string, status = 200): Response {
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return fail('method_not_allowed', 405);
   if (!(await callerId(req))) return fail('unauthorized', 401);
-  const input = await readBody(req);
+  const input: Received<'create-upload-url'> = await readBody(req);
   if (typeof input.purpose !== 'string' || typeof input.contentType !== 'string') {
     return fail('missing_required_fields', 400);
   }
@@ -29,7 +30,7 @@ export default serve(async (req: Request) => {
   if (!signedUrl) return fail('storage_not_configured');
   const storage = adminClient().storage.from(issued.bucket);
 
-  const reply: Record<string, unknown> = { ok: true, uploadUrl: signedUrl, key: issued.key };
+  const reply: Success<'create-upload-url'> = { ok: true, uploadUrl: signedUrl, key: issued.key };
   // Selfies live in a private bucket and get no public address.
   if (issued.bucket === 'photos') reply.publicUrl = storage.getPublicUrl(issued.key).data.publicUrl;
   return json(reply);

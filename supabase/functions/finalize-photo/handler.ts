@@ -1,4 +1,5 @@
 import { callerId, userClient } from '../_shared/clients.ts';
+import type { Received } from '../_shared/contracts.ts';
 import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
 import { isStorageKey } from '../_shared/input.ts';
 
@@ -7,7 +8,7 @@ import { isStorageKey } from '../_shared/input.ts';
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
   if (!(await callerId(req))) return refuse('unauthorized', 401);
-  const input = await readBody(req);
+  const input: Received<'finalize-photo'> = await readBody(req);
   if (!isStorageKey(input.key)) return refuse('invalid_key', 400, { status: 'rejected' });
   const position = input.position;
   if (typeof position !== 'number' || !Number.isInteger(position) || position < 0 || position > 5) {

@@ -1,4 +1,5 @@
 import { userClient } from '../_shared/clients.ts';
+import type { Received, Success } from '../_shared/contracts.ts';
 import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
 import { bearerOf, isUuid, trimmedText } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
@@ -11,7 +12,7 @@ type CommentReply = { id: string; author_id: string; commenter_name: string | nu
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
   if (!bearerOf(req)) return refuse('unauthorized', 401);
-  const input = await readBody(req);
+  const input: Received<'post-comment'> = await readBody(req);
   if (!isUuid(input.momentId)) return refuse('invalid_moment', 400);
   const body = trimmedText(input.body);
   if (body === null) return refuse('empty_comment', 400);
@@ -31,5 +32,5 @@ export default serve(async (req: Request) => {
       body: `${name} commented: ${body.length > 100 ? `${body.slice(0, 99)}…` : body}`,
     });
   }
-  return json({ ok: true, id: posted.id, commentCount: posted.comment_count });
+  return json({ ok: true, id: posted.id, commentCount: posted.comment_count } satisfies Success<'post-comment'>);
 }, { closedAccounts: 'procedure' });

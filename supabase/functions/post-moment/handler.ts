@@ -1,4 +1,5 @@
 import { userClient } from '../_shared/clients.ts';
+import type { Received, Success } from '../_shared/contracts.ts';
 import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
 import { bearerOf, isStorageKey, trimmedText } from '../_shared/input.ts';
 
@@ -10,7 +11,7 @@ const MAX_OPTION = 60;
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
   if (!bearerOf(req)) return refuse('unauthorized', 401);
-  const input = await readBody(req);
+  const input: Received<'post-moment'> = await readBody(req);
 
   const body = trimmedText(input.body);
   const photoKey = input.photoKey ?? null;
@@ -47,5 +48,5 @@ export default serve(async (req: Request) => {
   if (error) return procedureRefusal(error, status);
   const created = data as { id: string; status: string };
   if (created.status === 'rejected') return json({ ok: false, reason: 'rejected', id: created.id, status: 'rejected' });
-  return json({ ok: true, id: created.id, status: created.status });
+  return json({ ok: true, id: created.id, status: created.status } satisfies Success<'post-moment'>);
 }, { closedAccounts: 'procedure' });

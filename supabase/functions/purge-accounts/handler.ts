@@ -1,4 +1,5 @@
 import { adminClient } from '../_shared/clients.ts';
+import type { Success } from '../_shared/contracts.ts';
 import { requireEnv } from '../_shared/env.ts';
 import { removeFiles, type StoredFile } from '../_shared/files.ts';
 import { bearerOf, reasonOf } from '../_shared/input.ts';
@@ -25,5 +26,5 @@ export default serve(async (req: Request) => {
     if (finished && !finished.error && finished.data === true) purged++;
     else kept.push(due.user_id);
   }
-  return json({ ok: true, purged, kept: kept.length });
+  return json({ ok: true, purged, kept: kept.length } satisfies Success<'purge-accounts'>);
 });

@@ -1,4 +1,5 @@
 import { userClient } from '../_shared/clients.ts';
+import type { Received, Success } from '../_shared/contracts.ts';
 import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
 import { bearerOf, isStorageKey, isUuid, trimmedText } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
@@ -16,7 +17,7 @@ type SendReply = {
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
   if (!bearerOf(req)) return refuse('unauthorized', 401);
-  const input = await readBody(req);
+  const input: Received<'send-message'> = await readBody(req);
   const matchId = input.matchId;
   if (!isUuid(matchId)) return refuse('invalid_match', 400);
   const body = trimmedText(input.body);
@@ -42,7 +43,7 @@ export default serve(async (req: Request) => {
   });
   if (error) return procedureRefusal(error, status);
   const sent = data as SendReply;
-  if (sent.repeat) return json({ ok: true, message: sent.message });
+  if (sent.repeat) return json({ ok: true, message: sent.message } satisfies Success<'send-message'>);
 
   const kind = sent.message.kind;
   const preview = kind === 'photo' ? '📷 Photo' : kind === 'voice' ? '🎤 Voice message' : previewOf(body ?? '');
@@ -52,7 +53,7 @@ export default serve(async (req: Request) => {
     title: sent.sender_name || 'Kemra',
     body: preview,
   });
-  return json({ ok: true, message: sent.message });
+  return json({ ok: true, message: sent.message } satisfies Success<'send-message'>);
 }, { closedAccounts: 'procedure' });
 
 function previewOf(text: string): string {

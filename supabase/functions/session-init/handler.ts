@@ -1,4 +1,5 @@
 import { callerId, userClient } from '../_shared/clients.ts';
+import type { Received } from '../_shared/contracts.ts';
 import { json, readBody, refuse, serve } from '../_shared/http.ts';
 import { reasonOf, trimmedText } from '../_shared/input.ts';
 
@@ -7,7 +8,7 @@ import { reasonOf, trimmedText } from '../_shared/input.ts';
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
   if (!(await callerId(req))) return refuse('unauthorized', 401);
-  const input = await readBody(req);
+  const input: Received<'session-init'> = await readBody(req);
   const deviceHash = trimmedText(input.deviceHash);
   const platform = trimmedText(input.platform) ?? 'android';
   if (deviceHash !== null && deviceHash.length > 100) return refuse('invalid_device', 400);

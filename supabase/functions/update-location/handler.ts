@@ -1,4 +1,5 @@
 import { callerId, userClient } from '../_shared/clients.ts';
+import type { Received, Success } from '../_shared/contracts.ts';
 import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
 
 function isCoordinate(v: unknown, limit: number): v is number {
@@ -9,7 +10,7 @@ function isCoordinate(v: unknown, limit: number): v is number {
 export default serve(async (req: Request) => {
   if (req.method !== 'POST') return refuse('method_not_allowed', 405);
   if (!(await callerId(req))) return refuse('unauthorized', 401);
-  const input = await readBody(req);
+  const input: Received<'update-location'> = await readBody(req);
   if (!isCoordinate(input.lat, 90) || !isCoordinate(input.lng, 180)) return refuse('invalid_position', 400);
   let countryCode: string | null = null;
   if (input.countryCode != null) {
@@ -24,5 +25,5 @@ export default serve(async (req: Request) => {
     p_country_code: countryCode,
   });
   if (error) return procedureRefusal(error, status);
-  return json({ ok: true });
+  return json({ ok: true } satisfies Success<'update-location'>);
 }, { closedAccounts: 'procedure' });
