@@ -188,6 +188,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<KemraServer
    */
   async function localPage(ctx: Ctx, p: string): Promise<void> {
     ctx.cors = false;
+    // Every answer of these pages, whichever handler writes it, is taken only as the type it states.
+    ctx.res.setHeader('X-Content-Type-Options', 'nosniff');
     const refusal = localRefusal(ctx.req);
     if (refusal === 'remote') return ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` });
     const plain = { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };

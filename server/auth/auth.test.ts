@@ -362,3 +362,46 @@ describe('a NUL in an auth string is refused as bad input', () => {
     assert.equal((await clientFor(server).auth.signInWithPassword({ email: user.email, password: user.password })).error, null);
   });
 });
+
+describe('an admin ban takes the auth service\u2019s duration grammar', () => {
+  it('sets, lifts and refuses ban durations as the hosted service does', async () => {
+    const admin = clientFor(server, server.serviceKey);
+    const user = await signUpUser(server);
+    const bannedFor = async (duration: string) => {
+      const started = Date.now();
+      const r = await admin.auth.admin.updateUserById(user.userId, { ban_duration: duration });
+      assert.equal(r.error, null, duration);
+      const until = r.data.user?.banned_until;
+      return until ? Math.round((Date.parse(until) - started) / 60_000) : null;
+    };
+    const taken: [string, number | null][] = [
+      ['24h', 24 * 60],
+      ['1h30m', 90],
+      ['1.5h', 90],
+      ['90m0.5s', 90],
+      ['none', null],
+      ['45m', 45],
+      ['0', null],
+    ];
+    for (const [duration, minutes] of taken) assert.equal(await bannedFor(duration), minutes, duration);
+
+    await bannedFor('2h');
+    const refused: [string, string][] = [
+      ['forever', 'time: invalid duration "forever"'],
+      ['1d', 'time: unknown unit "d" in duration "1d"'],
+      ['10', 'time: missing unit in duration "10"'],
+      ['h', 'time: invalid duration "h"'],
+      ['-', 'time: invalid duration "-"'],
+      ['99999999999h', 'time: invalid duration "99999999999h"'],
+    ];
+    for (const [duration, why] of refused) {
+      const r = await admin.auth.admin.updateUserById(user.userId, { ban_duration: duration });
+      assert.equal(r.error?.status, 400, duration);
+      assert.equal(r.error?.code, 'validation_failed', duration);
+      assert.equal(r.error?.message, `invalid format for ban duration: ${why}`, duration);
+    }
+    const kept = await admin.auth.admin.getUserById(user.userId);
+    const left = Date.parse(kept.data.user!.banned_until!) - Date.now();
+    assert.ok(left > 60 * 60_000 && left <= 2 * 60 * 60_000, 'a refused duration leaves the ban as it was');
+  });
+});

@@ -1,8 +1,10 @@
 import type { Database, Transaction } from '../db/database.ts';
 import { Ctx, holdsNul, HttpError } from '../http/context.ts';
+import { decodePart } from '../http/decode.ts';
 import { TokenError, type Claims, type Keys } from '../keys.ts';
 import type { MailChannel, Mailbox } from '../mail/mailbox.ts';
 import { checkCode, storeCode, type CodeKind, type CodeSettings } from './codes.ts';
+import { parseDuration } from './duration.ts';
 import { API_VERSION, AuthError, authErrors } from './errors.ts';
 import { PasswordHasher } from './hashing.ts';
 import type { LiveSessions } from './liveSessions.ts';
@@ -532,7 +534,7 @@ export class AuthRoutes {
     if (path === '/users' && m === 'POST') return this.adminCreate(await this.body(ctx));
     const one = /^\/users\/([^/]+)$/.exec(path);
     if (one) {
-      const id = decodeURIComponent(one[1]);
+      const id = decodePart(one[1], () => authErrors.validation('user_id must be an UUID'));
       if (m === 'GET') {
         const out = await this.db.admin(async (tx) => {
           const u = await userById(tx, id);
@@ -577,26 +579,35 @@ export class AuthRoutes {
   }
 
   private async adminUpdate(id: string, b: Body) {
+    const ban = this.banSeconds(b.ban_duration);
     const hash = b.password !== undefined ? await this.hashPassword(this.checkPassword(b.password)) : null;
     const out = await this.db.admin(async (tx) => {
       const u = await userById(tx, id);
       if (!u) return null;
-      const banned =
-        typeof b.ban_duration === 'string' ? (b.ban_duration === 'none' ? 'none' : b.ban_duration) : null;
       const r = await tx.query<UserRow>(
         `update auth.users set
            encrypted_password = coalesce($2, encrypted_password),
            raw_user_meta_data = case when $3::jsonb is null then raw_user_meta_data else coalesce(raw_user_meta_data, '{}') || $3::jsonb end,
            raw_app_meta_data = case when $4::jsonb is null then raw_app_meta_data else coalesce(raw_app_meta_data, '{}') || $4::jsonb end,
            email_confirmed_at = case when $5 then coalesce(email_confirmed_at, now()) else email_confirmed_at end,
-           banned_until = case when $6::text is null then banned_until when $6 = 'none' then null else now() + $6::interval end,
+           banned_until = case when $6::float8 is null then banned_until when $6 = 0 then null else now() + make_interval(secs => $6) end,
            updated_at = now()
          where id = $1 returning *`,
-        [id, hash, b.user_metadata ? JSON.stringify(b.user_metadata) : null, b.app_metadata ? JSON.stringify(b.app_metadata) : null, !!b.email_confirm, banned],
+        [id, hash, b.user_metadata ? JSON.stringify(b.user_metadata) : null, b.app_metadata ? JSON.stringify(b.app_metadata) : null, !!b.email_confirm, ban],
       );
       return userJson(tx, r.rows[0]);
     });
     if (!out) throw authErrors.userNotFound();
     return out;
+  }
+
+  /** Seconds of a ban (0 lifts it), or null when the request says nothing about one. */
+  private banSeconds(given: unknown): number | null {
+    if (given === undefined || given === null || given === '') return null;
+    if (given === 'none') return 0;
+    if (typeof given !== 'string') throw authErrors.badJson('Could not parse request body as JSON: ban_duration must be a string');
+    const d = parseDuration(given);
+    if (!d.ok) throw authErrors.validation(`invalid format for ban duration: ${d.error}`);
+    return Number(d.nanos) / 1e9;
   }
 }

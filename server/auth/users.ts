@@ -156,6 +156,8 @@ export async function userJson(tx: Transaction, u: UserRow): Promise<Record<stri
     created_at: iso(u.created_at),
     updated_at: iso(u.updated_at),
     is_anonymous: !!u.is_anonymous,
+    // Present only while set, as the auth service leaves it out otherwise.
+    ...(u.banned_until ? { banned_until: iso(u.banned_until) } : {}),
   };
 }
 

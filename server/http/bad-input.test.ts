@@ -135,6 +135,37 @@ describe('bad input gets a JSON error and the server keeps serving', () => {
     assert.equal((await fetch(`${server.url}/standins/none/x`)).status, 404);
   });
 
+  it('malformed percent escapes in an address answer 400', async () => {
+    const service = { apikey: server.serviceKey, Authorization: `Bearer ${server.serviceKey}` };
+    const json = { ...service, 'Content-Type': 'application/json' };
+    const cases: [string, string, RequestInit?][] = [
+      ['GET', '/storage/v1/object/public/%ZZ/x'],
+      ['GET', '/storage/v1/object/public/photos/%E0%A4%A'],
+      ['GET', '/storage/v1/render/image/public/%ZZ/x'],
+      ['GET', '/storage/v1/object/authenticated/%ZZ/x'],
+      ['GET', '/storage/v1/object/%ZZ/x'],
+      ['GET', '/storage/v1/bucket/%ZZ'],
+      ['DELETE', '/storage/v1/object/%ZZ', { body: JSON.stringify({ prefixes: ['x'] }) }],
+      ['DELETE', '/storage/v1/object/%ZZ/x'],
+      ['POST', '/storage/v1/object/list/%ZZ', { body: JSON.stringify({ prefix: '' }) }],
+      ['POST', '/storage/v1/object/sign/%ZZ/x', { body: JSON.stringify({ expiresIn: 60 }) }],
+      ['GET', '/storage/v1/object/sign/%ZZ/x?token=t'],
+      ['POST', '/storage/v1/object/upload/sign/%ZZ/x', { body: '{}' }],
+      ['PUT', '/storage/v1/object/upload/sign/%ZZ/x?token=t', { body: 'bytes' }],
+      ['POST', '/storage/v1/object/%ZZ/x', { body: 'bytes' }],
+      ['GET', '/auth/v1/admin/users/%ZZ'],
+      ['PUT', '/auth/v1/admin/users/%ZZ', { body: JSON.stringify({ ban_duration: '1h' }) }],
+      ['DELETE', '/auth/v1/admin/users/%'],
+    ];
+    for (const [method, p, init] of cases) {
+      const res = await fetch(server.url + p, { method, headers: json, ...init });
+      assert.equal(res.status, 400, `${method} ${p}`);
+      assert.match(res.headers.get('content-type') ?? '', /json/, `${method} ${p}`);
+      await res.json();
+    }
+    await stillServing();
+  });
+
   it('unknown routes and CORS preflight', async () => {
     const res = await fetch(`${server.url}/nope`);
     assert.equal(res.status, 404);

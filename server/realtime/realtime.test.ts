@@ -239,6 +239,18 @@ describe('typing broadcast', () => {
   });
 });
 
+describe('topic checks', () => {
+  it('an answer for one topic is not taken for another with the same id', async () => {
+    const own = alice.client.channel(`user:${alice.userId}`);
+    assert.equal(await subscribed(own), 'SUBSCRIBED');
+    for (const prefix of ['typing', 'messages', 'match']) {
+      const ch = alice.client.channel(`${prefix}:${alice.userId}`);
+      assert.match(await subscribed(ch), /not a member/, prefix);
+    }
+    await alice.client.removeAllChannels();
+  });
+});
+
 describe('raw socket', () => {
   it('answers heartbeats, survives junk frames and a dropped socket', async () => {
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${server.anonKey}&vsn=2.0.0`);

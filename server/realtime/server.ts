@@ -116,7 +116,7 @@ export class RealtimeServer {
   /**
    * A profile whose status changes (closed by a deletion request, or restored) is no longer what
    * its joined topics were allowed for: what is known is dropped, and a closed account's channels
-   * on guarded topics close at once.
+   * close at once, table-change ones too.
    */
   private async watchClosedAccounts(): Promise<void> {
     const exists = await this.db.pg.query(`select to_regclass('public.profiles') is not null as ok`);
@@ -138,11 +138,11 @@ export class RealtimeServer {
     });
   }
 
+  /** Every channel of a closed account closes, its table changes included. */
   private closeAccount(userId: string): void {
     for (const s of this.sockets) {
       for (const ch of [...s.channels.values()]) {
-        const prefix = ch.subTopic.split(':')[0];
-        if (ch.who.userId === userId && (MATCH_TOPICS.includes(prefix) || prefix === 'user')) this.close(ch, CLOSED_REASON);
+        if (ch.who.userId === userId) this.close(ch, CLOSED_REASON);
       }
     }
   }

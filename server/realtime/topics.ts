@@ -20,7 +20,8 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export class TopicAuthority {
   private memberColumns: Promise<[string, string] | null> | null = null;
   private schemaRule: Promise<boolean> | null = null;
-  private readonly cache = new Map<string, { ok: boolean; closed: boolean; at: number }>();
+  /** Answers by user and whole topic. */
+  private readonly cache = new Map<string, { topic: string; userId: string; ok: boolean; closed: boolean; at: number }>();
 
   constructor(
     private readonly db: Database,
@@ -67,7 +68,7 @@ export class TopicAuthority {
 
   /** The schema's rule, or membership of the match for match topics and the user's own topic. */
   private async allowed(prefix: string, rest: string, subTopic: string, userId: string): Promise<{ ok: boolean; closed: boolean }> {
-    const key = `${rest}:${userId}`;
+    const key = JSON.stringify([subTopic, userId]);
     const hit = this.cache.get(key);
     if (hit && Date.now() - hit.at < this.cacheMs) return hit;
     let answer: { ok: boolean; closed: boolean };
@@ -80,19 +81,20 @@ export class TopicAuthority {
     } else {
       answer = { ok: prefix === 'user' ? rest === userId : await this.isMember(rest, userId), closed: false };
     }
-    this.cache.set(key, { ...answer, at: Date.now() });
+    this.cache.set(key, { ...answer, topic: subTopic, userId, at: Date.now() });
     if (this.cache.size > 10000) this.cache.clear();
     return answer;
   }
 
   /** Forgets what is known about a match's members (it ended). */
   forget(matchId: string): void {
-    for (const key of this.cache.keys()) if (key.startsWith(`${matchId}:`)) this.cache.delete(key);
+    const topics = new Set(MATCH_TOPICS.map((prefix) => `${prefix}:${matchId}`));
+    for (const [key, hit] of this.cache) if (topics.has(hit.topic)) this.cache.delete(key);
   }
 
   /** Forgets what is known about a user's topics (their account changed state). */
   forgetUser(userId: string): void {
-    for (const key of this.cache.keys()) if (key.endsWith(`:${userId}`)) this.cache.delete(key);
+    for (const [key, hit] of this.cache) if (hit.userId === userId) this.cache.delete(key);
   }
 
   async rule(subTopic: string, who: Identity): Promise<TopicRule> {

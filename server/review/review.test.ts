@@ -32,6 +32,7 @@ async function page(): Promise<string> {
   const res = await fetch(`${server.url}/_review`);
   assert.equal(res.status, 200);
   assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+  assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
   return res.text();
 }
 

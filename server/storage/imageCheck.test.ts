@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { chunk as pngChunk } from '../seed/png.ts';
 import { testImage } from '../testing.ts';
 import { imageProblem } from './imageCheck.ts';
 
@@ -71,6 +72,7 @@ describe('an image must be built as its type says', () => {
       ['a whole PNG with a page after its end', Buffer.concat([png, html]), 'image/png', /after its end chunk/],
       ['a PNG cut short', png.subarray(0, png.length - 12), 'image/png', /ends inside/],
       ['a PNG without image data', Buffer.concat([png.subarray(0, 33), png.subarray(png.length - 12)]), 'image/png', /no image data/],
+      ['a PNG with an unknown critical chunk', Buffer.concat([png.subarray(0, png.length - 12), pngChunk('HTML', html), png.subarray(png.length - 12)]), 'image/png', /unknown critical chunk \(HTML\)/],
       ['a JPEG start followed by a page', Buffer.concat([jpeg.subarray(0, 4), html]), 'image/jpeg', /segment|marker/],
       ['a JPEG without its end', jpeg.subarray(0, jpeg.length - 2), 'image/jpeg', /end marker/],
       ['a JPEG of tables only', Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 'image/jpeg', /before any frame header/],

@@ -60,6 +60,8 @@ async function need(r: Reader, at: number, n: number, what: string): Promise<Buf
  * Signature, IHDR first, chunks end to end, at least one IDAT, IEND last with nothing after
  * it: no encoder appends to a PNG, and a page after IEND is the classic two-faced file.
  */
+const CRITICAL_PNG = new Set(['IHDR', 'PLTE', 'IDAT', 'IEND']);
+
 async function png(r: Reader): Promise<void> {
   const sig = await need(r, 0, 8, 'signature');
   if (!sig.equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) fail('its signature is wrong');
@@ -79,6 +81,8 @@ async function png(r: Reader): Promise<void> {
     } else if (type === 'IHDR') fail('it holds a second header chunk');
     const end = at + 12 + length;
     if (end > r.size) fail(`it ends inside its ${type} chunk`);
+    // A critical chunk (upper-case first letter) no decoder knows makes the file undecodable.
+    if (/^[A-Z]/.test(type) && !CRITICAL_PNG.has(type)) fail(`it holds an unknown critical chunk (${type})`);
     if (type === 'IDAT') idat = true;
     if (type === 'IEND') {
       if (!idat) fail('it holds no image data (IDAT)');

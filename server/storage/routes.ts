@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { LiveSessions } from '../auth/liveSessions.ts';
 import { setIdentity, type Database, type Identity, type Transaction } from '../db/database.ts';
 import { Ctx, HttpError } from '../http/context.ts';
+import { decodePart } from '../http/decode.ts';
 import { apiKey, bearer, identify, isIdentityFailure } from '../http/identity.ts';
 import type { Keys } from '../keys.ts';
 import { TokenError } from '../keys.ts';
@@ -41,15 +42,12 @@ function checkName(name: string): string {
   return name;
 }
 
+const badKey = () => storageError(400, 'InvalidKey', 'Invalid key encoding');
+const badBucket = () => storageError(400, 'InvalidBucketName', 'Invalid bucket name encoding');
+
 function splitBucketPath(rest: string): { bucket: string; name: string } {
   const [bucket, ...parts] = rest.split('/');
-  let name: string;
-  try {
-    name = decodeURIComponent(parts.join('/'));
-  } catch {
-    throw storageError(400, 'InvalidKey', 'Invalid key encoding');
-  }
-  return { bucket: decodeURIComponent(bucket ?? ''), name };
+  return { bucket: decodePart(bucket ?? '', badBucket), name: decodePart(parts.join('/'), badKey) };
 }
 
 function mimeAllowed(allowed: string[] | null, type: string): boolean {
@@ -90,14 +88,14 @@ export class StorageRoutes {
       if (m === 'GET' || m === 'HEAD') return this.signedRead(ctx, r[1]);
       if (m === 'POST') return this.createReadUrl(ctx, r[1], await this.caller(ctx));
     }
-    if ((r = /^\/object\/list\/([^/]+)$/.exec(path)) && m === 'POST') return this.list(ctx, decodeURIComponent(r[1]), await this.caller(ctx));
+    if ((r = /^\/object\/list\/([^/]+)$/.exec(path)) && m === 'POST') return this.list(ctx, decodePart(r[1], badBucket), await this.caller(ctx));
     if ((r = /^\/object\/authenticated\/(.+)$/.exec(path)) && (m === 'GET' || m === 'HEAD')) {
       return this.authenticatedRead(ctx, r[1], await this.caller(ctx));
     }
     if ((r = /^\/render\/image\/authenticated\/(.+)$/.exec(path)) && (m === 'GET' || m === 'HEAD')) {
       return this.authenticatedRead(ctx, r[1], await this.caller(ctx));
     }
-    if ((r = /^\/object\/([^/]+)$/.exec(path)) && m === 'DELETE') return this.remove(ctx, decodeURIComponent(r[1]), await this.caller(ctx));
+    if ((r = /^\/object\/([^/]+)$/.exec(path)) && m === 'DELETE') return this.remove(ctx, decodePart(r[1], badBucket), await this.caller(ctx));
     if ((r = /^\/object\/(.+)$/.exec(path))) {
       const who = await this.caller(ctx);
       if (m === 'GET' || m === 'HEAD') return this.authenticatedRead(ctx, r[1], who);
@@ -110,7 +108,7 @@ export class StorageRoutes {
       }
     }
     if (path === '/bucket' && m === 'GET') return this.listBuckets(ctx, await this.caller(ctx));
-    if ((r = /^\/bucket\/([^/]+)$/.exec(path)) && m === 'GET') return this.getBucket(ctx, decodeURIComponent(r[1]), await this.caller(ctx));
+    if ((r = /^\/bucket\/([^/]+)$/.exec(path)) && m === 'GET') return this.getBucket(ctx, decodePart(r[1], badBucket), await this.caller(ctx));
     if (path === '/bucket' && m === 'POST') return this.createBucket(ctx, await this.caller(ctx));
     throw storageError(404, 'not_found', `No storage route for ${m} ${path}`);
   }

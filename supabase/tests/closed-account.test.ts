@@ -18,6 +18,7 @@ import {
   named,
   person,
   sleep,
+  testImage,
   tokenOf,
   until,
   world,
@@ -269,6 +270,86 @@ function join(c: SupabaseClient, topic: string, got: unknown[], states: string[]
       });
   });
 }
+
+describe('nothing reaches a closed account from others', () => {
+  /** A push toward `other` once they closed their account, answered as for a block. */
+  const toward: [string, Act][] = [
+    ['notify-like', async (s) => {
+      await admin.from('likes').insert({ liker: s.me.id, target: s.other.id, action: 'like' });
+      return invokeRaw(w.server, await tokenOf(s.me), 'notify-like', { targetId: s.other.id });
+    }],
+    ['notify-match', async (s) => invokeRaw(w.server, await tokenOf(s.me), 'notify-match', { matchId: s.matchId })],
+  ];
+  for (const [name, act] of toward) {
+    it(`${name} toward a closed account writes nothing to its outbox`, async () => {
+      const s = await scene();
+      await close(s.other);
+      const before = await received(s.other);
+      const r = await act(s);
+      assert.deepEqual(r, { status: 200, json: { ok: false, reason: 'nothing_to_notify' } });
+      assert.equal(await received(s.other), before);
+    });
+  }
+
+  it('a closed account\u2019s open table-change channel closes at once', async () => {
+    const s = await scene();
+    const states: string[] = [];
+    await new Promise<void>((resolve, reject) => {
+      s.other.client
+        .channel(`push:${s.other.id}`)
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'push_outbox', filter: `user_id=eq.${s.other.id}` }, () => {})
+        .subscribe((st, err) => {
+          states.push(st);
+          if (st === 'SUBSCRIBED') resolve();
+          else if (st === 'CHANNEL_ERROR' || st === 'TIMED_OUT') reject(err ?? new Error(st));
+        });
+    });
+    await close(s.other);
+    await until(() => states.at(-1) !== 'SUBSCRIBED', 2000, 'the closed account\u2019s table-change channel to close');
+    await s.other.client.removeAllChannels();
+  });
+
+  it('its pending chat request is no longer readable by its target', async () => {
+    const s = await scene();
+    const third = await person(w, named('Third'));
+    assert.equal((await admin.from('chat_requests').insert({ requester: third.id, target: s.me.id })).error, null);
+    const incoming = () => s.me.client.from('chat_requests').select('requester').eq('target', s.me.id);
+    assert.deepEqual((await incoming()).data, [{ requester: third.id }]);
+    await close(third);
+    assert.deepEqual((await incoming()).data, []);
+  });
+});
+
+describe('an upload address dies with its account', () => {
+  it('a file sent after the deletion through an address made before it is refused and not stored', async () => {
+    const s = await scene();
+    const made = await invokeRaw(w.server, await tokenOf(s.me), 'create-upload-url', { purpose: 'chat', contentType: 'image/jpeg' });
+    assert.equal(made.json.ok, true, JSON.stringify(made.json));
+    await close(s.me);
+    const put = await fetch(made.json.uploadUrl as string, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/jpeg' },
+      body: new Uint8Array(testImage('image/jpeg', 7)),
+    });
+    assert.equal(put.status, 403, await put.text());
+    const shown = await fetch(made.json.publicUrl as string);
+    assert.equal(shown.status, 404);
+    await shown.arrayBuffer();
+    const stored = await admin.storage.from('photos').download(made.json.key as string);
+    assert.notEqual(stored.error, null, 'nothing was stored');
+  });
+
+  it('the same address still takes a file while the account is open', async () => {
+    const s = await scene();
+    const made = await invokeRaw(w.server, await tokenOf(s.me), 'create-upload-url', { purpose: 'chat', contentType: 'image/jpeg' });
+    const put = await fetch(made.json.uploadUrl as string, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/jpeg' },
+      body: new Uint8Array(testImage('image/jpeg', 8)),
+    });
+    assert.equal(put.status, 200, await put.text());
+  });
+});
 
 describe('realtime match topics refuse a closed account', () => {
   for (const prefix of ['typing', 'messages', 'match']) {

@@ -1,5 +1,5 @@
 import { userClient } from './clients.ts';
-import { reasonOf } from './input.ts';
+import { reasonOf, wellFormed } from './input.ts';
 
 export const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -32,11 +32,14 @@ export function procedureRefusal(
   return refuse(reason, status === 401 ? 401 : reason === 'account_closed' ? 403 : 200, extra);
 }
 
-/** Reads a JSON object body; anything else is treated as an empty object. */
+/**
+ * Reads a JSON object body, its texts well-formed (lone surrogates replaced once, here); anything
+ * else is treated as an empty object.
+ */
 export async function readBody(req: Request): Promise<Record<string, unknown>> {
   try {
     const v = await req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+    return v && typeof v === 'object' && !Array.isArray(v) ? wellFormed(v as Record<string, unknown>) : {};
   } catch {
     return {};
   }

@@ -6,6 +6,28 @@ export function isUuid(v: unknown): v is string {
   return typeof v === 'string' && UUID.test(v);
 }
 
+/**
+ * Input with every lone UTF-16 surrogate replaced by U+FFFD, in texts and keys at any depth:
+ * the database stores such a text that way, and JSON in the database refuses one, so the text
+ * stored and the push sent for it agree.
+ */
+export function wellFormed<T>(v: T): T {
+  if (typeof v === 'string') return v.toWellFormed() as T;
+  if (Array.isArray(v)) return v.map(wellFormed) as T;
+  if (v && typeof v === 'object') {
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k.toWellFormed(), wellFormed(x)])) as T;
+  }
+  return v;
+}
+
+/** A text cut to at most `max` characters with an ellipsis, never inside a surrogate pair. */
+export function preview(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let cut = max - 1;
+  if (/[\uD800-\uDBFF]/.test(text[cut - 1] ?? '')) cut -= 1;
+  return `${text.slice(0, cut)}\u2026`;
+}
+
 /** A text value trimmed, or null when absent, empty after trimming or not a text. */
 export function trimmedText(v: unknown): string | null {
   if (typeof v !== 'string') return null;

@@ -1,7 +1,7 @@
 import { userClient } from '../_shared/clients.ts';
 import type { Received, Success } from '../_shared/contracts.ts';
 import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
-import { bearerOf, isUuid, trimmedText } from '../_shared/input.ts';
+import { bearerOf, isUuid, preview, trimmedText } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
 
 const MAX_BODY = 1000;
@@ -29,7 +29,7 @@ export default serve(async (req: Request) => {
     await sendPush(posted.author_id, {
       type: 'moment',
       title: 'New comment',
-      body: `${name} commented: ${body.length > 100 ? `${body.slice(0, 99)}…` : body}`,
+      body: `${name} commented: ${preview(body, 100)}`,
     });
   }
   return json({ ok: true, id: posted.id, commentCount: posted.comment_count } satisfies Success<'post-comment'>);

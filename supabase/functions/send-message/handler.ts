@@ -1,7 +1,7 @@
 import { userClient } from '../_shared/clients.ts';
 import type { Received, Success } from '../_shared/contracts.ts';
 import { json, procedureRefusal, readBody, refuse, serve } from '../_shared/http.ts';
-import { bearerOf, isStorageKey, isUuid, trimmedText } from '../_shared/input.ts';
+import { bearerOf, isStorageKey, isUuid, preview, trimmedText } from '../_shared/input.ts';
 import { sendPush } from '../_shared/push.ts';
 
 const MAX_BODY = 4000;
@@ -46,16 +46,12 @@ export default serve(async (req: Request) => {
   if (sent.repeat) return json({ ok: true, message: sent.message } satisfies Success<'send-message'>);
 
   const kind = sent.message.kind;
-  const preview = kind === 'photo' ? '📷 Photo' : kind === 'voice' ? '🎤 Voice message' : previewOf(body ?? '');
+  const shown = kind === 'photo' ? '📷 Photo' : kind === 'voice' ? '🎤 Voice message' : preview(body ?? '', 140);
   await sendPush(sent.recipient_id, {
     type: 'message',
     matchId,
     title: sent.sender_name || 'Kemra',
-    body: preview,
+    body: shown,
   });
   return json({ ok: true, message: sent.message } satisfies Success<'send-message'>);
 }, { closedAccounts: 'procedure' });
-
-function previewOf(text: string): string {
-  return text.length > 140 ? `${text.slice(0, 139)}…` : text;
-}
