@@ -880,6 +880,24 @@ $$;
 
 
 --
+-- Name: refuse_closed_upload(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.refuse_closed_upload() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO 'public', 'pg_temp'
+    AS $$
+begin
+  if exists (select 1 from public.uploads u
+              where u.bucket = new.bucket_id and u.key = new.name and not private.account_open(u.owner)) then
+    raise exception 'account_closed' using errcode = '42501',
+      hint = 'The account this upload was issued to is scheduled for deletion.';
+  end if;
+  return new;
+end $$;
+
+
+--
 -- Name: refuse_closed_writer(); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -1255,7 +1273,8 @@ declare
   l public.likes;
 begin
   select * into l from public.likes where liker = me and target = p_target for update;
-  if not found or l.action = 'pass' or l.pushed_at is not null or private.is_blocked_pair(me, p_target) then
+  if not found or l.action = 'pass' or l.pushed_at is not null or private.is_blocked_pair(me, p_target)
+     or not private.account_open(p_target) then
     return null;
   end if;
   update public.likes set pushed_at = now() where liker = me and target = p_target;
@@ -1281,7 +1300,7 @@ begin
     return;
   end if;
   other := case when m.profile_a = me then m.profile_b else m.profile_a end;
-  if private.is_blocked_pair(me, other) then
+  if private.is_blocked_pair(me, other) or not private.account_open(other) then
     return;
   end if;
   update public.matches set pushed_at = now() where id = m.id;
@@ -4196,6 +4215,13 @@ CREATE TRIGGER reports_force_reporter BEFORE INSERT ON public.reports FOR EACH R
 
 
 --
+-- Name: objects objects_closed_upload; Type: TRIGGER; Schema: storage; Owner: -
+--
+
+CREATE TRIGGER objects_closed_upload BEFORE INSERT OR UPDATE ON storage.objects FOR EACH ROW EXECUTE FUNCTION private.refuse_closed_upload();
+
+
+--
 -- Name: blocks blocks_blocked_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
 --
 
@@ -4586,7 +4612,7 @@ ALTER TABLE public.chat_requests ENABLE ROW LEVEL SECURITY;
 -- Name: chat_requests chat_requests_select_incoming; Type: POLICY; Schema: public; Owner: -
 --
 
-CREATE POLICY chat_requests_select_incoming ON public.chat_requests FOR SELECT TO authenticated USING (((target = auth.uid()) AND (status = 'pending'::text) AND (NOT private.is_blocked_pair(target, requester))));
+CREATE POLICY chat_requests_select_incoming ON public.chat_requests FOR SELECT TO authenticated USING (((target = auth.uid()) AND (status = 'pending'::text) AND private.account_open(requester) AND (NOT private.is_blocked_pair(target, requester))));
 
 
 --
@@ -5174,6 +5200,13 @@ REVOKE ALL ON FUNCTION private.poll_counts(p_moment_id uuid, p_options integer) 
 --
 
 GRANT ALL ON FUNCTION private.quiz_choice_counts() TO authenticated;
+
+
+--
+-- Name: FUNCTION refuse_closed_upload(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.refuse_closed_upload() FROM PUBLIC;
 
 
 --
