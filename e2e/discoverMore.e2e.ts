@@ -10,7 +10,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { KemraApi } from '../src/data/KemraApi.ts';
-import { logIn, UI_WAIT, waitForHome } from './authFlows.ts';
+import { uploadProfileBatch } from '../src/data/upload.ts';
+import { logIn, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
 import { startApp, type App } from './harness.ts';
 
@@ -65,6 +66,9 @@ before(async () => {
     bio: 'Espresso first, then the bookshop.',
     prompts: [{ q: 'My perfect Sunday', a: 'A long breakfast and a ferry ride' }],
   });
+  // and three photos, so a tap that turns one shows
+  const more = [1, 2].map((n) => ({ name: `c${n}.png`, read: async () => new Uint8Array(pngImage(240, 320, 20 + n)) }));
+  assert.ok((await uploadProfileBatch(more, [1, 2])).every((r) => r.id));
   // Ege has liked Alya before she opens the app.
   people.set('Ege', await seededPerson(app.backend, 'Ege', 2));
   const liked = await KemraApi.like(String(alya.id), 'like');
@@ -139,6 +143,55 @@ test('a hobby’s page shows people who share it; one opens from there', async (
   await sheet.waitFor({ state: 'detached', timeout: UI_WAIT });
   await page.goBack();
   await hobbyPage.waitFor({ state: 'detached', timeout: UI_WAIT });
+});
+
+/** How many page bars of the top card are lit: the photo shown, counted from 1. */
+async function photoShown(p: Page): Promise<number> {
+  return p
+    .getByTestId('card-page-bars')
+    .last()
+    .evaluate((bars) => Array.from(bars.children).filter((b) => getComputedStyle(b).opacity === '1').length);
+}
+
+async function tapWithFinger(p: Page, x: number, y: number) {
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the information block and the open button take the whole tap, by mouse and by finger, and never turn the photo', async () => {
+  await page.getByTestId('tab-DiscoverTab').click();
+  await passTill(page, 'Cem');
+  // the second photo is shown, so a tap on the left third would turn back and one elsewhere forward
+  const card = (await page.getByTestId('top-card').last().boundingBox())!;
+  await page.mouse.click(card.x + card.width * 0.8, card.y + card.height * 0.3);
+  await until('the second photo shows', async () => (await photoShown(page)) === 2);
+  const sheet = page.getByTestId('profile-detail');
+  for (const target of ['card-info', 'open-detail']) {
+    const box = (await page.getByTestId(target).last().boundingBox())!;
+    // the corners of the block (the button's round face, on its axes), its middle
+    const points =
+      target === 'card-info'
+        ? [[2, 2], [box.width - 2, 2], [2, box.height - 2], [box.width - 2, box.height - 2], [box.width / 2, box.height / 2]]
+        : [[box.width / 2, 3], [3, box.height / 2], [box.width - 3, box.height / 2], [box.width / 2, box.height - 3]];
+    for (const [dx, dy] of points) {
+      for (const how of ['mouse', 'finger'] as const) {
+        const [x, y] = [box.x + dx, box.y + dy];
+        if (how === 'mouse') await page.mouse.click(x, y);
+        else await tapWithFinger(page, x, y);
+        await sheet.waitFor({ timeout: UI_WAIT });
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached', timeout: UI_WAIT });
+        assert.equal(await photoShown(page), 2, `a ${how} tap on ${target} at ${Math.round(dx)},${Math.round(dy)} turned the photo`);
+      }
+    }
+  }
+  // and a tap on the photo itself still turns it
+  await page.mouse.click(card.x + card.width * 0.8, card.y + card.height * 0.3);
+  await until('the third photo shows', async () => (await photoShown(page)) === 3);
+  assert.equal(await topName(page), 'Cem');
+  assert.deepEqual(errors, []);
 });
 
 test('the full profile from the deck: every section, follow and unfollow, a chat request and a note', async () => {

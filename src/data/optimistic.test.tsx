@@ -44,3 +44,47 @@ test('a load running when the change is made cannot undo it', async () => {
   await act(async () => answer?.(['a', 'b', 'c']));
   expect(client.getQueryData(key)).toEqual(['b', 'c']);
 });
+
+describe('keeping the loads', () => {
+  function keeping(call: (id: string) => Promise<void>) {
+    const client = testQueryClient();
+    client.setQueryData(key, ['a', 'b', 'c']);
+    const opt = optimistic(client, key, (rows: string[] = [], id: string) => rows.filter((r) => r !== id), undefined, { keepLoads: true });
+    const { result } = renderHook(() => useMutation({ mutationFn: call, ...opt }), { wrapper });
+    return { client, result };
+  }
+  const load = (client: ReturnType<typeof testQueryClient>) => {
+    let answer!: (rows: string[]) => void;
+    const done = client.fetchQuery({ queryKey: key, queryFn: () => new Promise<string[]>((r) => (answer = r)) });
+    return { done, answer: (rows: string[]) => answer(rows) };
+  };
+
+  it.each([
+    ['while the call runs', false],
+    ['after the call succeeded', true],
+  ])('a load already running lands with its new rows and the change made again, answering %s', async (_n, afterCall) => {
+    let finish!: () => void;
+    const { client, result } = keeping(() => new Promise<void>((r) => (finish = r)));
+    const reload = load(client);
+    await act(async () => void result.current.mutate('a'));
+    expect(client.getQueryData(key)).toEqual(['b', 'c']);
+    if (afterCall) await act(async () => finish());
+    await act(async () => reload.answer(['a', 'b', 'c', 'new']));
+    await expect(reload.done).resolves.toBeTruthy();
+    expect(client.getQueryData(key)).toEqual(['b', 'c', 'new']);
+    if (!afterCall) await act(async () => finish());
+    // once the call and the loads under way are over, a load's answer stands as it is
+    await act(async () => void (await client.fetchQuery({ queryKey: key, queryFn: async () => ['a', 'z'], staleTime: 0 })));
+    expect(client.getQueryData(key)).toEqual(['a', 'z']);
+  });
+
+  it('a failed call is not made again by a later load', async () => {
+    let fail!: (e: Error) => void;
+    const { client, result } = keeping(() => new Promise<void>((_, reject) => (fail = reject)));
+    const reload = load(client);
+    await act(async () => void result.current.mutate('a'));
+    await act(async () => fail(new Error('offline')));
+    await act(async () => reload.answer(['a', 'b', 'new']));
+    expect(client.getQueryData(key)).toEqual(['a', 'b', 'new']);
+  });
+});

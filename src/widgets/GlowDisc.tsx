@@ -1,10 +1,10 @@
 // A soft round glow: the colour at `opacity` in the centre, clear at the rim. It fills its box.
-import { useId } from 'react';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { useSvgId } from './svgId';
+
 export function GlowDisc({ color, opacity }: { color: string; opacity: number }) {
-  // Gradient ids are page-wide in the browser: each disc names its own.
-  const id = 'glow' + useId().replace(/[^A-Za-z0-9]/g, '');
+  const id = useSvgId('glow');
   return (
     <Svg width="100%" height="100%" viewBox="0 0 100 100">
       <Defs>

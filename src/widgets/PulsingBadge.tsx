@@ -9,6 +9,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { brand, gradientEnd, gradientStart } from '../theme/colors';
 import { NATIVE_DRIVER, useReduceMotion } from '../theme/motion';
+import { useSvgId } from './svgId';
 
 // Kept importable from here for existing callers.
 export { NATIVE_DRIVER, useReduceMotion };
@@ -36,6 +37,7 @@ export function pulseAt(size: number, t: number) {
 
 export function PulsingBadge({ icon, size, iconSize }: PulsingBadgeProps) {
   const reduced = useReduceMotion();
+  const glowId = useSvgId('pulse-glow');
   // Eased time; with reduced motion it rests at the middle.
   const [t] = useState(() => new Animated.Value(0));
 
@@ -68,12 +70,12 @@ export function PulsingBadge({ icon, size, iconSize }: PulsingBadgeProps) {
       >
         <Svg width={maxGlow} height={maxGlow}>
           <Defs>
-            <RadialGradient id="pulse-glow" cx="50%" cy="50%" r="50%">
+            <RadialGradient id={glowId} cx="50%" cy="50%" r="50%">
               <Stop offset="0" stopColor={brand.primary} stopOpacity={1} />
               <Stop offset="1" stopColor={brand.primary} stopOpacity={0} />
             </RadialGradient>
           </Defs>
-          <Circle cx={maxGlow / 2} cy={maxGlow / 2} r={maxGlow / 2} fill="url(#pulse-glow)" />
+          <Circle cx={maxGlow / 2} cy={maxGlow / 2} r={maxGlow / 2} fill={`url(#${glowId})`} />
         </Svg>
       </Animated.View>
       <Animated.View style={{ width: size, height: size, transform: [{ scale: badgeScale }] }}>

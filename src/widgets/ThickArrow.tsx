@@ -1,17 +1,16 @@
 // The thick arrow of the swipe buttons: round-capped strokes in the brand
 // gradient spanning the square (or a plain colour), pointing up or down.
 
-import { useId } from 'react';
 import Svg, { Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { brand } from '../theme/colors';
+import { useSvgId } from './svgId';
 import { mirrorDown, pathOf, thickArrowLines } from './thickIcons';
 
 export type ThickArrowProps = { size: number; up?: boolean; gradient?: boolean; color?: string };
 
 export function ThickArrow({ size, up = true, gradient = true, color = '#FFFFFF' }: ThickArrowProps) {
-  // Each arrow has its own gradient: two on one page must not draw with each other's.
-  const id = 'thick-arrow-' + useId().replace(/[^A-Za-z0-9]/g, '');
+  const id = useSvgId('thick-arrow');
   const { shaft, head } = thickArrowLines(size);
   const stroke = gradient ? `url(#${id})` : color;
   const common = {

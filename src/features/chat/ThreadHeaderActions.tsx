@@ -11,6 +11,7 @@ import { S } from '../../l10n/S';
 import { colors } from '../../theme/tokens';
 import { showReportBlock } from '../safety/showReportBlock';
 import { removeMatchRow, useQueryClient } from './queries';
+import { SIGNALS_SHEET_LOOK } from './sheetLooks';
 import { SignalsSheet } from './threadSheets';
 
 export function ThreadHeaderActions({ matchId, otherId, otherName }: { matchId: string; otherId: string | null; otherName: string }) {
@@ -31,7 +32,7 @@ export function ThreadHeaderActions({ matchId, otherId, otherName }: { matchId: 
     <>
       <Appbar.Action
         icon={() => <MaterialIcons name="volunteer-activism" size={22} color={colors.primary} />}
-        onPress={() => void showSheet(() => <SignalsSheet matchId={matchId} />)}
+        onPress={() => void showSheet(() => <SignalsSheet matchId={matchId} />, { look: SIGNALS_SHEET_LOOK })}
         accessibilityLabel={s.t('signals_title')}
       />
       <Appbar.Action

@@ -7,6 +7,7 @@ import { useMounted } from '../../core/hooks';
 import { showSheet } from '../../core/overlays';
 import type { MessageRecord } from '../../data/records';
 import { useReactMessage } from './queries';
+import { THREAD_SHEET_LOOK } from './sheetLooks';
 import { ReactSheet } from './threadSheets';
 
 export function useMessageReactions(matchId: string, me: string) {
@@ -19,7 +20,9 @@ export function useMessageReactions(matchId: string, me: string) {
   const openReactSheet = useCallback(
     async (row: MessageRecord) => {
       const mine = (row.reactions as Record<string, string | null> | null | undefined)?.[me] || null;
-      const picked = await showSheet<{ emoji: string }>((close) => <ReactSheet mine={mine} onPick={(e) => close({ emoji: e })} />);
+      const picked = await showSheet<{ emoji: string }>((close) => <ReactSheet mine={mine} onPick={(e) => close({ emoji: e })} />, {
+        look: THREAD_SHEET_LOOK,
+      });
       if (picked && mounted()) react(row, picked.emoji === mine ? null : picked.emoji);
     },
     [me, mounted, react],

@@ -6,6 +6,7 @@ import { showSheet, showSnack } from '../../core/overlays';
 import { PhotoService } from '../../data/PhotoService';
 import { S } from '../../l10n/S';
 import { useSendMessage } from './queries';
+import { THREAD_SHEET_LOOK } from './sheetLooks';
 import { VoiceSheet } from './threadSheets';
 
 export function useSendMedia(matchId: string) {
@@ -23,7 +24,7 @@ export function useSendMedia(matchId: string) {
   };
 
   const recordVoice = async () => {
-    const key = await showSheet<string>((close) => <VoiceSheet onKey={(k) => close(k)} />);
+    const key = await showSheet<string>((close) => <VoiceSheet onKey={(k) => close(k)} />, { look: THREAD_SHEET_LOOK });
     if (key) send({ voiceKey: key });
   };
 

@@ -4,8 +4,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
 import { Activity } from '../../core/Activity';
 import { Compat } from '../../core/Compat';
@@ -33,12 +34,18 @@ export type DeckCardProps = {
   /** Width of the screen, for the information block's limit. */
   screenWidth: number;
   onOpenDetail?: () => void;
-  /** Told where the top card's own tap targets (the open button, the information block) lie on it. */
-  onTargetLayout?: (name: CardTarget, rect: CardRect) => void;
+  /**
+   * The top card's own tap targets (the open button, the information block):
+   * a gesture each that tells the card a touch went down on it, so the card's
+   * tap does not also turn the photo.
+   */
+  claims?: { detail: GestureType; info: GestureType };
 };
 
-export type CardTarget = 'detail' | 'info';
-export type CardRect = { x: number; y: number; width: number; height: number };
+/** A tap target of the top card, claiming every touch that goes down inside it. */
+function Claimed({ gesture, children }: { gesture?: GestureType; children: ReactNode }) {
+  return gesture ? <GestureDetector gesture={gesture}>{children}</GestureDetector> : children;
+}
 
 /** The public address of a photo key. */
 export const photoAddress = (key: string) => KemraApi.photoUrl(key);
@@ -84,7 +91,7 @@ function atEnd(px: number): ViewStyle {
   return isRtl() ? { left: px } : { right: px };
 }
 
-export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, screenWidth, onOpenDetail, onTargetLayout }: DeckCardProps) {
+export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, screenWidth, onOpenDetail, claims }: DeckCardProps) {
   useLanguage(); // memoised: a language change reaches it only through its own subscription
   const s = S.of();
   const compat = Compat.of(me, card);
@@ -96,21 +103,6 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
   const line = locationLine(card);
   const pillTop = photos.length >= 2 ? 24 : 16;
   const online = top && Activity.isOnline(card.last_active_at);
-  // Rects are measured inside the clip; the super-like frame's border moves it in.
-  const inset = superLiked ? SUPER_BORDER : 0;
-  const targetLayout = (name: CardTarget) => (e: LayoutChangeEvent) => {
-    const r = e.nativeEvent.layout;
-    onTargetLayout?.(name, { x: r.x + inset, y: r.y + inset, width: r.width, height: r.height });
-  };
-  // The information block sits in a strip along the card's bottom and takes
-  // only its own width of it: the rest of the strip is photo. Where each was
-  // last laid out is kept for the other's next layout; nothing is drawn from it.
-  const [boxes] = useState<{ strip?: CardRect; block?: CardRect }>(() => ({}));
-  const measured = (part: 'strip' | 'block') => (e: LayoutChangeEvent) => {
-    boxes[part] = e.nativeEvent.layout;
-    const { strip, block } = boxes;
-    if (strip && block) onTargetLayout?.('info', { x: strip.x + block.x + inset, y: strip.y + block.y + inset, width: block.width, height: block.height });
-  };
 
   const info = (
     <View style={[styles.info, { maxWidth: screenWidth * 0.66 }]}>
@@ -158,7 +150,7 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
         <LinearGradient colors={SHADE} start={{ x: 0, y: 0.5 }} end={{ x: 0, y: 1 }} style={StyleSheet.absoluteFill} pointerEvents="none" />
         <WatermarkOverlay />
         {top && photos.length > 1 ? (
-          <View style={styles.bars} pointerEvents="none">
+          <View style={styles.bars} pointerEvents="none" testID="card-page-bars">
             {photos.map((p, i) => (
               <View key={`${p}-${i}`} style={[styles.bar, { opacity: i <= shown ? 1 : 0.38 }]} />
             ))}
@@ -177,26 +169,30 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
           </View>
         ) : null}
         {top ? (
-          <Pressable
-            onPress={onOpenDetail}
-            onLayout={targetLayout('detail')}
-            style={[styles.detailHit, atEnd(14)]}
-            accessibilityRole="button"
-            accessibilityLabel={s.t('card_detail')}
-            testID="open-detail"
-          >
-            <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.detailRing}>
-              <View style={styles.detailDisc}>
-                <ThickArrow size={22} up />
-              </View>
-            </LinearGradient>
-          </Pressable>
+          <Claimed gesture={claims?.detail}>
+            <Pressable
+              onPress={onOpenDetail}
+              style={[styles.detailHit, atEnd(14)]}
+              accessibilityRole="button"
+              accessibilityLabel={s.t('card_detail')}
+              testID="open-detail"
+            >
+              <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.detailRing}>
+                <View style={styles.detailDisc}>
+                  <ThickArrow size={22} up />
+                </View>
+              </LinearGradient>
+            </Pressable>
+          </Claimed>
         ) : null}
         {top ? (
-          <View style={[styles.infoWrap, styles.infoStrip]} pointerEvents="box-none" onLayout={measured('strip')}>
-            <Pressable onPress={onOpenDetail} onLayout={measured('block')} testID="card-info">
-              {info}
-            </Pressable>
+          // The block takes only its own width of the strip: the rest of it is photo.
+          <View style={[styles.infoWrap, styles.infoStrip]} pointerEvents="box-none">
+            <Claimed gesture={claims?.info}>
+              <Pressable onPress={onOpenDetail} testID="card-info">
+                {info}
+              </Pressable>
+            </Claimed>
           </View>
         ) : (
           <View style={styles.infoWrap} pointerEvents="none">

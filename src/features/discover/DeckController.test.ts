@@ -139,11 +139,11 @@ describe('deck load', () => {
     expect(backend.discoverCalls.map((q) => q.friendMode)).toEqual([false, true]);
   });
 
-  it.each<[string, LocationStatus, boolean, { needLocation: boolean; locationFailed: boolean; calls: number }]>([
-    ['permission refused', 'denied', false, { needLocation: true, locationFailed: false, calls: 0 }],
-    ['no position', 'unavailable', false, { needLocation: true, locationFailed: false, calls: 0 }],
-    ['the report to the backend failed', 'report_failed', false, { needLocation: false, locationFailed: true, calls: 0 }],
-    ['no location but a passport', 'denied', true, { needLocation: false, locationFailed: false, calls: 1 }],
+  it.each<[string, LocationStatus, boolean, { needLocation: boolean; calls: number }]>([
+    ['permission refused', 'denied', false, { needLocation: true, calls: 0 }],
+    ['no position', 'unavailable', false, { needLocation: true, calls: 0 }],
+    ['the report to the backend failed', 'report_failed', false, { needLocation: true, calls: 0 }],
+    ['no location but a passport', 'denied', true, { needLocation: false, calls: 1 }],
   ])('location: %s', async (_name, status, passportOn, want) => {
     const backend = new FakeBackend();
     const { ui } = recordingUi();
@@ -151,7 +151,7 @@ describe('deck load', () => {
       refreshLocation: async () => status,
       passport: () => ({ on: passportOn, lat: passportOn ? 51.5 : null, lng: passportOn ? -0.12 : null }),
     });
-    expect({ needLocation: deck.state.needLocation, locationFailed: deck.state.locationFailed, calls: backend.discoverCalls.length }).toEqual(want);
+    expect({ needLocation: deck.state.needLocation, calls: backend.discoverCalls.length }).toEqual(want);
     if (passportOn) expect(backend.discoverCalls[0]).toMatchObject({ lat: 51.5, lng: -0.12 });
   });
 
@@ -309,23 +309,21 @@ describe('commit', () => {
     expect(shown).toEqual(['de']);
   });
 
-  it('a failure after the like was stored never brings the card back', async () => {
+  it.each([
+    ['the celebration fails', { celebrate: async () => Promise.reject(new Error('sheet failed')) }],
+    ['the thread fails to open', { celebrate: async () => '', openThread: () => { throw new Error('no route'); } }],
+    ['the likes tab cannot be told', { bumpLikes: () => { throw new Error('likes tab gone'); } }],
+  ] as [string, Partial<DeckUi>][])('%s after the like was stored: the card comes back with the general message', async (_n, over) => {
     const backend = new FakeBackend();
     backend.deck = [person('a'), person('b')];
     backend.likedMe.add('a');
-    const { ui, log } = recordingUi({
-      celebrate: async () => {
-        throw new Error('sheet failed');
-      },
-      bumpLikes: () => {
-        throw new Error('likes tab gone');
-      },
-    });
+    const { ui, log } = recordingUi(over);
     const deck = await openDeck(backend, ui);
     await deck.commit('like');
-    expect(deck.state.index).toBe(1);
-    expect(deck.topCard?.id).toBe('b');
-    expect(log).toEqual(['fly:like']);
+    expect(deck.state.index).toBe(0);
+    expect(deck.topCard?.id).toBe('a');
+    expect(log).toContain('failed');
+    // the like itself went through and counts
     expect(deck.state.quotas.likesUsed).toBe(1);
     expect(deck.state.busy).toBe(false);
   });
@@ -390,15 +388,26 @@ describe('commit', () => {
     expect(log).not.toContain('fly:like');
   });
 
-  it('blocked from the profile sheet records a pass and never brings the person back', async () => {
+  it('blocked from the profile sheet records a pass and flies the card to the left', async () => {
     const backend = new FakeBackend();
     backend.deck = [person('a'), person('b')];
     const { ui, log } = recordingUi({ showDetail: async () => ({ action: 'blocked' }) });
     const deck = await openDeck(backend, ui);
-    backend.failNext = new Error('blocked target');
     await deck.openDetail();
     expect(log).toEqual(['fly:pass']);
+    expect(backend.likes).toEqual([{ target: 'a', action: 'pass', comment: null }]);
     expect(deck.topCard?.id).toBe('b');
+  });
+
+  it('blocked, then a pass that fails: the card comes back with the general message', async () => {
+    const backend = new FakeBackend();
+    backend.deck = [person('a'), person('b')];
+    const { ui, log } = recordingUi({ showDetail: async () => ({ action: 'blocked' }) });
+    const deck = await openDeck(backend, ui);
+    backend.failNext = new Error('network down');
+    await deck.openDetail();
+    expect(log).toEqual(['fly:pass', 'failed']);
+    expect(deck.topCard?.id).toBe('a');
   });
 
   it('nothing changes after the screen went away', async () => {

@@ -60,10 +60,8 @@ export type DeckState = {
   readonly photoIndex: number;
   readonly loading: boolean;
   readonly busy: boolean;
-  /** The last load found no usable location while the passport was off. */
+  /** The last load found no usable location while the passport was off (a failed report to the backend included). */
   readonly needLocation: boolean;
-  /** The last load could not report the position to the backend (permission was given). */
-  readonly locationFailed: boolean;
   readonly me: ProfileRecord | null;
   readonly myPhotoKey: string | null;
   readonly filters: DeckFilters;
@@ -93,7 +91,6 @@ export class DeckController {
       loading: true,
       busy: false,
       needLocation: false,
-      locationFailed: false,
       me: null,
       myPhotoKey: null,
       filters: { ...DEFAULT_FILTERS },
@@ -173,7 +170,7 @@ export class DeckController {
   async load(): Promise<void> {
     const seq = ++this.loadSeq;
     const newest = () => this.live && seq === this.loadSeq;
-    this.set({ loading: true, needLocation: false, locationFailed: false });
+    this.set({ loading: true, needLocation: false });
     let status: LocationStatus;
     try {
       status = await this.deps.refreshLocation();
@@ -183,8 +180,7 @@ export class DeckController {
     if (!newest()) return;
     const passport = this.deps.passport();
     if (status !== 'ok' && !passport.on) {
-      if (status === 'report_failed') this.set({ locationFailed: true, loading: false });
-      else this.set({ needLocation: true, loading: false });
+      this.set({ needLocation: true, loading: false });
       return;
     }
     const { filters, friendMode } = this._state;
@@ -249,7 +245,7 @@ export class DeckController {
    */
   async commit(
     action: SwipeAction,
-    opts: { comment?: string | null; card?: ProfileRecord; blocked?: boolean } = {},
+    opts: { comment?: string | null; card?: ProfileRecord } = {},
   ): Promise<void> {
     const ui = this.ui;
     const s = this._state;
@@ -272,50 +268,50 @@ export class DeckController {
       if (this.topCard?.id === card.id) await ui.flyOut(action);
       if (!this.live) return;
       this.advancePast(card);
-      const reply = await this.send(card, action, note ? comment : null, opts.blocked === true, ui);
-      // The decision is stored: nothing from here on brings the card back.
-      if (!reply || action === 'pass') return;
+      let reply: LikeResult;
+      try {
+        reply = await this.deps.like(card.id, action, note ? comment : null);
+      } catch (e) {
+        this.failed(card, e, ui);
+        return;
+      }
+      if (action === 'pass') return;
       if (this.live) this.set({ quotas: counted(this._state.quotas, action, note) });
-      quietly(() => ui.bumpLikes());
-      await followLike(
-        {
-          reply,
-          other: card,
-          me: this.me(),
-          myPhotoKey: this._state.myPhotoKey,
-          friendly: this._state.friendMode,
-          isShown: () => this.live,
-          strings: this.deps.strings(),
-          language: this.deps.language(),
-        },
-        { notifyLike: this.deps.notifyLike, notifyMatch: this.deps.notifyMatch, celebrate: ui.celebrate, openThread: ui.openThread },
-      );
+      try {
+        ui.bumpLikes();
+        await followLike(
+          {
+            reply,
+            other: card,
+            me: this.me(),
+            myPhotoKey: this._state.myPhotoKey,
+            friendly: this._state.friendMode,
+            isShown: () => this.live,
+            strings: this.deps.strings(),
+            language: this.deps.language(),
+          },
+          { notifyLike: this.deps.notifyLike, notifyMatch: this.deps.notifyMatch, celebrate: ui.celebrate, openThread: ui.openThread },
+        );
+      } catch (e) {
+        // The like is stored, yet the deck offers the card again, as for any failure after the fly-out.
+        this.failed(card, e, ui);
+      }
     } finally {
       if (this.live) this.set({ busy: false });
     }
   }
 
-  /**
-   * Stores the decision; null when it failed, after putting the card back (a
-   * blocked person's card stays gone whatever became of the pass) and saying why.
-   */
-  private async send(card: ProfileRecord, action: SwipeAction, comment: string | null, blocked: boolean, ui: DeckUi): Promise<LikeResult | null> {
-    try {
-      return await this.deps.like(card.id, action, comment);
-    } catch (e) {
-      if (!this.live) return null;
-      if (!blocked) {
-        this.decided.delete(card.id);
-        this.set({ ...cardBack(this._state, card), photoIndex: 0 });
-      }
-      const limit = limitOfError(e);
-      if (limit) {
-        ui.limitMessage(limit);
-        void this.loadQuotas();
-      } else if (!blocked) {
-        ui.showFailure();
-      }
-      return null;
+  /** A step after the fly-out failed: the card comes back on top and the failure is said. */
+  private failed(card: ProfileRecord, e: unknown, ui: DeckUi): void {
+    if (!this.live) return;
+    this.decided.delete(card.id);
+    this.set({ ...cardBack(this._state, card), photoIndex: 0 });
+    const limit = limitOfError(e);
+    if (limit) {
+      ui.limitMessage(limit);
+      void this.loadQuotas();
+    } else {
+      ui.showFailure();
     }
   }
 
@@ -342,14 +338,6 @@ export class DeckController {
     const blocked = answer.action === 'blocked';
     const action = (blocked ? 'pass' : answer.action) as SwipeAction;
     if (action !== 'like' && action !== 'pass' && action !== 'spark') return;
-    await this.commit(action, { comment: answer.comment ?? null, card, blocked });
-  }
-}
-
-function quietly(f: () => void): void {
-  try {
-    f();
-  } catch {
-    // a hand-off that fails must not undo a stored decision
+    await this.commit(action, { comment: answer.comment ?? null, card });
   }
 }

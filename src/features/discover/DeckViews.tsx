@@ -74,20 +74,6 @@ export function LocationNeeded({ onAllow }: { onAllow: () => void }) {
   );
 }
 
-/** The position was read but the backend could not take it: a connection problem, not a permission one. */
-export function LocationFailed({ onRetry }: { onRetry: () => void }) {
-  const s = S.of();
-  return (
-    <View style={styles.center} testID="deck-connection-error">
-      <MaterialIcons name="wifi-off" size={56} color={brand.secondary} />
-      <Text style={styles.centerText}>{s.t('conn_problem')}</Text>
-      <Button mode="outlined" onPress={onRetry}>
-        {s.t('retry')}
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 28, paddingVertical: 24 },
   emptyText: { marginTop: 20, color: brand.secondary, lineHeight: 21, fontSize: 14, textAlign: 'center' },

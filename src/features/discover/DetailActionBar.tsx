@@ -10,6 +10,7 @@ import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
 import { leftToRight } from '../../widgets/paperDirection';
 import { ThickCross } from '../../widgets/ThickCross';
+import { GoldStar } from './deckLook';
 
 export function DetailActionBar({ onAnswer }: { onAnswer: (action: 'pass' | 'spark' | 'like') => void }) {
   const s = S.of();
@@ -19,7 +20,7 @@ export function DetailActionBar({ onAnswer }: { onAnswer: (action: 'pass' | 'spa
         <ThickCross size={28} />
       </RingButton>
       <RingButton size={66} onPress={() => onAnswer('spark')} label={s.t('spark')} testID="detail-spark">
-        <MaterialIcons name="star" size={33} color={colors.amber} />
+        <GoldStar size={33} />
       </RingButton>
       <RingButton size={56} onPress={() => onAnswer('like')} label={s.t('like')} testID="detail-like">
         <MaterialIcons name="favorite" size={28} color={colors.primary} />

@@ -18,7 +18,7 @@ import { NotifBellButton } from '../notifications/NotifBellButton';
 import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
-import { EmptyDeck, LocationFailed, LocationNeeded } from './DeckViews';
+import { EmptyDeck, LocationNeeded } from './DeckViews';
 import { showFilters } from './showFilters';
 import { SwipeDeck } from './SwipeDeck';
 import { invite, useDeck } from './useDeck';
@@ -78,8 +78,6 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
     );
   } else if (state.needLocation) {
     body = <LocationNeeded onAllow={() => void deck.load()} />;
-  } else if (state.locationFailed) {
-    body = <LocationFailed onRetry={() => void deck.load()} />;
   } else if (state.index < state.cards.length) {
     body = <SwipeDeck deck={deck} state={state} register={registerTop} onZoom={setZoomKey} />;
   } else {

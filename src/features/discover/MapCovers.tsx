@@ -11,6 +11,7 @@ import { colors, mapLook } from '../../theme/tokens';
 import { flagText } from '../../theme/flagText';
 import { flagOf } from './cardInfo';
 import { STARS } from './filtersCopy';
+import { useSvgId } from '../../widgets/svgId';
 
 export function Attribution() {
   return (
@@ -24,18 +25,19 @@ export function Attribution() {
 
 /** The worldwide cover: a night sky with its stars and the globe. */
 export function NightCover({ width, height }: { width: number; height: number }) {
+  const id = useSvgId('night');
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="map-night">
       {width > 0 ? (
         <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
           <Defs>
-            <RadialGradient id="night" cx="50%" cy="35%" r="110%" fx="50%" fy="35%" gradientUnits="objectBoundingBox">
+            <RadialGradient id={id} cx="50%" cy="35%" r="110%" fx="50%" fy="35%" gradientUnits="objectBoundingBox">
               <Stop offset="0" stopColor={mapLook.night[0]} />
               <Stop offset="0.55" stopColor={mapLook.night[1]} />
               <Stop offset="1" stopColor={mapLook.night[2]} />
             </RadialGradient>
           </Defs>
-          <Rect x={0} y={0} width={width} height={height} fill="url(#night)" />
+          <Rect x={0} y={0} width={width} height={height} fill={`url(#${id})`} />
           {STARS.map(([x, y, r, o], i) => (
             <Circle key={i} cx={x * width} cy={y * height} r={r} fill={colors.white} fillOpacity={o} />
           ))}

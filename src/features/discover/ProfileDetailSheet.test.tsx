@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Stop } from 'react-native-svg';
 
 import { useRoute } from '@react-navigation/native';
 import { Translate } from '../../core/Translate';
@@ -80,7 +81,7 @@ describe('follow', () => {
 describe('chat request', () => {
   it.each([
     ['rate_limited', 'Too many requests — please slow down.'],
-    ['boom', "Couldn't send the request. Try again."],
+    ['boom', 'Could not share. Please try again.'],
   ])('a refusal "%s" has its own message and keeps the control', async (reason, text) => {
     api.sendChatRequest.mockRejectedValueOnce(new Error(reason));
     open();
@@ -149,5 +150,12 @@ describe('actions', () => {
     const close = open();
     fireEvent.press(await screen.findByTestId(id));
     expect(close).toHaveBeenCalledWith(answer);
+  });
+
+  it("the super like's star is painted through the gold gradient", async () => {
+    open();
+    const spark = await screen.findByTestId('detail-spark');
+    const stops = spark.findAll((n) => n.type === Stop).map((n) => n.props.stopColor);
+    expect(stops).toEqual(['#FFD54D', '#FF9E2C']);
   });
 });

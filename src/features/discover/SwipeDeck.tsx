@@ -19,7 +19,7 @@ import type { SwipeAction } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { pagedPhoto, photoKeys } from './cardInfo';
-import { DeckCard, photoAddress, type CardRect, type CardTarget } from './DeckCard';
+import { DeckCard, photoAddress } from './DeckCard';
 import type { DeckController, DeckState } from './DeckController';
 import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from './deckLook';
 import { OutOfLikesBanner } from './OutOfLikes';
@@ -34,16 +34,6 @@ export type TopCardHandle = {
 
 const EASE_OUT = Easing.out(Easing.cubic);
 
-type Targets = Partial<Record<CardTarget, CardRect>>;
-
-/** Whether a point on the card lies on one of its own tap targets, which take the tap instead of the photo. */
-export function onTarget(targets: Targets, x: number, y: number): boolean {
-  'worklet';
-  for (const r of [targets.detail, targets.info]) {
-    if (r && x >= r.x && x <= r.x + r.width && y >= r.y && y <= r.y + r.height) return true;
-  }
-  return false;
-}
 const SIDE = 18;
 
 function Stamp({ kind, x, y }: { kind: Decision; x: SharedValue<number>; y: SharedValue<number> }) {
@@ -76,8 +66,18 @@ function SwipeCard({ card, top, state, busy, register, onDecide, onTapAt, onLong
   const y = useSharedValue(0);
   const fromX = useSharedValue(0);
   const fromY = useSharedValue(0);
-  const targets = useSharedValue<Targets>({});
-  const onTargetLayout = useMemo(() => (name: CardTarget, rect: CardRect) => targets.set((t) => ({ ...t, [name]: rect })), [targets]);
+  // Set when a touch goes down on the open button or the information block: that
+  // touch is theirs, and the card's own tap must not also turn the photo.
+  const claimed = useSharedValue(false);
+  const claims = useMemo(() => {
+    // Never becomes active, so the target's own press goes on as usual.
+    const claim = () =>
+      Gesture.Manual().onTouchesDown((_e, manager) => {
+        claimed.set(true);
+        manager.fail();
+      });
+    return { detail: claim(), info: claim() };
+  }, [claimed]);
 
   useEffect(() => {
     if (!top) return;
@@ -133,22 +133,21 @@ function SwipeCard({ card, top, state, busy, register, onDecide, onTapAt, onLong
         }
       });
     // A tap goes to one target: the open button and the information block take
-    // their own (the photo's tap gives way at once), the rest of the card pages.
+    // every touch that went down on them, the rest of the card pages.
     const tap = Gesture.Tap()
       .enabled(top)
-      .onTouchesDown((e, manager) => {
-        const t = e.allTouches[0];
-        if (t && onTarget(targets.get(), t.x, t.y)) manager.fail();
-      })
       .onEnd((e, ok) => {
-        if (ok && !onTarget(targets.get(), e.x, e.y)) runOnJS(onTapAt)(e.x);
+        if (ok && !claimed.get()) runOnJS(onTapAt)(e.x);
+      })
+      .onFinalize(() => {
+        claimed.set(false);
       })
       .withTestId('card-tap');
     const long = Gesture.LongPress()
       .enabled(top)
       .onStart(() => runOnJS(onLongPress)());
     return Gesture.Race(pan, Gesture.Exclusive(long, tap));
-  }, [top, busy, x, y, fromX, fromY, targets, card, onDecide, onTapAt, onLongPress]);
+  }, [top, busy, x, y, fromX, fromY, claimed, card, onDecide, onTapAt, onLongPress]);
 
   const moved = useAnimatedStyle(() => ({
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { rotate: `${cardTurn(x.get(), width)}rad` }],
@@ -164,7 +163,7 @@ function SwipeCard({ card, top, state, busy, register, onDecide, onTapAt, onLong
           photoIndex={top ? state.photoIndex : 0}
           screenWidth={width}
           onOpenDetail={onOpenDetail}
-          onTargetLayout={top ? onTargetLayout : undefined}
+          claims={top ? claims : undefined}
         />
         {top ? (['like', 'pass', 'spark'] as const).map((k) => <Stamp key={k} kind={k} x={x} y={y} />) : null}
       </Animated.View>

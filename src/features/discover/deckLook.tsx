@@ -8,6 +8,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { useSvgId } from '../../widgets/svgId';
 import { ThickCross } from '../../widgets/ThickCross';
 import type { Decision } from './swipeMath';
 
@@ -32,16 +33,17 @@ const STAR = 'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9
 
 /** A star painted through the gold gradient, top left to bottom right. */
 export function GoldStar({ size }: { size: number }) {
+  const id = useSvgId('gold-star');
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Defs>
         {/* across the whole icon box, as a gradient laid over the glyph */}
-        <SvgGradient id="gold-star" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="24" y2="24">
+        <SvgGradient id={id} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="24" y2="24">
           <Stop offset="0" stopColor="#FFD54D" />
           <Stop offset="1" stopColor="#FF9E2C" />
         </SvgGradient>
       </Defs>
-      <Path d={STAR} fill="url(#gold-star)" />
+      <Path d={STAR} fill={`url(#${id})`} />
     </Svg>
   );
 }

@@ -45,7 +45,7 @@ describe('request replies and failures', () => {
   it.each([
     ['P0001: rate_limited', 'req_rate_limited'],
     ['same_gender', 'req_same_gender'],
-    ['fetch failed', 'req_failed'],
+    ['fetch failed', 'moments_share_fail'],
   ])('%s -> %s', (msg, key) => {
     expect(requestErrorKey(new Error(msg))).toBe(key);
   });

@@ -49,7 +49,7 @@ export function requestErrorKey(e: unknown): TextKey {
   const text = e instanceof Error ? e.message : String(e);
   if (text.includes('rate_limited')) return 'req_rate_limited';
   if (text.includes('same_gender')) return 'req_same_gender';
-  return 'req_failed';
+  return 'moments_share_fail';
 }
 
 /** The language a note may be translated into: the first one they speak that is not the UI's. */

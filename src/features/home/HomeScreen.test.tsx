@@ -4,7 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Badges } from '../../core/Badges';
 import { TourState } from '../../core/TourState';
 import { snackStore } from '../../core/overlays';
+import { Path, Stop } from 'react-native-svg';
+
 import { renderWithKit } from '../../testing/render';
+import { colors } from '../../theme/tokens';
 import { badgeText } from './HomeTabBar';
 import { homeTabs } from './tabs';
 
@@ -37,6 +40,23 @@ beforeEach(() => {
   mockBuilt.length = 0;
   mockOnLikes.mockClear();
   act(() => Badges.reset());
+});
+
+test('the selected tab icon is painted through the brand gradient, the others in the muted ink', async () => {
+  renderWithKit(<HomeScreen />);
+  await act(async () => undefined);
+  const fills = () =>
+    homeTabs.map((t) => {
+      const icon = screen.getByTestId(`tab-icon-${t.icon}`);
+      const fill = icon.findByType(Path).props.fill as string;
+      if (!fill.startsWith('url(#')) return fill;
+      const stops = icon.findAllByType(Stop).map((n) => n.props.stopColor);
+      return `gradient ${stops.join(' ')}`;
+    });
+  const gradient = `gradient ${colors.gradient.join(' ')}`;
+  expect(fills()).toEqual([gradient, colors.secondary, colors.secondary, colors.secondary, colors.secondary]);
+  await act(async () => fireEvent.press(screen.getByTestId('tab-ChatTab')));
+  expect(fills()).toEqual([colors.secondary, colors.secondary, colors.secondary, colors.secondary, gradient]);
 });
 
 test('builds all five tabs at once, in bar order, and keeps them alive when switching', async () => {

@@ -1,7 +1,6 @@
 // The floating bottom bar of the home screen: five equal cells, each an icon
 // with an optional count badge over its label.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useContext, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { S } from '../../l10n/S';
 import { colors, radius } from '../../theme/tokens';
 import { useSnackAbove } from '../../widgets/useSnackAbove';
 import type { HomeTab } from './tabs';
+import { TabIcon } from './TabIcon';
 
 
 /** The badge text: nothing below 1, "9+" from 10 on. */
@@ -80,7 +80,7 @@ function Cell({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; onP
       testID={`tab-${tab.name}`}
     >
       <View>
-        <MaterialIcons name={tab.icon} size={24} color={tint} />
+        <TabIcon name={tab.icon} selected={selected} />
         {badge ? (
           <View style={styles.badge} testID={`tab-badge-${tab.name}`}>
             <Text style={styles.badgeText}>{badge}</Text>

@@ -6,8 +6,7 @@
 // `<Screen bottomInset={false}>`; the bar floats over the tab, so a list keeps
 // its last rows clear of it with `paddingBottom: useBottomTabBarHeight()`.
 
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { Badges } from '../../core/Badges';
 import type { Notifier } from '../../data/Notifier';
@@ -15,11 +14,12 @@ import type { HomeTabName } from '../../core/routeParams';
 import type { TextKey } from '../../l10n/S';
 import { lazyScreen } from '../../widgets/lazyScreen';
 import { likesReload } from '../likes/likesReload';
+import type { TabIconName } from './TabIcon';
 
 export type HomeTab = {
   name: HomeTabName;
   component: ComponentType<any>;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: TabIconName;
   label: TextKey;
   /** Counters summed into the tab's badge. */
   badge?: readonly Notifier<number>[];

@@ -99,6 +99,25 @@ describe('likes tab', () => {
     expect(api.like).toHaveBeenCalledWith('ada', 'pass', null);
   });
 
+  it('a quiet reload under way when a card is answered still lands with the new cards it brings', async () => {
+    let done: (v: { matched: boolean }) => void = () => undefined;
+    api.like.mockImplementationOnce(() => new Promise((r) => (done = r)));
+    renderWithKit(<LikesYouScreen />, { routes, overlays: true });
+    await screen.findByTestId('like-card-ada');
+    let rows: (r: IncomingLikeRecord[]) => void = () => undefined;
+    api.incomingLikes.mockImplementationOnce(() => new Promise((r) => (rows = r)));
+    await act(async () => bumpLikesReload());
+    await waitFor(() => expect(api.incomingLikes).toHaveBeenCalledTimes(2));
+    await answer(within(screen.getByTestId('like-card-ada'), 'like-pass'));
+    await waitFor(() => expect(screen.queryByTestId('like-card-ada')).toBeNull());
+    const cy: IncomingLikeRecord = { id: 'cy', display_name: 'Cy', photos: [], liked_action: 'like' };
+    await act(async () => done({ matched: false }));
+    // the server had not stored the pass when it read the list
+    await act(async () => rows([ada, bo, cy]));
+    expect(await screen.findByTestId('like-card-cy')).toBeTruthy();
+    expect(screen.queryByTestId('like-card-ada')).toBeNull();
+  });
+
   it('a like back that matches celebrates, then opens the thread with the chosen opener', async () => {
     api.like.mockResolvedValueOnce({ matched: true, match_id: 'm1' });
     mockCelebrationAnswer = 'Hi Ada!';

@@ -32,7 +32,6 @@ describe('after a stored like', () => {
     ['a match closed: push and celebration only', matched, {}, null, ['match:m1', 'celebrate:Ola']],
     ['write: the thread with an empty composer', matched, {}, '', ['match:m1', 'celebrate:Ola', 'thread:m1:-']],
     ['an opener: the thread with it', matched, {}, 'Hallo!', ['match:m1', 'celebrate:Ola', 'thread:m1:Hallo!']],
-    ['a celebration that fails: no thread', matched, {}, new Error('gone'), ['match:m1', 'celebrate:Ola']],
   ])('%s', async (_n, reply, extra, answer, want) => {
     const { r, log } = road(answer);
     await followLike({ reply: reply as LikeResult, other, me, myPhotoKey: null, isShown: () => true, strings: S.forLanguage('en'), ...extra }, r);
@@ -47,6 +46,27 @@ describe('after a stored like', () => {
     const answers = [...shown];
     await followLike({ reply: matched, other, me, myPhotoKey: null, isShown: () => answers.shift() ?? false, strings: S.forLanguage('en') }, r);
     expect(log).toEqual(want);
+  });
+
+  it('a celebration that fails rejects after the push, and opens no thread', async () => {
+    const { r, log } = road(new Error('gone'));
+    const like = { reply: matched, other, me, myPhotoKey: null, isShown: () => true, strings: S.forLanguage('en') };
+    await expect(followLike(like, r)).rejects.toThrow('gone');
+    expect(log).toEqual(['match:m1', 'celebrate:Ola']);
+  });
+
+  it('a thread that fails to open rejects', async () => {
+    const { r } = road('');
+    r.openThread = () => {
+      throw new Error('no route');
+    };
+    await expect(followLike({ reply: matched, other, me, myPhotoKey: null, isShown: () => true, strings: S.forLanguage('en') }, r)).rejects.toThrow('no route');
+  });
+
+  it("a moment's author is pushed the match even when the card went away before the answer; nothing is celebrated", async () => {
+    const { r, log } = road('');
+    await followLike({ reply: matched, other, me, myPhotoKey: null, matchPushWhenGone: true, isShown: () => false, strings: S.forLanguage('en') }, r);
+    expect(log).toEqual(['match:m1']);
   });
 
   it('a push that fails changes nothing', async () => {

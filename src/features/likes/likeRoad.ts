@@ -24,6 +24,8 @@ export type StoredLike = {
   friendly?: boolean;
   /** Whether a like that did not match is pushed to the other person (the likes grid only answers likes). */
   likePush?: boolean;
+  /** Whether a match is pushed to the other person even when the screen closed before the answer (a moment's author). */
+  matchPushWhenGone?: boolean;
   /** Asked before the celebration opens and after it closes. */
   isShown(): boolean;
   strings: Strings;
@@ -39,8 +41,8 @@ export function matchOf(reply: LikeResult | null | undefined): string | null {
 
 /**
  * Runs the road after a stored like. The pushes are not awaited and their
- * failures are ignored; a celebration or thread that fails to open changes
- * nothing that was stored.
+ * failures are ignored; a celebration or thread that fails to open rejects,
+ * and the screen decides what that undoes.
  */
 export async function followLike(like: StoredLike, road: LikeRoad): Promise<void> {
   const { reply, other } = like;
@@ -49,20 +51,13 @@ export async function followLike(like: StoredLike, road: LikeRoad): Promise<void
     return;
   }
   const matchId = matchOf(reply);
-  // A screen that closed while the like was on its way announces nothing more.
-  if (!matchId || !like.isShown()) return;
-  road.notifyMatch(matchId).catch(() => undefined);
+  if (!matchId) return;
+  const shown = like.isShown();
+  // A screen that closed while the like was on its way celebrates nothing.
+  if (shown || like.matchPushWhenGone) road.notifyMatch(matchId).catch(() => undefined);
+  if (!shown) return;
   const params = celebrationParams(like, like.strings, like.language);
-  let answer: string | null;
-  try {
-    answer = await road.celebrate(params);
-  } catch {
-    return;
-  }
+  const answer = await road.celebrate(params);
   if (answer == null || !like.isShown()) return;
-  try {
-    road.openThread({ matchId, otherName: params.otherName, otherId: other.id, ...(answer ? { initialText: answer } : {}) });
-  } catch {
-    // a hand-off that fails must not undo a stored like
-  }
+  road.openThread({ matchId, otherName: params.otherName, otherId: other.id, ...(answer ? { initialText: answer } : {}) });
 }

@@ -62,8 +62,8 @@ export type LikeAnswer = { row: IncomingLikeRecord; action: SwipeAction; comment
 
 /**
  * Answers a card: it leaves every likes screen before the call starts and stays
- * gone while it runs (no reload brings it back meanwhile); a failed call puts it
- * back where it was.
+ * gone while it runs (no reload brings it back meanwhile, and a reload under way
+ * is not cancelled); a failed call puts it back where it was.
  */
 export function useAnswerLike() {
   const client = useQueryClient();
@@ -72,6 +72,8 @@ export function useAnswerLike() {
     likesKeys.incoming(),
     (rows = [], { row }) => rows.filter((r) => r.id !== row.id),
     (rows, before, { row }) => putBack(rows, before, row),
+    // A quiet reload under way may bring new cards: it lands, without the answered one.
+    { keepLoads: true },
   );
   const count = () => {
     Badges.incomingLikes.value = client.getQueryData<IncomingLikeRecord[]>(likesKeys.incoming())?.length ?? 0;
@@ -91,8 +93,9 @@ export function useAnswerLike() {
     onSuccess: (_reply, { row }) => {
       answeredLikers.announce(row.id);
     },
-    onSettled: (_reply, _error, { row }) => {
-      answering.delete(row.id);
+    onSettled: (reply, error, answer, rollback) => {
+      answering.delete(answer.row.id);
+      cards.onSettled(reply, error, answer, rollback);
     },
   });
 }

@@ -6,14 +6,12 @@ import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import { useMounted } from '../../core/hooks';
-import { NoteDrafts } from '../../core/noteDrafts';
-import { showSnack } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
 import type { MomentRecord, ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { colors, space } from '../../theme/tokens';
 import { showProfileDetail } from '../discover/showProfileDetail';
-import { appLikeRoad, likeLimitKey } from '../likes/likeFlow';
+import { appLikeRoad } from '../likes/likeFlow';
 import { followLike } from '../likes/likeRoad';
 import { showMomentComments } from './CommentsSheet';
 import { MomentActions } from './MomentActions';
@@ -72,20 +70,12 @@ function useOpenAuthor(moment: MomentRecord, myProfile: ProfileRecord | null, my
       if (answer.action === 'blocked') return onChanged();
       if (answer.action === 'pass') return;
       const comment = answer.action === 'like' ? (answer.comment ?? null) : null;
-      let reply;
-      try {
-        reply = await likeAuthor.mutateAsync({ target: moment.author_id, action: answer.action, comment });
-      } catch (e) {
-        const limit = likeLimitKey(e);
-        if (limit) {
-          if (comment) NoteDrafts.keep(moment.author_id, comment);
-          if (mounted()) showSnack(S.of().t(limit));
-        }
-        return;
-      }
-      await followLike({ reply, other: profile, me: myProfile, myPhotoKey: myR2Key, isShown: mounted, strings: S.of() }, appLikeRoad);
+      const reply = await likeAuthor.mutateAsync({ target: moment.author_id, action: answer.action, comment });
+      // The author hears of a match even when the card went away meanwhile; only the celebration needs it shown.
+      const like = { reply, other: profile, me: myProfile, myPhotoKey: myR2Key, matchPushWhenGone: true, isShown: mounted, strings: S.of() };
+      await followLike(like, appLikeRoad);
     } catch {
-      // opening the author is best effort
+      // opening the author and liking them end quietly on any failure, a daily limit included
     }
   };
   return openAuthor;

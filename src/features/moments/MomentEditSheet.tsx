@@ -1,5 +1,6 @@
 // The sheet that edits the text of one's own moment. It answers through
-// `onSaved` once the backend has the new text; a failure keeps it open with the text.
+// `onSaved` once the backend has the new text, even when the sheet was dragged
+// away meanwhile; a failure keeps it open with the text.
 
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
@@ -20,7 +21,10 @@ export function MomentEditSheet({ momentId, initial, onSaved }: { momentId: stri
   const saving = edit.isPending || edit.isSuccess;
   const save = () => {
     if (saving) return;
-    edit.mutate({ momentId, body: text.trim() }, { onSuccess: onSaved, onError: () => showSnack(S.of().t('moments_edit_fail')) });
+    // The failure's snack is the open sheet's (dropped once it closed); the save is the post's.
+    edit
+      .mutateAsync({ momentId, body: text.trim() }, { onError: () => showSnack(S.of().t('moments_edit_fail')) })
+      .then(onSaved, () => undefined);
   };
   return (
     <SheetFrame title={s.t('moments_edit_title')}>

@@ -5,13 +5,18 @@ import { DailyQuestion } from '../../core/DailyQuestion';
 import { useAnswer } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import type { MomentRecord } from '../../data/records';
+import { NoteDrafts } from '../../core/noteDrafts';
+import { dismissTopSheet } from '../../core/overlays';
+import { deferred } from '../../testing/deferred';
 import { renderWithKit, resetOverlays } from '../../testing/render';
+import { showProfileDetail } from '../discover/showProfileDetail';
 import { MomentsScreen } from './MomentsScreen';
 import { momentKeys } from './queries';
 
 jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
 jest.mock('../notifications/NotifBellButton', () => ({ NotifBellButton: () => null }));
 jest.mock('../../widgets/VoicePlayer', () => ({ VoicePlayer: () => null }));
+jest.mock('../discover/showProfileDetail', () => ({ showProfileDetail: jest.fn() }));
 jest.mock('../../data/KemraApi', () => ({
   KemraApi: {
     getMoments: jest.fn(),
@@ -22,6 +27,11 @@ jest.mock('../../data/KemraApi', () => ({
     notifyMoment: jest.fn(async () => ({ ok: true })),
     voteMomentPoll: jest.fn(),
     deleteMoment: jest.fn(),
+    editMoment: jest.fn(),
+    getProfile: jest.fn(async () => ({ id: 'ada', display_name: 'Ada' })),
+    like: jest.fn(),
+    notifyLike: jest.fn(async () => ({ ok: true })),
+    notifyMatch: jest.fn(async () => ({ ok: true })),
     photoUrl: (k: string) => `https://files.test/${k}`,
     get currentUserId() {
       return 'me';
@@ -29,6 +39,7 @@ jest.mock('../../data/KemraApi', () => ({
   },
 }));
 const api = KemraApi as jest.Mocked<typeof KemraApi>;
+const detail = showProfileDetail as jest.MockedFunction<typeof showProfileDetail>;
 
 const post = (extra: Partial<MomentRecord> = {}): MomentRecord => ({
   id: 'p1',
@@ -182,6 +193,61 @@ describe('moment card writes', () => {
     fireEvent.press(await screen.findByTestId('moment-delete'));
     await waitFor(() => expect(api.getMoments).toHaveBeenCalledTimes(2));
     expect(api.deleteMoment).toHaveBeenCalledWith('p1');
+  });
+});
+
+describe("the author's profile", () => {
+  it('a like that matches pushes the match even when the card went away before the answer', async () => {
+    const reply = deferred<{ matched: boolean; match_id: string }>();
+    api.like.mockImplementationOnce(() => reply.promise);
+    detail.mockResolvedValueOnce({ action: 'like' });
+    const view = renderWithKit(<MomentsScreen />, { routes });
+    fireEvent.press(await screen.findByTestId('moment-author'));
+    await waitFor(() => expect(api.like).toHaveBeenCalledWith('ada', 'like', null));
+    view.unmount();
+    await act(async () => reply.resolve({ matched: true, match_id: 'm1' }));
+    await waitFor(() => expect(api.notifyMatch).toHaveBeenCalledWith('m1'));
+    expect(api.notifyLike).not.toHaveBeenCalled();
+  });
+
+  it('a note refused by the daily limit ends quietly: no snack, no kept draft', async () => {
+    api.like.mockRejectedValueOnce(Object.assign(new Error('note_limit'), { code: 'P0001' }));
+    detail.mockResolvedValueOnce({ action: 'like', comment: 'hi there' });
+    renderWithKit(<MomentsScreen />, { routes, overlays: true });
+    fireEvent.press(await screen.findByTestId('moment-author'));
+    await waitFor(() => expect(api.like).toHaveBeenCalledWith('ada', 'like', 'hi there'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Your super note for today is used — resets tomorrow')).toBeNull();
+    expect(NoteDrafts.peek('ada')).toBeNull();
+  });
+});
+
+describe('own post edit', () => {
+  it('a save that lands after the sheet was dragged away still reloads the feed and says so', async () => {
+    const saved = deferred<{ ok: boolean; id: string }>();
+    api.editMoment.mockImplementationOnce(() => saved.promise);
+    api.getMoments.mockResolvedValue([post({ author_id: 'me' })]);
+    renderWithKit(<MomentsScreen />, { routes, overlays: true });
+    fireEvent.press(await screen.findByTestId('moment-menu'));
+    fireEvent.press(await screen.findByTestId('moment-edit'));
+    fireEvent.changeText(await screen.findByTestId('moment-edit-field'), 'better');
+    fireEvent.press(screen.getByTestId('moment-edit-save'));
+    await waitFor(() => expect(api.editMoment).toHaveBeenCalledWith('p1', 'better'));
+    act(() => void dismissTopSheet());
+    await waitFor(() => expect(screen.queryByTestId('moment-edit-field')).toBeNull());
+    await act(async () => saved.resolve({ ok: true, id: 'p1' }));
+    expect(await screen.findByText('Post updated')).toBeTruthy();
+    await waitFor(() => expect(api.getMoments).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('poll total', () => {
+  it('shows the number of votes with the total word, whatever the count', async () => {
+    api.getMoments.mockResolvedValue([post({ poll: { options: ['tea', 'coffee'] }, poll_counts: [0, 0] })]);
+    api.voteMomentPoll.mockImplementationOnce(() => new Promise(() => undefined));
+    renderWithKit(<MomentsScreen />, { routes });
+    fireEvent.press(await screen.findByTestId('poll-option-0'));
+    expect((await screen.findByTestId('poll-total')).props.children).toBe('1 votes');
   });
 });
 

@@ -31,12 +31,24 @@ export function useMomentMenu(moment: MomentRecord, onChanged: () => void) {
       remove.mutate(moment.id, { onSettled: () => onChanged() });
       return;
     }
-    const saved = await showSheet<boolean>((close) => <MomentEditSheet momentId={moment.id} initial={moment.body ?? ''} onSaved={() => close(true)} />, {
-      look: sheetLook,
-    });
-    if (saved && mounted()) {
+    // A save that lands after the sheet was dragged away still counts, while the card is shown.
+    const saved = () => {
+      if (!mounted()) return;
       onChanged();
       showSnack(S.of().t('moments_edit_done'));
-    }
+    };
+    void showSheet<boolean>(
+      (close) => (
+        <MomentEditSheet
+          momentId={moment.id}
+          initial={moment.body ?? ''}
+          onSaved={() => {
+            close(true);
+            saved();
+          }}
+        />
+      ),
+      { look: sheetLook },
+    );
   };
 }
