@@ -2160,8 +2160,10 @@ begin
   if p_action = 'pass' then
     note := null;
   end if;
+  -- A pass stays possible across a block: the profile sheet's report and block records one, so the
+  -- person never comes up again; a like, a super like or a note is refused.
   if not exists (select 1 from public.profiles p where p.id = p_target and p.status = 'active')
-     or private.is_blocked_pair(me, p_target) then
+     or (p_action <> 'pass' and private.is_blocked_pair(me, p_target)) then
     raise exception 'target_unavailable' using errcode = 'P0001';
   end if;
 
