@@ -214,6 +214,11 @@ export function parseSelect(raw: string | null): SelectItem[] {
 function castName(r: Reader): string {
   const m = /^([A-Za-z_][A-Za-z0-9_]*)(\[\])?/.exec(r.text.slice(r.pos));
   if (!m) r.fail('a type name');
+  const after = r.text.slice(r.pos + m[0].length);
+  if (after && !after.startsWith(',')) {
+    r.pos += m[0].length;
+    r.fail('"," or end of input');
+  }
   const word = m[1].toLowerCase();
   if (!(word in castTypes)) {
     throw restError(400, '42704', `type "${m[1]}" does not exist`);

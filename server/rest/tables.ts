@@ -191,9 +191,9 @@ export class TableAccess {
     return this.run(who, async (q) => {
       let count: number | null = null;
       if (r.prefer.count) count = Number((await q(s.count))[0].n);
-      if (head) return { json: null, count, rows: 0 };
+      // HEAD runs the read as GET does (and fails as it does), without the body.
       const rows = await q(s.rows);
-      return { json: String(rows[0].j), count, rows: Number(rows[0].n) };
+      return { json: head ? null : String(rows[0].j), count, rows: Number(rows[0].n) };
     });
   }
 
