@@ -81,7 +81,8 @@ function conditionSql(c: Condition, params: Params, qualifier: string): string {
   else if (c.op === 'in') sql = `${col} = any(${params.add(c.value)})`;
   else if (c.op in textSearch) {
     const cfg = c.language ? `${params.add(c.language)}::regconfig, ` : '';
-    sql = `${col} @@ ${textSearch[c.op]}(${cfg}${params.add(c.value)})`;
+    // In a subquery the query is parsed once, not once per row.
+    sql = `${col} @@ (select ${textSearch[c.op]}(${cfg}${params.add(c.value)}))`;
   } else if (c.quantifier) {
     const list = (c.value as string[]).map(pattern);
     sql = `${textual ? `${col}::text` : col} ${comparisons[c.op]} ${c.quantifier}(${params.add(list)}${textual ? '::text[]' : ''})`;
