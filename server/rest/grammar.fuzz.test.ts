@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { parse } from 'libpg-query';
 
 import { HttpError } from '../http/context.ts';
@@ -78,13 +78,13 @@ function namesIn(tree: unknown): { relations: string[]; ctes: string[]; function
 }
 
 async function assertConfined(s: Statement, relation: string) {
-  let tree: { stmts: unknown[] };
+  let tree: { stmts?: unknown[] };
   try {
     tree = await parse(s.sql);
   } catch (e) {
     assert.fail(`the layer built SQL that does not parse (${(e as Error).message}):\n${s.sql}`);
   }
-  assert.equal(tree.stmts.length, 1, `more than one statement:\n${s.sql}`);
+  assert.equal(tree.stmts?.length, 1, `more than one statement:\n${s.sql}`);
   const found = namesIn(tree);
   const table = relation.split('.').pop()!;
   for (const r of found.relations) {

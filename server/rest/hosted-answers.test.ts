@@ -53,6 +53,11 @@ before(async () => {
 });
 after(() => server.stop());
 
+/** `maxAffected` as supabase-js sends it (its types offer it only to clients typed for the newer service). */
+function maxAffected<Q>(q: Q, rows: number): Q {
+  return (q as unknown as { maxAffected(rows: number): Q }).maxAffected(rows);
+}
+
 async function get(path: string, extra: Record<string, string> = {}, method = 'GET') {
   const res = await fetch(server.url + path, { method, headers: { ...headers, ...extra } });
   const text = await res.text();
@@ -143,17 +148,17 @@ describe('writes and reads as the hosted service makes them', () => {
   it('max-affected refuses a write past its bound and changes nothing', async () => {
     const scores = async () => (await alice.client.from('fx_items').select('score').order('id')).data!.map((r) => r.score);
     const before = await scores();
-    const upd = await alice.client.from('fx_items').update({ score: 0 }).gte('score', 1).maxAffected(2);
+    const upd = await maxAffected(alice.client.from('fx_items').update({ score: 0 }).gte('score', 1), 2);
     assert.equal(upd.status, 400);
     assert.deepEqual([upd.error?.code, upd.error?.message, upd.error?.details], [
       'PGRST124',
       'Query result exceeds max-affected preference constraint',
       'The query affects 3 rows',
     ]);
-    const del = await alice.client.from('fx_items').delete().gte('score', 1).maxAffected(1).select('id');
+    const del = await maxAffected(alice.client.from('fx_items').delete().gte('score', 1), 1).select('id');
     assert.equal(del.error?.code, 'PGRST124');
     assert.deepEqual(await scores(), before);
-    const one = await alice.client.from('fx_items').update({ score: 1 }).eq('username', 'ann').maxAffected(1).select('score');
+    const one = await maxAffected(alice.client.from('fx_items').update({ score: 1 }).eq('username', 'ann'), 1).select('score');
     assert.deepEqual([one.error, one.data], [null, [{ score: 1 }]]);
   });
 
