@@ -30,7 +30,9 @@ grant select on public.fx_logged to authenticated;
 create function public.fx_items_of(p_min int default 0) returns setof public.fx_items language sql stable as $$
   select * from public.fx_items where coalesce(score, 0) >= p_min order by id $$;
 create function public.fx_ints() returns setof int language sql immutable as $$ select generate_series(1, 5) $$;
-grant execute on function public.fx_items_of(int), public.fx_ints() to authenticated;
+create function public.fx_take(p_min int) returns setof public.fx_items language sql as $$
+  delete from public.fx_items where score >= p_min returning * $$;
+grant execute on function public.fx_items_of(int), public.fx_ints(), public.fx_take(int) to authenticated;
 `;
 
 let server: KemraServer;
@@ -157,6 +159,8 @@ describe('writes and reads as the hosted service makes them', () => {
     ]);
     const del = await maxAffected(alice.client.from('fx_items').delete().gte('score', 1), 1).select('id');
     assert.equal(del.error?.code, 'PGRST124');
+    const taken = await maxAffected(alice.client.rpc('fx_take', { p_min: 1 }), 2);
+    assert.deepEqual([taken.status, taken.error?.code], [400, 'PGRST124']);
     assert.deepEqual(await scores(), before);
     const one = await maxAffected(alice.client.from('fx_items').update({ score: 1 }).eq('username', 'ann'), 1).select('score');
     assert.deepEqual([one.error, one.data], [null, [{ score: 1 }]]);

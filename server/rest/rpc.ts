@@ -148,7 +148,12 @@ export class RpcCaller {
         ? await this.db.runAs<{ j: string; n?: number; c?: number | null }>(who, sql)
         : await this.db.as(who, async (tx) => {
             if (readOnly) await tx.query('set transaction read only');
-            return (await tx.query<{ j: string; n?: number; c?: number | null }>(sql, params)).rows;
+            const out = (await tx.query<{ j: string; n?: number; c?: number | null }>(sql, params)).rows;
+            const max = shape.prefer.strict ? shape.prefer.maxAffected : null;
+            if (max !== null && fn.returnsSet && Number(out[0]?.n ?? 0) > max) {
+              throw restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${out[0]?.n} rows`);
+            }
+            return out;
           });
       if (fn.returnType === 'void') return { json: null, count: null, rows: 0 };
       const row = rows[0];
@@ -179,7 +184,9 @@ export function procedureStatement(
   // Arguments written in as literals let the call go in one round trip with the caller's
   // claims; text Postgres cannot hold as a literal goes as a parameter (and is refused there).
   const literals = texts.map((t) => (t === null ? 'null' : sqlLiteral(t)));
-  const inline = !readOnly && !shaped && !counted && !shape.range && literals.every((l) => l !== null);
+  // A guarded call runs in a transaction of its own, so a refusal can undo what it wrote.
+  const guarded = shape.prefer.strict && shape.prefer.maxAffected !== null;
+  const inline = !readOnly && !shaped && !counted && !guarded && !shape.range && literals.every((l) => l !== null);
   const params = new Params();
   const argSql = inputs
     // Sent as text and converted by the database, so a value of the wrong type is a 400 with its reason.
