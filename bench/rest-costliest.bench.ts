@@ -38,6 +38,7 @@ const requests: [string, string][] = [
   ['a wide or-tree of ilike patterns', `select=id&or=(${fill((i) => `r2_key.ilike.*${i % 10}*b*${i % 7}*`)})`],
   ['a long like pattern', `select=id&r2_key=like.${fill(() => '*a', '')}`],
   ['a nested regular expression', `select=id&r2_key=match.^(${'(a|b|c|d|e|f|0|1|2|3)*'.repeat(200)})*z$`],
+  ['a regular expression of starred classes', `select=id&r2_key=match.^(${'[a-f0-9]*'.repeat(900)})*z$`],
   ['a regular expression with back references', `select=id&r2_key=match.^(.*)(.*)(.*)(.*)(.*)\\1\\2\\3\\4\\5(${'.?'.repeat(300)})x$`],
   ['a long list', `select=id&r2_key=in.(${fill((i) => `name ${i}`)})`],
   ['a long full-text query', `select=id&r2_key=wfts.${fill((i) => `word${i}`, ' or ')}`],
