@@ -41,7 +41,7 @@ const ftsOperators = new Set<string>(['fts', 'plfts', 'phfts', 'wfts']);
 export const castTypes: Record<string, string> = Object.fromEntries(
   (
     [
-      ['text', 'text'], ['varchar', 'varchar'], ['char', 'char'], ['bpchar', 'bpchar'], ['name', 'name'], ['citext', 'extensions.citext'],
+      ['text', 'text'], ['varchar', 'varchar'], ['char', 'char'], ['bpchar', 'bpchar'], ['name', 'name'],
       ['int', 'int4'], ['integer', 'int4'], ['int2', 'int2'], ['smallint', 'int2'], ['int4', 'int4'], ['int8', 'int8'], ['bigint', 'int8'],
       ['numeric', 'numeric'], ['decimal', 'numeric'], ['real', 'float4'], ['float4', 'float4'], ['float8', 'float8'], ['float', 'float8'],
       ['bool', 'bool'], ['boolean', 'bool'], ['json', 'json'], ['jsonb', 'jsonb'], ['uuid', 'uuid'],
@@ -50,7 +50,7 @@ export const castTypes: Record<string, string> = Object.fromEntries(
       ['tsvector', 'tsvector'], ['tsquery', 'tsquery'], ['point', 'point'], ['int4range', 'int4range'], ['int8range', 'int8range'],
       ['numrange', 'numrange'], ['tsrange', 'tsrange'], ['tstzrange', 'tstzrange'], ['daterange', 'daterange'], ['xml', 'xml'],
     ] as const
-  ).map(([word, sql]) => [word, `pg_catalog.${sql}`.replace('pg_catalog.extensions.', 'extensions.')]),
+  ).map(([word, sql]) => [word, `pg_catalog.${sql}`]),
 );
 
 export type Target = 'select' | 'filter' | 'logic tree' | 'order' | 'columns' | 'on_conflict';
