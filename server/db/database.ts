@@ -253,7 +253,7 @@ export class Database {
   /** Runs fn in one transaction with the caller's role and claims, so row security applies. */
   async as<T>(who: Identity, fn: (tx: Transaction) => Promise<T>): Promise<T> {
     // On a server each round trip counts: the claims go with the BEGIN.
-    if (this.pg instanceof NativeEngine) return this.pg.transaction(fn, identityStatement(who));
+    if (this.pg instanceof NativeEngine) return this.pg.transaction(fn, identityStatement(who, true));
     return this.pg.transaction(async (tx) => {
       await setIdentity(tx, who);
       return fn(tx);
@@ -266,7 +266,7 @@ export class Database {
    * implicit transaction, rolled back whole if the statement fails.
    */
   async runAs<T>(who: Identity, statement: string): Promise<T[]> {
-    const results = await this.pg.exec(`${identityStatement(who)};\n${statement}`);
+    const results = await this.pg.exec(`${identityStatement(who, this.pg instanceof NativeEngine)};\n${statement}`);
     return (results[results.length - 1]?.rows ?? []) as T[];
   }
 
@@ -338,13 +338,22 @@ export function sqlLiteral(s: string): string | null {
   return `E'${s.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
 }
 
-/** The statement that gives the current transaction the caller's role and claims. */
-function identityStatement(who: Identity): string {
+/**
+ * How long one statement of each role may run, as a hosted project sets them on its roles. A
+ * role's own settings apply only at log-in, so they go with each transaction instead. The
+ * embedded engine does not enforce statement_timeout; there the closed REST grammar is the bound.
+ */
+export const statementTimeouts: Record<Role, string | null> = { anon: '3s', authenticated: '8s', service_role: null };
+
+/** The statement that gives the current transaction the caller's role and claims (and, on a server, its time limit). */
+function identityStatement(who: Identity, timeout = false): string {
   const lit = (s: string) => sqlLiteral(s) ?? "''";
+  const limit = timeout ? statementTimeouts[who.role] : null;
   return (
     `select set_config('request.jwt.claims', ${lit(JSON.stringify(who.claims))}, true), ` +
     `set_config('request.jwt.claim.sub', ${lit(who.userId ?? '')}, true), ` +
-    `set_config('request.jwt.claim.role', ${lit(who.role)}, true), set_config('role', ${lit(who.role)}, true)`
+    `set_config('request.jwt.claim.role', ${lit(who.role)}, true), set_config('role', ${lit(who.role)}, true)` +
+    (limit ? `, set_config('statement_timeout', ${lit(limit)}, true)` : '')
   );
 }
 

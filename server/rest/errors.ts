@@ -15,7 +15,6 @@ function statusFor(code: string, role: Role): number {
   if (code === '42883' || code === '42P01') return 404;
   if (code === 'P0001') return 400;
   if (code === '25006') return 405;
-  if (code === '57014') return 504;
   // Limits the request itself ran into (too many columns, too deep a value): the caller must ask for less.
   if (code === '54000' || code === '54001' || code === '54011' || code === '54023') return 400;
   const cls = code.slice(0, 2);

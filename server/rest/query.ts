@@ -1,4 +1,7 @@
+// SQL from the trees of grammar.ts: names always as quoted identifiers, values always as
+// parameters, casts only from the fixed list of type names.
 import { restError } from './errors.ts';
+import { parseFilter, parseLogic, parseOrder, parseSelect, type Condition, type Field, type Logic } from './grammar.ts';
 
 /** Collects bound parameters while SQL text is built; values never enter the SQL text. */
 export class Params {
@@ -15,99 +18,37 @@ export function ident(name: string): string {
 
 const badRequest = (message: string, details: string | null = null) => restError(400, 'PGRST100', message, details);
 
-/** Bounds on what one query string may ask for. */
-const MAX_SELECT_TERMS = 1000;
-const MAX_LOGIC_DEPTH = 16;
-
-/**
- * A column reference, optionally with a JSON path: `col`, `data->key`, `data->>key`, `data->0`.
- * Keys are bound as parameters.
- */
-function columnExpr(ref: string, params: Params, qualifier: string): { sql: string; isText: boolean } {
-  const parts = ref.split(/(->>|->)/);
-  const col = parts[0].trim();
-  if (!col) throw badRequest(`"${ref}" is not a valid column`);
-  let sql = `${qualifier}${ident(col)}`;
-  let isText = false;
-  for (let i = 1; i < parts.length; i += 2) {
-    const op = parts[i];
-    const key = parts[i + 1] ?? '';
-    const keySql = /^-?\d+$/.test(key) ? `${Number(key)}` : `${params.add(key)}::text`;
-    sql = `(${sql}${op}${keySql})`;
-    isText = op === '->>';
+/** A column, with the steps of its JSON path; keys and indexes are bound as parameters. */
+function fieldSql(f: Field, params: Params, qualifier: string): string {
+  let sql = `${qualifier}${ident(f.name)}`;
+  for (const step of f.path) {
+    const operand = 'index' in step ? `${params.add(step.index)}::int` : `${params.add(step.key)}::text`;
+    sql = `(${sql}${step.arrow}${operand})`;
   }
-  return { sql, isText: isText || parts.length === 1 ? isText : false };
+  return sql;
 }
 
-// One select term: `*`, `col`, `alias:col`, `col::type`, `data->>key`.
+function outputName(f: Field): string {
+  const last = f.path[f.path.length - 1];
+  if (!last) return f.name;
+  return 'key' in last ? last.key : f.name;
+}
+
+/** The select list; `qualifier` names the relation the columns come from (`"table".`). */
 export function selectList(select: string | null, params: Params, qualifier = ''): string {
-  const raw = (select ?? '*').trim() || '*';
-  const terms = splitTop(raw, ',');
-  if (terms.length > MAX_SELECT_TERMS) throw badRequest(`At most ${MAX_SELECT_TERMS} columns can be selected`, `${terms.length} were asked for`);
   const out: string[] = [];
-  for (const t0 of terms) {
-    const t = t0.trim();
-    if (!t) continue;
-    if (t === '*') {
-      out.push(qualifier ? `${qualifier}*` : '*');
+  for (const item of parseSelect(select)) {
+    if (item.kind === 'star') {
+      out.push(`${qualifier}*`);
       continue;
     }
-    if (t.includes('(')) throw badRequest('Embedded resources and aggregates are not supported by this server', t);
-    let alias: string | null = null;
-    let expr = t;
-    const colon = /^([A-Za-z_][\w]*):(?!:)(.+)$/.exec(t);
-    if (colon) {
-      alias = colon[1];
-      expr = colon[2];
-    }
-    let cast: string | null = null;
-    const castMatch = /^(.*?)::([A-Za-z_][\w ]*(\[\])?)$/.exec(expr);
-    if (castMatch) {
-      expr = castMatch[1];
-      cast = castMatch[2];
-    }
-    const c = columnExpr(expr, params, qualifier);
-    const last = expr.split(/->>|->/).pop()!.trim();
-    const name = alias ?? (expr.includes('->') ? last : expr.trim());
-    out.push(`${cast ? `(${c.sql})::${cast}` : c.sql} as ${ident(name)}`);
+    const sql = fieldSql(item.field, params, qualifier);
+    out.push(`${item.cast ? `(${sql})::${item.cast}` : sql} as ${ident(item.alias ?? outputName(item.field))}`);
   }
-  return out.length ? out.join(', ') : '*';
+  return out.join(', ');
 }
 
-/** Splits on sep outside parentheses, braces and double quotes. */
-function splitTop(s: string, sep: string): string[] {
-  const out: string[] = [];
-  let depth = 0;
-  let quoted = false;
-  let cur = '';
-  for (let i = 0; i < s.length; i++) {
-    const ch = s[i];
-    if (ch === '"' && s[i - 1] !== '\\') quoted = !quoted;
-    if (!quoted) {
-      if (ch === '(' || ch === '{' || ch === '[') depth++;
-      if (ch === ')' || ch === '}' || ch === ']') depth--;
-      if (ch === sep && depth === 0) {
-        out.push(cur);
-        cur = '';
-        continue;
-      }
-    }
-    cur += ch;
-  }
-  out.push(cur);
-  return out;
-}
-
-function listValues(v: string): string[] {
-  const inner = v.replace(/^\(/, '').replace(/\)$/, '');
-  if (!inner.trim()) return [];
-  return splitTop(inner, ',').map((x) => {
-    const t = x.trim();
-    return t.startsWith('"') && t.endsWith('"') ? t.slice(1, -1).replace(/\\"/g, '"') : t;
-  });
-}
-
-const simpleOps: Record<string, string> = {
+const comparisons: Record<string, string> = {
   eq: '=',
   neq: '<>',
   gt: '>',
@@ -123,113 +64,83 @@ const simpleOps: Record<string, string> = {
   nxl: '&>',
   adj: '-|-',
   isdistinct: 'is distinct from',
+  like: 'like',
+  ilike: 'ilike',
+  match: '~',
+  imatch: '~*',
 };
+const textSearch: Record<string, string> = { fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery' };
+const isValues: Record<string, string> = { null: 'null', not_null: 'not null', true: 'true', false: 'false', unknown: 'unknown' };
 
-/** One condition `op.value` (possibly `not.op.value`) on a column. */
-function condition(column: string, spec: string, params: Params, qualifier: string): string {
-  let negate = false;
-  let rest = spec;
-  if (rest.startsWith('not.')) {
-    negate = true;
-    rest = rest.slice(4);
-  }
-  const dot = rest.indexOf('.');
-  if (dot < 0) throw badRequest(`"failed to parse filter (${spec})"`, `unexpected end of input in ${column}=${spec}`);
-  let op = rest.slice(0, dot);
-  const value = rest.slice(dot + 1);
-  let ftsConfig: string | null = null;
-  const fts = /^(fts|plfts|phfts|wfts)\((\w+)\)$/.exec(op);
-  if (fts) {
-    op = fts[1];
-    ftsConfig = fts[2];
-  }
-  const col = columnExpr(column, params, qualifier);
+function conditionSql(c: Condition, params: Params, qualifier: string): string {
+  const col = fieldSql(c.field, params, qualifier);
+  const pattern = (v: string) => (c.op === 'like' || c.op === 'ilike' ? v.replace(/\*/g, '%') : v);
+  const textual = c.op === 'like' || c.op === 'ilike' || c.op === 'match' || c.op === 'imatch';
   let sql: string;
-  if (op in simpleOps) {
-    sql = `${col.sql} ${simpleOps[op]} ${params.add(value)}`;
-  } else if (op === 'like' || op === 'ilike') {
-    sql = `${col.sql}::text ${op} ${params.add(value.replace(/\*/g, '%'))}`;
-  } else if (op === 'match' || op === 'imatch') {
-    sql = `${col.sql}::text ${op === 'match' ? '~' : '~*'} ${params.add(value)}`;
-  } else if (op === 'is') {
-    const v = value.toLowerCase();
-    const map: Record<string, string> = { null: 'null', not_null: 'not null', true: 'true', false: 'false', unknown: 'unknown' };
-    if (!map[v]) throw badRequest(`"failed to parse filter (is.${value})"`, 'is accepts null, not_null, true, false or unknown');
-    sql = `${col.sql} is ${map[v]}`;
-  } else if (op === 'in') {
-    sql = `${col.sql} = any(${params.add(listValues(value))})`;
-  } else if (op === 'fts' || op === 'plfts' || op === 'phfts' || op === 'wfts') {
-    const fn = { fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery' }[op];
-    const cfg = ftsConfig ? `${params.add(ftsConfig)}::regconfig, ` : '';
-    sql = `${col.sql} @@ ${fn}(${cfg}${params.add(value)})`;
-  } else {
-    throw badRequest(`"failed to parse filter (${spec})"`, `unknown operator ${op}`);
-  }
-  return negate ? `not (${sql})` : sql;
+  if (c.op === 'is') sql = `${col} is ${isValues[c.value as string]}`;
+  else if (c.op === 'in') sql = `${col} = any(${params.add(c.value)})`;
+  else if (c.op in textSearch) {
+    const cfg = c.language ? `${params.add(c.language)}::regconfig, ` : '';
+    // In a subquery the query is parsed once, not once per row.
+    sql = `${col} @@ (select ${textSearch[c.op]}(${cfg}${params.add(c.value)}))`;
+  } else if (c.quantifier) {
+    const list = (c.value as string[]).map(pattern);
+    sql = `${textual ? `${col}::text` : col} ${comparisons[c.op]} ${c.quantifier}(${params.add(list)}${textual ? '::text[]' : ''})`;
+  } else if (textual) sql = `${col}::text ${comparisons[c.op]} ${params.add(pattern(c.value as string))}`;
+  else sql = `${col} ${comparisons[c.op]} ${params.add(c.value)}`;
+  return c.negate ? `not (${sql})` : sql;
 }
 
-/** A logic tree `(a.eq.1,b.gt.2,and(c.eq.3,d.eq.4))` joined by op. */
-function logic(op: 'and' | 'or', body: string, params: Params, qualifier: string, depth = 1): string {
-  if (depth > MAX_LOGIC_DEPTH) throw badRequest(`Logic trees can be nested at most ${MAX_LOGIC_DEPTH} levels deep`);
-  const inner = body.trim().replace(/^\(/, '').replace(/\)$/, '');
-  const parts = splitTop(inner, ',').map((p) => p.trim()).filter(Boolean);
-  if (!parts.length) throw badRequest(`"failed to parse logic tree (${body})"`);
-  const sqls = parts.map((p) => {
-    const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(p);
-    if (nested) {
-      const s = logic(nested[2] as 'and' | 'or', nested[3], params, qualifier, depth + 1);
-      return nested[1] ? `not (${s})` : s;
-    }
-    // column.op.value, where the column may hold a JSON path
-    const m = /^([^.]+?)\.((?:not\.)?[a-z]+(?:\(\w+\))?\..*)$/s.exec(p);
-    if (!m) throw badRequest(`"failed to parse logic tree (${body})"`, p);
-    return condition(m[1], m[2], params, qualifier);
-  });
-  return `(${sqls.join(op === 'and' ? ' and ' : ' or ')})`;
+function logicSql(l: Logic, params: Params, qualifier: string): string {
+  const parts = l.children.map((c) => (c.kind === 'logic' ? logicSql(c, params, qualifier) : conditionSql(c, params, qualifier)));
+  const sql = `(${parts.join(l.op === 'and' ? ' and ' : ' or ')})`;
+  return l.negate ? `not ${sql}` : sql;
 }
 
-const reserved = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+/** Query parameters that are not filters. */
+export const reserved = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
 
-/** WHERE clause from the query string filters. */
-export function whereClause(search: URLSearchParams, params: Params, qualifier = ''): string {
+/** WHERE clause from the query string filters; `skip` names further parameters that are not filters. */
+export function whereClause(search: URLSearchParams, params: Params, qualifier = '', skip: ReadonlySet<string> = new Set()): string {
   const conds: string[] = [];
   for (const [key, value] of search) {
-    if (reserved.has(key)) continue;
-    const logicKey = /^(not\.)?(and|or)$/.exec(key);
-    if (logicKey) {
-      const s = logic(logicKey[2] as 'and' | 'or', value, params, qualifier);
-      conds.push(logicKey[1] ? `not ${s}` : s);
-      continue;
-    }
-    conds.push(condition(key, value, params, qualifier));
+    if (reserved.has(key) || skip.has(key)) continue;
+    if (key === 'and' || key === 'or' || key === 'not.and' || key === 'not.or') conds.push(logicSql(parseLogic(key, value), params, qualifier));
+    else conds.push(conditionSql(parseFilter(key, value), params, qualifier));
   }
   return conds.length ? `where ${conds.join(' and ')}` : '';
 }
 
 export function orderClause(order: string | null, params: Params, qualifier = ''): string {
   if (!order) return '';
-  const terms = splitTop(order, ',').map((t) => t.trim()).filter(Boolean);
-  const out = terms.map((t) => {
-    const segs = t.split('.');
-    const mods: string[] = [];
-    while (segs.length > 1 && ['asc', 'desc', 'nullsfirst', 'nullslast'].includes(segs[segs.length - 1])) {
-      mods.unshift(segs.pop()!);
-    }
-    const col = columnExpr(segs.join('.'), params, qualifier).sql;
-    let sql = col;
-    if (mods.includes('desc')) sql += ' desc';
-    else if (mods.includes('asc')) sql += ' asc';
-    if (mods.includes('nullsfirst')) sql += ' nulls first';
-    if (mods.includes('nullslast')) sql += ' nulls last';
+  const terms = parseOrder(order).map((t) => {
+    let sql = fieldSql(t.field, params, qualifier);
+    if (t.dir) sql += ` ${t.dir}`;
+    if (t.nulls) sql += ` nulls ${t.nulls}`;
     return sql;
   });
-  return `order by ${out.join(', ')}`;
+  return `order by ${terms.join(', ')}`;
 }
 
 export function intParam(v: string | null, name: string): number | null {
   if (v === null || v === '') return null;
-  if (!/^\d+$/.test(v)) throw badRequest(`"${name}" must be a non-negative integer`, `got ${v}`);
+  if (!/^\d{1,15}$/.test(v)) throw badRequest(`"failed to parse ${name} parameter (${v})"`, `${name} must be a non-negative integer`);
   return Number(v);
+}
+
+/** LIMIT and OFFSET from the query string and a Range header, bound as parameters. */
+export function windowClause(
+  search: URLSearchParams,
+  range: { offset: number; limit: number | null } | null,
+  params: Params,
+): string {
+  let limit = intParam(search.get('limit'), 'limit');
+  let offset = intParam(search.get('offset'), 'offset') ?? 0;
+  if (range) {
+    offset = range.offset;
+    if (range.limit !== null) limit = limit === null ? range.limit : Math.min(limit, range.limit);
+  }
+  return `${limit !== null ? `limit ${params.add(limit)}::bigint` : ''} ${offset ? `offset ${params.add(offset)}::bigint` : ''}`;
 }
 
 export type Prefer = {
@@ -237,16 +148,33 @@ export type Prefer = {
   count: 'exact' | 'planned' | 'estimated' | null;
   resolution: 'merge-duplicates' | 'ignore-duplicates' | null;
   missingDefault: boolean;
+  /** `handling=strict`: unknown preferences are refused and `max-affected` holds. */
+  strict: boolean;
+  maxAffected: number | null;
 };
 
+const known = new Set([
+  'return=minimal', 'return=representation', 'return=headers-only', 'count=exact', 'count=planned', 'count=estimated',
+  'resolution=merge-duplicates', 'resolution=ignore-duplicates', 'missing=default', 'missing=null', 'handling=strict', 'handling=lenient',
+]);
+
 export function parsePrefer(header: string | undefined): Prefer {
-  const p: Prefer = { return: null, count: null, resolution: null, missingDefault: false };
-  for (const part of (header ?? '').split(',')) {
-    const [k, v] = part.trim().split('=').map((x) => x?.trim());
+  const p: Prefer = { return: null, count: null, resolution: null, missingDefault: false, strict: false, maxAffected: null };
+  const invalid: string[] = [];
+  for (const raw of (header ?? '').split(',')) {
+    const part = raw.trim();
+    if (!part) continue;
+    const [k, v] = part.split('=').map((x) => x.trim());
     if (k === 'return' && (v === 'minimal' || v === 'representation' || v === 'headers-only')) p.return = v;
     if (k === 'count' && (v === 'exact' || v === 'planned' || v === 'estimated')) p.count = v;
     if (k === 'resolution' && (v === 'merge-duplicates' || v === 'ignore-duplicates')) p.resolution = v;
     if (k === 'missing' && v === 'default') p.missingDefault = true;
+    if (k === 'handling') p.strict = v === 'strict';
+    if (k === 'max-affected' && /^\d{1,15}$/.test(v ?? '')) p.maxAffected = Number(v);
+    else if (!known.has(`${k}=${v}`) && !(k === 'timezone' || k === 'tx')) invalid.push(part);
+  }
+  if (p.strict && invalid.length) {
+    throw restError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${invalid.join(', ')}`);
   }
   return p;
 }

@@ -8,6 +8,39 @@ import { TableAccess, type TableRequest } from './tables.ts';
 const OBJECT_MIME = 'application/vnd.pgrst.object+json';
 const exposedSchemas = ['public'];
 
+/** What the caller's Accept header asks for, of the replies this server produces. */
+type Reply = { object: boolean; stripNulls: boolean };
+
+/** JSON arrays and single objects; anything else (CSV, GeoJSON, plans, XML...) is refused. */
+function negotiate(accept: string | undefined): Reply {
+  if (!accept || !accept.trim()) return { object: false, stripNulls: false };
+  const entries = accept.split(',').map((e) => e.trim()).filter(Boolean);
+  for (const entry of entries) {
+    const [type, ...options] = entry.split(';').map((x) => x.trim().toLowerCase());
+    const stripNulls = options.includes('nulls=stripped');
+    if (type === 'application/vnd.pgrst.object+json' || type === 'application/vnd.pgrst.object') return { object: true, stripNulls };
+    if (type === 'application/json' || type === 'application/*' || type === '*/*' || type === 'application/vnd.pgrst.array+json' || type === 'application/vnd.pgrst.array') {
+      return { object: false, stripNulls };
+    }
+  }
+  throw restError(406, 'PGRST107', `None of these media types are available: ${entries.map((e) => e.split(';')[0].trim()).join(', ')}`);
+}
+
+function withoutNulls(v: unknown): unknown {
+  const strip = (o: unknown) =>
+    o && typeof o === 'object' && !Array.isArray(o) ? Object.fromEntries(Object.entries(o).filter(([, x]) => x !== null)) : o;
+  return Array.isArray(v) ? v.map(strip) : strip(v);
+}
+
+/** A path segment, refused with a 400 when its percent escapes are malformed. */
+function segment(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw restError(400, 'PGRST100', 'Invalid percent-encoding in the request path', raw);
+  }
+}
+
 /** The PostgREST-compatible service below /rest/v1. */
 export class RestRoutes {
   private readonly rpc: RpcCaller;
@@ -23,17 +56,18 @@ export class RestRoutes {
     if (!exposedSchemas.includes(schema)) {
       throw restError(406, 'PGRST106', `The schema must be one of the following: ${exposedSchemas.join(', ')}`);
     }
-    const wantsObject = (ctx.header('accept') ?? '').includes(OBJECT_MIME);
     const rpc = /^\/rpc\/([^/]+)$/.exec(path);
-    if (rpc) return this.callProcedure(ctx, schema, decodeURIComponent(rpc[1]), who, wantsObject);
+    if (rpc) return this.callProcedure(ctx, schema, segment(rpc[1]), who, negotiate(ctx.header('accept')));
     const table = /^\/([^/]+)$/.exec(path);
     if (!table) {
       if (path === '/' || path === '') return ctx.sendJson(200, { swagger: '2.0', info: { title: 'Kemra local REST' } });
       throw restError(404, 'PGRST125', `Invalid path specified in request URL`);
     }
+    const tableName = segment(table[1]);
+    const reply = negotiate(ctx.header('accept'));
     const req: TableRequest = {
       schema,
-      table: decodeURIComponent(table[1]),
+      table: tableName,
       search: ctx.url.searchParams,
       prefer: parsePrefer(ctx.header('prefer')),
       range: parseRange(ctx.header('range')),
@@ -64,12 +98,21 @@ export class RestRoutes {
     }
     if (m === 'HEAD') return ctx.send(200, null, headers);
     if (result.json === null) return ctx.send(m === 'POST' ? 201 : 204, null, headers);
-    if (wantsObject) {
-      if (result.rows !== 1) throw singleError(result.rows);
-      const arr = JSON.parse(result.json) as unknown[];
-      return ctx.sendJson(status, JSON.stringify(arr[0]), { ...headers, 'Content-Type': `${OBJECT_MIME}; charset=utf-8` });
+    // An upsert that only updated existing rows created nothing.
+    if (m === 'POST' && result.updatedOnly) status = 200;
+    this.sendRows(ctx, status, result.json, result.rows, reply, headers);
+  }
+
+  private sendRows(ctx: Ctx, status: number, json: string, rows: number, reply: Reply, headers: Record<string, string> = {}): void {
+    if (reply.object) {
+      if (rows !== 1) throw singleError(rows);
+      const first = (JSON.parse(json) as unknown[])[0];
+      return ctx.sendJson(status, JSON.stringify(reply.stripNulls ? withoutNulls(first) : first), {
+        ...headers,
+        'Content-Type': `${OBJECT_MIME}; charset=utf-8`,
+      });
     }
-    ctx.sendJson(status, result.json, headers);
+    ctx.sendJson(status, reply.stripNulls ? JSON.stringify(withoutNulls(JSON.parse(json))) : json, headers);
   }
 
   private async body(ctx: Ctx): Promise<unknown> {
@@ -78,9 +121,10 @@ export class RestRoutes {
     return v;
   }
 
-  private async callProcedure(ctx: Ctx, schema: string, name: string, who: Identity, wantsObject: boolean): Promise<void> {
-    let args: Record<string, unknown> = {};
+  private async callProcedure(ctx: Ctx, schema: string, name: string, who: Identity, reply: Reply): Promise<void> {
+    let args: Record<string, unknown> | null = null;
     if (ctx.method === 'POST') {
+      args = {};
       const v = await ctx.json((msg) => restError(400, 'PGRST102', 'Empty or invalid json', msg));
       if (v !== undefined) {
         if (!v || typeof v !== 'object' || Array.isArray(v)) {
@@ -88,27 +132,28 @@ export class RestRoutes {
         }
         args = v as Record<string, unknown>;
       }
-    } else if (ctx.method === 'GET' || ctx.method === 'HEAD') {
-      for (const [k, v] of ctx.url.searchParams) args[k] = v;
-    } else {
+    } else if (ctx.method !== 'GET' && ctx.method !== 'HEAD') {
       throw restError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
     }
-    const json = await this.rpc.call(who, schema, name, args, ctx.method !== 'POST');
-    if (json === null) return ctx.send(204, null);
-    if (ctx.method === 'HEAD') return ctx.send(200, null);
-    if (wantsObject) {
-      const v = JSON.parse(json) as unknown;
-      if (Array.isArray(v)) {
-        if (v.length !== 1) throw singleError(v.length);
-        return ctx.sendJson(200, JSON.stringify(v[0]), { 'Content-Type': `${OBJECT_MIME}; charset=utf-8` });
-      }
+    const shape = { search: ctx.url.searchParams, prefer: parsePrefer(ctx.header('prefer')), range: parseRange(ctx.header('range')) };
+    const result = await this.rpc.call(who, schema, name, args, shape, ctx.method !== 'POST');
+    const headers: Record<string, string> = {};
+    if (result.count !== null) {
+      const offset = Number(ctx.url.searchParams.get('offset') ?? shape.range?.offset ?? 0) || 0;
+      headers['Content-Range'] = `${result.rows > 0 ? `${offset}-${offset + result.rows - 1}` : '*'}/${result.count}`;
     }
-    ctx.sendJson(200, json);
+    if (result.json === null) return ctx.send(204, null, headers);
+    if (ctx.method === 'HEAD') return ctx.send(200, null, headers);
+    if (reply.object || reply.stripNulls) {
+      const v = JSON.parse(result.json) as unknown;
+      if (Array.isArray(v)) return this.sendRows(ctx, 200, result.json, v.length, reply, headers);
+    }
+    ctx.sendJson(200, result.json, headers);
   }
 }
 
 function singleError(n: number): HttpError {
-  return restError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${n} rows`);
+  return restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
 }
 
 function parseRange(h: string | undefined): { offset: number; limit: number | null } | null {

@@ -1,8 +1,17 @@
 import { sqlLiteral, type Database, type Identity } from '../db/database.ts';
 import { fromDatabaseError, restError } from './errors.ts';
-import { ident, Params } from './query.ts';
+import { ident, orderClause, Params, reserved, selectList, whereClause, windowClause, type Prefer } from './query.ts';
 
-type FunctionInfo = {
+/** What the query string asks of a procedure's rows: the select list, filters, order and window. */
+export type RowShape = {
+  search: URLSearchParams;
+  prefer: Prefer;
+  range: { offset: number; limit: number | null } | null;
+};
+
+export type ProcedureResult = { json: string | null; count: number | null; rows: number };
+
+export type FunctionInfo = {
   inputs: { name: string; type: string; hasDefault: boolean }[];
   returnsSet: boolean;
   returnType: string;
@@ -86,10 +95,31 @@ export class RpcCaller {
     return infos;
   }
 
-  /** Returns the JSON text of the result, or null for a void procedure. */
-  async call(who: Identity, schema: string, name: string, args: Record<string, unknown>, readOnly = false): Promise<string | null> {
-    const keys = Object.keys(args);
+  /**
+   * Calls the procedure; `args` null takes the arguments from the query string (GET and HEAD),
+   * where every other parameter shapes the rows as on a table.
+   */
+  async call(
+    who: Identity,
+    schema: string,
+    name: string,
+    given: Record<string, unknown> | null,
+    shape: RowShape,
+    readOnly = false,
+  ): Promise<ProcedureResult> {
     const candidates = await this.lookup(schema, name);
+    let args: Record<string, unknown> = given ?? {};
+    const argNames = new Set<string>();
+    if (!given) {
+      const names = new Set(candidates.flatMap((f) => f.inputs.map((p) => p.name)));
+      for (const [k, v] of shape.search) {
+        if (names.has(k) && !reserved.has(k)) {
+          args[k] = v;
+          argNames.add(k);
+        }
+      }
+    }
+    const keys = Object.keys(args);
     const fn = candidates.find(
       (f) =>
         keys.every((k) => f.inputs.some((p) => p.name === k)) &&
@@ -112,34 +142,75 @@ export class RpcCaller {
         `Only stable or immutable functions can be called with GET or HEAD; call ${schema}.${name} with POST`,
       );
     }
-    const given = fn.inputs.filter((p) => keys.includes(p.name));
-    const texts = given.map((p) => argText(args[p.name], p.type));
-    // Arguments written in as literals let the call go in one round trip with the caller's
-    // claims; text Postgres cannot hold as a literal goes as a parameter (and is refused there).
-    const literals = texts.map((t) => (t === null ? 'null' : sqlLiteral(t)));
-    const inline = !readOnly && literals.every((l) => l !== null);
-    const params = new Params();
-    const argSql = given
-      // Sent as text and converted by the database, so a value of the wrong type is a 400 with its reason.
-      .map((p, i) => `${ident(p.name)} => ${inline ? literals[i] : params.add(texts[i])}::text::${p.type}`)
-      .join(', ');
-    const call = `${ident(schema)}.${ident(name)}(${argSql})`;
-    let sql: string;
-    if (fn.returnType === 'void') sql = `select ${call}`;
-    else if (fn.returnsSet) sql = `select coalesce(json_agg(_r), '[]')::text as j from ${call} as _r`;
-    else if (fn.returnsRow) sql = `select case when _r is null then 'null' else to_json(_r)::text end as j from ${call} as _r`;
-    else sql = `select to_json(${call})::text as j`;
+    const { sql, params, inline } = procedureStatement(fn, schema, name, Object.fromEntries(keys.map((k) => [k, args[k]])), argNames, shape, readOnly);
     try {
       const rows = inline
-        ? await this.db.runAs<{ j: string }>(who, sql)
+        ? await this.db.runAs<{ j: string; n?: number; c?: number | null }>(who, sql)
         : await this.db.as(who, async (tx) => {
             if (readOnly) await tx.query('set transaction read only');
-            return (await tx.query<{ j: string }>(sql, params.values)).rows;
+            const out = (await tx.query<{ j: string; n?: number; c?: number | null }>(sql, params)).rows;
+            const max = shape.prefer.strict ? shape.prefer.maxAffected : null;
+            if (max !== null && fn.returnsSet && Number(out[0]?.n ?? 0) > max) {
+              throw restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${out[0]?.n} rows`);
+            }
+            return out;
           });
-      if (fn.returnType === 'void') return null;
-      return rows[0]?.j ?? 'null';
+      if (fn.returnType === 'void') return { json: null, count: null, rows: 0 };
+      const row = rows[0];
+      return { json: row?.j ?? 'null', count: row?.c ?? null, rows: Number(row?.n ?? 1) };
     } catch (e) {
       throw fromDatabaseError(e, who.role);
     }
   }
+}
+
+/**
+ * The statement of one call: the arguments, and for a procedure answering rows the select list,
+ * filters (the query parameters not in `argNames`), order and window of the query string.
+ */
+export function procedureStatement(
+  fn: FunctionInfo,
+  schema: string,
+  name: string,
+  args: Record<string, unknown>,
+  argNames: ReadonlySet<string>,
+  shape: RowShape,
+  readOnly: boolean,
+): { sql: string; params: unknown[]; inline: boolean } {
+  const inputs = fn.inputs.filter((p) => p.name in args);
+  const texts = inputs.map((p) => argText(args[p.name], p.type));
+  const shaped = fn.returnsSet && [...shape.search.keys()].some((k) => !argNames.has(k));
+  const counted = fn.returnsSet && shape.prefer.count !== null;
+  // Arguments written in as literals let the call go in one round trip with the caller's
+  // claims; text Postgres cannot hold as a literal goes as a parameter (and is refused there).
+  const literals = texts.map((t) => (t === null ? 'null' : sqlLiteral(t)));
+  // A guarded call runs in a transaction of its own, so a refusal can undo what it wrote.
+  const guarded = shape.prefer.strict && shape.prefer.maxAffected !== null;
+  const inline = !readOnly && !shaped && !counted && !guarded && !shape.range && literals.every((l) => l !== null);
+  const params = new Params();
+  const argSql = inputs
+    // Sent as text and converted by the database, so a value of the wrong type is a 400 with its reason.
+    .map((p, i) => `${ident(p.name)} => ${inline ? literals[i] : params.add(texts[i])}::text::${p.type}`)
+    .join(', ');
+  const call = `${ident(schema)}.${ident(name)}(${argSql})`;
+  let sql: string;
+  if (fn.returnType === 'void') sql = `select ${call}`;
+  else if (fn.returnsSet && (shaped || counted || shape.range)) {
+    // The call runs once, in a CTE named as the procedure; filters and the window apply to its rows.
+    const src = ident(name);
+    const q = `${src}.`;
+    // A procedure answering a plain type has one column, named as the procedure.
+    const rows = fn.returnsRow ? `select ${selectList(shape.search.get('select'), params, q)} from ${src}` : `select ${q}${src} from ${src}`;
+    const where = whereClause(shape.search, params, q, argNames);
+    const order = orderClause(shape.search.get('order'), params, q);
+    const window = windowClause(shape.search, shape.range, params);
+    const countWhere = counted ? whereClause(shape.search, params, q, argNames) : '';
+    sql = `with ${src} as (select * from ${call} as ${src})
+           select coalesce(json_agg(${fn.returnsRow ? '_r' : `_r.${src}`}), '[]')::text as j, count(*)::int as n,
+                  ${counted ? `(select count(*) from ${src} ${countWhere})::int` : 'null::int'} as c
+             from (${rows} ${where} ${order} ${window}) as _r`;
+  } else if (fn.returnsSet) sql = `select coalesce(json_agg(_r), '[]')::text as j, count(*)::int as n from ${call} as _r`;
+  else if (fn.returnsRow) sql = `select case when _r is null then 'null' else to_json(_r)::text end as j from ${call} as _r`;
+  else sql = `select to_json(${call})::text as j`;
+  return { sql, params: params.values, inline };
 }
