@@ -237,6 +237,27 @@ describe('photo manager', () => {
     expect(snackStore.value).toBeNull();
   });
 
+  test('the second tap of a double tap on a delete never reaches the photo that slid into the slot', async () => {
+    let stored = [photo('a', 0), photo('b', 1), photo('c', 2)];
+    api.myPhotoRows.mockImplementation(async () => stored);
+    api.deletePhoto.mockImplementation(async (id: string) => {
+      stored = stored.filter((p) => p.id !== id);
+    });
+    renderScreen(ManagePhotosScreen, 'ManagePhotos', undefined);
+    await screen.findByTestId('photo-grid');
+    layOut();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-0')));
+    await waitFor(() => expect(screen.getByTestId('photos-count').props.children).toBe('2 / 6'));
+    expect(screen.getByTestId('photo-image-b')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-0')));
+    expect(api.deletePhoto.mock.calls).toEqual([['a']]);
+    // Once the grid has settled the slot takes taps again.
+    await waitFor(() => expect(screen.getByTestId('photo-remove-0')).not.toBeDisabled());
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-0')));
+    expect(api.deletePhoto.mock.calls).toEqual([['a'], ['b']]);
+    await waitFor(() => expect(screen.getByTestId('photos-count').props.children).toBe('1 / 6'));
+  });
+
   test('a failed reorder followed by a queued one that succeeds ends with the grid in the stored order', async () => {
     let stored = [photo('a', 0), photo('b', 1), photo('c', 2)];
     api.myPhotoRows.mockImplementation(async () => stored);
