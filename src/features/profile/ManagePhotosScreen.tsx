@@ -36,7 +36,7 @@ function PhotoManager({ photos }: { photos: GridPhoto[] }) {
   const client = useQueryClient();
   const remove = useDeletePhoto();
   const reorder = useReorderPhotos();
-  const addPhotos = useAddPhotos((free) => PhotoService.uploadProfilePhotos(free));
+  const addPhotos = useAddPhotos((free) => PhotoService.uploadProfilePhotos(free), mounted);
   const adding = useAddingPhotos();
   const [error, setError] = useState<string | null>(null);
   // Photos whose delete was sent (kept after success: the photo is gone for good).

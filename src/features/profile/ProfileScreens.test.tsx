@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { push } from '../../core/navigation';
 import { snackStore } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
+import { PhotoService } from '../../data/PhotoService';
 import type { PhotoRecord, ProfileRecord } from '../../data/records';
 import { renderScreen, renderWithKit, resetOverlays, testQueryClient } from '../../testing/render';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -256,6 +257,20 @@ describe('photo manager', () => {
     await act(async () => fireEvent.press(screen.getByTestId('photo-remove-0')));
     expect(api.deletePhoto.mock.calls).toEqual([['a'], ['b']]);
     await waitFor(() => expect(screen.getByTestId('photos-count').props.children).toBe('1 / 6'));
+  });
+
+  test('leaving while the list is read again before an add opens no picker and uploads nothing', async () => {
+    api.myPhotoRows.mockResolvedValueOnce([photo('a', 0)]);
+    let reread: (rows: PhotoRecord[]) => void = () => undefined;
+    api.myPhotoRows.mockReturnValueOnce(new Promise((r) => (reread = r)));
+    const { unmount } = renderScreen(ManagePhotosScreen, 'ManagePhotos', undefined);
+    await screen.findByTestId('photo-grid');
+    layOut();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-add')));
+    await waitFor(() => expect(api.myPhotoRows).toHaveBeenCalledTimes(2));
+    unmount();
+    await act(async () => reread([photo('a', 0)]));
+    expect(PhotoService.uploadProfilePhotos).not.toHaveBeenCalled();
   });
 
   test('a failed reorder followed by a queued one that succeeds ends with the grid in the stored order', async () => {
