@@ -180,6 +180,23 @@ test('photos are added, reordered (the order survives a reload) and removed', as
   await page.getByTestId('photo-remove-1').click();
   await page.getByText('2 / 6').waitFor({ timeout: UI_WAIT });
   assert.deepEqual((await KemraApi.myPhotos()).map((p) => p.id), [swappedOrder[0], swappedOrder[2]]);
+
+  // A double tap on the cover's delete: the second tap, once the next photo has slid into
+  // the slot, reaches nothing; the slot takes taps again once the grid has settled.
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/functions/v1/delete-photo')) deletes.push(r.postData() ?? '');
+  });
+  const x = (await page.getByTestId('photo-remove-0').boundingBox())!;
+  await page.mouse.click(x.x + x.width / 2, x.y + x.height / 2);
+  await page.getByTestId('photo-slot-0').getByTestId(`photo-image-${swappedOrder[2]}`).waitFor({ timeout: UI_WAIT });
+  await page.mouse.click(x.x + x.width / 2, x.y + x.height / 2);
+  await page.waitForFunction(() => document.querySelector('[data-testid="photo-remove-0"]')?.getAttribute('aria-disabled') !== 'true', null, {
+    timeout: UI_WAIT,
+  });
+  assert.equal(deletes.length, 1);
+  assert.deepEqual((await KemraApi.myPhotos()).map((p) => p.id), [swappedOrder[2]]);
+  await page.getByText('1 / 6').waitFor({ timeout: UI_WAIT });
   assert.deepEqual(errors, []);
 });
 

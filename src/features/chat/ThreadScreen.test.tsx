@@ -33,7 +33,7 @@ beforeEach(() => {
     live = { insert: onInsert, status: (s) => onStatus?.(s as never) };
     return {} as never;
   });
-  jest.spyOn(KemraApi, 'typingChannel').mockReturnValue({ send: jest.fn().mockResolvedValue('ok') } as never);
+  jest.spyOn(KemraApi, 'typingChannel').mockReturnValue({ state: 'joined', send: jest.fn().mockResolvedValue('ok') } as never);
   jest.spyOn(KemraApi, 'matchSignals').mockResolvedValue({});
   jest.spyOn(KemraApi, 'getProfile').mockResolvedValue(null);
   jest.spyOn(backend, 'getClient').mockReturnValue({ removeChannel: jest.fn().mockResolvedValue('ok') } as never);
