@@ -191,12 +191,13 @@ test('photos are added, reordered (the order survives a reload) and removed', as
   await page.mouse.click(x.x + x.width / 2, x.y + x.height / 2);
   await page.getByTestId('photo-slot-0').getByTestId(`photo-image-${swappedOrder[2]}`).waitFor({ timeout: UI_WAIT });
   await page.mouse.click(x.x + x.width / 2, x.y + x.height / 2);
+  assert.equal(await page.getByTestId('photo-remove-0').getAttribute('aria-disabled'), 'true');
   await page.waitForFunction(() => document.querySelector('[data-testid="photo-remove-0"]')?.getAttribute('aria-disabled') !== 'true', null, {
     timeout: UI_WAIT,
   });
+  await page.getByText('1 / 6').waitFor({ timeout: UI_WAIT });
   assert.equal(deletes.length, 1);
   assert.deepEqual((await KemraApi.myPhotos()).map((p) => p.id), [swappedOrder[2]]);
-  await page.getByText('1 / 6').waitFor({ timeout: UI_WAIT });
   assert.deepEqual(errors, []);
 });
 
