@@ -223,3 +223,29 @@ test('a match made while both chat tabs are open reaches both lists at once', as
   await b.page.getByTestId('matches-screen').getByText('Kaya').waitFor({ timeout: UI_WAIT });
   assert.deepEqual([...a.errors, ...b.errors], []);
 });
+
+test('the person just blocked, with the thread open, is refused quietly: the text comes back, nothing is logged', async () => {
+  const { a, b } = await pair('Mert', 'Nur');
+  const logged: string[] = [];
+  b.page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') logged.push(`${m.type()}: ${m.text()}`);
+  });
+  const { error } = await a.user.client.from('blocks').insert({ blocker: a.user.userId, blocked: b.user.userId });
+  assert.equal(error, null);
+
+  // typing, then a send the backend refuses: the text goes back into the composer beside the snack
+  await b.page.getByTestId('composer').fill('are you there?');
+  await b.page.getByTestId('send').click();
+  await b.page.getByText('Could not send message.').waitFor({ timeout: UI_WAIT });
+  await b.page.waitForFunction(() => (document.querySelector('[data-testid="composer"]') as HTMLTextAreaElement | null)?.value === 'are you there?', null, {
+    timeout: UI_WAIT,
+  });
+  await b.page.getByTestId('composer').pressSequentially(' hello', { delay: 50 });
+  // a message event of the thread's own reloads the signals: the reload is refused too
+  await b.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await b.page.getByRole('button', { name: 'Getting to know each other' }).click();
+  await b.page.getByTestId('signals-sheet').waitFor({ timeout: UI_WAIT });
+  await b.page.keyboard.press('Escape');
+  assert.deepEqual(logged, []);
+  assert.deepEqual([...a.errors, ...b.errors], []);
+});

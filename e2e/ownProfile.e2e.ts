@@ -180,6 +180,39 @@ test('photos are added, reordered (the order survives a reload) and removed', as
   await page.getByTestId('photo-remove-1').click();
   await page.getByText('2 / 6').waitFor({ timeout: UI_WAIT });
   assert.deepEqual((await KemraApi.myPhotos()).map((p) => p.id), [swappedOrder[0], swappedOrder[2]]);
+
+  // A double tap on the cover's delete: the second tap, once the next photo has slid into
+  // the slot, reaches nothing; the slot takes taps again once the grid has settled.
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/functions/v1/delete-photo')) deletes.push(r.postData() ?? '');
+  });
+  // The second tap is made in the page the moment the next photo shows, so a slow test
+  // driver cannot push it past the slot's quiet time.
+  const second = page.evaluate(
+    (next) =>
+      new Promise<boolean>((resolve) => {
+        const tap = () => {
+          if (!document.querySelector(`[data-testid="photo-slot-0"] [data-testid="photo-image-${next}"]`)) return false;
+          const button = document.querySelector<HTMLElement>('[data-testid="photo-remove-0"]')!;
+          resolve(button.getAttribute('aria-disabled') === 'true');
+          button.click();
+          return true;
+        };
+        if (tap()) return;
+        const watch = new MutationObserver(() => tap() && watch.disconnect());
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    swappedOrder[2],
+  );
+  await page.getByTestId('photo-remove-0').click();
+  assert.equal(await second, true, 'the slot was still taking taps when the next photo slid in');
+  await page.waitForFunction(() => document.querySelector('[data-testid="photo-remove-0"]')?.getAttribute('aria-disabled') !== 'true', null, {
+    timeout: UI_WAIT,
+  });
+  await page.getByText('1 / 6').waitFor({ timeout: UI_WAIT });
+  assert.equal(deletes.length, 1);
+  assert.deepEqual((await KemraApi.myPhotos()).map((p) => p.id), [swappedOrder[2]]);
   assert.deepEqual(errors, []);
 });
 

@@ -84,7 +84,7 @@ beforeEach(() => {
     setTimeout(() => onStatus?.('SUBSCRIBED' as never), 0);
     return {} as never;
   });
-  jest.spyOn(KemraApi, 'typingChannel').mockReturnValue({ send: jest.fn().mockResolvedValue('ok') } as never);
+  jest.spyOn(KemraApi, 'typingChannel').mockReturnValue({ state: 'joined', send: jest.fn().mockResolvedValue('ok') } as never);
   jest.spyOn(backend, 'getClient').mockReturnValue({ removeChannel: jest.fn().mockResolvedValue('ok') } as never);
 });
 afterEach(resetOverlays);

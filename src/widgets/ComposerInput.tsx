@@ -22,7 +22,7 @@ export type ComposerInputProps = {
   /** Whether the hint also names the field for screen readers. */
   labelled?: boolean;
   testID?: string;
-} & Pick<TextInputProps, 'autoFocus' | 'onFocus' | 'onBlur'>;
+} & Pick<TextInputProps, 'autoFocus' | 'onFocus' | 'onBlur' | 'selection' | 'onSelectionChange'>;
 
 export function ComposerInput({ value, onChangeText, hint, style, onSend, maxLength, lines = 1, labelled = false, testID, ...rest }: ComposerInputProps) {
   return (

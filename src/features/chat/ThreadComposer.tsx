@@ -14,6 +14,9 @@ import { ComposerInput } from '../../widgets/ComposerInput';
 export type ThreadComposerProps = {
   input: string;
   onChangeText: (text: string) => void;
+  /** Where to put the caret once (a text put back), until it has been placed. */
+  caret: number | null;
+  onCaretPlaced: () => void;
   sending: boolean;
   onSend: () => void;
   onAttach: () => void;
@@ -21,7 +24,7 @@ export type ThreadComposerProps = {
   outTranslate: { shown: boolean; busy: boolean; translate: () => void };
 };
 
-export function ThreadComposer({ input, onChangeText, sending, onSend, onAttach, onRecordVoice, outTranslate }: ThreadComposerProps) {
+export function ThreadComposer({ input, onChangeText, caret, onCaretPlaced, sending, onSend, onAttach, onRecordVoice, outTranslate }: ThreadComposerProps) {
   const s = S.of();
   return (
     <View style={styles.composer}>
@@ -32,7 +35,17 @@ export function ThreadComposer({ input, onChangeText, sending, onSend, onAttach,
         <MaterialIcons name="mic-none" size={24} color={colors.secondary} />
       </Pressable>
       <View style={styles.field}>
-        <ComposerInput value={input} onChangeText={onChangeText} hint={s.t('chat_hint')} labelled style={styles.input} onSend={onSend} testID="composer" />
+        <ComposerInput
+          value={input}
+          onChangeText={onChangeText}
+          hint={s.t('chat_hint')}
+          labelled
+          style={styles.input}
+          onSend={onSend}
+          selection={caret != null ? { start: caret, end: caret } : undefined}
+          onSelectionChange={caret != null ? onCaretPlaced : undefined}
+          testID="composer"
+        />
         {outTranslate.shown ? (
           outTranslate.busy ? (
             <ActivityIndicator size={14} color={colors.primary} style={styles.outTranslate} />

@@ -4,6 +4,7 @@ import { snackStore } from '../../core/overlays';
 import { Translate } from '../../core/Translate';
 import * as backend from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
+import { PhotoService } from '../../data/PhotoService';
 import type { MessageRecord } from '../../data/records';
 import { renderScreen, resetOverlays, testQueryClient } from '../../testing/render';
 import { profileKeys } from '../profile/queries';
@@ -32,7 +33,7 @@ beforeEach(() => {
     live = { insert: onInsert, status: (s) => onStatus?.(s as never) };
     return {} as never;
   });
-  jest.spyOn(KemraApi, 'typingChannel').mockReturnValue({ send: jest.fn().mockResolvedValue('ok') } as never);
+  jest.spyOn(KemraApi, 'typingChannel').mockReturnValue({ state: 'joined', send: jest.fn().mockResolvedValue('ok') } as never);
   jest.spyOn(KemraApi, 'matchSignals').mockResolvedValue({});
   jest.spyOn(KemraApi, 'getProfile').mockResolvedValue(null);
   jest.spyOn(backend, 'getClient').mockReturnValue({ removeChannel: jest.fn().mockResolvedValue('ok') } as never);
@@ -70,6 +71,54 @@ it('spaces only send nothing and clear nothing; a text is sent trimmed', async (
   fireEvent.press(screen.getByTestId('send'));
   await screen.findByText('hello');
   expect(send).toHaveBeenCalledWith('m1', 'hello', null, null, expect.any(String));
+  expect(screen.getByTestId('composer').props.value).toBe('');
+});
+
+describe('a text that was not sent', () => {
+  it.each([
+    ['the backend refused it', false],
+    ['its answer was lost after the backend stored it', true],
+  ])('goes back into the composer, caret at its end, and sent again is stored once (%s)', async (_name, storedAnyway) => {
+    const stored: MessageRecord[] = [];
+    let tries = 0;
+    const send = jest.spyOn(KemraApi, 'sendMessage').mockImplementation(async (_m, body, _p, _v, clientId) => {
+      const known = stored.find((x) => x.client_id === clientId);
+      if (known) return { ok: true, message: known };
+      if (tries++ > 0) {
+        stored.push(msg(`s${stored.length}`, 'me', body ?? '', { client_id: clientId }));
+        return { ok: true, message: stored[stored.length - 1] };
+      }
+      if (!storedAnyway) return { ok: false, reason: 'rate_limited' };
+      stored.push(msg(`s${stored.length}`, 'me', body ?? '', { client_id: clientId }));
+      throw new Error('timeout');
+    });
+    open([msg('a', 'ada', 'hey')]);
+    await screen.findByText('hey');
+    fireEvent.changeText(screen.getByTestId('composer'), ' hello there ');
+    await act(async () => fireEvent.press(screen.getByTestId('send')));
+    await waitFor(() => expect(screen.getByTestId('composer').props.value).toBe('hello there'));
+    expect(screen.getByTestId('composer').props.selection).toEqual({ start: 11, end: 11 });
+    expect(snackStore.value?.text).toBe('Could not send message.');
+    expect(screen.queryByText('Not sent — tap to retry')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('send')));
+    await screen.findByText('hello there');
+    expect(send.mock.calls[1][4]).toBe(send.mock.calls[0][4]);
+    expect(stored.map((m) => m.body)).toEqual(['hello there']);
+    expect(screen.getAllByText('hello there')).toHaveLength(1);
+    expect(screen.getByTestId('composer').props.value).toBe('');
+  });
+});
+
+it('a photo sent with text in the composer clears the text and does not send it', async () => {
+  jest.spyOn(PhotoService, 'uploadChatPhoto').mockResolvedValue('chat/p1.jpg');
+  const send = jest
+    .spyOn(KemraApi, 'sendMessage')
+    .mockResolvedValue({ ok: true, message: msg('p1', 'me', '', { kind: 'photo', photo_key: 'chat/p1.jpg' }) });
+  open([msg('a', 'ada', 'hey')]);
+  await screen.findByText('hey');
+  fireEvent.changeText(screen.getByTestId('composer'), 'look at this');
+  await act(async () => fireEvent.press(screen.getByLabelText('Send a photo')));
+  await waitFor(() => expect(send).toHaveBeenCalledWith('m1', null, 'chat/p1.jpg', null, expect.any(String)));
   expect(screen.getByTestId('composer').props.value).toBe('');
 });
 

@@ -3,7 +3,7 @@
 // translation, hidden words and the openers of an empty thread. The pieces
 // sit beside it; this screen holds the composer's text and wires them.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation';
@@ -15,6 +15,7 @@ import { colors } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { LoadingView } from '../../widgets/StateViews';
 import { Icebreakers } from './Icebreakers';
+import { attachComposer, type Returned } from './outbox';
 import { useSendMessage, useSignals } from './queries';
 import { ThreadComposer } from './ThreadComposer';
 import { ThreadHeaderActions } from './ThreadHeaderActions';
@@ -36,12 +37,13 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
   const myLang = canonicalLanguage(s.code);
   const me = KemraApi.currentUserId ?? '';
 
-  const [input, setInput] = useState(() => (initialText != null && initialText.trim() !== '' ? initialText : ''));
+  const composer = useComposerText(matchId, initialText);
+  const { input, setInput } = composer;
   const { items, loading, empty, sending } = useThreadMessages(matchId, me);
   const signals = useThreadSignals(matchId);
   const typing = useTyping(matchId);
   const outbox = useSendMessage(matchId);
-  const media = useSendMedia(matchId);
+  const media = useSendMedia(matchId, () => setInput(''));
   const reactions = useMessageReactions(matchId, me);
   const translations = useMessageTranslations(myLang);
   const partner = usePartnerOpeners(otherId, otherName, s, myLang);
@@ -58,7 +60,7 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
     const body = (text ?? input).trim();
     if (body === '' || sending) return;
     setInput('');
-    outbox.send({ body });
+    outbox.send({ body, clientId: composer.clientIdFor(body) });
   };
 
   const onChangeText = (text: string) => {
@@ -75,6 +77,8 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
         <ThreadComposer
           input={input}
           onChangeText={onChangeText}
+          caret={composer.caret}
+          onCaretPlaced={composer.caretPlaced}
           sending={sending}
           onSend={() => send()}
           onAttach={() => void media.attach()}
@@ -116,6 +120,44 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
       </KeyboardAvoidingView>
     </Screen>
   );
+}
+
+/**
+ * The composer's text. A text that was not sent comes back into it, the caret at the
+ * end (what was typed meanwhile stays, after it), and keeps its client id: sending the
+ * same text again is the same message, which the backend never stores twice.
+ */
+function useComposerText(matchId: string, initialText: string | null | undefined) {
+  const [input, setInputState] = useState(() => (initialText != null && initialText.trim() !== '' ? initialText : ''));
+  // What the composer holds now, also between a change and its render.
+  const inputNow = useRef(input);
+  const [setInput] = useState(() => (next: string | ((now: string) => string)) => {
+    inputNow.current = typeof next === 'function' ? next(inputNow.current) : next;
+    setInputState(inputNow.current);
+  });
+  const returned = useRef<Returned | null>(null);
+  const [caret, setCaret] = useState<number | null>(null);
+  useEffect(
+    () =>
+      attachComposer(matchId, (back) => {
+        returned.current = back;
+        const now = inputNow.current;
+        setInput(now.trim() === '' ? back.body : `${back.body} ${now}`);
+        setCaret(inputNow.current.length);
+      }),
+    [matchId, setInput],
+  );
+  return {
+    input,
+    setInput,
+    caret,
+    caretPlaced: () => setCaret(null),
+    clientIdFor: (body: string) => {
+      const back = returned.current;
+      returned.current = null;
+      return back != null && back.body === body ? back.clientId : undefined;
+    },
+  };
 }
 
 /** Signals are read at every opening; the cache may hold an older answer. */

@@ -1,8 +1,10 @@
 // Sending a thread's messages one at a time, oldest first. A photo or voice
-// note finished while a text is on its way waits behind it; a message the
-// backend refuses, or that cannot reach it, stays in the thread marked failed
-// with its text, for a retry. The queue lives in the query cache, so it
-// outlives the thread's screen.
+// note finished while a text is on its way waits behind it. A text the backend
+// refuses, or that cannot reach it, goes back into the open thread's composer
+// with its client id, so sending it again can never store it twice; with no
+// thread open, and for a photo or voice note, it stays in the thread marked
+// failed, for a retry. The queue lives in the query cache, so it outlives the
+// thread's screen.
 
 import type { QueryClient } from '@tanstack/react-query';
 import { getRandomValues } from 'expo-crypto';
@@ -14,10 +16,22 @@ import { KemraApi } from '../../data/KemraApi';
 import type { MessageRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { noteMessageInList, readThread, updateThread } from './threadCache';
-import { enqueue, nextToSend, onSent, setOutgoing, type Outgoing } from './threadFeed';
+import { enqueue, nextToSend, onSent, removeOutgoing, setOutgoing, type Outgoing } from './threadFeed';
 
 let seq = 0;
 const pumping = new Set<string>();
+
+/** A text that was not sent, handed back to the thread's composer. */
+export type Returned = { body: string; clientId: string };
+const composers = new Map<string, (back: Returned) => void>();
+
+/** While a thread's screen is open, its failed texts go back into its composer. */
+export function attachComposer(matchId: string, handBack: (back: Returned) => void): () => void {
+  composers.set(matchId, handBack);
+  return () => {
+    if (composers.get(matchId) === handBack) composers.delete(matchId);
+  };
+}
 
 /** A random v4 id; `getRandomValues` also works where a browser withholds `randomUUID` (plain http). */
 function newClientId(): string {
@@ -28,7 +42,13 @@ function newClientId(): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
-export type SendInput = { body?: string | null; photoKey?: string | null; voiceKey?: string | null };
+export type SendInput = {
+  body?: string | null;
+  photoKey?: string | null;
+  voiceKey?: string | null;
+  /** The id of an earlier try of the same text, which the backend may hold already. */
+  clientId?: string;
+};
 
 /** Queues a message; a photo or voice note never carries a body. */
 export function queueMessage(qc: QueryClient, matchId: string, input: SendInput): void {
@@ -37,7 +57,7 @@ export function queueMessage(qc: QueryClient, matchId: string, input: SendInput)
   if (!withKey && !body) return;
   const localId = `local-${Date.now().toString(36)}-${++seq}`;
   updateThread(qc, matchId, (d) =>
-    enqueue(d, { localId, clientId: newClientId(), body, photoKey: input.photoKey ?? null, voiceKey: input.voiceKey ?? null }),
+    enqueue(d, { localId, clientId: input.clientId ?? newClientId(), body, photoKey: input.photoKey ?? null, voiceKey: input.voiceKey ?? null }),
   );
   void pump(qc, matchId);
 }
@@ -73,7 +93,14 @@ async function pump(qc: QueryClient, matchId: string): Promise<void> {
       updateThread(qc, matchId, (d) => setOutgoing(d, item.localId, 'sending'));
       const result = await sendOne(item, matchId);
       if ('failed' in result) {
-        updateThread(qc, matchId, (d) => setOutgoing(d, item.localId, 'failed', result.failed));
+        const body = item.body;
+        const handBack = composers.get(matchId);
+        if (body != null && handBack) {
+          updateThread(qc, matchId, (d) => removeOutgoing(d, item.localId));
+          handBack({ body, clientId: item.clientId });
+        } else {
+          updateThread(qc, matchId, (d) => setOutgoing(d, item.localId, 'failed', result.failed));
+        }
         if (PushService.activeMatchId === matchId) showSnack(failureText(result.failed));
         continue;
       }

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { KemraApi } from '../../data/KemraApi';
@@ -60,6 +60,29 @@ describe('switching a signal', () => {
       await result.current.mutateAsync({ signal: 'meet', on });
     });
     expect(onMutual).toHaveBeenCalledTimes(celebrated ? 1 : 0);
+  });
+
+  it('a second switch made while the first one reads the map again keeps the first one\'s celebration', async () => {
+    const { qc, wrapper } = setup({ meet: { mine: false, mutual: false }, enjoy: { mine: false, mutual: false } });
+    jest.spyOn(KemraApi, 'setMatchSignal').mockResolvedValue(undefined);
+    const reads: ((s: Signals) => void)[] = [];
+    jest.spyOn(KemraApi, 'matchSignals').mockImplementation(() => new Promise((r) => reads.push(r)));
+    const onMutual = jest.fn();
+    const { result } = renderHook(
+      () => {
+        useSignals('m1');
+        return useSetMatchSignal('m1', onMutual);
+      },
+      { wrapper },
+    );
+    act(() => result.current.mutate({ signal: 'meet', on: true }));
+    await waitFor(() => expect(reads).toHaveLength(1));
+    act(() => result.current.mutate({ signal: 'enjoy', on: true }));
+    await waitFor(() => expect(reads).toHaveLength(2));
+    await act(async () => reads[0]({ meet: { mine: true, mutual: true }, enjoy: { mine: false, mutual: false } }));
+    await act(async () => reads[1]({ meet: { mine: true, mutual: true }, enjoy: { mine: true, mutual: false } }));
+    await waitFor(() => expect(onMutual.mock.calls).toEqual([['meet']]));
+    expect(qc.getQueryData<Signals>(chatKeys.signals('m1'))?.enjoy).toEqual({ mine: true, mutual: false });
   });
 });
 

@@ -167,7 +167,17 @@ type SignalSwitch = { signal: string; on: boolean };
 export function useSetMatchSignal(matchId: string, onMutual: (signal: string) => void) {
   const qc = useQueryClient();
   const key = chatKeys.signals(matchId);
-  const reload = () => qc.refetchQueries({ queryKey: key, exact: true }).catch(() => undefined);
+  // Read by each switch itself, not as the key's load: a later switch cancels the key's loads,
+  // and this answer must still reach its own switch to tell whether it made the signal mutual.
+  const reload = async (): Promise<Signals | undefined> => {
+    try {
+      const fresh = await KemraApi.matchSignals(matchId);
+      qc.setQueryData<Signals>(key, fresh);
+      return fresh;
+    } catch {
+      return undefined;
+    }
+  };
   const opt = optimistic<Signals, SignalSwitch>(
     qc,
     key,
@@ -183,8 +193,7 @@ export function useSetMatchSignal(matchId: string, onMutual: (signal: string) =>
     },
     onSuccess: async (_none, { signal, on }, rollback) => {
       const wasMutual = optimisticSignal(rollback.before ?? {}, signal, on)[signal]?.mutual ?? false;
-      await reload();
-      const isMutual = qc.getQueryData<Signals>(key)?.[signal]?.mutual ?? false;
+      const isMutual = (await reload())?.[signal]?.mutual ?? false;
       if (shouldCelebrate(on, wasMutual, isMutual)) onMutual(signal);
     },
   });

@@ -9,7 +9,8 @@ import { useSendMessage } from './queries';
 import { THREAD_SHEET_LOOK } from './sheetLooks';
 import { VoiceSheet } from './threadSheets';
 
-export function useSendMedia(matchId: string) {
+/** `onSend` runs as a photo or voice note is sent: it clears the composer's text, which is not sent. */
+export function useSendMedia(matchId: string, onSend: () => void) {
   // An upload outlives the screen on purpose (the photo is still sent); its failure is told only on it.
   const mounted = useMounted();
   const { send } = useSendMessage(matchId);
@@ -17,7 +18,9 @@ export function useSendMedia(matchId: string) {
   const attach = async () => {
     try {
       const key = await PhotoService.uploadChatPhoto();
-      if (key != null) send({ photoKey: key });
+      if (key == null) return;
+      onSend();
+      send({ photoKey: key });
     } catch {
       if (mounted()) showSnack(S.of().t('chat_photo_fail'));
     }
@@ -25,7 +28,9 @@ export function useSendMedia(matchId: string) {
 
   const recordVoice = async () => {
     const key = await showSheet<string>((close) => <VoiceSheet onKey={(k) => close(k)} />, { look: THREAD_SHEET_LOOK });
-    if (key) send({ voiceKey: key });
+    if (!key) return;
+    onSend();
+    send({ voiceKey: key });
   };
 
   return { attach, recordVoice };

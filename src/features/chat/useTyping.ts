@@ -42,7 +42,9 @@ export function useTyping(matchId: string) {
   /** The composer's text changed: tells the other side, at most as often as the throttle lets. */
   const noteTyped = (text: string) => {
     const ch = channel.current;
-    if (ch && throttle.current.shouldSend(text, Date.now())) {
+    // Only over a joined channel: a send without one goes out as a request the backend
+    // refuses when the match has ended (a block), and typing is never worth a report.
+    if (ch && ch.state === 'joined' && throttle.current.shouldSend(text, Date.now())) {
       void ch.send({ type: 'broadcast', event: 'typing', payload: {} }).catch(() => undefined);
     }
   };

@@ -36,11 +36,17 @@ function PhotoManager({ photos }: { photos: GridPhoto[] }) {
   const client = useQueryClient();
   const remove = useDeletePhoto();
   const reorder = useReorderPhotos();
-  const addPhotos = useAddPhotos((free) => PhotoService.uploadProfilePhotos(free));
+  const addPhotos = useAddPhotos((free) => PhotoService.uploadProfilePhotos(free), mounted);
   const adding = useAddingPhotos();
   const [error, setError] = useState<string | null>(null);
   // Photos whose delete was sent (kept after success: the photo is gone for good).
   const deleting = useRef(new Set<string>());
+  const [going, setGoing] = useState<ReadonlySet<string>>(() => new Set());
+  const markGoing = (id: string, on: boolean) => {
+    if (on) deleting.current.add(id);
+    else deleting.current.delete(id);
+    setGoing(new Set(deleting.current));
+  };
 
   const add = () => {
     if (adding() || photos.length >= PHOTO_LIMIT) return;
@@ -58,12 +64,13 @@ function PhotoManager({ photos }: { photos: GridPhoto[] }) {
 
   const onRemove = (photo: GridPhoto) => {
     if (deleting.current.has(photo.id)) return;
-    deleting.current.add(photo.id);
+    markGoing(photo.id, true);
     setError(null);
     // Each delete answers on its own: a later one must not swallow this one's failure.
     remove.mutateAsync(photo.id).catch(() => {
-      deleting.current.delete(photo.id);
-      if (mounted()) showSnack(s.t('photo_delete_failed'));
+      if (!mounted()) return;
+      markGoing(photo.id, false);
+      showSnack(s.t('photo_delete_failed'));
     });
   };
 
@@ -87,7 +94,7 @@ function PhotoManager({ photos }: { photos: GridPhoto[] }) {
           <Text style={styles.hintText}>{s.t('photos_reorder_hint')}</Text>
         </View>
       ) : null}
-      <PhotoGrid photos={photos} busy={addPhotos.isPending} onAdd={add} onRemove={onRemove} onSwap={onSwap} />
+      <PhotoGrid photos={photos} busy={addPhotos.isPending} going={going} onAdd={add} onRemove={onRemove} onSwap={onSwap} />
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" testID="photos-error">
           {error}

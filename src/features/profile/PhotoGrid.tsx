@@ -27,10 +27,14 @@ const GAP = 10;
 const ASPECT = 0.78;
 const HOLD_MS = 500;
 const FEEDBACK = { width: 104, height: 134 };
+// A second tap of a double tap comes within this of the grid's change; a slot takes taps again after it.
+const SETTLE_MS = 400;
 
 export type PhotoGridProps = {
   photos: GridPhoto[];
   busy: boolean;
+  /** Photos whose delete was sent and has not failed. */
+  going: ReadonlySet<string>;
   onAdd: () => void;
   onRemove: (photo: GridPhoto) => void;
   onSwap: (from: number, to: number) => void;
@@ -38,8 +42,9 @@ export type PhotoGridProps = {
 
 type Drag = { from: number; over: number | null };
 
-export function PhotoGrid({ photos, busy, onAdd, onRemove, onSwap }: PhotoGridProps) {
+export function PhotoGrid({ photos, busy, going, onAdd, onRemove, onSwap }: PhotoGridProps) {
   const [width, setWidth] = useState(0);
+  const held = useHeldSlots(photos, going);
   const [drag, setDrag] = useState<Drag | null>(null);
   const cellW = width > 0 ? (width - GAP * (COLUMNS - 1)) / COLUMNS : 0;
   const cellH = cellW / ASPECT;
@@ -150,7 +155,12 @@ export function PhotoGrid({ photos, busy, onAdd, onRemove, onSwap }: PhotoGridPr
                 >
                   <Tile photo={photo} cover={i === 0} hovered={drag?.over === i} />
                   <Pressable
-                    onPress={() => onRemove(photo)}
+                    onPress={() => {
+                      if (held.has(i) || going.has(photo.id)) return;
+                      held.hold(i, photo.id);
+                      onRemove(photo);
+                    }}
+                    disabled={held.has(i)}
                     style={styles.remove}
                     hitSlop={6}
                     accessibilityRole="button"
@@ -201,6 +211,49 @@ export function PhotoGrid({ photos, busy, onAdd, onRemove, onSwap }: PhotoGridPr
       ) : null}
     </View>
   );
+}
+
+/**
+ * Slots whose photo is going: their delete is inert from the tap until the slot has
+ * shown its new content (the next photo, or none) for a moment, so the second tap of
+ * a double tap never reaches the photo that slid in; a failed delete frees its slot at once.
+ */
+function useHeldSlots(photos: readonly GridPhoto[], going: ReadonlySet<string>) {
+  const [held, setHeld] = useState<ReadonlyMap<number, string>>(() => new Map());
+  // Per held slot whose content changed: what it shows now, and the timer that frees it.
+  const settling = useRef(new Map<number, { shown: string | undefined; timer: ReturnType<typeof setTimeout> }>());
+  useEffect(() => {
+    const release = (i: number) => {
+      const s = settling.current.get(i);
+      if (s) clearTimeout(s.timer);
+      settling.current.delete(i);
+      setHeld((h) => {
+        const next = new Map(h);
+        next.delete(i);
+        return next;
+      });
+    };
+    for (const [i, id] of held) {
+      const shown = photos[i]?.id;
+      if (shown === id) {
+        if (!going.has(id)) release(i);
+        continue;
+      }
+      const s = settling.current.get(i);
+      if (s?.shown === shown) continue;
+      if (s) clearTimeout(s.timer);
+      settling.current.set(i, { shown, timer: setTimeout(() => release(i), SETTLE_MS) });
+    }
+  }, [photos, going, held]);
+  useEffect(() => {
+    const timers = settling.current;
+    return () => timers.forEach((s) => clearTimeout(s.timer));
+  }, []);
+
+  return {
+    has: (i: number) => held.has(i),
+    hold: (i: number, id: string) => setHeld((h) => new Map(h).set(i, id)),
+  };
 }
 
 /** The brand border a tile shows while a dragged photo hovers over it, faded in and out. */

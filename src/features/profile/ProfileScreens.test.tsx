@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { push } from '../../core/navigation';
 import { snackStore } from '../../core/overlays';
 import { KemraApi } from '../../data/KemraApi';
+import { PhotoService } from '../../data/PhotoService';
 import type { PhotoRecord, ProfileRecord } from '../../data/records';
 import { renderScreen, renderWithKit, resetOverlays, testQueryClient } from '../../testing/render';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -235,6 +236,41 @@ describe('photo manager', () => {
     await waitFor(() => expect(screen.getByTestId('photos-count').props.children).toBe('1 / 6'));
     expect(api.deletePhoto).toHaveBeenCalledTimes(1);
     expect(snackStore.value).toBeNull();
+  });
+
+  test('the second tap of a double tap on a delete never reaches the photo that slid into the slot', async () => {
+    let stored = [photo('a', 0), photo('b', 1), photo('c', 2)];
+    api.myPhotoRows.mockImplementation(async () => stored);
+    api.deletePhoto.mockImplementation(async (id: string) => {
+      stored = stored.filter((p) => p.id !== id);
+    });
+    renderScreen(ManagePhotosScreen, 'ManagePhotos', undefined);
+    await screen.findByTestId('photo-grid');
+    layOut();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-0')));
+    await waitFor(() => expect(screen.getByTestId('photos-count').props.children).toBe('2 / 6'));
+    expect(screen.getByTestId('photo-image-b')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-0')));
+    expect(api.deletePhoto.mock.calls).toEqual([['a']]);
+    // Once the grid has settled the slot takes taps again.
+    await waitFor(() => expect(screen.getByTestId('photo-remove-0')).not.toBeDisabled());
+    await act(async () => fireEvent.press(screen.getByTestId('photo-remove-0')));
+    expect(api.deletePhoto.mock.calls).toEqual([['a'], ['b']]);
+    await waitFor(() => expect(screen.getByTestId('photos-count').props.children).toBe('1 / 6'));
+  });
+
+  test('leaving while the list is read again before an add opens no picker and uploads nothing', async () => {
+    api.myPhotoRows.mockResolvedValueOnce([photo('a', 0)]);
+    let reread: (rows: PhotoRecord[]) => void = () => undefined;
+    api.myPhotoRows.mockReturnValueOnce(new Promise((r) => (reread = r)));
+    const { unmount } = renderScreen(ManagePhotosScreen, 'ManagePhotos', undefined);
+    await screen.findByTestId('photo-grid');
+    layOut();
+    await act(async () => fireEvent.press(screen.getByTestId('photo-add')));
+    await waitFor(() => expect(api.myPhotoRows).toHaveBeenCalledTimes(2));
+    unmount();
+    await act(async () => reread([photo('a', 0)]));
+    expect(PhotoService.uploadProfilePhotos).not.toHaveBeenCalled();
   });
 
   test('a failed reorder followed by a queued one that succeeds ends with the grid in the stored order', async () => {

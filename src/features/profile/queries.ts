@@ -111,16 +111,17 @@ export function useAddingPhotos(): () => boolean {
  * Picks and uploads photos into the free slots of a list read now (photos under review
  * included), then reads the list again. Answers the batch's results (none when nothing was
  * picked or no slot is free); a failed read of the list or a failed upload throws. The
- * screen hands in the uploader, so the picker's code loads with the screen alone.
+ * screen hands in the uploader, so the picker's code loads with the screen alone, and
+ * whether it is still open: once the person has left, the picker does not open.
  */
-export function useAddPhotos(upload: (positions: number[]) => Promise<PhotoUploadResult[]>) {
+export function useAddPhotos(upload: (positions: number[]) => Promise<PhotoUploadResult[]>, isOpen: () => boolean) {
   const client = useQueryClient();
   return useMutation({
     mutationKey: addPhotosKey,
     mutationFn: async (): Promise<PhotoUploadResult[]> => {
       const fresh = await client.fetchQuery({ ...myPhotoRowsQuery(), staleTime: 0 });
       const free = freePositions(gridFromRows(fresh ?? []));
-      if (free.length === 0) return [];
+      if (free.length === 0 || !isOpen()) return [];
       const results = await upload(free);
       if (results.length > 0) await client.refetchQueries({ queryKey: profileKeys.myPhotoRows(), exact: true });
       return results;

@@ -81,3 +81,30 @@ test('the done view counts real questions only, and tells unsaved answers apart'
   await act(async () => fireEvent.press(screen.getByTestId('quiz-retry')));
   expect(screen.getByText('Your 16 answers now boost your match scores.')).toBeTruthy();
 });
+
+test('a reload of the own profile by another screen keeps the place and the unsent answer', async () => {
+  api.myProfile.mockResolvedValueOnce({ id: 'me', quiz_answers: {} });
+  const { client } = open();
+  await screen.findByTestId('quiz-progress');
+  await act(async () => fireEvent.press(screen.getByTestId('quiz-skip')));
+  api.updateProfile.mockRejectedValueOnce(new Error('offline'));
+  await act(async () => fireEvent.press(screen.getByTestId('quiz-choice-2')));
+  expect(label()).toBe('2/16');
+  let reloaded: (p: unknown) => void = () => undefined;
+  api.myProfile.mockReturnValueOnce(new Promise((r) => (reloaded = r)));
+  let reload: Promise<void> = Promise.resolve();
+  await act(async () => {
+    reload = client.refetchQueries({ queryKey: ['profile', 'mine'], exact: true });
+  });
+  expect(label()).toBe('2/16');
+  await act(async () => {
+    reloaded({ id: 'me', quiz_answers: {} });
+    await reload;
+  });
+  expect(label()).toBe('2/16');
+  expect(screen.getByTestId('quiz-choice-2').props.accessibilityState).toMatchObject({ checked: true });
+  api.updateProfile.mockResolvedValueOnce(undefined);
+  await act(async () => fireEvent.press(screen.getByTestId('quiz-choice-2')));
+  expect(api.updateProfile).toHaveBeenLastCalledWith({ quiz_answers: { [ids[1]]: 2 } });
+  expect(label()).toBe('3/16');
+});

@@ -27,10 +27,13 @@ export function QuizScreen() {
   // The quiz starts from answers read now, never from an older copy: a write sends the whole map.
   const profile = useQuery({ ...myProfileQuery(), refetchOnMount: 'always' });
   const fresh = profile.isFetchedAfterMount && !profile.isFetching;
+  // Kept for the whole visit: a reload by another screen must not restart the quiz or drop its unsent answer.
+  const [start, setStart] = useState<ProfileRecord | null>(null);
+  if (start == null && fresh && profile.data) setStart(profile.data);
   return (
     <Screen title={s.t('quiz_title')} testID="quiz">
-      {fresh && profile.data ? (
-        <Quiz profile={profile.data} />
+      {start ? (
+        <Quiz profile={start} />
       ) : fresh || (profile.isError && !profile.isFetching) ? (
         <ErrorView text={s.t('quiz_load_failed')} onRetry={() => void profile.refetch()} />
       ) : (

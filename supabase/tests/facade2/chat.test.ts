@@ -247,11 +247,23 @@ describe('match signals', () => {
     assert.deepEqual((await KemraApi.matchSignals(annBob)).meet, { mine: true, mutual: false });
   });
 
-  test('refuses unknown signals and outsiders', async () => {
+  test('after a block the blocked person reads no signals, and a switch is still refused', async () => {
+    const [cem, dan] = await Promise.all([person({ server, admin }, named('Cem')), person({ server, admin }, named('Dan'))]);
+    const cemDan = await match(admin, cem, dan);
+    as(dan);
+    await KemraApi.setMatchSignal(cemDan, 'meet', true);
+    as(cem);
+    await KemraApi.block(dan.id);
+    as(dan);
+    assert.deepEqual(await KemraApi.matchSignals(cemDan), {});
+    await assert.rejects(KemraApi.setMatchSignal(cemDan, 'enjoy', true), /match_not_found/);
+  });
+
+  test('refuses unknown signals and outsiders; an outsider reads no signals', async () => {
     as(ann);
     await assert.rejects(KemraApi.setMatchSignal(annBob, 'marry', true), /invalid_signal/);
     as(eve);
     await assert.rejects(KemraApi.setMatchSignal(annBob, 'meet', true), /match_not_found/);
-    await assert.rejects(KemraApi.matchSignals(annBob), /match_not_found/);
+    assert.deepEqual(await KemraApi.matchSignals(annBob), {});
   });
 });
