@@ -21,7 +21,7 @@ test('the out-of-likes sheet has one grab bar: the sheet frame\'s own', async ()
 test.each(['en', 'tr'])('the banner keeps its space between the dot and the time (%s)', async (lang) => {
   await act(async () => localeController.setLocale(lang));
   renderWithKit(<OutOfLikesBanner onReset={() => undefined} />);
-  const label = screen.getByTestId('out-of-likes-banner').findAll((n) => n.type === 'Text' && typeof n.props.children === 'string')[0];
+  const label = screen.getByTestId('out-of-likes-banner').findAll((n) => (n.type as unknown) === 'Text' && typeof n.props.children === 'string')[0];
   // The text ends where the row's next box starts; a trailing plain space collapses there in the browser.
   expect(label.props.children).toMatch(/ ·\u00a0$/);
   await act(async () => localeController.setLocale(null));
