@@ -12,6 +12,7 @@ import { showSnack } from '../../core/overlays';
 import { QuizQuestion } from '../../core/QuizQuestion';
 import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
+import { isRtlLanguage } from '../../l10n/uiLanguages';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space, tints } from '../../theme/tokens';
@@ -141,7 +142,8 @@ function Quiz({ profile }: { profile: ProfileRecord }) {
         {index >= 1 ? (
           <Button
             mode="text"
-            icon="chevron-left"
+            // Back points the way back: to the right in a right-to-left language.
+            icon={{ source: 'chevron-left', direction: isRtlLanguage(lang) ? 'rtl' : 'ltr' }}
             onPress={() => setIndex(back(index))}
             disabled={saving}
             textColor={colors.secondary}
