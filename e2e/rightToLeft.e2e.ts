@@ -248,7 +248,7 @@ test('Arabic: texts take the page\'s direction, the height slider runs left to r
     });
 
   // A sentence that starts with a Latin word.
-  await openScreen(page, 'Invite');
+  await openScreen(page, 'Settings', { paused: false });
   const sub = page.getByText('Kemra يكبر معك', { exact: false }).first();
   await sub.waitFor({ timeout: UI_WAIT });
   assert.equal((await layout(sub)).direction, 'rtl');
