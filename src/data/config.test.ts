@@ -9,6 +9,7 @@ function siteUrlWith(env: string | undefined, location: unknown): string {
   try {
     let url = '';
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       url = (require('./config') as typeof import('./config')).Config.siteUrl;
     });
     return url;
