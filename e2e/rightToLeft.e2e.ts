@@ -209,3 +209,75 @@ test('a snack bar that stays until dismissed sits above the thread\'s send bar',
   assert.ok(snack.y + snack.height <= field.y, `the snack (bottom ${snack.y + snack.height}) above the send bar (top ${field.y})`);
   assert.deepEqual(errors, []);
 });
+
+test('Arabic: texts take the page\'s direction, the height slider runs left to right, the quiz\'s back points right', async () => {
+  const client = clientFor(app.backend);
+  const { data, error } = await client.auth.signInWithPassword({ email: me.email, password: me.password });
+  if (error) throw error;
+  const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+  const { page, errors } = await app.newPage({
+    reducedMotion: 'reduce',
+    beforeOpen: async (context) => {
+      await context.addInitScript(
+        ([k, v]) => {
+          if (window.sessionStorage.getItem('seeded')) return;
+          window.sessionStorage.setItem('seeded', '1');
+          window.localStorage.setItem(k, v);
+          window.localStorage.setItem('kemra_locale', JSON.stringify('ar'));
+          window.localStorage.setItem('tour_seen_v5', 'true');
+        },
+        [key, JSON.stringify(data.session)] as const,
+      );
+    },
+  });
+  const logged: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') logged.push(m.text());
+  });
+  await waitForHome(page);
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+
+  /** Where a text's letters sit in its box, and the direction it is laid out in. */
+  const layout = (l: Locator) =>
+    l.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const letters = range.getBoundingClientRect();
+      const own = e.getBoundingClientRect();
+      return { direction: getComputedStyle(e).direction, rightGap: own.right - letters.right };
+    });
+
+  // A sentence that starts with a Latin word.
+  await openScreen(page, 'Settings', { paused: false });
+  const sub = page.getByText('Kemra يكبر معك', { exact: false }).first();
+  await sub.waitFor({ timeout: UI_WAIT });
+  assert.equal((await layout(sub)).direction, 'rtl');
+  await page.getByTestId('screen-back').last().click();
+
+  // A snack bar's text starts at the right.
+  await page.evaluate(() => {
+    (window as unknown as { kemraE2E: { showSnack(t: string): void } }).kemraE2E.showSnack('Kemra: تم الحفظ');
+  });
+  const snack = await layout(page.getByTestId('snack-text'));
+  assert.equal(snack.direction, 'rtl');
+  assert.ok(snack.rightGap < 2, `the snack text at the right (${snack.rightGap} px short of it)`);
+
+  // Dragging towards the right raises the height, as in every language.
+  await openScreen(page, 'EditProfile');
+  const slider = page.locator('input[type=range]').first();
+  const b = await box(slider);
+  await page.mouse.click(b.x + b.width * 0.95, b.y + b.height / 2);
+  const { value, min, max } = await slider.evaluate((e: HTMLInputElement) => ({ value: Number(e.value), min: Number(e.min), max: Number(e.max) }));
+  assert.ok(value > (min + max) / 2, `a tap near the right end gives a tall height (${value} of ${min}–${max})`);
+  await page.getByTestId('screen-back').last().click();
+
+  // The quiz's back button points back: to the right.
+  await openScreen(page, 'Quiz');
+  await page.getByTestId('quiz-skip').click({ timeout: UI_WAIT });
+  const mirrored = await page
+    .getByTestId('quiz-prev')
+    .evaluate((e) => Array.from(e.querySelectorAll('*')).some((c) => getComputedStyle(c).transform === 'matrix(-1, 0, 0, 1, 0, 0)'));
+  assert.ok(mirrored, 'the chevron drawn mirrored');
+  assert.deepEqual(logged, []);
+  assert.deepEqual(errors, []);
+});

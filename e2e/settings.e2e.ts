@@ -83,6 +83,24 @@ test('the language changes at once: Turkish, Arabic right to left, and back to E
   assert.deepEqual(errors, []);
 });
 
+test('logging out ends the home tabs\' loads before the session: none is refused', async () => {
+  const { page, errors } = await signedIn('Olcay');
+  await openScreen(page, 'Settings', { paused: false });
+  await page.getByTestId('settings-screen').waitFor({ timeout: UI_WAIT });
+  const refused: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 401 || r.status() === 403) refused.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error') refused.push(m.text());
+  });
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByTestId('gate-welcome').waitFor({ timeout: UI_WAIT });
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(refused, []);
+  assert.deepEqual(errors, []);
+});
+
 test('pausing hides the person from the others\' decks; resuming brings them back', async () => {
   const { page, errors, user: me } = await signedIn('Pelin');
   setClient(me.client);

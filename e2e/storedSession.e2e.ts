@@ -1,8 +1,11 @@
 // A session stored by an earlier run is resumed at start: the visitor is not
-// asked to sign in again, and the gate boots straight into the account.
+// asked to sign in again, and the gate boots straight into the account, even
+// when the session expired and the backend cannot be reached at start.
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
+import type { BrowserContext } from 'playwright-core';
 
 import { signUpUser } from '../server/testing.ts';
 import { startApp, type App } from './harness.ts';
@@ -15,23 +18,67 @@ after(async () => {
   await app?.stop();
 });
 
-test('a stored session boots past the welcome screen', async () => {
+const sessionKey = () => `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+
+async function storedSession(expired = false) {
   const { client } = await signUpUser(app.backend);
   const { data } = await client.auth.getSession();
   assert.ok(data.session, 'signed up');
-  const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+  // An expired entry: the client must refresh it before its calls carry it.
+  return expired ? { ...data.session, expires_at: Math.floor(Date.now() / 1000) - 3600 } : data.session;
+}
 
-  const { page, context, errors } = await app.newPage({ path: '/__blank' });
+async function store(context: BrowserContext, session: object) {
   await context.addInitScript(
     ([k, v]) => {
-      window.localStorage.setItem(k, v);
+      // Only before the first start: the app owns the entry afterwards.
+      if (!window.sessionStorage.getItem('seeded')) window.localStorage.setItem(k, v);
+      window.sessionStorage.setItem('seeded', '1');
     },
-    [key, JSON.stringify(data.session)] as const,
+    [sessionKey(), JSON.stringify(session)] as const,
   );
+}
+
+test('a stored session boots past the welcome screen', async () => {
+  const session = await storedSession();
+  const { page, context, errors } = await app.newPage({ path: '/__blank' });
+  await store(context, session);
   await page.goto(app.url);
 
   // A new account has no finished profile yet: onboarding, never the welcome screen.
   await page.getByTestId('gate-onboarding').waitFor({ state: 'visible', timeout: 20_000 });
   assert.equal(await page.getByTestId('gate-welcome').count(), 0);
+  assert.deepEqual(errors, []);
+});
+
+test('an expired session with the backend out of reach: the connection error, and the session stays', async () => {
+  const session = await storedSession(true);
+  const { page, context, errors } = await app.newPage({ path: '/__blank' });
+  await store(context, session);
+  const offline = (route: { abort(): Promise<void> }) => route.abort();
+  await context.route(`${app.backend.url}/**`, offline);
+  // Every body the gate shows, in order.
+  await context.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { gateBodies: string[] }).gateBodies = []);
+    new MutationObserver(() => {
+      const id = document.querySelector('[data-testid^="gate-"]')?.getAttribute('data-testid');
+      if (id && id !== 'gate-pending' && seen[seen.length - 1] !== id) seen.push(id);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.goto(app.url);
+
+  await page.getByTestId('gate-error').waitFor({ state: 'visible', timeout: 90_000 });
+  await page.getByRole('button', { name: 'Retry' }).waitFor({ state: 'visible' });
+  // The gate came up while the refresh was still failing, and never signed the person out.
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { gateBodies: string[] }).gateBodies), [
+    'gate-waiting',
+    'gate-error',
+  ]);
+  assert.equal(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), sessionKey())) ?? 'null')?.refresh_token, session.refresh_token);
+
+  // Back online, the next start refreshes it and boots the account.
+  await context.unroute(`${app.backend.url}/**`, offline);
+  await page.reload();
+  await page.getByTestId('gate-onboarding').waitFor({ state: 'visible', timeout: 30_000 });
   assert.deepEqual(errors, []);
 });

@@ -1,6 +1,7 @@
 // `npm start`: the local backend on 127.0.0.1:54321 and the web app on
 // http://localhost:8081, both stopped together with Ctrl+C.
-// KEMRA_PORT and KEMRA_WEB_PORT choose other ports.
+// KEMRA_PORT and KEMRA_WEB_PORT choose other ports. Without EXPO_PUBLIC_SITE_URL,
+// invite links start with the address the web app is served on.
 // The addresses are printed once the web app's first bundles are built. The bundler's cache
 // is cleared only when the build settings changed since the last start.
 import { spawn } from 'node:child_process';

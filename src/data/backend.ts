@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
 
 import { Notifier } from './Notifier';
 import type { Database } from './database.types';
@@ -18,15 +18,42 @@ let unsubscribe: (() => void) | null = null;
  */
 export const sessionUser = new Notifier<string | null>(null);
 
+/**
+ * The current session: the stored one from start-up on, then each one the auth
+ * client publishes. It may have expired while the client refreshes it in the
+ * background; the root gate follows it.
+ */
+export const currentSession = new Notifier<Session | null>(null);
+
+function publish(session: Session | null): void {
+  currentSession.value = session;
+  sessionUser.value = session?.user?.id ?? null;
+}
+
+/** What an auth-state event makes the current session; undefined leaves it. */
+export function sessionAfter(event: AuthChangeEvent, session: Session | null): Session | null | undefined {
+  // The first state answers no session when the check of a stored session failed
+  // for want of a connection; the client keeps that session stored, and a session
+  // that has really ended is announced as a sign-out.
+  if (event === 'INITIAL_SESSION' && !session) return undefined;
+  return session;
+}
+
 export function setClient(client: SupabaseClient<any>): void {
   const c = client as KemraClient;
   unsubscribe?.();
   current = c;
-  sessionUser.value = null;
-  const { data } = c.auth.onAuthStateChange((_event, session) => {
-    if (current === c) sessionUser.value = session?.user?.id ?? null;
+  publish(null);
+  const { data } = c.auth.onAuthStateChange((event, session) => {
+    const next = sessionAfter(event, session);
+    if (current === c && next !== undefined) publish(next);
   });
   unsubscribe = () => data.subscription.unsubscribe();
+}
+
+/** Makes the session stored by an earlier run the current one, before the auth client has checked it. */
+export function adoptStoredSession(session: Session | null): void {
+  if (session && !currentSession.value) publish(session);
 }
 
 export function getClient(): KemraClient {

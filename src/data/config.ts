@@ -23,6 +23,12 @@ function list(value: string | undefined, fallback: string[]): string[] {
     .filter(Boolean);
 }
 
+/** The address the page was loaded from, in a browser; null elsewhere. */
+function pageOrigin(): string | null {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -34,8 +40,13 @@ export class Config {
   );
   /** The project's public (anon role) client key. */
   static readonly supabaseAnonKey: string = setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, LOCAL_ANON_KEY);
-  /** Web site address that invite links start with. */
-  static readonly siteUrl: string = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_SITE_URL, 'http://localhost:8081'));
+  /**
+   * Web site address that invite links start with. Unset, the web app's own address
+   * (`npm start` serves it on KEMRA_WEB_PORT), else the default port of `npm start`.
+   */
+  static readonly siteUrl: string = withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_SITE_URL, pageOrigin() ?? 'http://localhost:8081'),
+  );
   /** Enabled sign-in providers: any of email, phone, google, apple, facebook, telegram. */
   static readonly providers: string[] = list(process.env.EXPO_PUBLIC_PROVIDERS, ['email']);
   /** Reverse geocoding service (position -> country). */

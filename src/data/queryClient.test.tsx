@@ -15,8 +15,8 @@ function deferredLoads() {
   return { loads, queryFn };
 }
 
-function Rows({ queryFn }: { queryFn: () => Promise<string[]> }) {
-  const q = useQuery({ queryKey: ['rows'], queryFn });
+function Rows({ queryFn, signedOut }: { queryFn: () => Promise<string[]>; signedOut?: boolean }) {
+  const q = useQuery({ queryKey: ['rows'], queryFn, ...(signedOut ? { meta: { signedOut } } : {}) });
   return <Text testID="rows">{q.data ? q.data.join(',') : 'loading'}</Text>;
 }
 
@@ -68,5 +68,23 @@ describe('one query client per signed-in user', () => {
     expect(shown()).toBe('loading');
     await act(async () => loads.at(-1)!.resolve(['b1']));
     expect(shown()).toBe('b1');
+  });
+
+  test.each([
+    ['a screen of the user still drawn after the sign-out loads nothing', false, 1],
+    ['what needs no account loads again signed out', true, 2],
+  ])('%s', async (_name, signedOut, loadCount) => {
+    act(() => void (sessionUser.value = 'user-a'));
+    const { loads, queryFn } = deferredLoads();
+    render(
+      <QueryRoot>
+        <Rows queryFn={queryFn} signedOut={signedOut} />
+      </QueryRoot>,
+    );
+    await act(async () => undefined);
+    await act(async () => loads[0].resolve(['a1']));
+    await act(async () => void (sessionUser.value = null));
+    expect(shown()).toBe('loading');
+    expect(loads).toHaveLength(loadCount);
   });
 });

@@ -3,7 +3,7 @@
 // every row it held, so nobody ever sees the previous user's data; loads still
 // running for the old user land in the dropped client and reach no screen.
 
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { Notifier } from './Notifier';
 import { sessionUser } from './backend';
@@ -15,10 +15,14 @@ import { sessionUser } from './backend';
  * and kept alive, reload only where they say. A failed load is not retried
  * behind the user's back; the screen shows its error with a retry button.
  */
-export function newQueryClient(): QueryClient {
+export function newQueryClient(opts: { signedOut?: boolean } = {}): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
+        // Signed out, a screen of the last user that is still drawn (the kept-alive home
+        // tabs while the gate swaps them away) loads nothing: its loads would be refused.
+        // Only what needs no account (`meta.signedOut`) loads then.
+        ...(opts.signedOut ? { enabled: (query: Query) => query.meta?.signedOut === true } : {}),
         gcTime: cacheTime.unusedMs,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
@@ -38,7 +42,9 @@ export const cacheTime = { unusedMs: 5 * 60_000 };
 
 type Holder = { userId: string | null; client: QueryClient };
 
-let holder: Holder = { userId: sessionUser.value, client: newQueryClient() };
+const clientFor = (userId: string | null) => newQueryClient({ signedOut: userId === null });
+
+let holder: Holder = { userId: sessionUser.value, client: clientFor(sessionUser.value) };
 
 /** The current user's client; the provider at the app root follows it. */
 export const queryClientStore = new Notifier<QueryClient>(holder.client);
@@ -51,7 +57,7 @@ export const queryClientStore = new Notifier<QueryClient>(holder.client);
 export function setQueryUser(userId: string | null): QueryClient {
   if (userId === holder.userId) return holder.client;
   const old = holder.client;
-  holder = { userId, client: newQueryClient() };
+  holder = { userId, client: clientFor(userId) };
   queryClientStore.value = holder.client;
   void old.cancelQueries().catch(() => undefined);
   old.clear();

@@ -1,5 +1,6 @@
 // The app's one backend client. Created when this module loads and installed
-// as the facade's client; `initBackend` waits until a stored session is loaded.
+// as the facade's client; `initBackend` waits until a stored session is loaded,
+// never for its refresh.
 
 import './urlPolyfill';
 
@@ -8,19 +9,27 @@ import { AppState, Linking, Platform } from 'react-native';
 
 import { Config } from './config';
 import { authStorage } from './authStorage';
-import { setClient } from './backend';
+import { adoptStoredSession, setClient } from './backend';
 import { oauthCodeOf } from './oauthReturn';
+import { readStoredSession, sessionStorageKey } from './storedSession';
 import { withVerifierKey } from './verifierKey';
+
+const storage = withVerifierKey(authStorage);
+const storageKey = sessionStorageKey(Config.supabaseUrl);
 
 export const supabase: SupabaseClient = createClient(Config.supabaseUrl, Config.supabaseAnonKey, {
   auth: {
-    autoRefreshToken: true,
+    // Refreshing is started once the client is initialised (`followVisibility`): with
+    // it on here, initialising waits for the refresh of an expired stored session,
+    // which retries for half a minute without a connection.
+    autoRefreshToken: false,
     persistSession: true,
     // The browser returns from a provider with ?code= in the page address;
     // on the phone the deep link below carries it.
     detectSessionInUrl: Platform.OS === 'web',
     flowType: 'pkce',
-    storage: withVerifierKey(authStorage),
+    storage,
+    storageKey,
   },
   db: { schema: 'public' },
 });
@@ -31,9 +40,10 @@ let started: Promise<void> | null = null;
 
 /**
  * Waits until the auth client is ready: a session stored by an earlier run is
- * then the current session. Starts the deep-link listener of the OAuth return
- * and, on the phone, pauses token refresh while the app is in the background.
- * A second call only waits for the first.
+ * then the current session, expired or not. Then the client checks it in the
+ * background (refreshing it when due; the outcome arrives as an auth-state
+ * event), pausing while the app is hidden. Starts the deep-link listener of the
+ * OAuth return. A second call only waits for the first.
  */
 export function initBackend(): Promise<void> {
   if (!started) started = start();
@@ -41,15 +51,26 @@ export function initBackend(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  await supabase.auth.getSession();
-  if (Platform.OS === 'web') return;
-  AppState.addEventListener('change', (state) => {
-    if (state === 'active') void supabase.auth.startAutoRefresh();
-    else void supabase.auth.stopAutoRefresh();
-  });
+  await supabase.auth.initialize();
+  adoptStoredSession(await readStoredSession(storage, storageKey));
+  if (Platform.OS === 'web') {
+    followVisibility(() => document.visibilityState === 'visible', (f) => document.addEventListener('visibilitychange', f));
+    return;
+  }
+  followVisibility(
+    () => AppState.currentState !== 'background' && AppState.currentState !== 'inactive',
+    (f) => AppState.addEventListener('change', f),
+  );
   Linking.addEventListener('url', ({ url }) => void completeOAuthReturn(url));
   const initial = await Linking.getInitialURL().catch(() => null);
   if (initial) void completeOAuthReturn(initial);
+}
+
+/** Refreshes in the background while the app is seen. */
+function followVisibility(visible: () => boolean, onChange: (f: () => void) => void): void {
+  const follow = () => void (visible() ? supabase.auth.startAutoRefresh() : supabase.auth.stopAutoRefresh());
+  onChange(follow);
+  follow();
 }
 
 async function completeOAuthReturn(url: string): Promise<void> {

@@ -156,9 +156,27 @@ describe('plural forms', () => {
     expect(S.forLanguage(code).plural('restore_days', n)).toBe(text);
   });
 
-  test("a language without the plural keys falls back to English's form for the count", async () => {
+  test.each([
+    ['de', 'restore_days', 2, '2 Tage'],
+    ['fr', 'restore_days', 2, '2 jours'],
+    ['ar', 'restore_days', 2, '2 أيام'],
+    ['de', 'quiz_done_sub', 7, 'Deine 7 Antworten verbessern jetzt deine Match-Werte.'],
+  ] as const)('a table whose one text writes the count {x} keeps it (%s %s %d)', async (code, base, n, text) => {
+    await S.load(code);
+    expect(S.forLanguage(code).plural(base, n)).toBe(text);
+  });
+
+  test('counts shown together stay in one language', async () => {
     await S.load('de');
-    expect(S.forLanguage('de').plural('restore_days', 1)).toBe('1 day');
+    const de = S.forLanguage('de');
+    expect(de.plurals([{ key: 'photos_added', n: 2 }])).toEqual(['2 Fotos hinzugefügt']);
+    // German has no text for photos in review: the whole message is English.
+    expect(de.plurals([{ key: 'photos_added', n: 2 }, { key: 'photos_in_review', n: 1 }])).toEqual(['2 photos added', '1 under review']);
+  });
+
+  test('a language without the text falls back to English for the count', async () => {
+    await S.load('de');
+    expect(S.forLanguage('de').plural('poll_votes', 1)).toBe('1 vote');
   });
 
   test.each([

@@ -65,16 +65,28 @@ export class Strings {
    * takes the count, else English's.
    */
   plural(base: PluralKey, count: number, values?: Placeholders): string {
-    const category = pluralCategory(this.code, count);
-    const own = this.table[`${base}_${category}`] ?? this.table[`${base}_other`] ?? this.countText(base);
-    const text = own ?? english[`${base}_${pluralCategory('en', count)}`] ?? english[`${base}_other`] ?? base;
+    const text = this.ownForm(base, count) ?? english[`${base}_${pluralCategory('en', count)}`] ?? english[`${base}_other`] ?? base;
     return fill(text, { n: count, ...values });
   }
 
-  // A table without the plural forms may hold one text for every count under the base key.
+  /** The forms of counts shown together: all in this language where it has each, else all in English. */
+  plurals(counts: readonly { key: PluralKey; n: number }[]): string[] {
+    const own = counts.every((c) => this.ownForm(c.key, c.n) !== undefined);
+    const s = own ? this : stringsFor('en');
+    return counts.map((c) => s.plural(c.key, c.n));
+  }
+
+  private ownForm(base: PluralKey, count: number): string | undefined {
+    const category = pluralCategory(this.code, count);
+    return this.table[`${base}_${category}`] ?? this.table[`${base}_other`] ?? this.countText(base);
+  }
+
+  // A table without the plural forms may hold one text for every count under the base key,
+  // the count written {n} or, in the older tables, {x}.
   private countText(base: string): string | undefined {
     const text = this.code === 'en' ? undefined : this.table[base];
-    return text?.includes('{n}') ? text : undefined;
+    if (text?.includes('{n}')) return text;
+    return text?.includes('{x}') ? text.replace('{x}', '{n}') : undefined;
   }
 
   /** `text` in capitals by this language's rules (Turkish "gizlilik" becomes "GİZLİLİK"). */

@@ -10,6 +10,7 @@ import { Prefs } from '../data/Prefs';
 import { canonicalLanguage } from './canonical';
 import { hasTable, loadedTable, loadTable } from './tables';
 import { isRtlLanguage } from './uiLanguages';
+import { textsFollowPageDirection } from '../theme/textDirection';
 
 export const LOCALE_KEY = 'kemra_locale';
 
@@ -120,6 +121,7 @@ function applyDirection(code: string): void {
     if (typeof document !== 'undefined') {
       document.documentElement.dir = dir;
       document.documentElement.lang = code;
+      textsFollowPageDirection();
     }
     return;
   }

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideSnack, showSnack, snackStore } from '../core/overlays';
 import { SnackHost } from './OverlayHost';
+import { localeController } from '../l10n/localeController';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -142,5 +143,19 @@ describe('SheetHost', () => {
     expect(StyleSheet.flatten(layerView.props.style).paddingBottom).toBe(300);
     act(() => void DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 } }));
     expect(StyleSheet.flatten(layerView.props.style).paddingBottom).toBe(0);
+  });
+
+  it('names the close button of a snack that stays in the language in effect', async () => {
+    await act(async () => localeController.setLocale('tr'));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <SnackHost />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    act(() => showSnack('Yeni mesaj', { label: 'Aç', onPress: () => undefined, persistent: true }));
+    expect(await screen.findByLabelText('Kapat')).toBeTruthy();
+    await act(async () => localeController.setLocale(null));
   });
 });

@@ -11,7 +11,7 @@ import { Button } from 'react-native-paper';
 import { Device } from '../core/Device';
 import { PushService } from '../core/PushService';
 import { KemraApi } from '../data/KemraApi';
-import { getClient } from '../data/backend';
+import { currentSession, getClient } from '../data/backend';
 import { queryClientForCurrentUser } from '../data/queryClient';
 import { profileKeys } from '../features/profile/queries';
 import { SPLASH_FADE_MS } from '../features/splash/SplashScreen';
@@ -30,6 +30,10 @@ const AccountGoneScreen = lazyScreen(() => import('../features/auth/AccountGoneS
 void WelcomeScreen.preload().catch(() => undefined);
 
 const deps: BootDeps = {
+  confirmSession: async () => {
+    const { data } = await getClient().auth.getSession();
+    if (!data.session) throw new Error('The session could not be confirmed');
+  },
   sessionInit: async () => KemraApi.sessionInit(await Device.hash()),
   signOut: () => PushService.signOut(),
   // The boot's read of the own profile fills the cache, so the home screen's tabs start with it.
@@ -55,19 +59,22 @@ export function RootGate() {
   );
 
   useEffect(() => {
-    // The auth client replays its latest state to a new listener. Work is moved
-    // out of the callback: backend calls made inside it wait on the auth lock.
+    // The current session: the stored one from start-up on (expired or not; the
+    // client refreshes it in the background), then each one the auth client
+    // publishes. Work is moved out of the auth client's callback: backend calls
+    // made inside it wait on the auth lock.
     let live = true;
-    // The start-up installed the client before the splash gave way to this gate.
-    const { data } = getClient().auth.onAuthStateChange((_event, session) => {
+    const follow = () =>
       setTimeout(() => {
         if (!live) return;
+        const session = currentSession.value;
         gate.setSession(session ? { accessToken: session.access_token, userId: session.user.id } : null);
       }, 0);
-    });
+    const stop = currentSession.subscribe(follow);
+    follow();
     return () => {
       live = false;
-      data.subscription.unsubscribe();
+      stop();
     };
   }, [gate]);
 

@@ -1,12 +1,15 @@
 // The snack bar opened through the navigation layer from anywhere (hosted by OverlayHost).
 
 import { useWindowDimensions } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hideSnack, snackFloor, snackStore } from '../core/overlays';
 import { useNotifier } from '../data/Notifier';
+import { S } from '../l10n/S';
+import { useLanguage } from '../l10n/localeController';
 import { liftFor, useKeyboardTop } from '../widgets/keyboardLift';
+import { usePaperDirection } from '../widgets/paperDirection';
 
 const SNACK_MS = 4000;
 
@@ -18,6 +21,9 @@ export function SnackBar() {
   // Above the front screen's footer (a send bar) and above the on-screen keyboard.
   const lift = liftFor(useWindowDimensions().height, useKeyboardTop());
   const persistent = !!snack?.action?.persistent;
+  useLanguage();
+  const dir = usePaperDirection();
+  const theme = useTheme();
   // Each snack is a bar of its own (keyed by its id); with none there is nothing to draw. A
   // hidden bar would still run its hide animation on the native driver, which the browser lacks.
   if (!snack) return null;
@@ -28,6 +34,7 @@ export function SnackBar() {
       onDismiss={() => hideSnack(snack?.id)}
       duration={persistent ? Number.POSITIVE_INFINITY : SNACK_MS}
       onIconPress={persistent ? () => hideSnack(snack?.id) : undefined}
+      iconAccessibilityLabel={S.of().t('a11y_close')}
       action={
         snack?.action
           ? {
@@ -43,7 +50,10 @@ export function SnackBar() {
       wrapperStyle={{ bottom: Math.max(insets.bottom, floor) + lift }}
       testID="snack"
     >
-      {snack?.text ?? ''}
+      {/* Its own text rather than Paper's, which the browser lays out left to right in every language. */}
+      <Text variant="bodyMedium" style={[{ color: theme.colors.inverseOnSurface }, dir.text]} testID="snack-text">
+        {snack.text}
+      </Text>
     </Snackbar>
   );
 }

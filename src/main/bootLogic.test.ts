@@ -6,11 +6,19 @@ const flush = async () => {
 };
 
 /** A scripted backend: each boot takes the next session-check reply and profile. */
-function setup(opts: { replies?: (SessionInitReply | Error)[]; profiles?: (OwnProfile | Error)[] } = {}) {
+function setup(
+  opts: { replies?: (SessionInitReply | Error)[]; profiles?: (OwnProfile | Error)[]; confirms?: (Error | null)[] } = {},
+) {
   const replies = [...(opts.replies ?? [])];
   const profiles = [...(opts.profiles ?? [])];
-  const calls = { sessionInit: 0, signOut: 0, myProfile: 0, push: 0, restored: 0 };
+  const confirms = [...(opts.confirms ?? [])];
+  const calls = { confirm: 0, sessionInit: 0, signOut: 0, myProfile: 0, push: 0, restored: 0 };
   const deps: BootDeps = {
+    confirmSession: async () => {
+      calls.confirm++;
+      const e = confirms.shift();
+      if (e) throw e;
+    },
     sessionInit: async () => {
       calls.sessionInit++;
       const r = replies.length ? replies.shift()! : { ok: true };
@@ -87,6 +95,20 @@ describe('boot outcome decides the body', () => {
     gate.setSession(alice); // same token again after a sign-out: a new boot
     await flush();
     expect(calls.sessionInit).toBe(2);
+  });
+});
+
+describe('a session the client could not confirm', () => {
+  test('fails the boot without a backend call, and a retry once online boots the account', async () => {
+    const { gate, calls } = setup({ confirms: [new Error('no connection')] });
+    gate.setSession(alice);
+    await flush();
+    expect(gate.current.body.kind).toBe('error');
+    expect(calls).toMatchObject({ confirm: 1, sessionInit: 0, signOut: 0, myProfile: 0 });
+    gate.retry();
+    await flush();
+    expect(gate.current.body.kind).toBe('home');
+    expect(calls).toMatchObject({ confirm: 2, sessionInit: 1, signOut: 0 });
   });
 });
 

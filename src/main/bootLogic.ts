@@ -18,6 +18,11 @@ export type SessionInitReply = FunctionReply<'session-init'>;
 export type OwnProfile = Partial<ProfileRecord> | null;
 
 export type BootDeps = {
+  /**
+   * Resolves once the backend client has a session its calls may carry (an expired
+   * one refreshed); rejects when it has none, e.g. when the refresh found no connection.
+   */
+  confirmSession(): Promise<void>;
   sessionInit(): Promise<SessionInitReply>;
   signOut(): Promise<void>;
   myProfile(): Promise<OwnProfile>;
@@ -146,6 +151,8 @@ export class GateController {
   }
 
   private async run(id: number): Promise<BootResult> {
+    // Without it the calls below would go out unsigned, and a refusal of those is no sign-out.
+    await this.deps.confirmSession();
     const reply = (await this.deps.sessionInit()) ?? {};
     const reason = typeof reply.reason === 'string' ? reply.reason : null;
     if (reply.ok !== true && reason !== null && SIGN_OUT_REASONS.includes(reason)) {

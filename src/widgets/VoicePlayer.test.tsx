@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VoicePlayer } from './VoicePlayer';
+import { localeController } from '../l10n/localeController';
 
 type Status = { playing: boolean; didJustFinish: boolean };
 const mockUnsubscribe = jest.fn();
@@ -64,4 +65,15 @@ test('a failing play shows the play icon and the next tap prepares again', async
   expect(screen.getByTestId('voice-player-play-arrow')).toBeTruthy();
   await tap();
   expect(mockPlayer.replace).toHaveBeenCalledTimes(2);
+});
+
+test('the pill is named by what a tap does, with its label, in the language in effect', async () => {
+  render(<VoicePlayer url="https://files.test/a.m4a" label="Introduce yourself" />);
+  expect(screen.getByRole('button', { name: 'Play voice message, Introduce yourself' })).toBeTruthy();
+  await tap();
+  emit({ playing: true });
+  expect(screen.getByRole('button', { name: 'Pause voice message, Introduce yourself' })).toBeTruthy();
+  await act(async () => localeController.setLocale('tr'));
+  expect(screen.getByRole('button', { name: 'Sesli mesajı duraklat, Introduce yourself' })).toBeTruthy();
+  await act(async () => localeController.setLocale(null));
 });

@@ -6,6 +6,8 @@ import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { S } from '../l10n/S';
+import { useLanguage } from '../l10n/localeController';
 import { brand } from '../theme/colors';
 
 export type VoicePlayerProps = {
@@ -18,6 +20,7 @@ export type VoicePlayerProps = {
 };
 
 export function VoicePlayer({ url, label, mine = false, testID }: VoicePlayerProps) {
+  useLanguage();
   const player = useRef<AudioPlayer | null>(null);
   const loadedUrl = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -86,12 +89,14 @@ export function VoicePlayer({ url, label, mine = false, testID }: VoicePlayerPro
     }
   };
 
+  const s = S.of();
   const color = mine ? brand.white : brand.ink;
   const icon = busy ? 'hourglass-empty' : playing ? 'pause' : 'play-arrow';
   return (
     <Pressable
       onPress={toggle}
       accessibilityRole="button"
+      accessibilityLabel={[s.t(playing ? 'a11y_voice_pause' : 'a11y_voice_play'), label].filter(Boolean).join(', ')}
       accessibilityState={{ busy }}
       testID={testID ?? 'voice-player'}
       style={[styles.pill, { backgroundColor: mine ? 'rgba(255,255,255,0.18)' : '#F3EEF1' }]}

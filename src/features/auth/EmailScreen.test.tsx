@@ -6,6 +6,7 @@ import { popToFirst, push } from '../../core/navigation';
 import { deferred } from '../../testing/deferred';
 import { renderWithKit } from '../../testing/render';
 import { EmailScreen } from './EmailScreen';
+import { localeController } from '../../l10n/localeController';
 
 jest.mock('../../data/KemraApi', () => ({
   KemraApi: {
@@ -132,4 +133,12 @@ describe('e-mail screen', () => {
     await act(async () => d.resolve({}));
     expect(popToFirst).not.toHaveBeenCalled();
   });
+});
+
+test('the password eye is named in the language in effect', async () => {
+  await act(async () => localeController.setLocale('tr'));
+  open(true);
+  await act(async () => fireEvent.press(screen.getByLabelText('Şifreyi göster')));
+  expect(screen.getByLabelText('Şifreyi gizle')).toBeTruthy();
+  await act(async () => localeController.setLocale(null));
 });

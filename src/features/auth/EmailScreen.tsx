@@ -137,7 +137,7 @@ export function EmailScreen({ route }: RouteProps<'EmailAuth'>) {
           <TextInput.Icon
             icon={obscure ? 'eye-off' : 'eye'}
             onPress={() => setObscure((o) => !o)}
-            accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
+            accessibilityLabel={s.t(obscure ? 'a11y_show_password' : 'a11y_hide_password')}
           />
         }
         style={[styles.field, dir.frame, dir.fieldText]}

@@ -277,5 +277,6 @@ const styles = StyleSheet.create({
   },
   globe: { fontSize: 13 },
   locRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
-  locText: { color: WHITE_70, fontSize: 14 },
+  // Figures, a unit and a country code, no sentence: read left to right in every language.
+  locText: { color: WHITE_70, fontSize: 14, writingDirection: 'ltr' },
 });

@@ -48,7 +48,8 @@ export function OutOfLikesBanner({ onReset }: { onReset: () => void }) {
       <View style={styles.banner} testID="out-of-likes-banner">
         <MaterialIcons name="favorite-border" size={16} color={brand.primary} />
         <Text style={styles.bannerText} numberOfLines={1}>
-          {`${s.t('out_of_likes_banner')} · `}
+          {/* A plain trailing space is dropped where a row's text ends, so the one after the dot does not break. */}
+          {`${s.t('out_of_likes_banner')} ·\u00a0`}
         </Text>
         <CountdownText template="{x}" style={styles.bannerCount} onDone={onReset} />
       </View>

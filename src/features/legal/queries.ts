@@ -22,6 +22,8 @@ export const legalDocQuery = (id: LegalDocId | string, lang: LegalLang) =>
     },
     // The texts ship with the app: once loaded they never change.
     staleTime: Infinity,
+    // The welcome and sign-in screens show them too.
+    meta: { signedOut: true },
   });
 
 export function useLegalDoc(id: LegalDocId | string, lang: LegalLang) {

@@ -3,6 +3,7 @@ import { createElement, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { formatDate, parseDate } from './birthDate';
@@ -35,7 +36,7 @@ export function BirthDateField({ value, limits, label, onPick }: BirthDateFieldP
       {createElement('input', {
         ref: input,
         type: 'date',
-        'aria-label': 'Birth date',
+        'aria-label': S.of().t('a11y_birth_date'),
         min: formatDate(limits.first),
         max: formatDate(limits.last),
         value: value ? formatDate(value) : '',

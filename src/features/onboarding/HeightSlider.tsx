@@ -1,9 +1,11 @@
-// A continuous slider drawn with plain views: drag or tap the track.
+// A continuous slider drawn with plain views: drag or tap the track. Low heights
+// sit on the left in every language, as on a ruler.
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { leftToRight } from '../../widgets/paperDirection';
 
 export type HeightSliderProps = {
   value: number;
@@ -23,7 +25,7 @@ export function HeightSlider({ value, min, max, onChange }: HeightSliderProps) {
   const step = (max - min) / 70;
   return (
     <View
-      style={styles.touch}
+      style={[styles.touch, leftToRight]}
       onLayout={onLayout}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}

@@ -6,6 +6,7 @@ import { PhotoService } from '../../data/PhotoService';
 import { renderWithKit } from '../../testing/render';
 import { finishProfile } from './finishProfile';
 import { OnboardingPhotosScreen } from './OnboardingPhotosScreen';
+import { localeController } from '../../l10n/localeController';
 
 jest.mock('../../data/KemraApi', () => ({
   KemraApi: { myPhotos: jest.fn(), deletePhoto: jest.fn(), photoUrl: (k: string) => 'http://x/' + k },
@@ -118,4 +119,14 @@ describe('photo step', () => {
       expect.objectContaining({ type: 'RESET', payload: { index: 0, routes: [{ name: 'OnboardingLocation' }] } }),
     );
   });
+});
+
+test('the slots are named in the language in effect', async () => {
+  await act(async () => localeController.setLocale('tr'));
+  api.myPhotos.mockResolvedValue([row('a', 0)]);
+  await open();
+  expect(screen.getByLabelText('1. fotoğrafı kaldır')).toBeTruthy();
+  expect(screen.getByLabelText('6. fotoğrafı ekle')).toBeTruthy();
+  expect(screen.queryByLabelText(/photo/i)).toBeNull();
+  await act(async () => localeController.setLocale(null));
 });

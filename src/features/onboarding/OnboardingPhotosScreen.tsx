@@ -146,7 +146,7 @@ function Slot(props: {
           style={styles.remove}
           onPress={props.onRemove}
           accessibilityRole="button"
-          accessibilityLabel={`Remove photo ${props.index + 1}`}
+          accessibilityLabel={s.t('a11y_remove_photo_n', { x: props.index + 1 })}
         >
           <MaterialIcons name="close" size={16} color={brand.white} />
         </Pressable>
@@ -158,7 +158,7 @@ function Slot(props: {
       style={[styles.cell, styles.empty, cover ? styles.emptyCover : null]}
       onPress={props.onAdd}
       accessibilityRole="button"
-      accessibilityLabel={`Add photo ${props.index + 1}`}
+      accessibilityLabel={s.t('a11y_add_photo_n', { x: props.index + 1 })}
       testID={`photo-slot-${props.index}`}
     >
       {props.spinning ? (

@@ -56,7 +56,7 @@ function PhotoManager({ photos }: { photos: GridPhoto[] }) {
         if (results.length === 0) return;
         const parts = batchParts(tally(results));
         if (parts === 'storage_missing') showSnack(s.t('storage_missing'));
-        else if (parts) showSnack(parts.map((p) => s.plural(p.key, p.n)).join(' · '));
+        else if (parts) showSnack(s.plurals(parts).join(' · '));
       },
       onError: (e) => setError(s.t(uploadFailureKey(e))),
     });

@@ -12,6 +12,7 @@ import { showSnack } from '../../core/overlays';
 import { QuizQuestion } from '../../core/QuizQuestion';
 import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
+import { isRtlLanguage } from '../../l10n/uiLanguages';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space, tints } from '../../theme/tokens';
@@ -144,7 +145,8 @@ function Quiz({ profile }: { profile: ProfileRecord }) {
         {index >= 1 ? (
           <Button
             mode="text"
-            icon="chevron-left"
+            // Back points the way back: to the right in a right-to-left language.
+            icon={{ source: 'chevron-left', direction: isRtlLanguage(lang) ? 'rtl' : 'ltr' }}
             onPress={() => setIndex(back(index))}
             disabled={saving}
             textColor={colors.secondary}
@@ -173,11 +175,12 @@ const styles = StyleSheet.create({
   fill: { height: 6, borderRadius: 3, backgroundColor: colors.primary },
   progressLabel: { fontSize: 13, fontWeight: '700', color: colors.secondary },
   emoji: { fontSize: 52, textAlign: 'center', marginTop: space.lg },
-  question: { fontSize: 20, fontWeight: '700', color: colors.ink, textAlign: 'center' },
+  // The catalogue's texts are English or Turkish, so they read left to right in every language.
+  question: { fontSize: 20, fontWeight: '700', color: colors.ink, textAlign: 'center', writingDirection: 'ltr' },
   choices: { gap: space.sm + 2 },
   choice: { backgroundColor: colors.white, borderRadius: radius.md + 2, borderWidth: 1, borderColor: colors.hairline, padding: space.lg },
   choiceOn: { backgroundColor: colors.selected, borderColor: colors.primary, borderWidth: 1.5 },
-  choiceText: { fontSize: 16, color: colors.ink, textAlign: 'center' },
+  choiceText: { fontSize: 16, color: colors.ink, textAlign: 'center', writingDirection: 'ltr' },
   choiceTextOn: { color: colors.primary, fontWeight: '700' },
   nav: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },

@@ -1,0 +1,2 @@
+// On the phone every text takes the layout's direction already.
+export function textsFollowPageDirection(): void {}
