@@ -30,7 +30,7 @@ describe("the thread's sheets open on the background colour", () => {
     await act(async () => void reactions.result.current.openReactSheet({ id: 'x', reactions: {} } as MessageRecord));
     expect(lastLook()).toEqual({ ...warm, radius: 22 });
     resetOverlays();
-    const media = renderHook(() => useSendMedia('m1'), { wrapper });
+    const media = renderHook(() => useSendMedia('m1', () => {}), { wrapper });
     await act(async () => void media.result.current.recordVoice());
     expect(lastLook()).toEqual({ ...warm, radius: 22 });
   });
