@@ -5,7 +5,9 @@
 // a finger, each answering as on a tap above it (the report sheet nothing, the
 // filters sheet its copy), while a body scrolled down scrolls back instead; and
 // the quiz opened from the profile sheet is drawn above it, with the sheet back
-// as it was when the quiz closes.
+// as it was when the quiz closes; the screen under a sheet stays in sight under
+// a translucent dim, and the browser's forward after its back closed a sheet
+// leaves the screen usable.
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -194,5 +196,41 @@ test('the quiz opened from the profile sheet is drawn above it; the sheet is bac
   await page.getByTestId('profile-detail').waitFor({ state: 'visible', timeout: UI_WAIT });
   await page.goBack();
   await page.getByTestId('profile-detail').waitFor({ state: 'detached', timeout: UI_WAIT });
+  assert.deepEqual(errors, []);
+});
+
+test('the screen stays in sight under a sheet; forward after back closed it leaves the screen usable', async () => {
+  await noSheets();
+  const filters = page.getByTestId('filters-sheet');
+  await page.getByTestId('deck-filters').last().click();
+  await filters.waitFor({ timeout: UI_WAIT });
+  // Above the card, only the dim lies between the eye and the home screen.
+  const above = await page.evaluate(() => {
+    const stack = document.elementsFromPoint(window.innerWidth / 2, 60);
+    const dim = stack.findIndex((e) => e.getAttribute('data-testid') === 'sheet-backdrop');
+    const home = stack.findIndex((e) => e.closest('[data-testid="gate-home"]') != null);
+    return {
+      dim,
+      home,
+      dimPaint: dim >= 0 ? getComputedStyle(stack[dim]).backgroundColor : '',
+      between: stack
+        .slice(dim + 1, home)
+        .filter((e) => !/^(transparent|rgba\(.*,\s*0\))$/.test(getComputedStyle(e).backgroundColor))
+        .map((e) => e.outerHTML.slice(0, 100)),
+    };
+  });
+  assert.ok(above.dim >= 0 && above.home > above.dim, `dim over the home screen (${JSON.stringify(above)})`);
+  assert.match(above.dimPaint, /^rgba\(.*, 0\.\d+\)$/, 'the dim is translucent');
+  assert.deepEqual(above.between, [], 'nothing opaque between the dim and the home screen');
+
+  await page.goBack();
+  await filters.waitFor({ state: 'detached', timeout: UI_WAIT });
+  await page.goForward();
+  // Whatever forward brought back, the deck's buttons take taps again.
+  await noSheets();
+  await page.getByTestId('deck-filters').last().click({ timeout: UI_WAIT });
+  await filters.waitFor({ timeout: UI_WAIT });
+  await page.keyboard.press('Escape');
+  await filters.waitFor({ state: 'detached', timeout: UI_WAIT });
   assert.deepEqual(errors, []);
 });

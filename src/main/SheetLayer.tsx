@@ -1,6 +1,8 @@
 // The browser's page-history entry of an open sheet: draws nothing (the sheet
 // host draws the sheet). Removed by the back button, it closes its sheet; a
-// sheet that may not be dismissed keeps its entry.
+// sheet that may not be dismissed keeps its entry. The forward button brings
+// back the entry of a sheet that has closed: it leaves again at once, so the
+// screen stays as it was.
 
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
@@ -12,6 +14,10 @@ import type { ScreenProps } from '../core/routeParams';
 
 export function SheetLayer({ route, navigation }: ScreenProps<'SheetLayer'>) {
   const id = route.params.sheet;
+  const key = route.key;
+  useEffect(() => {
+    if (!sheetStore.value.some((s) => s.id === id)) navigation.dispatch({ ...StackActions.pop(), source: key });
+  }, [id, key, navigation]);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
