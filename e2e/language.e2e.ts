@@ -1,6 +1,7 @@
 // The interface language: a phone's language is followed, the override from
 // the welcome screen redraws the open screen at once and survives a reload,
-// and right-to-left languages turn the page around.
+// right-to-left languages turn the page around, and Escape closes the
+// welcome screen's language menu.
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -45,4 +46,17 @@ test('an Arabic phone lays the page out right to left', async () => {
   const { page } = await app.newPage({ locale: 'ar-SA', reducedMotion: 'reduce' });
   await page.getByTestId('gate-welcome').waitFor({ timeout: 20_000 });
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+});
+
+test('Escape closes the language menu', async () => {
+  const { page, errors } = await app.newPage({ reducedMotion: 'reduce' });
+  await page.getByText('Meet new people.').first().waitFor({ timeout: 20_000 });
+  const turkish = page.getByText('Türkçe').first();
+  for (let i = 0; i < 4 && !(await turkish.isVisible()); i++) {
+    await page.getByRole('button', { name: 'Language' }).first().click();
+    await turkish.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  }
+  await page.keyboard.press('Escape');
+  await turkish.waitFor({ state: 'detached', timeout: 10_000 });
+  assert.deepEqual(errors, []);
 });

@@ -29,6 +29,7 @@ import { FitToScreen } from '../../widgets/FitToScreen';
 import { GlowDisc } from '../../widgets/GlowDisc';
 import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
+import { useEscape } from '../../widgets/useEscape';
 import { BrandLogo } from './BrandLogo';
 import { useProviderSignIn, useSignInRunning } from './queries';
 import { glowAt, logInMood, MOOD_MS, signUpMood, TOGGLE_MS } from './welcomeLook';
@@ -287,6 +288,7 @@ function LanguageMenu({ lang }: { lang: string }) {
     setOpen(false);
     void localeController.setLocale(code);
   };
+  useEscape(open, () => setOpen(false));
   const shown = (canonicalLanguage(lang) || 'en').toUpperCase();
   const entries: [string, string | null][] = [
     [s.t('lang_system'), null],
