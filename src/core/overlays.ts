@@ -78,6 +78,21 @@ export function showSheet<T = unknown>(
   });
 }
 
+/** Something drawn in place (a drop-down menu) that the back button closes like a sheet. */
+export type BackLayer = { id: string; close: () => void };
+
+/** Open back layers, oldest first; in the browser each is an entry of the page history as a sheet is. */
+export const backLayerStore = new Notifier<readonly BackLayer[]>([]);
+
+/** Lets the back button call `close` until released (call the answer once it is closed). */
+export function holdBackLayer(close: () => void): () => void {
+  const id = nextId('layer');
+  backLayerStore.value = [...backLayerStore.value, { id, close }];
+  return () => {
+    backLayerStore.value = backLayerStore.value.filter((l) => l.id !== id);
+  };
+}
+
 export type SheetTable = { [N in SheetName]?: ComponentType<SheetProps<N>> };
 
 let sheetTable: SheetTable = {};

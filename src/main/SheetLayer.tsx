@@ -9,19 +9,27 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { navigationRef } from '../core/navigation';
-import { sheetStore } from '../core/overlays';
+import { backLayerStore, sheetStore } from '../core/overlays';
 import type { ScreenProps } from '../core/routeParams';
+
+// What the entry stands for: a sheet, or a back layer (always dismissible).
+function opened(id: string): { dismissible: boolean; close: (value?: unknown) => void } | undefined {
+  const sheet = sheetStore.value.find((s) => s.id === id);
+  if (sheet) return sheet;
+  const layer = backLayerStore.value.find((l) => l.id === id);
+  return layer ? { dismissible: true, close: () => layer.close() } : undefined;
+}
 
 export function SheetLayer({ route, navigation }: ScreenProps<'SheetLayer'>) {
   const id = route.params.sheet;
   const key = route.key;
   useEffect(() => {
-    if (!sheetStore.value.some((s) => s.id === id)) navigation.dispatch({ ...StackActions.pop(), source: key });
+    if (!opened(id)) navigation.dispatch({ ...StackActions.pop(), source: key });
   }, [id, key, navigation]);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        const sheet = sheetStore.value.find((s) => s.id === id);
+        const sheet = opened(id);
         if (sheet && !sheet.dismissible) e.preventDefault();
       }),
     [id, navigation],
@@ -30,7 +38,7 @@ export function SheetLayer({ route, navigation }: ScreenProps<'SheetLayer'>) {
   // itself); one that may not be dismissed gets its entry back.
   useEffect(
     () => () => {
-      const sheet = sheetStore.value.find((s) => s.id === id);
+      const sheet = opened(id);
       if (!sheet) return;
       if (sheet.dismissible) sheet.close(undefined);
       else if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('SheetLayer', { sheet: id }));

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { brand } from '../../theme/colors';
-import { useEscape } from '../../widgets/useEscape';
+import { useEscape } from '../../widgets/dismissInPlace';
 
 export type ConfirmAsk = { title: string; body: string; cancel: string; confirm: string };
 
