@@ -11,7 +11,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { onboardedUser, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
+import { onboardedUser, openScreen, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { startApp, type App } from './harness.ts';
 
 let app: App;
@@ -187,7 +187,7 @@ test('the feed and the notifications list reload on a pull at their top, by fing
   ];
   for (const [i, { list, call }] of lists.entries()) {
     if (i === 1) {
-      await page.getByTestId('bell-button').first().click();
+      await openScreen(page, 'Notifications');
       await list().waitFor({ timeout: UI_WAIT });
     }
     for (const by of ['finger', 'mouse'] as const) {

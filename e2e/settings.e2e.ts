@@ -211,7 +211,7 @@ test('Escape dismisses each account-deletion confirmation and nothing is deleted
   const { page, errors, user } = await signedIn('Sezen');
   await openScreen(page, 'Account');
   await page.getByTestId('account-screen').waitFor({ timeout: UI_WAIT });
-  const first = page.getByText('Delete your account?');
+  const first = page.getByText('Delete your account?', { exact: true });
   await page.getByText('Delete account', { exact: true }).click();
   await first.waitFor({ timeout: UI_WAIT });
   await page.keyboard.press('Escape');
@@ -220,7 +220,7 @@ test('Escape dismisses each account-deletion confirmation and nothing is deleted
   await page.getByText('Delete account', { exact: true }).click();
   await first.waitFor({ timeout: UI_WAIT });
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  const second = page.getByText("Last step");
+  const second = page.getByText("Last step", { exact: true });
   await second.waitFor({ timeout: UI_WAIT });
   await page.keyboard.press('Escape');
   await second.waitFor({ state: 'detached', timeout: UI_WAIT });

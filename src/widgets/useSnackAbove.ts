@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { holdSnackFloor } from '../core/overlays';
 
-export function useSnackAbove(height: number): void {
+export function useSnackAbove(height: number, kind: 'front' | 'least' = 'front'): void {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
@@ -17,10 +17,10 @@ export function useSnackAbove(height: number): void {
   }, [navigation]);
   useEffect(() => {
     if (!focused || height <= 0) return;
-    const floor = holdSnackFloor();
+    const floor = holdSnackFloor(kind);
     floor.set(height);
     return floor.release;
-  }, [focused, height]);
+  }, [focused, height, kind]);
 }
 
 /**
@@ -43,7 +43,7 @@ export function useSnackAboveRow(): { ref: RefObject<View | null>; onLayout: () 
   const ref = useRef<View | null>(null);
   const { height: window } = useWindowDimensions();
   const [top, setTop] = useState<number | null>(null);
-  useSnackAbove(top !== null && top < window ? window - top : 0);
+  useSnackAbove(top !== null && top < window ? window - top : 0, 'least');
   // A hidden tab measures as nothing; it keeps its last place.
   const onLayout = useCallback(() => ref.current?.measureInWindow((_x, y, _w, h) => h > 0 && setTop(y)), []);
   return { ref, onLayout };
