@@ -50,6 +50,9 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, style, chil
           return false;
         }
         pulling = true;
+        // a mouse pull must not select the texts it passes over
+        el.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
       }
       travel = Math.max(0, dy);
       setPulled(Math.min(travel / 2, REACH * 1.5));
@@ -61,6 +64,7 @@ export function PullRefresh({ refreshing, onRefresh, enabled = true, style, chil
       start = null;
       pulling = false;
       travel = 0;
+      el.style.userSelect = '';
       setPulled(0);
       if (reached) latest.current.onRefresh?.();
       return was;
