@@ -290,6 +290,9 @@ test('the filters sheet: the map, the coupled switches, and a passport to Paris 
   await picker.getByTestId('place-Paris').click();
   await picker.waitFor({ state: 'detached' });
   assert.equal(await sheet.getByTestId('passport-sub').innerText(), 'Paris');
+  // the clear button beside the passport row is a button of its own, not one inside the row's
+  await sheet.getByTestId('passport-clear').waitFor();
+  assert.equal(await sheet.locator('button button').count(), 0, 'no button inside another');
   await sheet.getByTestId('filters-apply').click();
   await sheet.waitFor({ state: 'detached' });
 

@@ -2,7 +2,7 @@
 // or decline, one answer in flight per request.
 
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
 import { useMounted } from '../../core/hooks';
@@ -19,6 +19,7 @@ import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { chatColors } from './chatColors';
 import { useChatRequests, useRespondChatRequest } from './queries';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
+import { PullRefresh } from '../../widgets/PullRefresh';
 
 /** The opening message to show, or null: blank and blocked messages leave no trace. */
 export function requestMessage(row: ChatRequestRecord): string | null {
@@ -67,7 +68,7 @@ export function ChatRequestsScreen() {
           data={rows}
           keyExtractor={(r) => r.id}
           ItemSeparatorComponent={() => <View style={styles.divider} />}
-          refreshControl={<RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} colors={[colors.primary]} />}
+          refreshControl={<PullRefresh refreshing={q.isRefetching} onRefresh={() => void q.refetch()} />}
           renderItem={safely(
             ({ item }: { item: ChatRequestRecord }) => (
               <RequestTile row={item} busy={responding.has(item.id)} onRespond={(accept) => void respond(item, accept)} />

@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { ActivityIndicator, AppState, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '../../core/hooks';
 import { push } from '../../core/navigation';
@@ -25,6 +25,7 @@ import { subtitleOf, type MatchRow } from './matchRows';
 import { reloadMatches, removeMatchRow, useMatchRows, useRequestCount } from './queries';
 import { ForwardIcon } from '../../widgets/ForwardIcon';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
+import { PullRefresh } from '../../widgets/PullRefresh';
 
 export function MatchesScreen() {
   useLanguage();
@@ -100,7 +101,7 @@ export function MatchesScreen() {
           renderItem={safely(({ item }: { item: MatchRow }) => <MatchRowView row={item} onSafety={openSafety} />, 'match row')}
           ItemSeparatorComponent={Divider}
           refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void reloadMatches(qc)} colors={[colors.primary]} tintColor={colors.primary} />
+            <PullRefresh refreshing={false} onRefresh={() => void reloadMatches(qc)} />
           }
         />
       )}

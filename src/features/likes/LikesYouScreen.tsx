@@ -6,7 +6,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
 import { useMounted } from '../../core/hooks';
@@ -25,6 +25,7 @@ import { Screen } from '../../widgets/Screen';
 import { LoadingView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { PullRefresh } from '../../widgets/PullRefresh';
 import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
 import { showProfileDetail } from '../discover/showProfileDetail';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
@@ -133,7 +134,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
             ),
             'like card',
           )}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void pull()} colors={[colors.primary]} tintColor={colors.primary} />}
+          refreshControl={<PullRefresh refreshing={false} onRefresh={() => void pull()} />}
           testID="likes-grid"
         />
       )}

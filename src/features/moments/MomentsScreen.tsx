@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { DailyQuestion } from '../../core/DailyQuestion';
@@ -22,6 +22,7 @@ import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
 import { ErrorView, LoadingView } from '../../widgets/StateViews';
+import { PullRefresh } from '../../widgets/PullRefresh';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
 import { FEED_FILTERS, showsDailyBanner, type FeedFilter } from './feedFilters';
 import { MomentCard } from './MomentCard';
@@ -107,7 +108,7 @@ export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
             'moment',
           )}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />}
+          refreshControl={<PullRefresh refreshing={false} onRefresh={reload} />}
           testID="moments-list"
         />
       )}
