@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { LiveSessions } from '../auth/liveSessions.ts';
+import { identify, isIdentityFailure, type LiveSessions } from '../auth/liveSessions.ts';
 import { setIdentity, type Database, type Identity, type Transaction } from '../db/database.ts';
-import { Ctx, HttpError } from '../http/context.ts';
+import { apiKey, bearer, Ctx, HttpError } from '../http/context.ts';
 import { decodePart } from '../http/decode.ts';
-import { apiKey, bearer, identify, isIdentityFailure } from '../http/identity.ts';
 import type { Keys } from '../keys.ts';
 import { TokenError } from '../keys.ts';
 import { BadMultipart, receiveBody, TooLarge, type Received } from './receive.ts';
