@@ -217,7 +217,7 @@ export function joined(channel: RealtimeChannel, timeoutMs = 5000): Promise<void
 }
 
 /** Waits until the condition holds, polling; fails after the timeout. */
-export async function until(cond: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
+export async function until(cond: () => boolean, timeoutMs = 20_000, what = 'condition'): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -139,6 +139,5 @@ test('waiting for the navigator resolves once it is mounted', async () => {
   await act(async () => undefined);
   expect(ready).toBe(false);
   renderStack();
-  await act(async () => new Promise((r) => setTimeout(r, 120)));
-  expect(ready).toBe(true);
+  await waitFor(() => expect(ready).toBe(true));
 });
