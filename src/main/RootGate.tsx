@@ -11,7 +11,7 @@ import { Button } from 'react-native-paper';
 import { Device } from '../core/Device';
 import { PushService } from '../core/PushService';
 import { KemraApi } from '../data/KemraApi';
-import { currentSession, getClient } from '../data/backend';
+import { currentSession, currentSessionExpired, getClient, startBackgroundRefresh } from '../data/backend';
 import { queryClientForCurrentUser } from '../data/queryClient';
 import { profileKeys } from '../features/profile/queries';
 import { SPLASH_FADE_MS } from '../features/splash/SplashScreen';
@@ -31,8 +31,17 @@ void WelcomeScreen.preload().catch(() => undefined);
 
 const deps: BootDeps = {
   confirmSession: async () => {
-    const { data } = await getClient().auth.getSession();
-    if (!data.session) throw new Error('The session could not be confirmed');
+    const auth = getClient().auth;
+    if (currentSessionExpired()) {
+      // Start-up left this refresh to the boot, so an offline start fails here at once.
+      if (!(await KemraApi.authReachable())) throw new Error('The backend cannot be reached');
+      const { data, error } = await auth.refreshSession();
+      if (error || !data.session) throw new Error('The session could not be refreshed');
+    } else {
+      const { data } = await auth.getSession();
+      if (!data.session) throw new Error('The session could not be confirmed');
+    }
+    startBackgroundRefresh();
   },
   sessionInit: async () => KemraApi.sessionInit(await Device.hash()),
   signOut: () => PushService.signOut(),
