@@ -95,7 +95,6 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
     }
   };
 
-  const rows = likes.data;
   return (
     <Screen
       title={s.t('likes_you_title')}
@@ -110,32 +109,30 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
       testID="likes-screen"
     >
       {/* A pull gives way to the spinner until its load ends; a quiet reload keeps the grid. */}
-      {rows === undefined || pulling ? (
-        likes.isError && rows === undefined ? (
-          <Empty />
-        ) : (
-          <LoadingView testID="likes-loading" />
-        )
-      ) : rows.length === 0 ? (
-        <Empty />
+      {pulling && likes.data !== undefined ? (
+        <LoadingView testID="likes-loading" />
       ) : (
-        <FlatList
-          data={rows}
-          numColumns={2}
-          keyExtractor={(r) => r.id}
-          columnWrapperStyle={styles.column}
-          contentContainerStyle={[styles.grid, asTab && styles.aboveTabs]}
-          renderItem={safely(
-            ({ item }: { item: IncomingLikeRecord }) => (
-              <View style={{ width: cell }}>
-                <LikeCard row={item} onOpen={() => void open(item)} onSafety={() => void openSafety(item)} onAct={(a) => void act(item, a)} />
-              </View>
-            ),
-            'like card',
+        <Screen.Query query={likes} loading={<LoadingView testID="likes-loading" />} empty={<Empty />} error={<Empty />}>
+          {(rows) => (
+            <FlatList
+              data={rows}
+              numColumns={2}
+              keyExtractor={(r) => r.id}
+              columnWrapperStyle={styles.column}
+              contentContainerStyle={[styles.grid, asTab && styles.aboveTabs]}
+              renderItem={safely(
+                ({ item }: { item: IncomingLikeRecord }) => (
+                  <View style={{ width: cell }}>
+                    <LikeCard row={item} onOpen={() => void open(item)} onSafety={() => void openSafety(item)} onAct={(a) => void act(item, a)} />
+                  </View>
+                ),
+                'like card',
+              )}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={() => void pull()} colors={[colors.primary]} tintColor={colors.primary} />}
+              testID="likes-grid"
+            />
           )}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void pull()} colors={[colors.primary]} tintColor={colors.primary} />}
-          testID="likes-grid"
-        />
+        </Screen.Query>
       )}
     </Screen>
   );

@@ -21,7 +21,7 @@ import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
-import { ErrorView, LoadingView } from '../../widgets/StateViews';
+import { LoadingView } from '../../widgets/StateViews';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
 import { FEED_FILTERS, showsDailyBanner, type FeedFilter } from './feedFilters';
 import { MomentCard } from './MomentCard';
@@ -92,25 +92,29 @@ export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
         </ScrollView>
       </View>
       {/* Every load gives way to the spinner: cards are made afresh from the new rows. */}
-      {feed.isFetching || (feed.data === undefined && !feed.isError) ? (
-        <LoadingView testID="moments-loading" />
-      ) : feed.data === undefined ? (
-        <ErrorView onRetry={reload} />
-      ) : (
-        <FlatList
-          data={feed.data ?? []}
-          keyExtractor={(m) => m.id}
-          ListHeaderComponent={banner}
-          ListEmptyComponent={<FeedEmpty following={filter === 'following'} onCompose={compose} />}
-          renderItem={safely(
-            ({ item }: { item: MomentRecord }) => <MomentCard moment={item} feedKey={feedKey} myProfile={me.data ?? null} myR2Key={myCover} onChanged={reload} />,
-            'moment',
-          )}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />}
-          testID="moments-list"
-        />
-      )}
+      <Screen.Query
+        query={feed}
+        spinOnReload
+        loading={<LoadingView testID="moments-loading" />}
+        // an empty feed is the list's own empty card, under the banner
+        isEmpty={() => false}
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(m) => m.id}
+            ListHeaderComponent={banner}
+            ListEmptyComponent={<FeedEmpty following={filter === 'following'} onCompose={compose} />}
+            renderItem={safely(
+              ({ item }: { item: MomentRecord }) => <MomentCard moment={item} feedKey={feedKey} myProfile={me.data ?? null} myR2Key={myCover} onChanged={reload} />,
+              'moment',
+            )}
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />}
+            testID="moments-list"
+          />
+        )}
+      </Screen.Query>
       <FAB
         icon="plus"
         label={s.t('moments_share')}
