@@ -14,8 +14,7 @@ import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
-import { NotifBellButton } from '../notifications/NotifBellButton';
-import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
+import { HomeTabActions } from '../notifications/HomeTabActions';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
@@ -70,12 +69,7 @@ export function MatchesScreen() {
       back={false}
       bottomInset={false}
       testID="matches-screen"
-      actions={
-        <>
-          <NotifBellButton />
-          <ProfileAvatarButton />
-        </>
-      }
+      actions={<HomeTabActions />}
     >
       {!loading && requestCount > 0 ? (
         <Pressable style={styles.banner} onPress={() => void openRequests()} accessibilityRole="button" testID="requests-banner">

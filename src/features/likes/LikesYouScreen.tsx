@@ -17,8 +17,7 @@ import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
-import { NotifBellButton } from '../notifications/NotifBellButton';
-import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
+import { HomeTabActions } from '../notifications/HomeTabActions';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
@@ -100,12 +99,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
       title={s.t('likes_you_title')}
       back={asTab ? false : undefined}
       bottomInset={!asTab}
-      actions={
-        <>
-          <NotifBellButton />
-          <ProfileAvatarButton />
-        </>
-      }
+      actions={<HomeTabActions />}
       testID="likes-screen"
     >
       {/* A pull gives way to the spinner until its load ends; a quiet reload keeps the grid. */}

@@ -16,8 +16,7 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space, type } from '../../theme/tokens';
-import { NotifBellButton } from '../notifications/NotifBellButton';
-import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
+import { HomeTabActions } from '../notifications/HomeTabActions';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
@@ -76,12 +75,7 @@ export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
       title={s.t('nav_moments')}
       back={asTab ? false : undefined}
       bottomInset={!asTab}
-      actions={
-        <>
-          <NotifBellButton />
-          <ProfileAvatarButton />
-        </>
-      }
+      actions={<HomeTabActions />}
       testID="moments-screen"
     >
       <View style={styles.filterBar}>
