@@ -3,7 +3,6 @@
 // screen's fourth tab, and pushed as a page of its own.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
@@ -24,6 +23,7 @@ import { Screen } from '../../widgets/Screen';
 import { LoadingView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { RemotePhoto } from '../../widgets/RemotePhoto';
 import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
 import { showProfileDetail } from '../discover/showProfileDetail';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
@@ -148,7 +148,6 @@ function Empty() {
 }
 
 function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; onOpen: () => void; onSafety: () => void; onAct: (a: Action) => void }) {
-  const [failed, setFailed] = useState(false);
   const photo = firstPhotoKey(row);
   const spark = row.liked_action === 'spark';
   const note = typeof row.comment === 'string' ? row.comment.trim() : '';
@@ -158,11 +157,11 @@ function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; o
   return (
     <View style={styles.card} testID={`like-card-${row.id}`}>
       <Pressable onPress={onOpen} onLongPress={onSafety} style={StyleSheet.absoluteFill} accessibilityRole="button" testID="like-open">
-        {photo && !failed ? (
-          <Image source={{ uri: KemraApi.photoUrl(photo) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
-        ) : (
-          <View style={[StyleSheet.absoluteFill, styles.noPhoto]} />
-        )}
+        <RemotePhoto
+          uri={photo ? KemraApi.photoUrl(photo) : null}
+          style={StyleSheet.absoluteFill}
+          fallback={<View style={[StyleSheet.absoluteFill, styles.noPhoto]} />}
+        />
         <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.54)']} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
         <WatermarkOverlay />
         {spark ? (
