@@ -14,7 +14,6 @@ import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
-import { ErrorView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { chatColors } from './chatColors';
 import { useChatRequests, useRespondChatRequest } from './queries';
@@ -49,34 +48,31 @@ export function ChatRequestsScreen() {
     }
   };
 
-  const rows = q.data ?? [];
-
   return (
     <Screen title={s.t('req_inbox_title')} testID="chat-requests">
-      {q.isPending && !q.isError ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} />
-        </View>
-      ) : q.data === undefined ? (
-        <ErrorView onRetry={() => void q.refetch()} retrying={q.isFetching} />
-      ) : rows.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={styles.empty}>{s.t('req_empty')}</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => r.id}
-          ItemSeparatorComponent={() => <View style={styles.divider} />}
-          refreshControl={<PullRefresh refreshing={q.isRefetching} onRefresh={() => void q.refetch()} />}
-          renderItem={safely(
-            ({ item }: { item: ChatRequestRecord }) => (
-              <RequestTile row={item} busy={responding.has(item.id)} onRespond={(accept) => void respond(item, accept)} />
-            ),
-            'request',
-          )}
-        />
-      )}
+      <Screen.Query
+        query={q}
+        empty={
+          <View style={styles.center}>
+            <Text style={styles.empty}>{s.t('req_empty')}</Text>
+          </View>
+        }
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(r) => r.id}
+            ItemSeparatorComponent={() => <View style={styles.divider} />}
+            refreshControl={<PullRefresh refreshing={q.isRefetching} onRefresh={() => void q.refetch()} colors={[colors.primary]} />}
+            renderItem={safely(
+              ({ item }: { item: ChatRequestRecord }) => (
+                <RequestTile row={item} busy={responding.has(item.id)} onRespond={(accept) => void respond(item, accept)} />
+              ),
+              'request',
+            )}
+          />
+        )}
+      </Screen.Query>
     </Screen>
   );
 }
