@@ -8,7 +8,7 @@ import { rootStackChanged, sheetShown, topScreenKey } from '../core/navigation';
 import { dismissTopSheet, sheetStore, snackStore } from '../core/overlays';
 import { useNotifier } from '../data/Notifier';
 import { useLanguage } from '../l10n/localeController';
-import { loadSheetCard, useSheetCard } from './sheetCard';
+import { loadSheetCard, useSheetCard } from './sheetCardLoader';
 
 export function SheetHost() {
   const sheets = useNotifier(sheetStore);

@@ -14,7 +14,7 @@ import { colors, space } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { uploadFailureKey } from '../onboarding/photoSlots';
 import { PhotoGrid } from './PhotoGrid';
-import { batchParts, gridFromRows, PHOTO_LIMIT, shownCount, tally, type GridPhoto } from './photoGrid';
+import { batchParts, gridFromRows, PHOTO_LIMIT, shownCount, tally, type GridPhoto } from './photoGridMath';
 import { swapInCache, useAddingPhotos, useAddPhotos, useDeletePhoto, useMyPhotoRows, useReorderPhotos } from './queries';
 
 export function ManagePhotosScreen() {
