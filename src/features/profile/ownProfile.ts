@@ -3,7 +3,7 @@
 import { Languages } from '../../core/Languages';
 import { answeredCount, QuizQuestion } from '../../core/QuizQuestion';
 import type { PhotoRecord, ProfileRecord } from '../../data/records';
-import { compareDates, parseDate, type CalendarDate } from '../onboarding/birthDate';
+import { compareDates, parseDate, type CalendarDate } from './birthDate';
 import { readPrompts } from './prompts';
 
 export const QUIZ_TOTAL = QuizQuestion.all.length;
