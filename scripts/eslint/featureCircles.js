@@ -6,7 +6,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const FEATURES = path.resolve(__dirname, '../../src/features');
+const FEATURES = path.resolve(path.dirname(module.filename), '../../src/features');
 const SPECIFIER = /(?:\bfrom|\bimport\s*\(|\brequire\s*\(|\bimport)\s*['"](\.{1,2}\/[^'"]+)['"]/g;
 
 function featureOf(file) {
