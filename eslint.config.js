@@ -3,6 +3,7 @@
 // imports that run one way through the app's layers.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const featureCircles = require('./scripts/eslint/featureCircles');
 
 // Highest first: a folder imports only from the folders after it.
 const LAYERS = ['main', 'features', 'widgets', 'core', 'l10n', 'data', 'theme'];
@@ -29,6 +30,15 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // A feature imports another only where no import runs back, through any files.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { features: { rules: { 'no-circle': featureCircles } } },
+    rules: {
+      'features/no-circle': 'error',
     },
   },
 ]);

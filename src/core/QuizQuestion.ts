@@ -50,6 +50,11 @@ export class QuizQuestion {
   }
 }
 
+/** Answers to the quiz's own questions, never more than there are questions. */
+export function answeredCount(answers: Readonly<Record<string, number>>): number {
+  return Object.keys(answers).filter((id) => QuizQuestion.byId(id) !== null).length;
+}
+
 function q(id: string, emoji: string, en: string, tr: string, choices: [string, string][]): QuizQuestion {
   return new QuizQuestion(id, emoji, en, tr, choices.map(([e, t]) => new QuizChoice(e, t)));
 }

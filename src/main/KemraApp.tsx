@@ -25,7 +25,7 @@ import { loadSnackBar, SheetHost, SnackHost } from './OverlayHost';
 import { linking, linkingStarted } from './linking';
 import { QueryRoot } from './QueryRoot';
 import { rootGate, routes } from './routes';
-import { loadSheetCard } from './sheetCard';
+import { loadSheetCard } from './sheetCardLoader';
 import { bindSheetsToHistory } from './sheetHistory';
 import { sheets } from './sheets';
 

@@ -9,7 +9,7 @@ import { dismissTopSheet, sheetStore, snackStore } from '../core/overlays';
 import { useNotifier } from '../data/Notifier';
 import { useLanguage } from '../l10n/localeController';
 import { lazyValue } from '../theme/lazyValue';
-import { loadSheetCard, useSheetCard } from './sheetCard';
+import { loadSheetCard, useSheetCard } from './sheetCardLoader';
 
 export function SheetHost() {
   const sheets = useNotifier(sheetStore);

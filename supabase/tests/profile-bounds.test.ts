@@ -9,7 +9,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { Hobbies } from '../../src/core/Hobbies.ts';
 import { Languages } from '../../src/core/Languages.ts';
 import { QuizQuestion } from '../../src/core/QuizQuestion.ts';
-import { learningLevels, musicLabels, spokenLevels } from '../../src/features/onboarding/choices.ts';
+import { learningLevels, musicLabels, spokenLevels } from '../../src/features/profile/choices.ts';
 import { ACTIVE_PROFILE, person, world, type Person, type World } from '../../server/testing.ts';
 
 let w: World;

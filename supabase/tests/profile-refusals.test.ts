@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { finishErrorKey } from '../../src/features/onboarding/photoSlots.ts';
+import { finishErrorKey } from '../../src/features/profile/photoSlots.ts';
 import { emailSubmitError } from '../../src/features/auth/signInErrors.ts';
 import type { KemraServer } from '../../server/index.ts';
 import { clientFor, signUpUser, testServer } from '../../server/testing.ts';

@@ -2,10 +2,11 @@
 // chat-request inbox and its count, each thread's messages and signals, and the
 // thread's writes (sends through the outbox, reactions, signals).
 
-import { skipToken, useMutation, useMutationState, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { skipToken, useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
 import { Badges } from '../../core/Badges';
+import { chatKeys } from '../../core/chatKeys';
 import { KemraApi } from '../../data/KemraApi';
 import { optimistic } from '../../data/optimistic';
 import { queryClientForCurrentUser } from '../../data/queryClient';
@@ -13,10 +14,11 @@ import { otherMemberOf, type ChatRequestRecord, type MessageRecord, type Profile
 import { buildMatchRow, countYourTurn, sortByTurn, type MatchRow } from './matchRows';
 import { queueMessage, retryMessage, type SendInput } from './outbox';
 import { optimisticSignal, shouldCelebrate, type Signals } from './reactions';
-import { chatKeys, updateThread } from './threadCache';
+import { updateThread } from './threadCache';
 import { emptyThread, onStored, type ThreadData } from './threadFeed';
 
-export { chatKeys, noteMessageInList, readThread, removeMatchRow, updateThread } from './threadCache';
+export { chatKeys, matchesChanged, reloadMatches, requestsChanged } from '../../core/chatKeys';
+export { noteMessageInList, readThread, removeMatchRow, updateThread } from './threadCache';
 
 
 /** Every match with its other person, in turn order; one failed profile fails the load. */
@@ -83,28 +85,6 @@ export function useRespondChatRequest() {
   const inFlight = (id: string) =>
     qc.getMutationCache().findAll({ mutationKey: respondKey, status: 'pending', predicate: (m) => (m.state.variables as Respond | undefined)?.row.id === id }).length > 0;
   return { respond: mutation.mutateAsync, responding, inFlight };
-}
-
-/** A match was made or a request answered: the chat tab and its banner load again. */
-export function matchesChanged(): void {
-  void reloadMatches(queryClientForCurrentUser()).catch(() => undefined);
-}
-
-/** A chat request arrived: the banner's count, and the inbox where it is open, read anew. */
-export function requestsChanged(): void {
-  const qc = queryClientForCurrentUser();
-  void qc.refetchQueries({ queryKey: chatKeys.requestCount(), exact: true }).catch(() => undefined);
-  void qc.invalidateQueries({ queryKey: chatKeys.requests(), exact: true }).catch(() => undefined);
-}
-
-/** Reloads the matches list and the request count (pull-to-refresh, inbox closed, back to the front). */
-export async function reloadMatches(qc: QueryClient): Promise<unknown> {
-  // A load still running would otherwise be joined (or answer after this one): drop it.
-  await qc.cancelQueries({ queryKey: chatKeys.matches(), exact: true });
-  return Promise.all([
-    qc.refetchQueries({ queryKey: chatKeys.matches(), exact: true }),
-    qc.refetchQueries({ queryKey: chatKeys.requestCount(), exact: true }),
-  ]);
 }
 
 // ---- thread -----------------------------------------------------------------------

@@ -1,22 +1,13 @@
-// The chat's query keys and the cache writes that code outside React uses too
+// The chat's cache writes that code outside React uses too
 // (the outbox, live events): a thread's rows, and the matches list's rows.
 
 import type { QueryClient } from '@tanstack/react-query';
 
+import { chatKeys } from '../../core/chatKeys';
 import { KemraApi } from '../../data/KemraApi';
 import type { MessageRecord } from '../../data/records';
 import { sortByTurn, type MatchRow } from './matchRows';
 import { emptyThread, type ThreadData } from './threadFeed';
-
-export const chatKeys = {
-  all: ['chat'] as const,
-  matches: () => ['chat', 'matches'] as const,
-  requestCount: () => ['chat', 'requestCount'] as const,
-  requests: () => ['chat', 'requests'] as const,
-  thread: (matchId: string) => ['chat', 'thread', matchId] as const,
-  signals: (matchId: string) => ['chat', 'signals', matchId] as const,
-  profile: (id: string) => ['chat', 'profile', id] as const,
-};
 
 /** A row left the list (unmatched, blocked): the your-turn count follows at once. */
 export function removeMatchRow(qc: QueryClient, matchId: string): void {

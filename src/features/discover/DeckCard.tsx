@@ -19,7 +19,7 @@ import { ThickArrow } from '../../widgets/ThickArrow';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { RemotePhoto } from '../../widgets/RemotePhoto';
-import { clampPhoto, locationLine, nameLine, noteOf, photoKeys } from './cardInfo';
+import { clampPhoto, locationLine, nameLine, noteOf, photoKeys } from '../profile/cardInfo';
 
 export const CARD_RADIUS = 28;
 const SUPER_BORDER = 3.5;

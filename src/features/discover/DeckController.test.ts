@@ -2,7 +2,7 @@ import type { DiscoverQuery, SwipeAction } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { DeckController, type DeckDeps, type DeckUi, type LocationStatus } from './DeckController';
-import type { Quotas } from './deckQuotas';
+import type { Quotas } from '../likes/deckQuotas';
 import { DEFAULT_FILTERS } from './deckFilters';
 import { deferred } from '../../testing/deferred';
 

@@ -10,7 +10,7 @@ import type { LikeResult, ProfileRecord, SwipeCounts } from '../../data/records'
 import type { Strings } from '../../l10n/S';
 import { followLike } from '../likes/likeRoad';
 import { cardBack, pastCard, withoutCard } from './deckCards';
-import { counted, DEFAULT_QUOTAS, limitOfError, quotasOf, quotaSpent, type LimitKind, type Quotas } from './deckQuotas';
+import { counted, DEFAULT_QUOTAS, limitOfError, quotasOf, quotaSpent, type LimitKind, type Quotas } from '../likes/deckQuotas';
 import { DEFAULT_FILTERS, deckQuery, keepCards, sameFilters, type DeckFilters, type Passport } from './deckFilters';
 
 /** What a location refresh found; only 'ok' means the backend has the position. */

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocationService } from '../../core/LocationService';
 import { type ScreenProps, type TabProps } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
-import { TAB_BAR_SPACE } from '../home/tabBarSpace';
+import { TAB_BAR_SPACE } from '../../widgets/tabBarSpace';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { HomeTabActions } from '../notifications/HomeTabActions';

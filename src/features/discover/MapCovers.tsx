@@ -9,7 +9,7 @@ import { Config } from '../../data/config';
 import { S } from '../../l10n/S';
 import { colors, mapLook } from '../../theme/tokens';
 import { flagText } from '../../theme/flagText';
-import { flagOf } from './cardInfo';
+import { flagOf } from '../profile/cardInfo';
 import { STARS } from './filtersCopy';
 import { useSvgId } from '../../widgets/svgId';
 

@@ -23,7 +23,7 @@ import { FitToScreen } from '../../widgets/FitToScreen';
 import { Screen } from '../../widgets/Screen';
 import { RemotePhoto } from '../../widgets/RemotePhoto';
 import { matchesChanged } from '../chat/queries';
-import { celebrationShareText, SPARKLES, sparkleAt } from './celebration';
+import { celebrationShareText, SPARKLES, sparkleAt } from '../likes/celebration';
 
 const LOOP_MS = 3000;
 const STEPS = 24;

@@ -18,7 +18,7 @@ import Animated, {
 import type { SwipeAction } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
-import { pagedPhoto, photoKeys } from './cardInfo';
+import { pagedPhoto, photoKeys } from '../profile/cardInfo';
 import { DeckCard, photoAddress } from './DeckCard';
 import type { DeckController, DeckState } from './DeckController';
 import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from './deckLook';

@@ -1,4 +1,4 @@
-import { clampPhoto, flagOf, locationLine, nameLine, noteOf, pagedPhoto, photoKeys } from './cardInfo';
+import { clampPhoto, flagOf, locationLine, nameLine, noteOf, pagedPhoto, photoKeys } from '../profile/cardInfo';
 import { formatRemaining, nextUtcMidnight, ResetCountdown } from './countdown';
 import { flyTarget, releaseDecision, stampStrength } from './swipeMath';
 

@@ -19,7 +19,7 @@ import { likesReload } from '../likes/likesReload';
 import { DeckController, type DeckDeps, type DeckUi } from './DeckController';
 import { showOutOfLikes } from './OutOfLikes';
 import { cachedMe, loadDeck, loadMe, loadSwipeCounts } from './queries';
-import { showProfileDetail } from './showProfileDetail';
+import { showProfileDetail } from '../profile/showProfileDetail';
 import type { TopCardHandle } from './SwipeDeck';
 
 const deckDeps: DeckDeps = {

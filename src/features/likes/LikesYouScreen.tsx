@@ -26,7 +26,7 @@ import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { RemotePhoto } from '../../widgets/RemotePhoto';
 import { PullRefresh } from '../../widgets/PullRefresh';
 import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
-import { showProfileDetail } from '../discover/showProfileDetail';
+import { showProfileDetail } from '../profile/showProfileDetail';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
 import { appLikeRoad, firstPhotoKey, likeLimitKey } from './likeFlow';
 import { followLike } from './likeRoad';

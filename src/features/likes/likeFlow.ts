@@ -5,7 +5,7 @@ import { push } from '../../core/navigation';
 import type { MatchCelebrationParams } from '../../core/routeParams';
 import { KemraApi } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
-import { limitOfError, type LimitKind } from '../discover/deckQuotas';
+import { limitOfError, type LimitKind } from './deckQuotas';
 import type { TextKey } from '../../l10n/S';
 import type { LikeRoad } from './likeRoad';
 

@@ -1,7 +1,7 @@
 import type { MatchCelebrationParams } from '../../core/routeParams';
 import type { LikeResult, ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
-import { celebrationParams } from '../discover/celebration';
+import { celebrationParams } from './celebration';
 import { followLike, type LikeRoad } from './likeRoad';
 
 const other: ProfileRecord = { id: 'o', display_name: 'Ola', photos: ['o/1.jpg'], languages_spoken: ['de'] };

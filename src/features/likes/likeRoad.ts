@@ -6,7 +6,7 @@
 import type { MatchCelebrationParams, ThreadParams } from '../../core/routeParams';
 import type { LikeResult, ProfileRecord } from '../../data/records';
 import type { Strings } from '../../l10n/S';
-import { celebrationParams } from '../discover/celebration';
+import { celebrationParams } from './celebration';
 
 export type LikeRoad = {
   notifyLike(targetId: string): Promise<unknown>;

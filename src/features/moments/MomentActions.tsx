@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, space, type } from '../../theme/tokens';
-import type { LikeState } from './momentCard';
+import type { LikeState } from './momentTallies';
 
 export type MomentActionsProps = { like: LikeState; onLike: () => void; commentCount: number; onComments: () => void };
 

@@ -9,7 +9,7 @@ import type { MomentRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { colors, radius, type } from '../../theme/tokens';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
-import { hasText } from './momentCard';
+import { hasText } from './momentTallies';
 import { MomentPhoto } from './MomentPhoto';
 
 export function MomentBody({ moment }: { moment: MomentRecord }) {

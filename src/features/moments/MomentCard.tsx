@@ -10,7 +10,7 @@ import { KemraApi } from '../../data/KemraApi';
 import type { MomentRecord, ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { colors, space } from '../../theme/tokens';
-import { showProfileDetail } from '../discover/showProfileDetail';
+import { showProfileDetail } from '../profile/showProfileDetail';
 import { appLikeRoad } from '../likes/likeFlow';
 import { followLike } from '../likes/likeRoad';
 import { showMomentComments } from './CommentsSheet';

@@ -18,7 +18,7 @@ import { hasContent, MAX_BODY, postOf, type Draft } from './compose';
 import { ComposeMedia } from './ComposeMedia';
 import { ComposePollOptions } from './ComposePollOptions';
 import { ComposeTools } from './ComposeTools';
-import { LanguageSheet } from './LanguageSheet';
+import { MomentLanguageSheet } from './MomentLanguageSheet';
 import { usePostMoment } from './queries';
 import { useComposePhoto } from './useComposePhoto';
 
@@ -59,7 +59,7 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
   };
 
   const pickLang = async () => {
-    const code = await showSheet<string>((close) => <LanguageSheet onPick={close} />, {
+    const code = await showSheet<string>((close) => <MomentLanguageSheet onPick={close} />, {
       look: { background: colors.background, radius: radius.sheet, initial: 0.6, max: 0.6 },
     });
     if (code) setLangCode(code);

@@ -11,7 +11,7 @@ import { S } from '../../l10n/S';
 import { colors, radius, space, type } from '../../theme/tokens';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
-import { hasText } from './momentCard';
+import { hasText } from './momentTallies';
 
 export function MomentHeader({ moment, onAuthor, onMenu }: { moment: MomentRecord; onAuthor: () => void; onMenu: () => void }) {
   const s = S.of();

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { colors, space, type } from '../../theme/tokens';
-import { pollRows, type PollState } from './momentCard';
+import { pollRows, type PollState } from './momentTallies';
 
 export function MomentPoll({ poll, voting, onVote }: { poll: PollState; voting: boolean; onVote: (choice: number) => void }) {
   const s = S.of();

@@ -9,14 +9,14 @@ import { NoteDrafts } from '../../core/noteDrafts';
 import { dismissTopSheet } from '../../core/overlays';
 import { deferred } from '../../testing/deferred';
 import { renderWithKit, resetOverlays } from '../../testing/render';
-import { showProfileDetail } from '../discover/showProfileDetail';
+import { showProfileDetail } from '../profile/showProfileDetail';
 import { MomentsScreen } from './MomentsScreen';
 import { momentKeys } from './queries';
 
 jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
 jest.mock('../notifications/NotifBellButton', () => ({ NotifBellButton: () => null }));
 jest.mock('../../widgets/VoicePlayer', () => ({ VoicePlayer: () => null }));
-jest.mock('../discover/showProfileDetail', () => ({ showProfileDetail: jest.fn() }));
+jest.mock('../profile/showProfileDetail', () => ({ showProfileDetail: jest.fn() }));
 jest.mock('../../data/KemraApi', () => ({
   KemraApi: {
     getMoments: jest.fn(),

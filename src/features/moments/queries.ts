@@ -10,7 +10,7 @@ import { PhotoService } from '../../data/PhotoService';
 import type { MomentRecord } from '../../data/records';
 import { shareOutcome, type Post } from './compose';
 import { feedArgs, type FeedFilter } from './feedFilters';
-import { likeOf, pollOf, optimisticVote, toggledLike } from './momentCard';
+import { likeOf, pollOf, optimisticVote, toggledLike } from './momentTallies';
 
 export const momentKeys = {
   all: ['moments'] as const,

@@ -4,7 +4,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 
 import type { MomentRecord } from '../../data/records';
-import { likeOf } from './momentCard';
+import { likeOf } from './momentTallies';
 import { useLikeMoment } from './queries';
 
 export function useMomentLike(moment: MomentRecord, feedKey: QueryKey) {

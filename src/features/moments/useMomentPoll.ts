@@ -4,7 +4,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 
 import type { MomentRecord } from '../../data/records';
-import { pollOf } from './momentCard';
+import { pollOf } from './momentTallies';
 import { useVoteMoment } from './queries';
 
 export function useMomentPoll(moment: MomentRecord, feedKey: QueryKey) {

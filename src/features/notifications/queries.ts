@@ -6,11 +6,11 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useEffect } from 'react';
 
 import { Badges } from '../../core/Badges';
+import { matchesChanged, requestsChanged } from '../../core/chatKeys';
 import { sessionUser } from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { NotificationRecord } from '../../data/records';
-import { matchesChanged, requestsChanged } from '../chat/queries';
 
 export const notificationKeys = {
   all: ['notifications'] as const,

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
-import { CalendarDate, DateLimits, formatDate, localDate } from './birthDate';
+import { CalendarDate, DateLimits, formatDate, localDate } from '../profile/birthDate';
 
 export type BirthDateFieldProps = {
   value: CalendarDate | null;

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { usePaperDirection } from '../../widgets/paperDirection';
-import { formatDate, parseDate } from './birthDate';
+import { formatDate, parseDate } from '../profile/birthDate';
 import type { BirthDateFieldProps } from './BirthDateField';
 
 export function BirthDateField({ value, limits, label, onPick }: BirthDateFieldProps) {

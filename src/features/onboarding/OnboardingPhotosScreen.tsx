@@ -27,7 +27,7 @@ import {
   slotsFromRows,
   uploadFailureKey,
   type Slots,
-} from './photoSlots';
+} from '../profile/photoSlots';
 import { useFinishProfile, usePhotoStepRunning, useRemovePhoto, useUploadPhotos } from './queries';
 import { StepHeader } from './StepHeader';
 

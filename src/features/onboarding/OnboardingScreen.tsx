@@ -12,9 +12,9 @@ import { SparkButton } from '../../widgets/SparkButton';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
 import { PromptEditor } from '../profile/PromptEditor';
 import { BirthDateField } from './BirthDateField';
-import { birthDateLimits, localDate } from './birthDate';
-import { genders } from './choices';
-import { buildProfileMap, emptyForm, pageError, type ProfileFormState, roundHeight } from './profileForm';
+import { birthDateLimits, localDate } from '../profile/birthDate';
+import { genders } from '../profile/choices';
+import { buildProfileMap, emptyForm, pageError, type ProfileFormState, roundHeight } from '../profile/profileForm';
 import {
   BioField,
   FieldLabel,
@@ -25,7 +25,7 @@ import {
   LanguageFields,
   MusicChips,
   NameField,
-} from './ProfileFields';
+} from '../profile/ProfileFields';
 import { StepHeader } from './StepHeader';
 
 export function OnboardingScreen() {

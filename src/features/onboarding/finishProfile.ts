@@ -3,7 +3,7 @@
 import { ReferralService } from '../../core/ReferralService';
 import { WebPush } from '../../core/WebPush';
 import { KemraApi } from '../../data/KemraApi';
-import type { ProfileMap } from './profileForm';
+import type { ProfileMap } from '../profile/profileForm';
 
 export const CONSENT_KINDS = ['terms_privacy', 'sensitive_transfer'];
 

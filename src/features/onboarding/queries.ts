@@ -10,7 +10,7 @@ import { PhotoService } from '../../data/PhotoService';
 import type { PhotoRecord } from '../../data/records';
 import { profileKeys } from '../profile/queries';
 import { finishProfile } from './finishProfile';
-import type { ProfileMap } from './profileForm';
+import type { ProfileMap } from '../profile/profileForm';
 
 /** Reads the position and stores it; answers false when it could not be read or stored. */
 export const useShareLocation = () =>

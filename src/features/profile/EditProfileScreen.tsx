@@ -14,7 +14,7 @@ import { Screen } from '../../widgets/Screen';
 import { SparkButton } from '../../widgets/SparkButton';
 import { ErrorView } from '../../widgets/StateViews';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
-import { roundHeight } from '../onboarding/profileForm';
+import { roundHeight } from './profileForm';
 import {
   BioField,
   FieldLabel,
@@ -25,7 +25,7 @@ import {
   LanguageFields,
   MusicChips,
   NameField,
-} from '../onboarding/ProfileFields';
+} from './ProfileFields';
 import { formFromProfile, updateFromForm, type EditForm } from './editForm';
 import { PromptEditor } from './PromptEditor';
 import { useMyProfile, useUpdateProfile } from './queries';

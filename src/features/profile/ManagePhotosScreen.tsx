@@ -12,9 +12,9 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { colors, space } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
-import { uploadFailureKey } from '../onboarding/photoSlots';
+import { uploadFailureKey } from './photoSlots';
 import { PhotoGrid } from './PhotoGrid';
-import { batchParts, gridFromRows, PHOTO_LIMIT, shownCount, tally, type GridPhoto } from './photoGrid';
+import { batchParts, gridFromRows, PHOTO_LIMIT, shownCount, tally, type GridPhoto } from './photoGridMath';
 import { swapInCache, useAddingPhotos, useAddPhotos, useDeletePhoto, useMyPhotoRows, useReorderPhotos } from './queries';
 
 export function ManagePhotosScreen() {

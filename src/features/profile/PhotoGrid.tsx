@@ -20,7 +20,7 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { isRtlLanguage } from '../../l10n/uiLanguages';
 import { colors, radius, tints } from '../../theme/tokens';
-import { canDrop, PHOTO_LIMIT, type GridPhoto } from './photoGrid';
+import { canDrop, PHOTO_LIMIT, type GridPhoto } from './photoGridMath';
 
 const COLUMNS = 3;
 const GAP = 10;

@@ -27,7 +27,7 @@ import { Screen } from '../../widgets/Screen';
 import { ErrorView, LoadingView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
-import { localDate } from '../onboarding/birthDate';
+import { localDate } from './birthDate';
 import { ageOn, completion, passportText, photoKeys, quizAnswered, textList } from './ownProfile';
 import { PhotoPager } from './PhotoPager';
 import { CompletionCard, QuizEntry, VerifyEntry } from './ProfileCards';

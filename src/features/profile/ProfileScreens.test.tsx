@@ -13,7 +13,7 @@ import { renderScreen, renderWithKit, resetOverlays, testQueryClient } from '../
 import { EditProfileScreen } from './EditProfileScreen';
 import { ManagePhotosScreen } from './ManagePhotosScreen';
 import { ProfileScreen } from './ProfileScreen';
-import { gridFromRows } from './photoGrid';
+import { gridFromRows } from './photoGridMath';
 import { profileKeys, swapInCache, useMyPhotoRows, useReorderPhotos } from './queries';
 
 jest.mock('../../core/navigation', () => ({

@@ -1,6 +1,6 @@
 // The edit form's fields, read once from the stored profile, and the one update it writes.
 import type { JsonMap, PromptAnswer, ProfileRecord } from '../../data/records';
-import { buildLangLevels, HEIGHT_MAX, HEIGHT_MIN, roundHeight } from '../onboarding/profileForm';
+import { buildLangLevels, HEIGHT_MAX, HEIGHT_MIN, roundHeight } from './profileForm';
 import { MAX_PROMPTS, readPrompts } from './prompts';
 
 export const HEIGHT_DEFAULT = 170;

@@ -1,10 +1,9 @@
 // What the own profile page works out from the loaded profile and photos: age, the
 // completion card, the quiz count and the language-passport text.
 import { Languages } from '../../core/Languages';
-import { QuizQuestion } from '../../core/QuizQuestion';
+import { answeredCount, QuizQuestion } from '../../core/QuizQuestion';
 import type { PhotoRecord, ProfileRecord } from '../../data/records';
-import { answeredCount } from '../quiz/quizFlow';
-import { compareDates, parseDate, type CalendarDate } from '../onboarding/birthDate';
+import { compareDates, parseDate, type CalendarDate } from './birthDate';
 import { readPrompts } from './prompts';
 
 export const QUIZ_TOTAL = QuizQuestion.all.length;

@@ -7,7 +7,7 @@ import { notifyManager, queryOptions, useMutation, useQuery, useQueryClient, typ
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { JsonMap, PhotoRecord, PhotoUploadResult, ProfileRecord } from '../../data/records';
-import { freePositions, gridFromRows, orderIds, swapped, type GridPhoto } from './photoGrid';
+import { freePositions, gridFromRows, orderIds, swapped, type GridPhoto } from './photoGridMath';
 
 export const profileKeys = {
   all: ['profile'] as const,

@@ -9,7 +9,7 @@ import { Button } from 'react-native-paper';
 
 import { useAnswer } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
-import { QuizQuestion } from '../../core/QuizQuestion';
+import { answeredCount, QuizQuestion } from '../../core/QuizQuestion';
 import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { isRtlLanguage } from '../../l10n/uiLanguages';
@@ -20,7 +20,7 @@ import { usePaperDirection } from '../../widgets/paperDirection';
 import { Screen } from '../../widgets/Screen';
 import { ErrorView, LoadingView } from '../../widgets/StateViews';
 import { myProfileQuery, useUpdateProfile } from '../profile/queries';
-import { advance, answeredCount, back, progress, startIndex, withAnswer } from './quizFlow';
+import { advance, back, progress, startIndex, withAnswer } from './quizFlow';
 
 export function QuizScreen() {
   useLanguage();

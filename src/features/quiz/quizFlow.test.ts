@@ -1,5 +1,5 @@
-import { QuizQuestion } from '../../core/QuizQuestion';
-import { advance, answeredCount, back, progress, startIndex, withAnswer } from './quizFlow';
+import { answeredCount, QuizQuestion } from '../../core/QuizQuestion';
+import { advance, back, progress, startIndex, withAnswer } from './quizFlow';
 
 const ids = QuizQuestion.all.map((q) => q.id);
 const answered = (n: number) => Object.fromEntries(ids.slice(0, n).map((id) => [id, 0]));

@@ -34,8 +34,3 @@ export function back(index: number): number {
 export function withAnswer(answers: Readonly<Record<string, number>>, questionId: string, choice: number): Record<string, number> {
   return { ...answers, [questionId]: choice };
 }
-
-/** Answers to the quiz's own questions, never more than there are questions. */
-export function answeredCount(answers: Readonly<Record<string, number>>): number {
-  return Object.keys(answers).filter((id) => QuizQuestion.byId(id) !== null).length;
-}

@@ -12,7 +12,7 @@ import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { useSignOut } from '../auth/useSignOut';
 import { APP_VERSION } from './feedback';
-import { LanguageSheet } from './LanguageSheet';
+import { InterfaceLanguageSheet } from './InterfaceLanguageSheet';
 import { useReplayTour, useSetNotifications } from './queries';
 import { BrandSwitch, SectionHeader, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
 
@@ -66,7 +66,7 @@ export function SettingsScreen() {
           icon="language"
           title={s.t('language')}
           chevron
-          onPress={() => void showSheet<void>((close) => <LanguageSheet onDone={() => close()} />)}
+          onPress={() => void showSheet<void>((close) => <InterfaceLanguageSheet onDone={() => close()} />)}
         />
         <SettingsRow
           icon="notifications-none"

@@ -1,5 +1,5 @@
 import type { MomentRecord } from '../../data/records';
-import { likeOf, optimisticVote, pollOf, pollRows, toggledLike } from './momentCard';
+import { likeOf, optimisticVote, pollOf, pollRows, toggledLike } from './momentTallies';
 
 const row = (extra: Partial<MomentRecord>): MomentRecord => ({ id: 'm1', author_id: 'a', created_at: '2026-01-01T00:00:00Z', ...extra });
 

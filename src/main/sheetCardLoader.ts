@@ -1,4 +1,4 @@
-// On the phone the sheet card is part of the bundle (see sheetCard.web.ts).
+// On the phone the sheet card is part of the bundle (see sheetCardLoader.web.ts).
 import type { ComponentType } from 'react';
 
 import { SheetCard, type SheetCardProps } from './SheetCard';

@@ -10,7 +10,7 @@ import { brand } from '../../theme/colors';
 import { flagText } from '../../theme/flagText';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 
-export function LanguageSheet({ onDone }: { onDone: () => void }) {
+export function InterfaceLanguageSheet({ onDone }: { onDone: () => void }) {
   useLanguage();
   const s = S.of();
   const { touchStyle, ...sheetScroll } = useSheetScroll();

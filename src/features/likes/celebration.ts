@@ -7,7 +7,7 @@ import { matchReasons } from '../../core/matchReasons';
 import type { MatchCelebrationParams } from '../../core/routeParams';
 import type { ProfileRecord } from '../../data/records';
 import type { Strings } from '../../l10n/S';
-import { photoKeys } from './cardInfo';
+import { photoKeys } from '../profile/cardInfo';
 
 /**
  * What the celebration shows of a new match with `other`: the score, the

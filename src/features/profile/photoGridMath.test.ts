@@ -1,5 +1,5 @@
 import type { PhotoRecord, PhotoUploadResult } from '../../data/records';
-import { batchParts, freePositions, gridFromRows, orderIds, shownCount, swapped, tally, type GridPhoto } from './photoGrid';
+import { batchParts, freePositions, gridFromRows, orderIds, shownCount, swapped, tally, type GridPhoto } from './photoGridMath';
 
 const row = (id: string, position: number, nsfw_status = 'approved'): PhotoRecord => ({
   id,

@@ -61,7 +61,7 @@ describe('profile write errors', () => {
 
 describe('consent sentence', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { clickwrapParts } = require('./clickwrap');
+  const { clickwrapParts } = require('../onboarding/clickwrap');
   test('three links between plain text', () => {
     expect(clickwrapParts('By completing your profile, you agree to the {terms}, {privacy} and {consent}.')).toEqual([
       { text: 'By completing your profile, you agree to the ' },

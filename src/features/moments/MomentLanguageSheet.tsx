@@ -7,7 +7,7 @@ import { S } from '../../l10n/S';
 import { colors, space, type } from '../../theme/tokens';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 
-export function LanguageSheet({ onPick }: { onPick: (code?: string) => void }) {
+export function MomentLanguageSheet({ onPick }: { onPick: (code?: string) => void }) {
   const s = S.of();
   const { touchStyle, ...sheetScroll } = useSheetScroll();
   return (

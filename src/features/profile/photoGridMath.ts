@@ -1,7 +1,7 @@
 // The photo grid's arithmetic: which rows take slots, where new photos go, how a drop
 // reorders, and what a finished batch tells the user.
 import type { PhotoRecord, PhotoUploadResult } from '../../data/records';
-import { mentionsStorage, SLOT_COUNT } from '../onboarding/photoSlots';
+import { mentionsStorage, SLOT_COUNT } from './photoSlots';
 
 /** The same six slots as the onboarding photo step. */
 export const PHOTO_LIMIT = SLOT_COUNT;
