@@ -8,16 +8,13 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Device } from '../core/Device';
 import { PushService } from '../core/PushService';
-import { KemraApi } from '../data/KemraApi';
 import { currentSession, getClient } from '../data/backend';
-import { queryClientForCurrentUser } from '../data/queryClient';
-import { profileKeys } from '../features/profile/queries';
 import { SPLASH_FADE_MS } from '../features/splash/SplashScreen';
 import { S } from '../l10n/S';
 import { brand } from '../theme/colors';
 import { NATIVE_DRIVER, PulsingBadge } from '../widgets/PulsingBadge';
+import { readMyProfile, startSession } from './bootCalls';
 import { GateController, type BootDeps, type GateBody } from './bootLogic';
 import { lazyScreen } from '../widgets/lazyScreen';
 
@@ -34,14 +31,9 @@ const deps: BootDeps = {
     const { data } = await getClient().auth.getSession();
     if (!data.session) throw new Error('The session could not be confirmed');
   },
-  sessionInit: async () => KemraApi.sessionInit(await Device.hash()),
+  sessionInit: startSession,
   signOut: () => PushService.signOut(),
-  // The boot's read of the own profile fills the cache, so the home screen's tabs start with it.
-  myProfile: async () => {
-    const profile = await KemraApi.myProfile();
-    queryClientForCurrentUser().setQueryData(profileKeys.mine(), profile);
-    return profile;
-  },
+  myProfile: readMyProfile,
   startPush: () => {
     void PushService.init().catch(() => undefined);
   },

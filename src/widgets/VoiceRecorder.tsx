@@ -7,7 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { KemraApi } from '../data/KemraApi';
+import { photoUrl } from '../core/session';
 import { PhotoService } from '../data/PhotoService';
 import { S } from '../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../theme/colors';
@@ -197,7 +197,7 @@ export function VoiceRecorder({ initialKey = null, initialQuestion = null, onCha
         <View>
           <View style={styles.row}>
             <View style={styles.player}>
-              <VoicePlayer url={KemraApi.photoUrl(key)} label={question} />
+              <VoicePlayer url={photoUrl(key)} label={question} />
             </View>
             <Pressable
               onPress={remove}

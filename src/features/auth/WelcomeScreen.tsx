@@ -20,7 +20,6 @@ import Animated, {
 import { Config } from '../../data/config';
 import { push } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
-import type { OAuthProvider } from '../../data/KemraApi';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { localeController, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -30,7 +29,7 @@ import { GlowDisc } from '../../widgets/GlowDisc';
 import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
 import { BrandLogo } from './BrandLogo';
-import { useProviderSignIn, useSignInRunning } from './queries';
+import { useProviderSignIn, useSignInRunning, type OAuthProvider } from './queries';
 import { glowAt, logInMood, MOOD_MS, signUpMood, TOGGLE_MS } from './welcomeLook';
 
 export function WelcomeScreen() {

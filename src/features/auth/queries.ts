@@ -4,6 +4,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { PushService } from '../../core/PushService';
 import { KemraApi, type OAuthProvider } from '../../data/KemraApi';
+
+export type { OAuthProvider };
 import { resendCode, verifyCode, type OtpParams } from './otpRoads';
 
 /** Every sign-in write carries this key: one runs at a time on the sign-in screens. */

@@ -6,7 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { MessageRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -81,9 +81,9 @@ function BubbleImpl(p: BubbleProps) {
   const { chips, mine: myReaction } = reactionChips(row.reactions, me);
 
   const content = isPhoto ? (
-    <PhotoBox url={KemraApi.photoUrl(key!)} />
+    <PhotoBox url={photoUrl(key!)} />
   ) : isVoice ? (
-    <VoicePlayer url={KemraApi.photoUrl(key!)} mine={mine} />
+    <VoicePlayer url={photoUrl(key!)} mine={mine} />
   ) : (
     <Text style={[styles.text, mine ? styles.textMine : styles.textTheirs]}>{body}</Text>
   );

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation';
-import { KemraApi } from '../../data/KemraApi';
+import { currentUserId } from '../../core/session';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -35,7 +35,7 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
   useLanguage();
   const s = S.of();
   const myLang = canonicalLanguage(s.code);
-  const me = KemraApi.currentUserId ?? '';
+  const me = currentUserId() ?? '';
 
   const composer = useComposerText(matchId, initialText);
   const { input, setInput } = composer;

@@ -10,7 +10,7 @@ import { GestureDetector, type GestureType } from 'react-native-gesture-handler'
 
 import { Activity } from '../../core/Activity';
 import { Compat } from '../../core/Compat';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { ProfileRecord } from '../../data/records';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -48,7 +48,7 @@ function Claimed({ gesture, children }: { gesture?: GestureType; children: React
 }
 
 /** The public address of a photo key. */
-export const photoAddress = (key: string) => KemraApi.photoUrl(key);
+export const photoAddress = (key: string) => photoUrl(key);
 
 function CardPhoto({ uri, testID }: { uri: string; testID?: string }) {
   const [failed, setFailed] = useState(false);

@@ -7,7 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
@@ -86,7 +86,7 @@ function PhotoPage({ photoKey, width }: { photoKey: string; width: number }) {
       {failed ? (
         <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={StyleSheet.absoluteFill} />
       ) : (
-        <Image source={{ uri: KemraApi.photoUrl(photoKey) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+        <Image source={{ uri: photoUrl(photoKey) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
       )}
     </View>
   );

@@ -12,7 +12,7 @@ import { Hobbies } from '../../core/Hobbies';
 import { Languages } from '../../core/Languages';
 import { push } from '../../core/navigation';
 import { QuizQuestion } from '../../core/QuizQuestion';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
@@ -149,7 +149,7 @@ export function BioAndVoice({ profile }: { profile: ProfileRecord }) {
       {typeof profile.voice_prompt_key === 'string' && profile.voice_prompt_key !== '' ? (
         <View style={styles.voice}>
           <VoicePlayer
-            url={KemraApi.photoUrl(profile.voice_prompt_key)}
+            url={photoUrl(profile.voice_prompt_key)}
             label={typeof profile.voice_prompt_q === 'string' ? profile.voice_prompt_q : null}
             mine={false}
           />

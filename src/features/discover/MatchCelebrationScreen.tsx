@@ -13,7 +13,7 @@ import { useMounted } from '../../core/hooks';
 import { useAnswer, type ScreenProps } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { shareText, ShareOutcome } from '../../core/shareText';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
@@ -90,7 +90,7 @@ function Face({ photoKey, shift }: { photoKey: string | null; shift: number }) {
   return (
     <View style={[styles.face, { transform: [{ translateX: shift }] }]}>
       {photoKey && !failed ? (
-        <Image source={{ uri: KemraApi.photoUrl(photoKey) }} style={styles.photo} contentFit="cover" onError={() => setFailed(true)} />
+        <Image source={{ uri: photoUrl(photoKey) }} style={styles.photo} contentFit="cover" onError={() => setFailed(true)} />
       ) : (
         <View style={[styles.photo, styles.noPhoto]}>
           <MaterialIcons name="person" size={48} color={colors.white} />

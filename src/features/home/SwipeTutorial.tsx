@@ -21,7 +21,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KemraApi } from '../../data/KemraApi';
+import * as session from '../../core/session';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import { myPhotosQuery } from '../profile/queries';
 import { S } from '../../l10n/S';
@@ -83,7 +83,7 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
       .fetchQuery(myPhotosQuery())
       .then((rows) => {
         const key = rows[0]?.r2_key;
-        if (live && typeof key === 'string') setPhotoUrl(KemraApi.photoUrl(key));
+        if (live && typeof key === 'string') setPhotoUrl(session.photoUrl(key));
       })
       .catch(() => undefined);
     return () => {

@@ -11,7 +11,7 @@ import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, useWin
 import { HiddenWords } from '../../core/HiddenWords';
 import { useMounted } from '../../core/hooks';
 import { openSheet, showSnack } from '../../core/overlays';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { IncomingLikeRecord } from '../../data/records';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -168,7 +168,7 @@ function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; o
     <View style={styles.card} testID={`like-card-${row.id}`}>
       <Pressable onPress={onOpen} onLongPress={onSafety} style={StyleSheet.absoluteFill} accessibilityRole="button" testID="like-open">
         {photo && !failed ? (
-          <Image source={{ uri: KemraApi.photoUrl(photo) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+          <Image source={{ uri: photoUrl(photo) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.noPhoto]} />
         )}

@@ -10,7 +10,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { HiddenWords } from '../../core/HiddenWords';
 import { push } from '../../core/navigation';
 import { ago } from '../../core/relativeTime';
-import { KemraApi } from '../../data/KemraApi';
+import { currentUserId, photoUrl } from '../../core/session';
 import type { NotificationRecord } from '../../data/records';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -19,7 +19,7 @@ import { colors, space, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { safely } from '../../widgets/SafeBox';
 import { notificationKind, notificationPreview, notificationTitle, threadOfMatch, type NotificationTint } from './notificationKinds';
-import { useNotifications } from './queries';
+import { loadMyMatches, useNotifications } from './queries';
 
 const tintColour: Record<NotificationTint, string> = { brand: colors.primary, amber: colors.amber, purple: colors.purple };
 
@@ -34,14 +34,14 @@ export async function openNotification(row: NotificationRecord): Promise<void> {
       return;
     case 'thread': {
       if (!row.match_id) return;
-      const me = KemraApi.currentUserId;
+      const me = currentUserId();
       let target: ReturnType<typeof threadOfMatch>;
       try {
-        target = threadOfMatch(row.match_id, await KemraApi.myMatches(), me);
+        target = threadOfMatch(row.match_id, await loadMyMatches(), me);
       } catch {
         return;
       }
-      if (!target || KemraApi.currentUserId !== me) return;
+      if (!target || currentUserId() !== me) return;
       void push('Thread', { matchId: target.matchId, otherName: row.actor_name || 'biri', otherId: target.otherId });
       return;
     }
@@ -115,7 +115,7 @@ function NotificationRow({ row }: { row: NotificationRecord }) {
       testID={`notification-${row.kind}`}
     >
       {row.actor_photo ? (
-        <Image source={{ uri: KemraApi.photoUrl(row.actor_photo) }} style={styles.avatar} contentFit="cover" />
+        <Image source={{ uri: photoUrl(row.actor_photo) }} style={styles.avatar} contentFit="cover" />
       ) : (
         <View style={[styles.avatar, styles.iconAvatar, { backgroundColor: withAlpha(tint, 0.15) }]}>
           <MaterialIcons name={kind.icon} size={22} color={tint} />

@@ -8,7 +8,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { goBack, navigationRef, push } from '../../core/navigation';
 import type { RouteProps } from '../../core/routeParams';
 import { releaseImageUri } from '../../data/bytesImage';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
@@ -132,7 +132,7 @@ function Slot(props: {
     return (
       <View style={styles.cell} testID={`photo-slot-${props.index}`}>
         <Image
-          source={{ uri: props.photo.local ?? KemraApi.photoUrl(props.photo.key) }}
+          source={{ uri: props.photo.local ?? photoUrl(props.photo.key) }}
           style={styles.image}
           resizeMode="cover"
           testID={`photo-image-${props.index}`}

@@ -15,7 +15,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { isRtlLanguage } from '../../l10n/uiLanguages';
@@ -205,7 +205,7 @@ export function PhotoGrid({ photos, busy, going, onAdd, onRemove, onSwap }: Phot
       {drag && dragged ? (
         <Animated.View pointerEvents="none" style={[styles.feedback, { transform: at.getTranslateTransform() }]}>
           {dragged.key ? (
-            <Image source={{ uri: KemraApi.photoUrl(dragged.key) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image source={{ uri: photoUrl(dragged.key) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
           ) : null}
         </Animated.View>
       ) : null}
@@ -273,7 +273,7 @@ function Tile({ photo, cover, hovered }: { photo: GridPhoto; cover: boolean; hov
     <View style={styles.tile}>
       {photo.key && !failed ? (
         <Image
-          source={{ uri: KemraApi.photoUrl(photo.key) }}
+          source={{ uri: photoUrl(photo.key) }}
           style={[StyleSheet.absoluteFill, photo.inReview && styles.reviewImage]}
           resizeMode="cover"
           onError={() => setFailed(true)}

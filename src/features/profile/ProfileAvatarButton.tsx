@@ -8,7 +8,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Badges } from '../../core/Badges';
 import { push } from '../../core/navigation';
 import { useNotifier } from '../../data/Notifier';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import { coverKey, myPhotosQuery, useMyPhotos } from './queries';
 import { S } from '../../l10n/S';
@@ -34,7 +34,7 @@ export function ProfileAvatarButton() {
       <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.ring}>
         <View style={styles.inner}>
           {key ? (
-            <Image source={{ uri: KemraApi.photoUrl(key) }} style={styles.photo} testID="avatar-photo" />
+            <Image source={{ uri: photoUrl(key) }} style={styles.photo} testID="avatar-photo" />
           ) : (
             <View style={[styles.photo, styles.placeholder]} testID="avatar-placeholder">
               <MaterialIcons name="person" size={18} color={brand.primary} />

@@ -16,7 +16,7 @@ import { showSnack } from '../../core/overlays';
 import { useNotifier } from '../../data/Notifier';
 import { shareText, ShareOutcome } from '../../core/shareText';
 import { Streak } from '../../core/Streak';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -202,7 +202,7 @@ function ProfileBody({ me, keys, after, onReload }: { me: ProfileRecord; keys: s
 
       {voiceKey ? (
         <View style={styles.voice}>
-          <VoicePlayer url={KemraApi.photoUrl(voiceKey)} label={me.voice_prompt_q ?? null} mine={false} testID="profile-voice" />
+          <VoicePlayer url={photoUrl(voiceKey)} label={me.voice_prompt_q ?? null} mine={false} testID="profile-voice" />
         </View>
       ) : null}
 

@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { BlockedUserRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -61,7 +61,7 @@ function BlockedRow({ row, busy, onUnblock }: { row: BlockedUserRecord; busy: bo
     <View style={styles.row} testID={`blocked-row-${row.id}`}>
       <View style={styles.avatar}>
         {key ? (
-          <Image source={{ uri: KemraApi.photoUrl(key) }} style={styles.avatarImage} accessibilityIgnoresInvertColors />
+          <Image source={{ uri: photoUrl(key) }} style={styles.avatarImage} accessibilityIgnoresInvertColors />
         ) : (
           <MaterialIcons name="person" size={28} color={brand.secondary} />
         )}
