@@ -17,6 +17,7 @@ import { NATIVE_DRIVER, PulsingBadge } from '../widgets/PulsingBadge';
 import { readMyProfile, startSession } from './bootCalls';
 import { GateController, type BootDeps, type GateBody } from './bootLogic';
 import { lazyScreen } from '../widgets/lazyScreen';
+import { type } from '../theme/tokens';
 
 // The bodies load on demand; the signed-out one starts loading at once, while the splash plays.
 const WelcomeScreen = lazyScreen(() => import('../features/auth/WelcomeScreen'), 'WelcomeScreen');
@@ -141,5 +142,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: brand.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   pad: { padding: 28 },
-  errorText: { marginTop: 16, marginBottom: 20, fontSize: 16, lineHeight: 22.4, color: brand.ink, textAlign: 'center' },
+  errorText: { marginTop: 16, marginBottom: 20, fontSize: type.size.s16, lineHeight: 22.4, color: brand.ink, textAlign: 'center' },
 });

@@ -27,7 +27,7 @@ export const radius = {
   pill: 999,
 } as const;
 
-/** Text styles: size, weight and line height. */
+/** Text styles: size, weight and line height; `size` the bare sizes in use. */
 export const type = {
   display: { fontSize: 28, fontWeight: '800', lineHeight: 34 },
   title: { fontSize: 22, fontWeight: '800', lineHeight: 28 },
@@ -37,6 +37,39 @@ export const type = {
   label: { fontSize: 14, fontWeight: '600', lineHeight: 18 },
   caption: { fontSize: 12, fontWeight: '500', lineHeight: 16 },
   tab: { fontSize: 11.5, fontWeight: '700', lineHeight: 14 },
+  /** Bare sizes in px, for texts whose weight and line height are their own. */
+  size: {
+    s8_5: 8.5,
+    s9: 9,
+    s10_5: 10.5,
+    s11: 11,
+    s11_5: 11.5,
+    s12: 12,
+    s12_5: 12.5,
+    s13: 13,
+    s13_5: 13.5,
+    s14: 14,
+    s14_5: 14.5,
+    s15: 15,
+    s15_5: 15.5,
+    s16: 16,
+    s16_5: 16.5,
+    s17: 17,
+    s18: 18,
+    s19: 19,
+    s20: 20,
+    s22: 22,
+    s24: 24,
+    s25: 25,
+    s26: 26,
+    s28: 28,
+    s30: 30,
+    s34: 34,
+    s40: 40,
+    s52: 52,
+    s56: 56,
+    s88: 88,
+  },
 } as const;
 
 /** Colour roles beyond the Paper scheme. */

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { GestureRoot } from './GestureRoot';
-import { colors } from '../theme/tokens';
+import { colors, type } from '../theme/tokens';
 import { leftToRight } from './paperDirection';
 
 export type StepSliderProps = {
@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
   },
-  bubbleText: { color: colors.white, fontSize: 12, fontWeight: '800' },
+  bubbleText: { color: colors.white, fontSize: type.size.s12, fontWeight: '800' },
 });

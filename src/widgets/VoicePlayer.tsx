@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { S } from '../l10n/S';
 import { useLanguage } from '../l10n/localeController';
 import { brand } from '../theme/colors';
+import { type } from '../theme/tokens';
 
 export type VoicePlayerProps = {
   url: string;
@@ -124,5 +125,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   wave: { opacity: 0.8 },
-  label: { flexShrink: 1, fontWeight: '600', fontSize: 14 },
+  label: { flexShrink: 1, fontWeight: '600', fontSize: type.size.s14 },
 });

@@ -11,7 +11,7 @@ import { currentUserId } from '../../core/session';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { LoadingView } from '../../widgets/StateViews';
 import { Icebreakers } from './Icebreakers';
@@ -182,5 +182,5 @@ function TypingLine({ otherName }: { otherName: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   typing: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 4 },
-  typingText: { color: colors.secondary, fontSize: 12, fontStyle: 'italic' },
+  typingText: { color: colors.secondary, fontSize: type.size.s12, fontStyle: 'italic' },
 });

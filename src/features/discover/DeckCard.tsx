@@ -20,6 +20,7 @@ import { ThickArrow } from '../../widgets/ThickArrow';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { clampPhoto, locationLine, nameLine, noteOf, photoKeys } from './cardInfo';
+import { type } from '../../theme/tokens';
 
 export const CARD_RADIUS = 28;
 const SUPER_BORDER = 3.5;
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
     gap: 5,
     boxShadow: '0px 0px 8px rgba(0, 0, 0, 0.2)',
   },
-  pillText: { color: brand.white, fontSize: 12.5, fontWeight: '800' },
+  pillText: { color: brand.white, fontSize: type.size.s12_5, fontWeight: '800' },
   online: {
     position: 'absolute',
     flexDirection: 'row',
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#22C55E' },
-  onlineText: { color: brand.white, fontSize: 11.5, fontWeight: '700' },
+  onlineText: { color: brand.white, fontSize: type.size.s11_5, fontWeight: '700' },
   detailHit: { position: 'absolute', bottom: 96, zIndex: 2 },
   detailRing: {
     width: 44,
@@ -255,7 +256,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     boxShadow: '0px 0px 10px rgba(255, 78, 115, 0.4)',
   },
-  superText: { color: brand.white, fontSize: 13, fontWeight: '800' },
+  superText: { color: brand.white, fontSize: type.size.s13, fontWeight: '800' },
   note: {
     backgroundColor: brand.white,
     borderRadius: 14,
@@ -264,9 +265,9 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     boxShadow: '0px 0px 8px rgba(0, 0, 0, 0.18)',
   },
-  noteText: { color: brand.ink, fontSize: 13, fontStyle: 'italic', lineHeight: 16.9 },
+  noteText: { color: brand.ink, fontSize: type.size.s13, fontStyle: 'italic', lineHeight: 16.9 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { color: brand.white, fontSize: 28, fontWeight: '800', flexShrink: 1 },
+  name: { color: brand.white, fontSize: type.size.s28, fontWeight: '800', flexShrink: 1 },
   verified: { marginStart: 6 },
   langPill: {
     marginTop: 8,
@@ -275,8 +276,8 @@ const styles = StyleSheet.create({
     gap: 5,
     boxShadow: '0px 0px 12px rgba(255, 78, 115, 0.45)',
   },
-  globe: { fontSize: 13 },
+  globe: { fontSize: type.size.s13 },
   locRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   // Figures, a unit and a country code, no sentence: read left to right in every language.
-  locText: { color: WHITE_70, fontSize: 14, writingDirection: 'ltr' },
+  locText: { color: WHITE_70, fontSize: type.size.s14, writingDirection: 'ltr' },
 });

@@ -11,7 +11,7 @@ import { photoUrl } from '../../core/session';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, radius } from '../../theme/tokens';
+import { colors, radius, type } from '../../theme/tokens';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   report: { position: 'absolute', top: 10, start: 10, width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0, 0, 0, 0.26)', alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', start: 0, end: 0, bottom: 0, height: 120 },
   nameLine: { position: 'absolute', start: 20, end: 20, bottom: 16, flexDirection: 'row', alignItems: 'flex-end' },
-  name: { color: colors.white, fontSize: 28, fontWeight: '800', flexShrink: 1 },
+  name: { color: colors.white, fontSize: type.size.s28, fontWeight: '800', flexShrink: 1 },
   badge: { marginStart: 8, marginBottom: 8 },
   flex: { flex: 1 },
   score: {
@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },
-  scoreText: { color: colors.white, fontSize: 13, fontWeight: '800' },
+  scoreText: { color: colors.white, fontSize: type.size.s13, fontWeight: '800' },
 });

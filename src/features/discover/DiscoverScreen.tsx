@@ -24,6 +24,7 @@ import { SwipeDeck } from './SwipeDeck';
 import { invite, useDeck } from './useDeck';
 import { photoAddress } from './DeckCard';
 import { PhotoZoom } from './PhotoZoom';
+import { type } from '../../theme/tokens';
 
 export type DiscoverScreenProps = {
   hobby?: string | null;
@@ -186,9 +187,9 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     gap: 8,
   },
-  globe: { fontSize: 15 },
-  passportText: { flex: 1, color: '#5B3FA8', fontSize: 13, fontWeight: '700' },
-  passportBack: { color: brand.primary, fontSize: 12.5, fontWeight: '800' },
+  globe: { fontSize: type.size.s15 },
+  passportText: { flex: 1, color: '#5B3FA8', fontSize: type.size.s13, fontWeight: '700' },
+  passportBack: { color: brand.primary, fontSize: type.size.s12_5, fontWeight: '800' },
   pill: {
     flexDirection: 'row',
     backgroundColor: brand.white,
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
   segBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8, borderRadius: 999, overflow: 'hidden' },
   segFill: { flex: 1, borderRadius: 999 },
   hobbyTitle: { fontWeight: '800' },
-  segText: { fontSize: 12.5, fontWeight: '800', flexShrink: 1 },
+  segText: { fontSize: type.size.s12_5, fontWeight: '800', flexShrink: 1 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -18,7 +18,7 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { SendIcon } from '../../widgets/ForwardIcon';
 import { FitToScreen } from '../../widgets/FitToScreen';
 import { Screen } from '../../widgets/Screen';
@@ -183,8 +183,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 28, paddingBottom: 28 },
   column: { flex: 1, alignItems: 'stretch' },
   center: { alignSelf: 'center' },
-  title: { marginTop: 10, color: colors.white, fontSize: 40, fontWeight: '900', letterSpacing: -0.5, textAlign: 'center' },
-  body: { marginTop: 8, color: 'rgba(255, 255, 255, 0.92)', fontSize: 15.5, lineHeight: 21.7, textAlign: 'center' },
+  title: { marginTop: 10, color: colors.white, fontSize: type.size.s40, fontWeight: '900', letterSpacing: -0.5, textAlign: 'center' },
+  body: { marginTop: 8, color: 'rgba(255, 255, 255, 0.92)', fontSize: type.size.s15_5, lineHeight: 21.7, textAlign: 'center' },
   faces: { marginTop: 32, height: 128, alignItems: 'center', justifyContent: 'center' },
   face: {
     position: 'absolute',
@@ -224,10 +224,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 9,
   },
-  scoreText: { color: colors.white, fontSize: 14, fontWeight: '800' },
-  reason: { marginTop: 12, marginHorizontal: 8, color: 'rgba(255, 255, 255, 0.95)', fontSize: 13.5, fontWeight: '600', lineHeight: 17.6, textAlign: 'center' },
+  scoreText: { color: colors.white, fontSize: type.size.s14, fontWeight: '800' },
+  reason: { marginTop: 12, marginHorizontal: 8, color: 'rgba(255, 255, 255, 0.95)', fontSize: type.size.s13_5, fontWeight: '600', lineHeight: 17.6, textAlign: 'center' },
   starters: { marginTop: 18, gap: 8 },
-  startersTitle: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 12.5, fontWeight: '700', letterSpacing: 0.2 },
+  startersTitle: { color: 'rgba(255, 255, 255, 0.9)', fontSize: type.size.s12_5, fontWeight: '700', letterSpacing: 0.2 },
   starter: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 11,
   },
-  starterText: { flex: 1, color: colors.white, fontSize: 13, fontWeight: '600', lineHeight: 16.25 },
+  starterText: { flex: 1, color: colors.white, fontSize: type.size.s13, fontWeight: '600', lineHeight: 16.25 },
   send: {
     height: 54,
     borderRadius: 18,
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     marginBottom: 4,
   },
-  sendText: { color: colors.primary, fontSize: 16, fontWeight: '800' },
+  sendText: { color: colors.primary, fontSize: type.size.s16, fontWeight: '800' },
   textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
   textButtonText: { color: 'rgba(255, 255, 255, 0.95)', fontWeight: '600' },
 });

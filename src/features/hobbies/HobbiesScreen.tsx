@@ -8,7 +8,7 @@ import { Hobbies } from '../../core/Hobbies';
 import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { colors, space } from '../../theme/tokens';
+import { colors, space, type } from '../../theme/tokens';
 import { NotifBellButton } from '../notifications/NotifBellButton';
 import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { SafeBox } from '../../widgets/SafeBox';
@@ -86,7 +86,7 @@ function HobbyTile({ hobbyKey, colours, onTap }: { hobbyKey: string; colours: re
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: 24 + 96 },
-  sub: { fontSize: 14, lineHeight: 19.6, color: colors.secondary, marginHorizontal: space.xs, marginBottom: 14 },
+  sub: { fontSize: type.size.s14, lineHeight: 19.6, color: colors.secondary, marginHorizontal: space.xs, marginBottom: 14 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md },
   tile: {
     width: '48.3%',
@@ -99,10 +99,10 @@ const styles = StyleSheet.create({
   },
   clip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   inner: { flex: 1, padding: space.lg, justifyContent: 'space-between', alignItems: 'flex-start' },
-  emoji: { fontSize: 40, textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowOffset: { width: 0, height: 2 }, textShadowRadius: 8 },
+  emoji: { fontSize: type.size.s40, textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowOffset: { width: 0, height: 2 }, textShadowRadius: 8 },
   label: {
     color: colors.white,
-    fontSize: 16,
+    fontSize: type.size.s16,
     fontWeight: '800',
     textShadowColor: 'rgba(0, 0, 0, 0.54)',
     textShadowOffset: { width: 0, height: 1 },

@@ -32,6 +32,7 @@ import { ThickArrow } from '../../widgets/ThickArrow';
 import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from '../discover/deckLook';
 import { TOUR_LOOP_MS, TOUR_PHASES, TOUR_STILL_T, tourCardWidth, tourFrame } from './tourFrame';
 import { leftToRight } from '../../widgets/paperDirection';
+import { type } from '../../theme/tokens';
 
 function DemoStamp({ i, t }: { i: number; t: SharedValue<number> }) {
   const kind = TOUR_PHASES[i].kind;
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
   caption: {
     marginTop: 22,
     color: brand.white,
-    fontSize: 18,
+    fontSize: type.size.s18,
     fontWeight: '800',
     textAlign: 'center',
     textShadowColor: 'rgba(0, 0, 0, 0.45)',
@@ -192,6 +193,6 @@ const styles = StyleSheet.create({
   },
   detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, gap: 8 },
   arrowDisc: { width: 24, height: 24, borderRadius: 12, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
-  detailText: { color: 'rgba(255, 255, 255, 0.78)', fontSize: 13, flexShrink: 1 },
+  detailText: { color: 'rgba(255, 255, 255, 0.78)', fontSize: type.size.s13, flexShrink: 1 },
   start: { marginTop: 18 },
 });

@@ -16,7 +16,7 @@ import type { IncomingLikeRecord } from '../../data/records';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { NotifBellButton } from '../notifications/NotifBellButton';
 import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
@@ -208,14 +208,14 @@ const styles = StyleSheet.create({
   aboveTabs: { paddingBottom: 14 + 96 },
   column: { gap: GRID_GAP },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
-  emptyText: { marginTop: 20, fontSize: 15, lineHeight: 22.5, color: colors.secondary, textAlign: 'center' },
+  emptyText: { marginTop: 20, fontSize: type.size.s15, lineHeight: 22.5, color: colors.secondary, textAlign: 'center' },
   card: { width: '100%', aspectRatio: 0.66, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.hairline },
   noPhoto: { backgroundColor: colors.hairline },
   flame: { position: 'absolute', top: 8, width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   note: { position: 'absolute', top: 8, backgroundColor: 'rgba(255, 255, 255, 0.94)', borderRadius: 12, paddingHorizontal: 9, paddingVertical: 6 },
-  noteText: { fontStyle: 'italic', color: colors.ink, fontSize: 12, lineHeight: 15 },
+  noteText: { fontStyle: 'italic', color: colors.ink, fontSize: type.size.s12, lineHeight: 15 },
   nameRow: { position: 'absolute', bottom: 12, flexDirection: 'row', alignItems: 'center', gap: 5 },
-  name: { color: colors.white, fontSize: 17, fontWeight: '800', flexShrink: 1 },
+  name: { color: colors.white, fontSize: type.size.s17, fontWeight: '800', flexShrink: 1 },
   quick: { position: 'absolute', bottom: 8, flexDirection: 'row', gap: 8 },
   quickBtn: {
     width: 38,

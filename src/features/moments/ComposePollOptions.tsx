@@ -45,7 +45,7 @@ export function ComposePollOptions({ options, onChange }: { options: string[]; o
 const styles = StyleSheet.create({
   options: { gap: space.sm },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  option: { flex: 1, backgroundColor: 'rgba(42, 23, 38, 0.05)', borderRadius: 12, paddingHorizontal: space.md, paddingVertical: 10, fontSize: 15, color: colors.ink },
+  option: { flex: 1, backgroundColor: 'rgba(42, 23, 38, 0.05)', borderRadius: 12, paddingHorizontal: space.md, paddingVertical: 10, fontSize: type.size.s15, color: colors.ink },
   addOption: { flexDirection: 'row', alignItems: 'center', gap: space.xs, alignSelf: 'flex-start', paddingVertical: space.xs },
   addOptionText: { ...type.label, color: colors.primary },
 });

@@ -35,7 +35,7 @@ export function MomentBody({ moment }: { moment: MomentRecord }) {
 
 const styles = StyleSheet.create({
   promptPill: { alignSelf: 'flex-start', backgroundColor: colors.selected, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  promptText: { fontSize: 12.5, fontWeight: '600', color: colors.primary },
+  promptText: { fontSize: type.size.s12_5, fontWeight: '600', color: colors.primary },
   body: { ...type.body, color: colors.ink },
   voice: { alignSelf: 'flex-start' },
 });

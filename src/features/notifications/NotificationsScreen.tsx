@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   title: { ...type.bodyStrong, color: colors.ink },
   preview: { ...type.caption, color: colors.secondary, marginTop: 2 },
   hidden: { fontStyle: 'italic' },
-  time: { fontSize: 12, color: colors.secondary },
+  time: { fontSize: type.size.s12, color: colors.secondary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   emptyWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   emptyCircle: {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { type } from '../../theme/tokens';
 
 export const STEP_COUNT = 5;
 
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
   bars: { flexDirection: 'row', gap: 6 },
   bar: { flex: 1, height: 5, borderRadius: 3 },
   off: { backgroundColor: '#F0E9ED' },
-  text: { marginTop: 8, color: brand.secondary, fontSize: 13, fontWeight: '600' },
+  text: { marginTop: 8, color: brand.secondary, fontSize: type.size.s13, fontWeight: '600' },
 });

@@ -13,6 +13,7 @@ import { Screen } from '../../widgets/Screen';
 import { EmptyView } from '../../widgets/StateViews';
 import { SettingsFrame } from '../settings/SettingsParts';
 import { useMyBlocks, useUnblock, useUnblocking } from './queries';
+import { type } from '../../theme/tokens';
 
 export function BlockedListScreen() {
   useLanguage();
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: 48, height: 48 },
-  name: { flex: 1, fontWeight: '700', fontSize: 15.5, color: brand.ink },
+  name: { flex: 1, fontWeight: '700', fontSize: type.size.s15_5, color: brand.ink },
   pill: { borderWidth: 1.5, borderColor: brand.primary, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
-  pillText: { color: brand.primary, fontWeight: '700', fontSize: 13.5 },
+  pillText: { color: brand.primary, fontWeight: '700', fontSize: type.size.s13_5 },
 });
