@@ -15,7 +15,7 @@ import { createVoiceRecording } from './voiceRecording';
 import { MAX_SECONDS, type VoiceRecording } from './voiceRecording.types';
 import { VoicePlayer } from './VoicePlayer';
 import type { TextKey } from '../l10n/S';
-import { type } from '../theme/tokens';
+import { tints, type } from '../theme/tokens';
 
 export type VoiceRecorderProps = {
   initialKey?: string | null;
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: brand.white, fontWeight: '600' },
   buttonWrap: { borderRadius: 14, overflow: 'hidden' },
   button: { height: 52, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  recording: { backgroundColor: '#FDECEA', borderWidth: 1, borderColor: brand.error },
+  recording: { backgroundColor: tints.recording, borderWidth: 1, borderColor: brand.error },
   buttonText: { fontSize: type.size.s15, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   player: { flex: 1 },

@@ -31,7 +31,7 @@ import { Wordmark } from '../../widgets/Wordmark';
 import { BrandLogo } from './BrandLogo';
 import { useProviderSignIn, useSignInRunning, type OAuthProvider } from './queries';
 import { glowAt, logInMood, MOOD_MS, signUpMood, TOGGLE_MS } from './welcomeLook';
-import { type } from '../../theme/tokens';
+import { colors, logoColors, shades, type } from '../../theme/tokens';
 
 export function WelcomeScreen() {
   const lang = useLanguage();
@@ -92,7 +92,7 @@ export function WelcomeScreen() {
           />
           <WideButton
             label={s.t('continue_apple')}
-            icon={<MaterialIcons name="apple" size={26} color="#000000" />}
+            icon={<MaterialIcons name="apple" size={26} color={colors.black} />}
             disabled={busy}
             onPress={provider('apple', () => void oauth('apple'))}
           />
@@ -106,13 +106,13 @@ export function WelcomeScreen() {
               tooltip="E-posta"
               disabled={busy}
               onPress={() => void push('EmailAuth', { isLogin })}
-              icon={<MaterialIcons name="email" size={26} color="#1E9BFF" />}
+              icon={<MaterialIcons name="email" size={26} color={logoColors.email} />}
             />
             <IconCircle
               tooltip="Telefon"
               disabled={busy}
               onPress={provider('phone', () => void push('PhoneAuth', { isLogin }))}
-              icon={<MaterialIcons name="phone" size={26} color="#34C759" />}
+              icon={<MaterialIcons name="phone" size={26} color={logoColors.phone} />}
             />
             <IconCircle
               tooltip="Facebook"
@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
   langBackdrop: { position: 'absolute', top: -2000, left: -2000, width: 5000, height: 5000 },
   langMenu: {
     position: 'absolute', top: 40, right: 0, minWidth: 180, backgroundColor: brand.white, borderRadius: 12, paddingVertical: 6,
-    shadowColor: '#000', shadowOpacity: 0.16, shadowRadius: 10, shadowOffset: { width: 0, height: 4 }, elevation: 6,
+    shadowColor: colors.shadow, shadowOpacity: 0.16, shadowRadius: 10, shadowOffset: { width: 0, height: 4 }, elevation: 6,
   },
   langItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   langItemText: { fontSize: type.size.s15, color: brand.ink },
@@ -349,7 +349,7 @@ const styles = StyleSheet.create({
   logoDisc: { width: 100, height: 100, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
   wordmark: { alignSelf: 'center', marginTop: -10 },
   toggle: {
-    flexDirection: 'row', alignSelf: 'center', backgroundColor: 'rgba(255,255,255,0.7)', borderRadius: 999, padding: 4,
+    flexDirection: 'row', alignSelf: 'center', backgroundColor: shades.white70, borderRadius: 999, padding: 4,
     marginTop: 4, marginBottom: 12,
   },
   segment: { borderRadius: 999, overflow: 'hidden' },
@@ -367,7 +367,7 @@ const styles = StyleSheet.create({
   wide: {
     height: 54, borderRadius: 16, backgroundColor: brand.white, borderWidth: 1, borderColor: brand.hairline,
     flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginBottom: 10,
-    shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1,
+    shadowColor: colors.shadow, shadowOpacity: 0.06, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1,
   },
   wideText: { color: brand.ink, fontSize: type.size.s15_5, fontWeight: '700' },
   dim: { opacity: 0.6 },

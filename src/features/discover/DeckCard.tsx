@@ -20,12 +20,12 @@ import { ThickArrow } from '../../widgets/ThickArrow';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { clampPhoto, locationLine, nameLine, noteOf, photoKeys } from './cardInfo';
-import { type } from '../../theme/tokens';
+import { colors, shades, type } from '../../theme/tokens';
 
 export const CARD_RADIUS = 28;
 const SUPER_BORDER = 3.5;
-const SHADE = ['rgba(40, 12, 30, 0)', 'rgba(40, 12, 30, 0.8)'] as const;
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+const SHADE = shades.cardShade;
+const WHITE_70 = shades.white70;
 
 export type DeckCardProps = {
   card: ProfileRecord;
@@ -229,13 +229,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: shades.black45,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
     gap: 6,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#22C55E' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.online },
   onlineText: { color: brand.white, fontSize: type.size.s11_5, fontWeight: '700' },
   detailHit: { position: 'absolute', bottom: 96, zIndex: 2 },
   detailRing: {

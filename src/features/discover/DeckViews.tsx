@@ -10,7 +10,7 @@ import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { relaxChips, type DeckFilters } from './deckFilters';
-import { type } from '../../theme/tokens';
+import { shades, type } from '../../theme/tokens';
 
 export function EmptyDeck({
   filters,
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     backgroundColor: brand.white,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(255, 78, 115, 0.5)',
+    borderColor: shades.primary50,
     paddingHorizontal: 13,
     paddingVertical: 9,
   },

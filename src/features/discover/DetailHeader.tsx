@@ -11,7 +11,7 @@ import { photoUrl } from '../../core/session';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, radius, type } from '../../theme/tokens';
+import { colors, radius, shades, type } from '../../theme/tokens';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
@@ -61,7 +61,7 @@ export function DetailHeader({ profile, score, onClose, onReport }: { profile: P
       <Pressable onPress={onReport} style={styles.report} accessibilityRole="button" accessibilityLabel={s.t('safety_report')} testID="detail-report">
         <MaterialIcons name="outlined-flag" size={22} color={colors.white} />
       </Pressable>
-      <LinearGradient colors={['transparent', 'rgba(26, 7, 16, 0.87)']} style={styles.shade} pointerEvents="none" />
+      <LinearGradient colors={['transparent', shades.detailShade]} style={styles.shade} pointerEvents="none" />
       <View style={styles.nameLine} pointerEvents="none">
         <Text style={styles.name} numberOfLines={2}>{`${profile.display_name ?? ''}${age}`}</Text>
         {profile.selfie_verified === true ? (
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   },
   closeRing: { width: 44, height: 44, borderRadius: 22, padding: 2.5 },
   closeDisc: { flex: 1, borderRadius: 20, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  report: { position: 'absolute', top: 10, start: 10, width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0, 0, 0, 0.26)', alignItems: 'center', justifyContent: 'center' },
+  report: { position: 'absolute', top: 10, start: 10, width: 40, height: 40, borderRadius: 20, backgroundColor: shades.black26, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', start: 0, end: 0, bottom: 0, height: 120 },
   nameLine: { position: 'absolute', start: 20, end: 20, bottom: 16, flexDirection: 'row', alignItems: 'flex-end' },
   name: { color: colors.white, fontSize: type.size.s28, fontWeight: '800', flexShrink: 1 },

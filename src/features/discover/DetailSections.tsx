@@ -17,16 +17,16 @@ import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { flagText } from '../../theme/flagText';
-import { colors, radius, type } from '../../theme/tokens';
+import { colors, radius, tints, type } from '../../theme/tokens';
 import { ForwardIcon } from '../../widgets/ForwardIcon';
 import { SafeBox } from '../../widgets/SafeBox';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { PromptView } from '../profile/PromptView';
 import { answeredPrompts, factPills, listOf } from './profileDetail';
 
-const PALE = '#F3EEF1';
-const TINT = '#FFEFE9';
-const DEEP = '#B23A52';
+const PALE = tints.pale;
+const TINT = colors.selected;
+const DEEP = tints.brandInk;
 
 export function FactPills({ profile }: { profile: ProfileRecord }) {
   const s = S.of();
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     gap: 10,
     backgroundColor: TINT,
     borderWidth: 1,
-    borderColor: 'rgba(255, 78, 115, 0.35)',
+    borderColor: colors.primarySoft,
     borderRadius: 14,
     padding: 14,
   },

@@ -24,7 +24,7 @@ import { SwipeDeck } from './SwipeDeck';
 import { invite, useDeck } from './useDeck';
 import { photoAddress } from './DeckCard';
 import { PhotoZoom } from './PhotoZoom';
-import { type } from '../../theme/tokens';
+import { tints, type } from '../../theme/tokens';
 
 export type DiscoverScreenProps = {
   hobby?: string | null;
@@ -182,13 +182,13 @@ const styles = StyleSheet.create({
   passport: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EFE7FF',
+    backgroundColor: tints.passport,
     paddingHorizontal: 16,
     paddingVertical: 9,
     gap: 8,
   },
   globe: { fontSize: type.size.s15 },
-  passportText: { flex: 1, color: '#5B3FA8', fontSize: type.size.s13, fontWeight: '700' },
+  passportText: { flex: 1, color: tints.passportInk, fontSize: type.size.s13, fontWeight: '700' },
   passportBack: { color: brand.primary, fontSize: type.size.s12_5, fontWeight: '800' },
   pill: {
     flexDirection: 'row',

@@ -12,7 +12,7 @@ import { showSheet } from '../../core/overlays';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { formatRemaining, ResetCountdown } from './countdown';
-import { type } from '../../theme/tokens';
+import { colors, tints, type } from '../../theme/tokens';
 
 /**
  * A text counting down to the next UTC midnight, fixed when it is first shown.
@@ -99,9 +99,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FCE9EF',
+    backgroundColor: tints.blush,
     borderWidth: 1,
-    borderColor: 'rgba(255, 78, 115, 0.35)',
+    borderColor: colors.primarySoft,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 9,

@@ -32,7 +32,7 @@ import { ThickArrow } from '../../widgets/ThickArrow';
 import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from '../discover/deckLook';
 import { TOUR_LOOP_MS, TOUR_PHASES, TOUR_STILL_T, tourCardWidth, tourFrame } from './tourFrame';
 import { leftToRight } from '../../widgets/paperDirection';
-import { type } from '../../theme/tokens';
+import { shades, type } from '../../theme/tokens';
 
 function DemoStamp({ i, t }: { i: number; t: SharedValue<number> }) {
   const kind = TOUR_PHASES[i].kind;
@@ -139,7 +139,7 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
                 <Image source={{ uri: photoUrl }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setPhotoFailed(true)} />
               ) : (
                 <View style={styles.personWrap}>
-                  <MaterialIcons name="person" size={w * 0.42} color="rgba(255, 255, 255, 0.35)" />
+                  <MaterialIcons name="person" size={w * 0.42} color={shades.white35} />
                 </View>
               )}
             </View>
@@ -171,7 +171,7 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.68)' },
+  dim: { backgroundColor: shades.black68 },
   column: { flex: 1, paddingHorizontal: 24 },
   demo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
@@ -188,11 +188,11 @@ const styles = StyleSheet.create({
     fontSize: type.size.s18,
     fontWeight: '800',
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowColor: shades.black45,
     textShadowRadius: 8,
   },
   detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, gap: 8 },
   arrowDisc: { width: 24, height: 24, borderRadius: 12, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
-  detailText: { color: 'rgba(255, 255, 255, 0.78)', fontSize: type.size.s13, flexShrink: 1 },
+  detailText: { color: shades.white78, fontSize: type.size.s13, flexShrink: 1 },
   start: { marginTop: 18 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { brand } from '../../theme/colors';
 import type { MdPiece, Span } from './markdown';
-import { type } from '../../theme/tokens';
+import { tints, type } from '../../theme/tokens';
 
 function Inline({ spans, style }: { spans: Span[]; style: TextStyle | TextStyle[] }) {
   return (
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   h2: { fontSize: type.size.s18, fontWeight: '800', lineHeight: 22.5, marginTop: 16 },
   h3: { fontSize: type.size.s15_5, fontWeight: '700', lineHeight: 19.4, marginTop: 14 },
   quote: {
-    marginVertical: 6, paddingHorizontal: 12, paddingVertical: 10, backgroundColor: '#FFF3EE', borderRadius: 10,
+    marginVertical: 6, paddingHorizontal: 12, paddingVertical: 10, backgroundColor: tints.quote, borderRadius: 10,
     borderLeftWidth: 3, borderLeftColor: brand.primary,
   },
   quoteText: { fontSize: type.size.s12_5, lineHeight: 17.5, color: brand.ink },
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   para: { marginVertical: 2 },
   table: { marginVertical: 8, borderWidth: 1, borderColor: brand.hairline },
   tr: { flexDirection: 'row' },
-  headRow: { backgroundColor: '#FAF3EF' },
+  headRow: { backgroundColor: tints.tableHead },
   rowLine: { borderTopWidth: 1, borderTopColor: brand.hairline },
   td: { flex: 1, paddingHorizontal: 8, paddingVertical: 6 },
   cellLine: { borderLeftWidth: 1, borderLeftColor: brand.hairline },

@@ -16,7 +16,7 @@ import type { IncomingLikeRecord } from '../../data/records';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, type } from '../../theme/tokens';
+import { colors, shades, type } from '../../theme/tokens';
 import { NotifBellButton } from '../notifications/NotifBellButton';
 import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
@@ -172,7 +172,7 @@ function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; o
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.noPhoto]} />
         )}
-        <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.54)']} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={['transparent', shades.black54]} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
         <WatermarkOverlay />
         {spark ? (
           <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={[styles.flame, inset('end', 8)]} testID="like-spark">
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   card: { width: '100%', aspectRatio: 0.66, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.hairline },
   noPhoto: { backgroundColor: colors.hairline },
   flame: { position: 'absolute', top: 8, width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  note: { position: 'absolute', top: 8, backgroundColor: 'rgba(255, 255, 255, 0.94)', borderRadius: 12, paddingHorizontal: 9, paddingVertical: 6 },
+  note: { position: 'absolute', top: 8, backgroundColor: shades.white94, borderRadius: 12, paddingHorizontal: 9, paddingVertical: 6 },
   noteText: { fontStyle: 'italic', color: colors.ink, fontSize: type.size.s12, lineHeight: 15 },
   nameRow: { position: 'absolute', bottom: 12, flexDirection: 'row', alignItems: 'center', gap: 5 },
   name: { color: colors.white, fontSize: type.size.s17, fontWeight: '800', flexShrink: 1 },

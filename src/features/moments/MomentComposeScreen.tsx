@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../core/routeParams';
 import { useLanguage } from '../../l10n/localeController';
 import { S, type TextKey } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, radius, space, type } from '../../theme/tokens';
+import { colors, radius, shades, space, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { noFocusRing } from '../../widgets/noFocusRing';
 import { hasContent, MAX_BODY, postOf, type Draft } from './compose';
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   half: { opacity: 0.5 },
   shareText: { color: colors.white, fontWeight: '700' },
   prompt: { borderRadius: 16, padding: space.lg, gap: space.xs },
-  promptTitle: { fontSize: type.size.s12, color: 'rgba(255, 255, 255, 0.85)' },
+  promptTitle: { fontSize: type.size.s12, color: shades.white85 },
   promptQuestion: { fontSize: type.size.s16, fontWeight: '700', color: colors.white },
   promptHint: { fontSize: type.size.s12, color: colors.white },
   // a framed field like the other text boxes

@@ -15,7 +15,7 @@ import type { MomentRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, radius, space, type } from '../../theme/tokens';
+import { colors, radius, shades, space, type } from '../../theme/tokens';
 import { NotifBellButton } from '../notifications/NotifBellButton';
 import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   filterBar: { height: 50, backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
   chips: { alignItems: 'center', paddingHorizontal: space.md, gap: space.sm },
   chip: { borderRadius: radius.pill, paddingHorizontal: 14, paddingVertical: 7 },
-  chipOff: { backgroundColor: 'rgba(42, 23, 38, 0.06)' },
+  chipOff: { backgroundColor: shades.ink06 },
   chipText: { ...type.label, color: colors.ink },
   chipTextOn: { color: colors.white },
   list: { padding: space.md, paddingBottom: 96, gap: space.md },

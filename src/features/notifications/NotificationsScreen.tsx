@@ -15,7 +15,7 @@ import type { NotificationRecord } from '../../data/records';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, space, type } from '../../theme/tokens';
+import { colors, shades, space, type, withAlpha } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { safely } from '../../widgets/SafeBox';
 import { notificationKind, notificationPreview, notificationTitle, threadOfMatch, type NotificationTint } from './notificationKinds';
@@ -134,15 +134,10 @@ function NotificationRow({ row }: { row: NotificationRecord }) {
   );
 }
 
-/** `#RRGGBB` at an opacity, for the pale circle behind a kind's icon. */
-function withAlpha(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.md },
-  unread: { backgroundColor: 'rgba(255, 78, 115, 0.06)' },
+  unread: { backgroundColor: shades.primary06 },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   iconAvatar: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },

@@ -30,7 +30,7 @@ import {
 } from './photoSlots';
 import { useFinishProfile, usePhotoStepRunning, useRemovePhoto, useUploadPhotos } from './queries';
 import { StepHeader } from './StepHeader';
-import { type } from '../../theme/tokens';
+import { shades, type } from '../../theme/tokens';
 
 export function OnboardingPhotosScreen({ route }: RouteProps<'OnboardingPhotos'>) {
   useLanguage();
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 6, left: 6, backgroundColor: brand.primary, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { color: brand.white, fontWeight: '700', fontSize: type.size.s9 },
   remove: {
-    position: 'absolute', top: 4, right: 4, width: 26, height: 26, borderRadius: 13, backgroundColor: 'rgba(0,0,0,0.54)',
+    position: 'absolute', top: 4, right: 4, width: 26, height: 26, borderRadius: 13, backgroundColor: shades.black54,
     alignItems: 'center', justifyContent: 'center',
   },
   faceHint: { color: brand.primary, fontSize: type.size.s12, fontWeight: '700', marginTop: 4 },

@@ -21,7 +21,7 @@ import {
   PromptCategory,
   PromptEntry,
 } from './prompts';
-import { type } from '../../theme/tokens';
+import { tints, type } from '../../theme/tokens';
 
 export type PromptEditorProps = {
   /** Read once, when the editor is created; only the first three are taken. */
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 10,
     borderRadius: 10,
-    backgroundColor: '#F6F1EF',
+    backgroundColor: tints.field,
     outlineWidth: 0,
   },
   answerFocused: { borderColor: brand.primary },

@@ -11,7 +11,7 @@ import { brand } from '../../theme/colors';
 import { Screen } from '../../widgets/Screen';
 import { ForwardIcon } from '../../widgets/ForwardIcon';
 import { leftToRight } from '../../widgets/paperDirection';
-import { type } from '../../theme/tokens';
+import { shades, type } from '../../theme/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -136,7 +136,7 @@ export function BrandSwitch(props: {
   );
 }
 
-const RIPPLE = 'rgba(42, 23, 38, 0.12)';
+const RIPPLE = shades.ink12;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },

@@ -13,7 +13,7 @@ import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { Screen } from '../../widgets/Screen';
 import { useSubmitSelfie } from './queries';
-import { type } from '../../theme/tokens';
+import { shades, type } from '../../theme/tokens';
 
 export function VerificationScreen({ route }: RouteProps<'Verification'>) {
   useLanguage();
@@ -114,7 +114,7 @@ function Step({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text:
   );
 }
 
-const tint = 'rgba(255, 78, 115, 0.12)';
+const tint = shades.primary12;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: brand.background },
