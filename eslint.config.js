@@ -15,7 +15,7 @@ const layerZones = LAYERS.slice(1).map((layer, i) => ({
 // The backend facade is reached from the query and mutation modules only.
 const FACADE = {
   regex: '(^|/)data/(KemraApi|api/[^/]+)$',
-  message: 'Components read and write through query and mutation hooks (features/<area>/queries.ts).',
+  message: 'Read and write through the query and mutation hooks of features/<area>/queries.ts (FACADE_CALLERS in eslint.config.js).',
 };
 const FACADE_CALLERS = [
   'src/features/*/queries.ts',
@@ -128,21 +128,11 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          patterns: [
             {
-              name: '../../core/hooks',
+              regex: '(^|/)(core/)?hooks$',
               importNames: ['useMounted'],
-              message: 'Loads and writes need no mounted guard; only steps that wait on a dialog or sheet (list in eslint.config.js).',
-            },
-            {
-              name: '../core/hooks',
-              importNames: ['useMounted'],
-              message: 'Loads and writes need no mounted guard; only steps that wait on a dialog or sheet (list in eslint.config.js).',
-            },
-            {
-              name: './hooks',
-              importNames: ['useMounted'],
-              message: 'Loads and writes need no mounted guard; only steps that wait on a dialog or sheet (list in eslint.config.js).',
+              message: 'Loads and writes need no mounted guard; a step that waits on a dialog or sheet goes on MOUNTED_GUARDS.',
             },
           ],
         },
