@@ -1,6 +1,7 @@
 // The welcome screen's two colour moods, one per mode of the sign-up / log-in toggle.
 
 import { colors, glowColors } from '../../theme/tokens';
+
 export type Glow = { color: string; opacity: number; size: number; x: number; y: number };
 export type Mood = { background: string; glows: [Glow, Glow, Glow] };
 
