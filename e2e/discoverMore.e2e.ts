@@ -272,15 +272,34 @@ test('the filters sheet: the map, the coupled switches, and a passport to Paris 
   await sheet.getByTestId('filter-myCountry').click();
   await sheet.getByTestId('map-country').waitFor({ state: 'detached' });
 
-  // the distance slider stops on steps of 5 km
-  const track = await sheet.getByTestId('distance-slider').boundingBox();
-  assert.ok(track);
+  // a tap on the distance slider jumps to a step of 5 km near it, once the sheet is at rest
+  const distance = async () => sheet.getByTestId('distance-label').innerText();
+  let seen: { x: number; y: number; width: number; height: number } | null = null;
+  const track = await until('the sheet at rest', async () => {
+    const box = await sheet.getByTestId('distance-slider').boundingBox();
+    const still = box && seen && box.x === seen.x && box.y === seen.y && box.width === seen.width;
+    seen = box;
+    return still ? box : null;
+  });
   await page.mouse.click(track.x + track.width * 0.5, track.y + track.height / 2);
-  const km = Number((await sheet.getByTestId('distance-label').innerText()).replace(/[^0-9]/g, ''));
+  const km = await until('a tapped distance', async () => {
+    const n = Number((await distance()).replace(/[^0-9]/g, ''));
+    return n !== 50 ? n : null;
+  });
   assert.ok(km > 200 && km < 300 && km % 5 === 0, `distance ${km}`);
-  // back to 50 km so that home and Paris stay apart
-  await page.mouse.click(track.x + (track.width * (50 - 5)) / 495, track.y + track.height / 2);
-  await until('50 km', async () => (await sheet.getByTestId('distance-label').innerText()) === '≈ 50 km');
+  // the keys of a slider on its thumb, as a keyboard or screen reader sets it: back to 50 km
+  // so that home and Paris stay apart
+  const thumb = sheet.getByRole('slider', { name: 'Distance' });
+  await thumb.focus();
+  for (const [key, label] of [
+    ['Home', '≈ 5 km'],
+    ['PageUp', '≈ 55 km'],
+    ['ArrowLeft', '≈ 50 km'],
+  ]) {
+    await page.keyboard.press(key);
+    await until(label, async () => (await distance()) === label);
+  }
+  assert.equal(await thumb.getAttribute('aria-valuetext'), '50 km');
 
   // the passport picker searches the cities
   await sheet.getByTestId('passport-row').click();
@@ -290,6 +309,9 @@ test('the filters sheet: the map, the coupled switches, and a passport to Paris 
   await picker.getByTestId('place-Paris').click();
   await picker.waitFor({ state: 'detached' });
   assert.equal(await sheet.getByTestId('passport-sub').innerText(), 'Paris');
+  // the clear button beside the passport row is a button of its own, not one inside the row's
+  await sheet.getByTestId('passport-clear').waitFor();
+  assert.equal(await sheet.locator('button button').count(), 0, 'no button inside another');
   await sheet.getByTestId('filters-apply').click();
   await sheet.waitFor({ state: 'detached' });
 

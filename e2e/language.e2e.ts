@@ -1,6 +1,7 @@
 // The interface language: a phone's language is followed, the override from
 // the welcome screen redraws the open screen at once and survives a reload,
-// and right-to-left languages turn the page around.
+// right-to-left languages turn the page around, and Escape and the browser's
+// back close the welcome screen's language menu.
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -45,4 +46,30 @@ test('an Arabic phone lays the page out right to left', async () => {
   const { page } = await app.newPage({ locale: 'ar-SA', reducedMotion: 'reduce' });
   await page.getByTestId('gate-welcome').waitFor({ timeout: 20_000 });
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+});
+
+test('Escape and the browser’s back close the language menu', async () => {
+  const { page, errors } = await app.newPage({ reducedMotion: 'reduce' });
+  await page.getByText('Meet new people.').first().waitFor({ timeout: 20_000 });
+  const turkish = page.getByText('Türkçe').first();
+  const openMenu = async () => {
+    for (let i = 0; i < 4 && !(await turkish.isVisible()); i++) {
+      await page.getByRole('button', { name: 'Language' }).first().click();
+      await turkish.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+    }
+    assert.ok(await turkish.isVisible(), 'the menu opened');
+  };
+  await openMenu();
+  await page.keyboard.press('Escape');
+  await turkish.waitFor({ state: 'detached', timeout: 10_000 });
+
+  await openMenu();
+  await page.goBack();
+  await turkish.waitFor({ state: 'detached', timeout: 10_000 });
+  // back closed the menu only: the welcome screen is still there and its menu still works
+  await page.getByTestId('gate-welcome').waitFor({ timeout: 10_000 });
+  await openMenu();
+  await turkish.click();
+  await page.getByText('Yeni insanlarla tanış.').first().waitFor({ timeout: 10_000 });
+  assert.deepEqual(errors, []);
 });

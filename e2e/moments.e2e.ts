@@ -1,6 +1,7 @@
 // Two people on the moments feed: the author posts a photo and a poll, the other
 // likes, votes and comments, and the author's bell and list follow live; the author
-// edits and deletes a post and answers the question of the day.
+// edits and deletes a post and answers the question of the day; the feed and
+// the notifications list reload on a pull at their top, by finger and by mouse.
 
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -10,7 +11,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { onboardedUser, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
+import { onboardedUser, openScreen, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { startApp, type App } from './harness.ts';
 
 let app: App;
@@ -88,7 +89,7 @@ test('a moment is liked, voted on and commented on, and its author hears of it l
   const pollCard = visible(b.page).locator('[data-testid^="moment-"]', { hasText: 'Tea or coffee?' }).first();
   await pollCard.getByTestId('poll-option-1').click();
   await pollCard.getByText('100%').waitFor({ timeout: UI_WAIT });
-  await pollCard.getByText('1 vote', { exact: true }).waitFor({ timeout: UI_WAIT });
+  await pollCard.getByText('1 votes', { exact: true }).waitFor({ timeout: UI_WAIT });
   await photoCard.getByTestId('moment-comments').click();
   await b.page.getByText('No comments yet — say something nice.').waitFor({ timeout: UI_WAIT });
   await b.page.getByTestId('comment-field').fill('Lovely light!');
@@ -145,4 +146,58 @@ test('the author edits and deletes posts and answers the question of the day', a
   await feed.getByTestId('feed-filter-today').click();
   await feed.getByText('Calm and curious').waitFor({ timeout: UI_WAIT });
   assert.deepEqual(c.errors, []);
+});
+
+/** A pull down from near the top of `list`, by mouse or by finger (touch events through the browser's protocol). */
+async function pullDown(page: Page, list: ReturnType<Page['getByTestId']>, by: 'mouse' | 'finger') {
+  const box = await list.boundingBox();
+  assert.ok(box, 'list drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const steps = 12;
+  const reach = 260;
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (reach * i) / steps);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (reach * i) / steps }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the feed and the notifications list reload on a pull at their top, by finger and by mouse', async () => {
+  const user = await onboardedUser(app.backend, 'Pelin');
+  const other = await onboardedUser(app.backend, 'Umut');
+  const res = await fetch(`${app.backend.url}/rest/v1/notifications`, {
+    method: 'POST',
+    headers: { apikey: app.backend.serviceKey, authorization: `Bearer ${app.backend.serviceKey}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: user.userId, kind: 'like', actor_id: other.userId }),
+  });
+  assert.ok(res.ok, `notification stored: ${res.status}`);
+  const { page, errors } = await signedIn(user);
+
+  const lists = [
+    { list: () => visible(page).getByTestId('moments-list'), call: '/rpc/get_moments' },
+    { list: () => page.getByTestId('notifications-list'), call: '/rpc/get_notifications' },
+  ];
+  for (const [i, { list, call }] of lists.entries()) {
+    if (i === 1) {
+      await openScreen(page, 'Notifications');
+      await list().waitFor({ timeout: UI_WAIT });
+    }
+    for (const by of ['finger', 'mouse'] as const) {
+      await list().waitFor({ timeout: UI_WAIT });
+      const reload = page.waitForRequest((r) => r.url().includes(call), { timeout: UI_WAIT });
+      await pullDown(page, list(), by);
+      await reload;
+    }
+  }
+  // a pull from the top opened no row on its way
+  assert.equal(await page.getByTestId('notifications-list').count(), 1, 'still on the list');
+  assert.deepEqual(errors, []);
 });

@@ -189,22 +189,19 @@ test('photos are added, reordered (the order survives a reload) and removed', as
   });
   // The second tap is made in the page the moment the next photo shows, so a slow test
   // driver cannot push it past the slot's quiet time.
-  const second = page.evaluate(
-    (next) =>
-      new Promise<boolean>((resolve) => {
-        const tap = () => {
-          if (!document.querySelector(`[data-testid="photo-slot-0"] [data-testid="photo-image-${next}"]`)) return false;
-          const button = document.querySelector<HTMLElement>('[data-testid="photo-remove-0"]')!;
-          resolve(button.getAttribute('aria-disabled') === 'true');
-          button.click();
-          return true;
-        };
-        if (tap()) return;
-        const watch = new MutationObserver(() => tap() && watch.disconnect());
-        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
-      }),
-    swappedOrder[2],
-  );
+  // (Written as text: the page cannot run the test runner's compiled helpers.)
+  const second = page.evaluate<boolean>(`new Promise((resolve) => {
+    const tap = () => {
+      if (!document.querySelector('[data-testid="photo-slot-0"] [data-testid="photo-image-${swappedOrder[2]}"]')) return false;
+      const button = document.querySelector('[data-testid="photo-remove-0"]');
+      resolve(button.getAttribute('aria-disabled') === 'true');
+      button.click();
+      return true;
+    };
+    if (tap()) return;
+    const watch = new MutationObserver(() => tap() && watch.disconnect());
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+  })`);
   await page.getByTestId('photo-remove-0').click();
   assert.equal(await second, true, 'the slot was still taking taps when the next photo slid in');
   await page.waitForFunction(() => document.querySelector('[data-testid="photo-remove-0"]')?.getAttribute('aria-disabled') !== 'true', null, {

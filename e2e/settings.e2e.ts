@@ -2,7 +2,7 @@
 // English) changes at once; pausing hides the person from other decks and
 // resuming brings them back; feedback reaches the backend with its platform;
 // an invite link opened in a fresh browser leads to a sign-up that earns the
-// inviter the bonus.
+// inviter the bonus; Escape dismisses the account-deletion confirmations.
 
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -224,3 +224,25 @@ async function signUpThroughOnboarding(page: Page) {
   await page.getByText('See people near you').waitFor({ timeout: UI_WAIT });
   await page.getByRole('button', { name: 'Share my location' }).click();
 }
+
+test('Escape dismisses each account-deletion confirmation and nothing is deleted', async () => {
+  const { page, errors, user } = await signedIn('Sezen');
+  await openScreen(page, 'Account');
+  await page.getByTestId('account-screen').waitFor({ timeout: UI_WAIT });
+  const first = page.getByText('Delete your account?', { exact: true });
+  await page.getByText('Delete account', { exact: true }).click();
+  await first.waitFor({ timeout: UI_WAIT });
+  await page.keyboard.press('Escape');
+  await first.waitFor({ state: 'detached', timeout: UI_WAIT });
+
+  await page.getByText('Delete account', { exact: true }).click();
+  await first.waitFor({ timeout: UI_WAIT });
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  const second = page.getByText("Last step", { exact: true });
+  await second.waitFor({ timeout: UI_WAIT });
+  await page.keyboard.press('Escape');
+  await second.waitFor({ state: 'detached', timeout: UI_WAIT });
+  const [row] = await service(`profiles?select=deleted_at&id=eq.${user.userId}`);
+  assert.equal(row?.deleted_at, null, 'the account stays');
+  assert.deepEqual(errors, []);
+});

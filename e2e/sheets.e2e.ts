@@ -5,7 +5,10 @@
 // a finger, each answering as on a tap above it (the report sheet nothing, the
 // filters sheet its copy), while a body scrolled down scrolls back instead; and
 // the quiz opened from the profile sheet is drawn above it, with the sheet back
-// as it was when the quiz closes.
+// as it was when the quiz closes; the screen under a sheet stays in sight under
+// a translucent dim, and the browser's forward after its back closed a sheet
+// leaves the screen usable; a snack bar keeps clear of the deck's buttons and
+// of the front sheet's footer.
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -193,6 +196,75 @@ test('the quiz opened from the profile sheet is drawn above it; the sheet is bac
   await page.goBack();
   await page.getByTestId('profile-detail').waitFor({ state: 'visible', timeout: UI_WAIT });
   await page.goBack();
+  await page.getByTestId('profile-detail').waitFor({ state: 'detached', timeout: UI_WAIT });
+  assert.deepEqual(errors, []);
+});
+
+test('the screen stays in sight under a sheet; forward after back closed it leaves the screen usable', async () => {
+  await noSheets();
+  const filters = page.getByTestId('filters-sheet');
+  await page.getByTestId('deck-filters').last().click();
+  await filters.waitFor({ timeout: UI_WAIT });
+  // Above the card, only the dim lies between the eye and the home screen.
+  const above = await page.evaluate(() => {
+    const stack = document.elementsFromPoint(window.innerWidth / 2, 60);
+    const dim = stack.findIndex((e) => e.getAttribute('data-testid') === 'sheet-backdrop');
+    const home = stack.findIndex((e) => e.closest('[data-testid="gate-home"]') != null);
+    return {
+      dim,
+      home,
+      dimPaint: dim >= 0 ? getComputedStyle(stack[dim]).backgroundColor : '',
+      between: stack
+        .slice(dim + 1, home)
+        .filter((e) => !/^(transparent|rgba\(.*,\s*0\))$/.test(getComputedStyle(e).backgroundColor))
+        .map((e) => e.outerHTML.slice(0, 100)),
+    };
+  });
+  assert.ok(above.dim >= 0 && above.home > above.dim, `dim over the home screen (${JSON.stringify(above)})`);
+  assert.match(above.dimPaint, /^rgba\(.*, 0\.\d+\)$/, 'the dim is translucent');
+  assert.deepEqual(above.between, [], 'nothing opaque between the dim and the home screen');
+
+  await page.goBack();
+  await filters.waitFor({ state: 'detached', timeout: UI_WAIT });
+  await page.goForward();
+  // Whatever forward brought back, the deck's buttons take taps again.
+  await noSheets();
+  await page.getByTestId('deck-filters').last().click({ timeout: UI_WAIT });
+  await filters.waitFor({ timeout: UI_WAIT });
+  await page.keyboard.press('Escape');
+  await filters.waitFor({ state: 'detached', timeout: UI_WAIT });
+  assert.deepEqual(errors, []);
+});
+
+async function snackShown(text: string) {
+  await page.evaluate((t) => (window as unknown as { kemraE2E: { showSnack(t: string): void } }).kemraE2E.showSnack(t), text);
+  const snack = page.getByTestId('snack').filter({ hasText: text });
+  await snack.waitFor({ timeout: UI_WAIT });
+  // settled: fully faded in and at its full size
+  await page.waitForFunction(
+    (t) => Array.from(document.querySelectorAll('[data-testid="snack"]')).some((e) => e.textContent === t && getComputedStyle(e).opacity === '1' && !/matrix\((?!1, 0, 0, 1)/.test(getComputedStyle(e).transform)),
+    text,
+    { timeout: UI_WAIT },
+  );
+  const box = await snack.boundingBox();
+  assert.ok(box, 'snack drawn');
+  return box;
+}
+
+test('a snack bar keeps clear of the deck’s buttons and of the front sheet’s footer', async () => {
+  await noSheets();
+  const onDeck = await snackShown('Over the deck');
+  for (const id of ['deck-pass', 'deck-spark', 'deck-like']) {
+    const button = await page.getByTestId(id).last().boundingBox();
+    assert.ok(button, `${id} drawn`);
+    assert.ok(onDeck.y + onDeck.height <= button.y, `the snack (bottom ${onDeck.y + onDeck.height}) above ${id} (top ${button.y})`);
+  }
+  await openDetailBy('open-detail');
+  const onSheet = await snackShown('Over the sheet');
+  const bar = await page.getByTestId('detail-like').boundingBox();
+  assert.ok(bar);
+  assert.ok(onSheet.y + onSheet.height <= bar.y, `the snack (bottom ${onSheet.y + onSheet.height}) above the sheet's footer (${bar.y})`);
+  await page.keyboard.press('Escape');
   await page.getByTestId('profile-detail').waitFor({ state: 'detached', timeout: UI_WAIT });
   assert.deepEqual(errors, []);
 });

@@ -76,9 +76,13 @@ test('an expired session with the backend out of reach: the connection error, an
   ]);
   assert.equal(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), sessionKey())) ?? 'null')?.refresh_token, session.refresh_token);
 
-  // Back online, the next start refreshes it and boots the account.
+  // Retry while still offline: the error again, and nothing signed out.
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByTestId('gate-error').waitFor({ state: 'visible', timeout: 90_000 });
+
+  // Back online, Retry refreshes it at once and boots the account.
   await context.unroute(`${app.backend.url}/**`, offline);
-  await page.reload();
+  await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByTestId('gate-onboarding').waitFor({ state: 'visible', timeout: 30_000 });
   assert.deepEqual(errors, []);
 });

@@ -76,7 +76,8 @@ const EMBEDDED_ONLY = new Set([
   'server/db/durability.test.ts',
   'server/db/sharing.test.ts',
   'server/process.test.ts',
-  'server/seed/png.test.ts',
+  'server/png.test.ts',
+  'server/seed/portrait.test.ts',
   'supabase/tests/databaseTypes.test.ts',
 ]);
 

@@ -9,12 +9,12 @@ import { pathToFileURL } from 'node:url';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { clientFor } from './client.ts';
 import { startServer, type KemraServer } from './index.ts';
 import { DEFAULT_JWT_SECRET, Keys } from './keys.ts';
 import { demoMoments } from './seed/moments.ts';
 import { CITIES, demoEmail, demoPerson, type DemoPerson } from './seed/people.ts';
-import { portrait } from './seed/png.ts';
-import { clientFor } from './testing.ts';
+import { portrait } from './seed/portrait.ts';
 
 export type SeedOptions = {
   /** How many demo people; default 320. */

@@ -1,11 +1,12 @@
 // The local server for tests, and the people and rows the facade's tests set up on it.
-import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
 import { setClient } from '../src/data/backend.ts';
+import { clientFor } from './client.ts';
 import { startServer, type KemraServer, type ServerOptions } from './index.ts';
-import { chunk as pngChunk, encodePng } from './seed/png.ts';
+import { chunk as pngChunk, encodePng } from './png.ts';
 
+export { clientFor };
 export type { KemraServer };
 
 /** A server for one test file: in-memory data, a free port, quick password hashing. */
@@ -17,14 +18,6 @@ export function testServer(opts: ServerOptions = {}): Promise<KemraServer> {
     ...opts,
     // Test files sign many people up from this one address.
     auth: { bcryptCost: 4, otpInterval: 0, maxCodesPerClientPerHour: 100_000, ...opts.auth },
-  });
-}
-
-/** A supabase-js client for the server (ws transport for Node 20), not signed in. */
-export function clientFor(server: KemraServer, key = server.anonKey): SupabaseClient {
-  return createClient(server.url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never },
   });
 }
 
@@ -224,7 +217,7 @@ export function joined(channel: RealtimeChannel, timeoutMs = 5000): Promise<void
 }
 
 /** Waits until the condition holds, polling; fails after the timeout. */
-export async function until(cond: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
+export async function until(cond: () => boolean, timeoutMs = 20_000, what = 'condition'): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);

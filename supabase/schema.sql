@@ -1790,8 +1790,12 @@ CREATE FUNCTION public.get_match_signals(p_match_id uuid) RETURNS TABLE(signal t
 #variable_conflict use_column
 declare
   me uuid := private.require_user();
+  m public.matches;
 begin
-  perform private.member_match(p_match_id);
+  select * into m from public.matches where id = p_match_id;
+  if not found or me not in (m.profile_a, m.profile_b) or not private.is_open_pair(m.profile_a, m.profile_b) then
+    return;
+  end if;
   return query
     select s.signal, true, count(distinct s.profile_id) = 2
       from public.match_signals s

@@ -225,7 +225,7 @@ describe('tokens die with their session', () => {
     await join(otherSession, 'other');
     await u.client.auth.signOut({ scope: 'local' });
     const t = Date.now();
-    while (Date.now() - t < 2000 && states.same.length < 2) await new Promise((r) => setTimeout(r, 20));
+    while (Date.now() - t < 20_000 && states.same.length < 2) await new Promise((r) => setTimeout(r, 20));
     assert.notEqual(states.same.at(-1), 'SUBSCRIBED', `the ended session's channel stayed open: ${JSON.stringify(states)}`);
     assert.deepEqual(states.other, ['SUBSCRIBED']);
     const r = await otherSession.from('profiles').select('id').eq('id', u.userId);

@@ -1,5 +1,6 @@
-import type { Database } from '../db/database.ts';
-import type { Claims } from '../keys.ts';
+import type { Database, Identity, Role } from '../db/database.ts';
+import { watchRows } from '../db/rowWatch.ts';
+import { TokenError, type Claims, type Keys } from '../keys.ts';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -15,7 +16,7 @@ export class LiveSessions {
   /** Session id -> when it ended; guards against a check that read the row just before it went. */
   private readonly ended = new Map<string, number>();
   private readonly listeners = new Set<(ids: string[]) => void>();
-  private unlisten: (() => Promise<void>) | null = null;
+  private unwatch: (() => Promise<void>) | null = null;
 
   constructor(
     private readonly db: Database,
@@ -24,21 +25,16 @@ export class LiveSessions {
   ) {}
 
   async start(): Promise<void> {
-    await this.db.pg.exec(`
-      create or replace function auth.kemra_session_ended() returns trigger
-      language plpgsql security definer set search_path = '' as $$
-      begin
-        perform pg_notify('kemra_session_ended', old.id::text);
-        return null;
-      end $$;
-      create or replace trigger kemra_session_ended after delete on auth.sessions
-        for each row execute function auth.kemra_session_ended();`);
-    this.unlisten = await this.db.pg.listen('kemra_session_ended', (id) => this.end([id]));
+    this.unwatch = await watchRows(
+      this.db,
+      { name: 'kemra_session_ended', schema: 'auth', table: 'auth.sessions', on: 'delete', payload: 'old.id::text' },
+      (id) => this.end([id]),
+    );
   }
 
   async stop(): Promise<void> {
-    await this.unlisten?.().catch(() => {});
-    this.unlisten = null;
+    await this.unwatch?.();
+    this.unwatch = null;
   }
 
   /** Calls fn with the ids of sessions as they end. */
@@ -89,4 +85,39 @@ function trim(m: Map<string, number>, max: number): void {
     m.delete(key);
     if (m.size <= max) return;
   }
+}
+
+// ---- who a token stands for ----------------------------------------------------------------
+
+const roles: Role[] = ['anon', 'authenticated', 'service_role'];
+
+export type IdentityFailure = { status: number; expired: boolean; message: string };
+
+function identityFromClaims(claims: Claims): Identity | null {
+  const role = claims.role as Role;
+  if (!roles.includes(role)) return null;
+  const sub = typeof claims.sub === 'string' && /^[0-9a-f-]{36}$/i.test(claims.sub) ? claims.sub : null;
+  if (role === 'authenticated' && !sub) return null;
+  return { role, claims, userId: role === 'authenticated' ? sub : null };
+}
+
+/** Who a token stands for; throws IdentityFailure for a bad or expired token, or one whose session has ended. */
+export async function identify(keys: Keys, token: string, sessions: LiveSessions | null): Promise<Identity> {
+  let claims: Claims;
+  try {
+    claims = await keys.verify(token);
+  } catch (e) {
+    const expired = e instanceof TokenError && e.expired;
+    throw { status: 401, expired, message: expired ? 'JWT expired' : 'JWT could not be verified' } satisfies IdentityFailure;
+  }
+  const who = identityFromClaims(claims);
+  if (!who) throw { status: 401, expired: false, message: 'JWT carries no usable role' } satisfies IdentityFailure;
+  if (sessions && !(await sessions.isLive(claims))) {
+    throw { status: 401, expired: false, message: 'The session of this JWT has ended' } satisfies IdentityFailure;
+  }
+  return who;
+}
+
+export function isIdentityFailure(e: unknown): e is IdentityFailure {
+  return !!e && typeof e === 'object' && 'status' in e && 'expired' in e && 'message' in e && !(e instanceof Error);
 }

@@ -172,6 +172,18 @@ export class Ctx {
   }
 }
 
+/** The token of the Authorization header, when it names one. */
+export function bearer(ctx: Ctx): string | null {
+  const auth = ctx.header('authorization') ?? '';
+  const m = /^Bearer\s+(.+)$/i.exec(auth.trim());
+  return m ? m[1].trim() : null;
+}
+
+/** The project key of the request: the apikey header or query parameter. */
+export function apiKey(ctx: Ctx): string | null {
+  return ctx.header('apikey') ?? ctx.url.searchParams.get('apikey');
+}
+
 /**
  * A request made from inside this process (an edge function calling its own server) as a
  * Ctx, without a socket; `response` settles once a route has answered it.

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Database } from '../db/database.ts';
 
 /** Calls public.run_scheduled_jobs() once a minute as the service role, as pg_cron does on a hosted project. */
@@ -51,4 +54,20 @@ export class Scheduler {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
   }
+}
+
+/** The edge functions a hosted project's scheduler calls (README, deployment steps), called here the same way. */
+const SCHEDULED_FUNCTIONS = ['purge-accounts'];
+
+/** A job for each scheduled function the project has: a POST as the service role to the server at origin. */
+export function scheduledFunctionCalls(root: string, origin: string, serviceKey: string): (() => Promise<void>)[] {
+  const present = SCHEDULED_FUNCTIONS.filter((name) => fs.existsSync(path.join(root, 'supabase', 'functions', name, 'handler.ts')));
+  return present.map((name) => async () => {
+    const res = await fetch(`${origin}/functions/v1/${name}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${serviceKey}`, apikey: serviceKey, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!res.ok) throw new Error(`${name} answered ${res.status}: ${(await res.text()).slice(0, 200)}`);
+  });
 }

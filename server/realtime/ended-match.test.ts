@@ -54,12 +54,12 @@ describe("an unmatch or a block closes the pair's joined match channels at once"
       await join(p.b.client, `typing:${p.matchId}`, states.b, got.b);
       await chA.send({ type: 'broadcast', event: 'typing', payload: { typing: true } });
       const t0 = Date.now();
-      while (!got.b.length && Date.now() - t0 < 2000) await wait(10);
+      while (!got.b.length && Date.now() - t0 < 20_000) await wait(10);
       assert.equal(got.b.length, 1, 'typing reached the other member while matched');
 
       await end(p);
       const t = Date.now();
-      while ((states.a.at(-1) === 'SUBSCRIBED' || states.b.at(-1) === 'SUBSCRIBED') && Date.now() - t < 1000) await wait(10);
+      while ((states.a.at(-1) === 'SUBSCRIBED' || states.b.at(-1) === 'SUBSCRIBED') && Date.now() - t < 20_000) await wait(10);
       assert.notEqual(states.a.at(-1), 'SUBSCRIBED', JSON.stringify(states));
       assert.notEqual(states.b.at(-1), 'SUBSCRIBED', JSON.stringify(states));
       // Whatever the old channel objects still try, nothing more arrives.

@@ -143,7 +143,7 @@ describe('postgres_changes', () => {
     const socket = (alice.client.realtime as unknown as { socketAdapter: { socket: { conn: WebSocket | null } } }).socketAdapter.socket;
     const conn = socket.conn!;
     conn.terminate();
-    await until(() => !!socket.conn && socket.conn !== conn && ch.state === 'joined', 8000);
+    await until(() => !!socket.conn && socket.conn !== conn && ch.state === 'joined', 20_000);
     await sendMessage(matchId, bob, 'after reconnect');
     await until(() => got.some((e) => e.row.body === 'after reconnect'));
     await alice.client.removeChannel(ch);

@@ -3,10 +3,10 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import type { LiveSessions } from '../auth/liveSessions.ts';
+import { identify, isIdentityFailure, type LiveSessions } from '../auth/liveSessions.ts';
 import type { Database, Identity } from '../db/database.ts';
+import { watchRows } from '../db/rowWatch.ts';
 import { HttpError, type Ctx } from '../http/context.ts';
-import { identify, isIdentityFailure } from '../http/identity.ts';
 import type { Keys } from '../keys.ts';
 import { ChangeFeed, filterMatches, parseFilter, type Change, type RowFilter } from './changes.ts';
 import { broadcastFromJson, decode, encode, encodeBroadcast, encodeChange, type BroadcastBody, type Message, type Vsn } from './frames.ts';
@@ -51,8 +51,8 @@ export class RealtimeServer {
   private readonly topics: TopicAuthority;
   private nextBindingId = 1;
   private sweeper: NodeJS.Timeout | null = null;
-  private unlistenMatches: (() => Promise<void>) | null = null;
-  private unlistenAccounts: (() => Promise<void>) | null = null;
+  private unwatchMatches: (() => Promise<void>) | null = null;
+  private unwatchAccounts: (() => Promise<void>) | null = null;
 
   constructor(
     private readonly db: Database,
@@ -90,18 +90,11 @@ export class RealtimeServer {
    * and other broadcasts stop reaching the two the moment they are no longer matched.
    */
   private async watchEndedMatches(): Promise<void> {
-    const exists = await this.db.pg.query(`select to_regclass('public.matches') is not null as ok`);
-    if (!(exists.rows[0] as { ok: boolean }).ok) return;
-    await this.db.pg.exec(`
-      create or replace function realtime.kemra_match_ended() returns trigger
-      language plpgsql security definer set search_path = '' as $$
-      begin
-        perform pg_notify('kemra_match_ended', old.id::text);
-        return null;
-      end $$;
-      create or replace trigger kemra_match_ended after delete on public.matches
-        for each row execute function realtime.kemra_match_ended();`);
-    this.unlistenMatches = await this.db.pg.listen('kemra_match_ended', (id) => this.closeMatch(id));
+    this.unwatchMatches = await watchRows(
+      this.db,
+      { name: 'kemra_match_ended', schema: 'realtime', table: 'public.matches', on: 'delete', payload: 'old.id::text' },
+      (id) => this.closeMatch(id),
+    );
   }
 
   private closeMatch(matchId: string): void {
@@ -119,19 +112,15 @@ export class RealtimeServer {
    * close at once, table-change ones too.
    */
   private async watchClosedAccounts(): Promise<void> {
-    const exists = await this.db.pg.query(`select to_regclass('public.profiles') is not null as ok`);
-    if (!(exists.rows[0] as { ok: boolean }).ok) return;
-    await this.db.pg.exec(`
-      create or replace function realtime.kemra_account_state() returns trigger
-      language plpgsql security definer set search_path = '' as $$
-      begin
-        perform pg_notify('kemra_account_state', new.id::text || ':' || new.status);
-        return null;
-      end $$;
-      create or replace trigger kemra_account_state after update of status on public.profiles
-        for each row when (old.status is distinct from new.status)
-        execute function realtime.kemra_account_state();`);
-    this.unlistenAccounts = await this.db.pg.listen('kemra_account_state', (payload) => {
+    const watch = {
+      name: 'kemra_account_state',
+      schema: 'realtime',
+      table: 'public.profiles',
+      on: 'update of status',
+      when: 'old.status is distinct from new.status',
+      payload: `new.id::text || ':' || new.status`,
+    } as const;
+    this.unwatchAccounts = await watchRows(this.db, watch, (payload) => {
       const [userId, status] = payload.split(':');
       this.topics.forgetUser(userId);
       if (status === 'deleted') this.closeAccount(userId);
@@ -148,8 +137,8 @@ export class RealtimeServer {
   }
 
   async stop(): Promise<void> {
-    await this.unlistenMatches?.().catch(() => {});
-    await this.unlistenAccounts?.().catch(() => {});
+    await this.unwatchMatches?.();
+    await this.unwatchAccounts?.();
     if (this.sweeper) clearInterval(this.sweeper);
     for (const s of this.sockets) s.ws.terminate();
     this.sockets.clear();

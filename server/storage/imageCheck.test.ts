@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { chunk as pngChunk } from '../seed/png.ts';
+import { chunk as pngChunk } from '../png.ts';
 import { testImage } from '../testing.ts';
 import { imageProblem } from './imageCheck.ts';
 

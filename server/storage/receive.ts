@@ -85,94 +85,135 @@ export async function receiveBody(req: IncomingMessage, dir: string, cap: number
 
 /** A streaming multipart/form-data reader: the first file part goes to the sink, small fields are kept. */
 async function readMultipart(req: IncomingMessage, boundary: string, sink: Sink) {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const bodyEnd = Buffer.from(`\r\n--${boundary}`);
-  const fields: Record<string, string> = {};
-  let partType: string | null = null;
-  let sawFile = false;
-  type State = 'preamble' | 'afterDelimiter' | 'headers' | 'body' | 'done';
-  let state = 'preamble' as State;
-  let buf: Buffer = Buffer.alloc(0);
-  let part: { name: string; isFile: boolean; text: Buffer[]; textSize: number; toSink: boolean } | null = null;
+  const reader = new MultipartReader(boundary, sink);
+  for await (const chunk of req) await reader.push(chunk as Buffer);
+  return reader.end();
+}
 
-  const emit = async (data: Buffer) => {
+type Part = { name: string; isFile: boolean; text: Buffer[]; textSize: number; toSink: boolean };
+
+/** The name of a part and whether it is a file, from its header block. */
+function partHeader(block: Buffer): { name: string; isFile: boolean; type: string } {
+  const lines = block.toString('utf8').split('\r\n');
+  const header = (name: string) => lines.find((l) => l.toLowerCase().startsWith(`${name}:`))?.slice(name.length + 1).trim() ?? '';
+  const disposition = header('content-disposition');
+  const type = header('content-type');
+  return { name: /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '', isFile: /\bfilename=/i.test(disposition) || !!type, type };
+}
+
+/** Takes the body chunk by chunk; each state consumes what it can of the buffer and says whether to go on. */
+class MultipartReader {
+  readonly fields: Record<string, string> = {};
+  private partType: string | null = null;
+  private sawFile = false;
+  private state: 'preamble' | 'afterDelimiter' | 'headers' | 'body' | 'done' = 'preamble';
+  private buf: Buffer = Buffer.alloc(0);
+  private part: Part | null = null;
+  private readonly delimiter: Buffer;
+  private readonly bodyEnd: Buffer;
+
+  constructor(
+    boundary: string,
+    private readonly sink: Sink,
+  ) {
+    this.delimiter = Buffer.from(`--${boundary}`);
+    this.bodyEnd = Buffer.from(`\r\n--${boundary}`);
+  }
+
+  async push(chunk: Buffer): Promise<void> {
+    if (this.state === 'done') return;
+    this.buf = this.buf.length ? Buffer.concat([this.buf, chunk]) : chunk;
+    while (await this.step());
+  }
+
+  end(): { fields: Record<string, string>; partType: string | null; sawFile: boolean } {
+    if (this.state !== 'done') throw new BadMultipart('The multipart body ended early');
+    return { fields: this.fields, partType: this.partType, sawFile: this.sawFile };
+  }
+
+  private async step(): Promise<boolean> {
+    switch (this.state) {
+      case 'preamble':
+        return this.preamble();
+      case 'afterDelimiter':
+        return this.afterDelimiter();
+      case 'headers':
+        return this.headers();
+      case 'body':
+        return this.body();
+      default:
+        return false;
+    }
+  }
+
+  private preamble(): boolean {
+    const i = this.buf.indexOf(this.delimiter);
+    if (i < 0) {
+      if (this.buf.length > 64 * 1024) throw new BadMultipart('The multipart body does not start with its boundary');
+      return false;
+    }
+    this.buf = this.buf.subarray(i + this.delimiter.length);
+    this.state = 'afterDelimiter';
+    return true;
+  }
+
+  private afterDelimiter(): boolean {
+    const buf = this.buf;
+    if (buf.length < 2) return false;
+    if (buf[0] === 0x2d && buf[1] === 0x2d) {
+      this.state = 'done';
+      return false;
+    }
+    if (buf[0] !== 0x0d || buf[1] !== 0x0a) throw new BadMultipart('The multipart body is malformed');
+    this.buf = buf.subarray(2);
+    this.state = 'headers';
+    return true;
+  }
+
+  private headers(): boolean {
+    const i = this.buf.indexOf('\r\n\r\n');
+    if (i < 0) {
+      if (this.buf.length > 16 * 1024) throw new BadMultipart('A multipart part has too long a header');
+      return false;
+    }
+    const { name, isFile, type } = partHeader(this.buf.subarray(0, i));
+    this.buf = this.buf.subarray(i + 4);
+    const toSink = isFile && !this.sawFile;
+    if (toSink) {
+      this.sawFile = true;
+      this.partType = type || null;
+    }
+    this.part = { name, isFile, text: [], textSize: 0, toSink };
+    this.state = 'body';
+    return true;
+  }
+
+  private async body(): Promise<boolean> {
+    const i = this.buf.indexOf(this.bodyEnd);
+    if (i < 0) {
+      // Keep enough of the tail to recognise a boundary split across chunks.
+      const keep = this.bodyEnd.length;
+      if (this.buf.length > keep) {
+        await this.emit(this.buf.subarray(0, this.buf.length - keep));
+        this.buf = this.buf.subarray(this.buf.length - keep);
+      }
+      return false;
+    }
+    await this.emit(this.buf.subarray(0, i));
+    if (this.part && !this.part.isFile) this.fields[this.part.name] = Buffer.concat(this.part.text).toString('utf8');
+    this.part = null;
+    this.buf = this.buf.subarray(i + 2);
+    this.state = 'preamble';
+    return true;
+  }
+
+  private async emit(data: Buffer): Promise<void> {
+    const part = this.part;
     if (!part || !data.length) return;
-    if (part.toSink) return sink.write(data);
+    if (part.toSink) return this.sink.write(data);
     if (part.isFile) return; // a second file part is ignored
     part.textSize += data.length;
     if (part.textSize > 4096) throw new BadMultipart('A multipart field is too long');
     part.text.push(data);
-  };
-
-  const step = async (): Promise<boolean> => {
-    if (state === 'preamble') {
-      const i = buf.indexOf(delimiter);
-      if (i < 0) {
-        if (buf.length > 64 * 1024) throw new BadMultipart('The multipart body does not start with its boundary');
-        return false;
-      }
-      buf = buf.subarray(i + delimiter.length);
-      state = 'afterDelimiter';
-      return true;
-    }
-    if (state === 'afterDelimiter') {
-      if (buf.length < 2) return false;
-      if (buf[0] === 0x2d && buf[1] === 0x2d) {
-        state = 'done';
-        return false;
-      }
-      if (buf[0] !== 0x0d || buf[1] !== 0x0a) throw new BadMultipart('The multipart body is malformed');
-      buf = buf.subarray(2);
-      state = 'headers';
-      return true;
-    }
-    if (state === 'headers') {
-      const i = buf.indexOf('\r\n\r\n');
-      if (i < 0) {
-        if (buf.length > 16 * 1024) throw new BadMultipart('A multipart part has too long a header');
-        return false;
-      }
-      const lines = buf.subarray(0, i).toString('utf8').split('\r\n');
-      buf = buf.subarray(i + 4);
-      const header = (name: string) => lines.find((l) => l.toLowerCase().startsWith(`${name}:`))?.slice(name.length + 1).trim() ?? '';
-      const disposition = header('content-disposition');
-      const name = /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '';
-      const isFile = /\bfilename=/i.test(disposition) || !!header('content-type');
-      const toSink = isFile && !sawFile;
-      if (toSink) {
-        sawFile = true;
-        partType = header('content-type') || null;
-      }
-      part = { name, isFile, text: [], textSize: 0, toSink };
-      state = 'body';
-      return true;
-    }
-    if (state === 'body') {
-      const i = buf.indexOf(bodyEnd);
-      if (i < 0) {
-        // Keep enough of the tail to recognise a boundary split across chunks.
-        const keep = bodyEnd.length;
-        if (buf.length > keep) {
-          await emit(buf.subarray(0, buf.length - keep));
-          buf = buf.subarray(buf.length - keep);
-        }
-        return false;
-      }
-      await emit(buf.subarray(0, i));
-      if (part && !part.isFile) fields[part.name] = Buffer.concat(part.text).toString('utf8');
-      part = null;
-      buf = buf.subarray(i + 2);
-      state = 'preamble';
-      return true;
-    }
-    return false;
-  };
-
-  for await (const chunk of req) {
-    if (state === 'done') continue;
-    buf = buf.length ? Buffer.concat([buf, chunk as Buffer]) : (chunk as Buffer);
-    while (await step());
   }
-  if (state !== 'done') throw new BadMultipart('The multipart body ended early');
-  return { fields, partType, sawFile };
 }

@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { LiveSessions } from '../auth/liveSessions.ts';
+import { identify, isIdentityFailure, type LiveSessions } from '../auth/liveSessions.ts';
 import { setIdentity, type Database, type Identity, type Transaction } from '../db/database.ts';
-import { Ctx, HttpError } from '../http/context.ts';
+import { apiKey, bearer, Ctx, HttpError } from '../http/context.ts';
 import { decodePart } from '../http/decode.ts';
-import { apiKey, bearer, identify, isIdentityFailure } from '../http/identity.ts';
 import type { Keys } from '../keys.ts';
 import { TokenError } from '../keys.ts';
 import { BadMultipart, receiveBody, TooLarge, type Received } from './receive.ts';
@@ -25,6 +24,9 @@ export const defaultStorageSettings: StorageSettings = { uploadUrlTtl: 2 * 60 * 
 
 type Bucket = { id: string; public: boolean; file_size_limit: number | null; allowed_mime_types: string[] | null };
 type ObjectMeta = { eTag: string; size: number; mimetype: string; cacheControl: string; lastModified: string };
+
+/** How an upload is stored: for whom, whether it may replace an object, and what its URL bound. */
+type StoreOptions = { owner: string | null; upsert: boolean; boundType: string | null; maxBytes?: number; jti: string | null; jtiExpires: number; who: Identity | null };
 
 const storageError = (status: number, error: string, message: string) =>
   new HttpError(status, { statusCode: String(status), error, message });
@@ -57,6 +59,29 @@ function mimeAllowed(allowed: string[] | null, type: string): boolean {
     const x = a.toLowerCase();
     return x === base || (x.endsWith('/*') && base.startsWith(x.slice(0, -1)));
   });
+}
+
+/**
+ * The stored type of an upload labelled `labelled`, once the upload URL, the bucket and the
+ * file's own bytes agree with it; refused with 415 otherwise.
+ */
+async function acceptedType(b: Bucket, boundType: string | null, received: Received, labelled: string): Promise<string> {
+  const contentType = labelled.split(';')[0].trim().toLowerCase() || 'application/octet-stream';
+  if (boundType && contentType !== boundType.toLowerCase()) {
+    throw storageError(415, 'invalid_mime_type', `This upload URL accepts only ${boundType}`);
+  }
+  if (!mimeAllowed(b.allowed_mime_types, contentType)) {
+    throw storageError(415, 'invalid_mime_type', `mime type ${contentType} is not supported`);
+  }
+  // A file labelled as an image or a sound must begin like one.
+  const family = familyOf(contentType);
+  if (family && sniff(received.head) !== family) {
+    throw storageError(415, 'invalid_mime_type', `The file's content is not ${family === 'image' ? 'an image' : 'audio'} as its type ${contentType} says`);
+  }
+  // An image must also be built as its type says all the way through, not just begin like one.
+  const problem = family === 'image' ? await imageProblem(received.file, received.size, contentType) : null;
+  if (problem) throw storageError(415, 'invalid_mime_type', problem);
+  return contentType;
 }
 
 const ADMIN_ROLE_RESET = `select set_config('role', 'none', true)`;
@@ -230,48 +255,16 @@ export class StorageRoutes {
    * bytes in one transaction. The bytes are read back only inside that transaction, and the
    * database runs one transaction at a time, so memory holds at most one object at once.
    */
-  private async store(
-    ctx: Ctx,
-    b: Bucket,
-    name: string,
-    o: { owner: string | null; upsert: boolean; boundType: string | null; maxBytes?: number; jti: string | null; jtiExpires: number; who: Identity | null },
-  ): Promise<void> {
+  private async store(ctx: Ctx, b: Bucket, name: string, o: StoreOptions): Promise<void> {
     checkName(name);
-    const cap = this.sizeCap(b, o.maxBytes);
-    const tooLarge = () => storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
     const headerType = ctx.header('content-type') ?? 'application/octet-stream';
-    let received: Received;
-    try {
-      received = await receiveBody(ctx.req, await this.spool(), cap, headerType);
-    } catch (e) {
-      if (e instanceof TooLarge) {
-        ctx.req.resume();
-        throw tooLarge();
-      }
-      if (e instanceof BadMultipart) throw storageError(400, 'InvalidRequest', e.message);
-      throw e;
-    }
+    const received = await this.receive(ctx, this.sizeCap(b, o.maxBytes), headerType);
     try {
       const multipart = /^multipart\/form-data/i.test(headerType);
-      let contentType = multipart ? (received.partType ?? 'application/octet-stream') : headerType;
       let cacheControl = ctx.header('cache-control') ?? 'max-age=3600';
       const cc = received.fields.cacheControl;
       if (cc !== undefined) cacheControl = /^\d+$/.test(cc) ? `max-age=${cc}` : cc;
-      contentType = contentType.split(';')[0].trim().toLowerCase() || 'application/octet-stream';
-      if (o.boundType && contentType !== o.boundType.toLowerCase()) {
-        throw storageError(415, 'invalid_mime_type', `This upload URL accepts only ${o.boundType}`);
-      }
-      if (!mimeAllowed(b.allowed_mime_types, contentType)) {
-        throw storageError(415, 'invalid_mime_type', `mime type ${contentType} is not supported`);
-      }
-      // A file labelled as an image or a sound must begin like one.
-      const family = familyOf(contentType);
-      if (family && sniff(received.head) !== family) {
-        throw storageError(415, 'invalid_mime_type', `The file's content is not ${family === 'image' ? 'an image' : 'audio'} as its type ${contentType} says`);
-      }
-      // An image must also be built as its type says all the way through, not just begin like one.
-      const problem = family === 'image' ? await imageProblem(received.file, received.size, contentType) : null;
-      if (problem) throw storageError(415, 'invalid_mime_type', problem);
+      const contentType = await acceptedType(b, o.boundType, received, multipart ? (received.partType ?? 'application/octet-stream') : headerType);
       const meta: ObjectMeta = {
         eTag: `"${received.md5}"`,
         size: received.size,
@@ -279,49 +272,7 @@ export class StorageRoutes {
         cacheControl,
         lastModified: new Date().toUTCString(),
       };
-      const fullMeta = { ...meta, contentLength: received.size, httpStatusCode: 200 };
-      const outcome = await this.db.admin(async (tx) => {
-        if (o.jti) {
-          const used = await tx.query(
-            `insert into storage.used_upload_tokens (jti, expires_at) values ($1, to_timestamp($2))
-             on conflict do nothing returning jti`,
-            [o.jti, o.jtiExpires],
-          );
-          if (!used.rows.length) return 'used' as const;
-          await tx.query('delete from storage.used_upload_tokens where expires_at < now() - interval \'1 day\'');
-        }
-        if (o.who) await setIdentity(tx, o.who);
-        const existing = await tx.query<{ id: string }>('select id from storage.objects where bucket_id = $1 and name = $2', [b.id, name]);
-        let id: string;
-        if (existing.rows.length) {
-          if (!o.upsert) return 'exists' as const;
-          const r = await tx.query<{ id: string }>(
-            `update storage.objects set metadata = $3, updated_at = now(), last_accessed_at = now(), version = $4
-              where bucket_id = $1 and name = $2 returning id`,
-            [b.id, name, JSON.stringify(fullMeta), crypto.randomUUID()],
-          );
-          if (!r.rows.length) return 'denied' as const;
-          id = r.rows[0].id;
-        } else {
-          const r = await tx.query<{ id: string }>(
-            `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
-             values ($1, $2, $3::uuid, $3::uuid::text, $4, $5) returning id`,
-            [b.id, name, o.owner, JSON.stringify(fullMeta), crypto.randomUUID()],
-          );
-          id = r.rows[0].id;
-        }
-        await tx.query(ADMIN_ROLE_RESET);
-        await tx.query(
-          `insert into storage.object_data (object_id, data) values ($1, $2)
-           on conflict (object_id) do update set data = excluded.data`,
-          [id, await fs.promises.readFile(received.file)],
-        );
-        return { id };
-      }).catch((e) => {
-        if ((e as { code?: string }).code === '42501') throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
-        if ((e as { code?: string }).code === '23505') throw storageError(409, 'Duplicate', 'The resource already exists');
-        throw e;
-      });
+      const outcome = await this.writeObject(b, name, o, received.file, { ...meta, contentLength: received.size, httpStatusCode: 200 });
       if (outcome === 'used') throw storageError(409, 'token_used', 'This upload URL has already been used');
       if (outcome === 'exists') throw storageError(409, 'Duplicate', 'The resource already exists');
       if (outcome === 'denied') throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
@@ -329,6 +280,75 @@ export class StorageRoutes {
     } finally {
       await fs.promises.rm(received.file, { force: true });
     }
+  }
+
+  /** The request body in a temporary file, refused past cap bytes or as a malformed multipart body. */
+  private async receive(ctx: Ctx, cap: number, headerType: string): Promise<Received> {
+    try {
+      return await receiveBody(ctx.req, await this.spool(), cap, headerType);
+    } catch (e) {
+      if (e instanceof TooLarge) {
+        ctx.req.resume();
+        throw storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+      }
+      if (e instanceof BadMultipart) throw storageError(400, 'InvalidRequest', e.message);
+      throw e;
+    }
+  }
+
+  /**
+   * Writes the object row and its bytes in one transaction, under the caller's row security
+   * when there is one; spends the upload URL's token first.
+   */
+  private writeObject(
+    b: Bucket,
+    name: string,
+    o: StoreOptions,
+    file: string,
+    metadata: ObjectMeta & { contentLength: number; httpStatusCode: number },
+  ): Promise<{ id: string } | 'used' | 'exists' | 'denied'> {
+    return this.db.admin(async (tx) => {
+      if (o.jti) {
+        const used = await tx.query(
+          `insert into storage.used_upload_tokens (jti, expires_at) values ($1, to_timestamp($2))
+           on conflict do nothing returning jti`,
+          [o.jti, o.jtiExpires],
+        );
+        if (!used.rows.length) return 'used' as const;
+        await tx.query('delete from storage.used_upload_tokens where expires_at < now() - interval \'1 day\'');
+      }
+      if (o.who) await setIdentity(tx, o.who);
+      const existing = await tx.query<{ id: string }>('select id from storage.objects where bucket_id = $1 and name = $2', [b.id, name]);
+      let id: string;
+      if (existing.rows.length) {
+        if (!o.upsert) return 'exists' as const;
+        const r = await tx.query<{ id: string }>(
+          `update storage.objects set metadata = $3, updated_at = now(), last_accessed_at = now(), version = $4
+            where bucket_id = $1 and name = $2 returning id`,
+          [b.id, name, JSON.stringify(metadata), crypto.randomUUID()],
+        );
+        if (!r.rows.length) return 'denied' as const;
+        id = r.rows[0].id;
+      } else {
+        const r = await tx.query<{ id: string }>(
+          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
+           values ($1, $2, $3::uuid, $3::uuid::text, $4, $5) returning id`,
+          [b.id, name, o.owner, JSON.stringify(metadata), crypto.randomUUID()],
+        );
+        id = r.rows[0].id;
+      }
+      await tx.query(ADMIN_ROLE_RESET);
+      await tx.query(
+        `insert into storage.object_data (object_id, data) values ($1, $2)
+         on conflict (object_id) do update set data = excluded.data`,
+        [id, await fs.promises.readFile(file)],
+      );
+      return { id };
+    }).catch((e) => {
+      if ((e as { code?: string }).code === '42501') throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+      if ((e as { code?: string }).code === '23505') throw storageError(409, 'Duplicate', 'The resource already exists');
+      throw e;
+    });
   }
 
   // --- reads -----------------------------------------------------------------

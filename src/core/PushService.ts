@@ -3,6 +3,7 @@ import { Badges } from './Badges';
 import { navigationRef, push } from './navigation';
 import { showSnack } from './overlays';
 import { Prefs } from '../data/Prefs';
+import { otherMemberOf } from '../data/records';
 import { pushPlatform } from './pushPlatform';
 import type { PushMessage } from './pushTypes';
 
@@ -162,7 +163,7 @@ export class PushService {
       const matches = await KemraApi.myMatches();
       const match = matches.find((m) => m.id === matchId);
       if (!match) return;
-      const otherId = match.profile_a === me ? match.profile_b : match.profile_a;
+      const otherId = otherMemberOf(match, me);
       const other = otherId ? await KemraApi.getProfile(otherId) : null;
       const name = typeof other?.display_name === 'string' ? other.display_name : null;
       void push('Thread', { matchId, otherName: name?.trim() ? name : 'biri', otherId: otherId ?? null, initialText: null });

@@ -24,6 +24,9 @@ export class WatermarkService {
     if (shortId !== WatermarkService.shortId) WatermarkService.firstName = null;
     WatermarkService.shortId = shortId;
     WatermarkService.recompute();
+    // The name waits while the session has run out: its refresh is the root gate's, and
+    // the home screen loads the watermark again.
+    if (KemraApi.sessionExpired) return;
     try {
       const profile = await KemraApi.myProfile();
       const name = (typeof profile?.display_name === 'string' ? profile.display_name : '').trim();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -117,6 +117,20 @@ describe('screens pushed for a result', () => {
     expect(state.routes[0].key).not.toBe(oldKey);
     await expect(result).resolves.toBeUndefined();
   });
+
+  test('a replaced stack brought back (the browser’s back or forward) gives way to a fresh gate at once', async () => {
+    renderStack();
+    await act(async () => void push('MatchCelebration', celebration));
+    const before = navigationRef.getRootState()!;
+    await act(async () => replaceWithRootGate());
+    // the same stack, so the page history goes back rather than keeping the old entries
+    expect(navigationRef.getRootState()!.key).toBe(before.key);
+    await act(async () => navigationRef.resetRoot(before));
+    const now = navigationRef.getRootState()!;
+    expect(now.routes.map((r) => r.name)).toEqual(['RootGate']);
+    expect(before.routes.map((r) => r.key)).not.toContain(now.routes[0].key);
+    expect(screen.queryByText('pick')).toBeNull();
+  });
 });
 
 test('waiting for the navigator resolves once it is mounted', async () => {
@@ -125,6 +139,5 @@ test('waiting for the navigator resolves once it is mounted', async () => {
   await act(async () => undefined);
   expect(ready).toBe(false);
   renderStack();
-  await act(async () => new Promise((r) => setTimeout(r, 120)));
-  expect(ready).toBe(true);
+  await waitFor(() => expect(ready).toBe(true));
 });

@@ -139,6 +139,10 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
     if (present.has(id)) p.seen = true;
     else if (p.seen) settle(id);
   }
+  if (state && state.routes.some((r) => isRetiredRoute(r.key)) && navigationRef.isReady()) {
+    freshGate();
+    return;
+  }
   if (state) {
     const keys = new Set(state.routes.map((r) => r.key));
     for (const s of [...sheetStore.value].reverse()) if (s.anchor !== undefined && !keys.has(s.anchor)) s.close(undefined);
@@ -146,11 +150,32 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
   rootStackChanged.value += 1;
 }
 
+// The routes a fresh root gate replaced (a log-out, a deletion, a finished
+// onboarding). The page history still holds them: a back or forward that brings
+// them back is turned into the current gate, never a screen of a session gone.
+const retired = new Set<string>();
+
+/** A route of a stack a fresh root gate has replaced: drawn as nothing. */
+export function isRetiredRoute(key: string | undefined): boolean {
+  return key !== undefined && retired.has(key);
+}
+
+function freshGate(): void {
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'RootGate', key: nextId('RootGate') }] }));
+}
+
 /** Replaces the whole stack with a fresh root gate (a new instance, new boot); open sheets close. */
 export function replaceWithRootGate(): void {
   if (!navigationRef.isReady()) return;
   closeAllSheets();
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'RootGate', key: nextId('RootGate') }] }));
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  for (const r of state.routes) retired.add(r.key);
+  // The same stack, so the page history goes back to its first entry instead of
+  // keeping the screens of the session behind the new gate.
+  navigationRef.dispatch(
+    CommonActions.reset({ ...state, index: 0, routes: [{ name: 'RootGate', key: nextId('RootGate'), params: undefined }] }),
+  );
 }
 
 /** Returns to the first route of the stack (the root gate). */

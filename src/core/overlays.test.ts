@@ -79,4 +79,21 @@ describe('the snack floor', () => {
     thread.release();
     expect(snackFloor.value).toBe(0);
   });
+
+  test('a least height counts beside whoever holds the floor', () => {
+    const tabBar = holdSnackFloor();
+    tabBar.set(80);
+    const buttons = holdSnackFloor('least');
+    buttons.set(160);
+    tabBar.set(90); // the tab bar measured again: the buttons still keep the snack above them
+    expect(snackFloor.value).toBe(160);
+    const sheet = holdSnackFloor();
+    sheet.set(200);
+    expect(snackFloor.value).toBe(200);
+    sheet.release();
+    buttons.release();
+    expect(snackFloor.value).toBe(90);
+    tabBar.release();
+    expect(snackFloor.value).toBe(0);
+  });
 });

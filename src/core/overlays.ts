@@ -78,6 +78,21 @@ export function showSheet<T = unknown>(
   });
 }
 
+/** Something drawn in place (a drop-down menu) that the back button closes like a sheet. */
+export type BackLayer = { id: string; close: () => void };
+
+/** Open back layers, oldest first; in the browser each is an entry of the page history as a sheet is. */
+export const backLayerStore = new Notifier<readonly BackLayer[]>([]);
+
+/** Lets the back button call `close` until released (call the answer once it is closed). */
+export function holdBackLayer(close: () => void): () => void {
+  const id = nextId('layer');
+  backLayerStore.value = [...backLayerStore.value, { id, close }];
+  return () => {
+    backLayerStore.value = backLayerStore.value.filter((l) => l.id !== id);
+  };
+}
+
 export type SheetTable = { [N in SheetName]?: ComponentType<SheetProps<N>> };
 
 let sheetTable: SheetTable = {};
@@ -140,26 +155,33 @@ export function hideSnack(id?: string): void {
 }
 
 // What a screen keeps at its bottom (a send bar) the snack bar stays above. The
-// latest holder that is still holding wins: the screen on top.
+// latest holder that is still holding wins: the screen on top. A holder that is
+// only a least height (buttons over the lower part of a screen) counts beside it.
 const floors = new Map<symbol, number>();
+const leasts = new Map<symbol, number>();
 
 /** How far above the window's bottom edge the snack bar sits at the least (0: at the safe area). */
 export const snackFloor = new Notifier<number>(0);
 
 function publishFloor(): void {
-  snackFloor.value = [...floors.values()].at(-1) ?? 0;
+  snackFloor.value = Math.max([...floors.values()].at(-1) ?? 0, ...leasts.values());
 }
 
-/** Keeps the snack bar `height` above the window's bottom edge until released; call again to change it. */
-export function holdSnackFloor(): { set(height: number): void; release(): void } {
+/**
+ * Keeps the snack bar `height` above the window's bottom edge until released;
+ * call again to change it. A `least` holder sets only a least height, whoever
+ * holds the floor.
+ */
+export function holdSnackFloor(kind: 'front' | 'least' = 'front'): { set(height: number): void; release(): void } {
   const id = Symbol('floor');
+  const into = kind === 'least' ? leasts : floors;
   return {
     set(height) {
-      floors.set(id, height);
+      into.set(id, height);
       publishFloor();
     },
     release() {
-      floors.delete(id);
+      into.delete(id);
       publishFloor();
     },
   };

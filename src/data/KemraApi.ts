@@ -12,7 +12,7 @@ import * as notifications from './api/notifications';
 import * as profiles from './api/profiles';
 import * as requests from './api/requests';
 import * as safety from './api/safety';
-import type { KemraClient } from './backend';
+import { currentSessionExpired, type KemraClient } from './backend';
 
 export { BackendRefusal } from './api/core';
 export type {
@@ -42,6 +42,11 @@ export class KemraApi {
     return core.currentUserId();
   }
 
+  /** Whether the current session has run out and waits for the root gate's refresh. */
+  static get sessionExpired(): boolean {
+    return currentSessionExpired();
+  }
+
   static readonly photoUrl = core.photoUrl;
   static readonly _uid = core.sessionUid;
   static readonly _uidOrNull = core.sessionUidOrNull;
@@ -62,6 +67,7 @@ export class KemraApi {
   static readonly signInWithPassword = auth.signInWithPassword;
   static readonly resendSignupCode = auth.resendSignupCode;
   static readonly signInWithProvider = auth.signInWithProvider;
+  static readonly authReachable = auth.authReachable;
   static readonly signOut = auth.signOut;
 
   // profiles

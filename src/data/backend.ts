@@ -51,6 +51,26 @@ export function setClient(client: SupabaseClient<any>): void {
   unsubscribe = () => data.subscription.unsubscribe();
 }
 
+/** Whether the current session's access token has run out; the client refreshes it when it can. */
+export function currentSessionExpired(): boolean {
+  const at = currentSession.value?.expires_at;
+  return at != null && at * 1000 <= Date.now();
+}
+
+let backgroundRefresh: (() => void) | null = null;
+
+/** What starts the client's background refresh once the root gate has confirmed an expired session. */
+export function deferBackgroundRefresh(start: () => void): void {
+  backgroundRefresh = start;
+}
+
+/** Starts the background refresh that start-up left to the root gate; later calls do nothing. */
+export function startBackgroundRefresh(): void {
+  const start = backgroundRefresh;
+  backgroundRefresh = null;
+  start?.();
+}
+
 /** Makes the session stored by an earlier run the current one, before the auth client has checked it. */
 export function adoptStoredSession(session: Session | null): void {
   if (session && !currentSession.value) publish(session);

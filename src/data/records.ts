@@ -116,6 +116,11 @@ export type MessageRecord = Pick<MessageRow, 'id' | 'match_id' | 'sender_id' | '
 export type MatchRecord = Pick<Row<'matches'>, 'id' | 'profile_a' | 'profile_b'> &
   Partial<Pick<Row<'matches'>, 'last_message_at' | 'last_sender_id'>>;
 
+/** The member of a match who is not `me`. */
+export function otherMemberOf(match: Pick<MatchRecord, 'profile_a' | 'profile_b'>, me: string | null): string {
+  return match.profile_a === me ? match.profile_b : match.profile_a;
+}
+
 /** The state of one match signal ("enjoy", "know_more", "meet"). */
 export type MatchSignalState = Pick<ReplyRow<'get_match_signals'>, 'mine' | 'mutual'>;
 

@@ -9,7 +9,7 @@ import { AppState, Linking, Platform } from 'react-native';
 
 import { Config } from './config';
 import { authStorage } from './authStorage';
-import { adoptStoredSession, setClient } from './backend';
+import { adoptStoredSession, currentSessionExpired, deferBackgroundRefresh, setClient } from './backend';
 import { oauthCodeOf } from './oauthReturn';
 import { readStoredSession, sessionStorageKey } from './storedSession';
 import { withVerifierKey } from './verifierKey';
@@ -53,14 +53,20 @@ export function initBackend(): Promise<void> {
 async function start(): Promise<void> {
   await supabase.auth.initialize();
   adoptStoredSession(await readStoredSession(storage, storageKey));
-  if (Platform.OS === 'web') {
-    followVisibility(() => document.visibilityState === 'visible', (f) => document.addEventListener('visibilitychange', f));
-    return;
-  }
-  followVisibility(
-    () => AppState.currentState !== 'background' && AppState.currentState !== 'inactive',
-    (f) => AppState.addEventListener('change', f),
-  );
+  const refresh =
+    Platform.OS === 'web'
+      ? () => followVisibility(() => document.visibilityState === 'visible', (f) => document.addEventListener('visibilitychange', f))
+      : () =>
+          followVisibility(
+            () => AppState.currentState !== 'background' && AppState.currentState !== 'inactive',
+            (f) => AppState.addEventListener('change', f),
+          );
+  // An expired session is refreshed by the root gate's boot once the backend answers:
+  // the client's own refresh, without a connection, retries for half a minute and then
+  // answers every try with that failure for a minute more.
+  if (currentSessionExpired()) deferBackgroundRefresh(refresh);
+  else refresh();
+  if (Platform.OS === 'web') return;
   Linking.addEventListener('url', ({ url }) => void completeOAuthReturn(url));
   const initial = await Linking.getInitialURL().catch(() => null);
   if (initial) void completeOAuthReturn(initial);

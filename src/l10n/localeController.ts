@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
 import { Prefs } from '../data/Prefs';
+import { Notifier } from '../data/Notifier';
 
 import { canonicalLanguage } from './canonical';
 import { hasTable, loadedTable, loadTable } from './tables';
@@ -32,8 +33,7 @@ type Listener = () => void;
 export class LocaleController {
   private _value: string | null = null;
   // Counts every change listeners must see: the value, and a table that arrived after it.
-  private _revision = 0;
-  private listeners = new Set<Listener>();
+  private readonly _revision = new Notifier(0);
 
   /** Canonical code of the override, or null when the system language decides. */
   get value(): string | null {
@@ -42,13 +42,10 @@ export class LocaleController {
 
   /** Changes whenever what `S.of` answers may have changed. */
   get revision(): number {
-    return this._revision;
+    return this._revision.value;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: Listener): (() => void) => this._revision.subscribe(listener);
 
   private set(value: string | null): void {
     if (value === this._value) return;
@@ -58,8 +55,7 @@ export class LocaleController {
   }
 
   private notify(): void {
-    this._revision++;
-    for (const l of [...this.listeners]) l();
+    this._revision.value++;
   }
 
   /** At start: applies a stored override that has a table, and loads the table in effect. */

@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, onNavigationStateChange } from '../core/navigation';
+import { isRetiredRoute, navigationRef, onNavigationStateChange } from '../core/navigation';
 import { registerSheets } from '../core/overlays';
 import type { RootStackParamList, RouteName } from '../core/routeParams';
 import { useLanguage } from '../l10n/localeController';
@@ -34,12 +34,19 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 registerSheets(sheets);
 bindSheetsToHistory();
 
-// Each screen follows the language itself, so a change redraws it in place.
-function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+// Each screen follows the language itself, so a change redraws it in place. A
+// see-through route (a sheet's history entry) keeps the screen under it in
+// sight and lets taps through to what it draws over.
+function framed<P extends object>(Screen: ComponentType<P>, seeThrough = false): ComponentType<P> {
   function Framed(props: P) {
     const rtl = isRtlLanguage(useLanguage());
+    // An old page-history entry of a session gone, about to give way to the current gate.
+    if (isRetiredRoute((props as { route?: { key?: string } }).route?.key)) return <View style={styles.fill} />;
     return (
-      <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      <View
+        style={[seeThrough ? styles.clear : styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}
+        pointerEvents={seeThrough ? 'box-none' : 'auto'}
+      >
         <SafeBox>
           <Screen {...props} />
         </SafeBox>
@@ -63,7 +70,7 @@ function fetchAhead() {
 }
 
 const screens = (Object.entries(routes) as [RouteName, ComponentType<any>][]).map(
-  ([name, Screen]) => [name, framed(Screen)] as const,
+  ([name, Screen]) => [name, framed(Screen, name === 'SheetLayer')] as const,
 );
 
 const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
@@ -115,4 +122,5 @@ export function KemraApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: brand.background },
+  clear: { flex: 1 },
 });

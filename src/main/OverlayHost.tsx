@@ -8,6 +8,7 @@ import { rootStackChanged, sheetShown, topScreenKey } from '../core/navigation';
 import { dismissTopSheet, sheetStore, snackStore } from '../core/overlays';
 import { useNotifier } from '../data/Notifier';
 import { useLanguage } from '../l10n/localeController';
+import { lazyValue } from '../theme/lazyValue';
 import { loadSheetCard, useSheetCard } from './sheetCard';
 
 export function SheetHost() {
@@ -41,37 +42,16 @@ export function SheetHost() {
 
 // The snack bar's code (Paper's Snackbar and its button) is fetched once the
 // first screen is drawn (see KemraApp); a snack asked for before it is there
-// waits in the store.
-let loadedBar: ComponentType | null = null;
-let pendingBar: Promise<ComponentType> | null = null;
-const barListeners = new Set<() => void>();
+// waits in the store (the host's subscription fetches nothing).
+const snackBar = lazyValue<ComponentType>(() => import('./SnackBar').then((m) => ({ default: m.SnackBar })), { loadOnSubscribe: false });
 
 export function loadSnackBar(): Promise<ComponentType> {
-  pendingBar ??= import('./SnackBar').then(
-    (m) => {
-      loadedBar = m.SnackBar;
-      for (const l of [...barListeners]) l();
-      return m.SnackBar;
-    },
-    (e) => {
-      pendingBar = null; // a failed fetch may succeed on the next try
-      throw e;
-    },
-  );
-  return pendingBar;
+  return snackBar.load();
 }
-
-const subscribeBar = (l: () => void) => {
-  barListeners.add(l);
-  return () => {
-    barListeners.delete(l);
-  };
-};
-const currentBar = () => loadedBar;
 
 export function SnackHost() {
   const snack = useNotifier(snackStore);
-  const Bar = useSyncExternalStore(subscribeBar, currentBar, currentBar);
+  const Bar = useSyncExternalStore(snackBar.subscribe, snackBar.current, snackBar.current);
   useEffect(() => {
     if (snack && !Bar) void loadSnackBar().catch(() => undefined);
   }, [snack, Bar]);

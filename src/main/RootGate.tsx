@@ -9,12 +9,12 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { PushService } from '../core/PushService';
-import { currentSession, getClient } from '../data/backend';
+import { currentSession } from '../data/backend';
 import { SPLASH_FADE_MS } from '../features/splash/SplashScreen';
 import { S } from '../l10n/S';
 import { brand } from '../theme/colors';
 import { NATIVE_DRIVER, PulsingBadge } from '../widgets/PulsingBadge';
-import { readMyProfile, startSession } from './bootCalls';
+import { confirmSession, readMyProfile, startSession } from './bootCalls';
 import { GateController, type BootDeps, type GateBody } from './bootLogic';
 import { lazyScreen } from '../widgets/lazyScreen';
 import { type } from '../theme/tokens';
@@ -28,10 +28,7 @@ const AccountGoneScreen = lazyScreen(() => import('../features/auth/AccountGoneS
 void WelcomeScreen.preload().catch(() => undefined);
 
 const deps: BootDeps = {
-  confirmSession: async () => {
-    const { data } = await getClient().auth.getSession();
-    if (!data.session) throw new Error('The session could not be confirmed');
-  },
+  confirmSession,
   sessionInit: startSession,
   signOut: () => PushService.signOut(),
   myProfile: readMyProfile,

@@ -101,9 +101,11 @@ describe.each(screens)('%s', (_name, component, route, params, read, readsAtOpen
     const first = calls();
     opened.unmount();
     renderScreen(component, route, params as RootStackParamList[typeof route], { client });
-    await settle();
-    if (readsAtOpen) expect(calls()).toBeGreaterThan(first);
-    else expect(calls()).toBe(first);
+    if (readsAtOpen) await waitFor(() => expect(calls()).toBeGreaterThan(first));
+    else {
+      await settle();
+      expect(calls()).toBe(first);
+    }
   });
 });
 

@@ -3,35 +3,17 @@
 // download; a sheet opened before it is there waits in the store.
 import { useSyncExternalStore, type ComponentType } from 'react';
 
+import { lazyValue } from '../theme/lazyValue';
 import type { SheetCardProps } from './SheetCard';
 
-let loaded: ComponentType<SheetCardProps> | null = null;
-let pending: Promise<ComponentType<SheetCardProps>> | null = null;
-const listeners = new Set<() => void>();
+const card = lazyValue<ComponentType<SheetCardProps>>(() => import('./SheetCard').then((m) => ({ default: m.SheetCard })), {
+  loadOnSubscribe: false,
+});
 
 export function loadSheetCard(): Promise<ComponentType<SheetCardProps>> {
-  pending ??= import('./SheetCard').then(
-    (m) => {
-      loaded = m.SheetCard;
-      for (const l of [...listeners]) l();
-      return m.SheetCard;
-    },
-    (e) => {
-      pending = null; // a failed fetch may succeed on the next try
-      throw e;
-    },
-  );
-  return pending;
+  return card.load();
 }
 
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
-const current = () => loaded;
-
 export function useSheetCard(): ComponentType<SheetCardProps> | null {
-  return useSyncExternalStore(subscribe, current, current);
+  return useSyncExternalStore(card.subscribe, card.current, card.current);
 }

@@ -1,11 +1,11 @@
 // The browser build's binding of sheets to the page history, run here against a real stack.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef, onNavigationStateChange } from '../core/navigation';
-import { closeAllSheets, sheetStore, showSheet } from '../core/overlays';
+import { backLayerStore, closeAllSheets, holdBackLayer, sheetStore, showSheet } from '../core/overlays';
 import type { RootStackParamList } from '../core/routeParams';
 import { bindSheetsToHistory } from './sheetHistory.web';
 import { SheetLayer } from './SheetLayer';
@@ -57,4 +57,25 @@ test('a sheet that may not be dismissed keeps its entry', async () => {
   await act(async () => navigationRef.goBack());
   expect(sheetStore.value).toHaveLength(1);
   expect(names()).toEqual(['RootGate', 'SheetLayer']);
+});
+
+test('an entry brought back for a sheet that has closed (the browser’s forward) leaves at once', async () => {
+  await act(async () => navigationRef.dispatch(StackActions.push('SheetLayer', { sheet: 'sheet-closed-long-ago' })));
+  expect(names()).toEqual(['RootGate']);
+});
+
+test('a back layer is an entry too: going back closes it, closing it removes the entry', async () => {
+  const close = jest.fn();
+  let release: () => void = () => undefined;
+  await act(async () => void (release = holdBackLayer(close)));
+  expect(names()).toEqual(['RootGate', 'SheetLayer']);
+  await act(async () => navigationRef.goBack());
+  expect(close).toHaveBeenCalledTimes(1);
+  await act(async () => release());
+  expect(backLayerStore.value).toEqual([]);
+
+  await act(async () => void (release = holdBackLayer(close)));
+  await act(async () => release());
+  expect(names()).toEqual(['RootGate']);
+  expect(close).toHaveBeenCalledTimes(1);
 });

@@ -1,23 +1,26 @@
-// In the browser each open sheet pushes an entry (the SheetLayer route) on the
-// root stack, so the browser's back button closes the top sheet the way it
-// closes a screen. A sheet that closes itself takes its entry with it.
+// In the browser each open sheet (and each back layer, a menu drawn in place)
+// pushes an entry (the SheetLayer route) on the root stack, so the browser's
+// back button closes the top one the way it closes a screen. One that closes
+// itself takes its entry with it.
 
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { navigationRef } from '../core/navigation';
-import { sheetStore } from '../core/overlays';
+import { backLayerStore, sheetStore } from '../core/overlays';
 
 export function bindSheetsToHistory(): () => void {
   let shown = new Set<string>();
-  return sheetStore.subscribe(() => {
-    const ids = sheetStore.value.map((s) => s.id);
+  const follow = () => {
+    const ids = [...sheetStore.value, ...backLayerStore.value].map((s) => s.id);
     const gone = [...shown].filter((id) => !ids.includes(id));
     const opened = ids.filter((id) => !shown.has(id));
     shown = new Set(ids);
     if (!navigationRef.isReady()) return;
     if (gone.length > 0) removeLayers(new Set(gone));
     for (const id of opened) navigationRef.dispatch(StackActions.push('SheetLayer', { sheet: id }));
-  });
+  };
+  const offs = [sheetStore.subscribe(follow), backLayerStore.subscribe(follow)];
+  return () => offs.forEach((off) => off());
 }
 
 function removeLayers(ids: Set<string>): void {

@@ -1,16 +1,16 @@
-// A value fetched once on demand (an icon family's chunk), that components can
-// wait for through useSyncExternalStore.
+// A value fetched once on demand (an icon family's chunk, the snack bar's code),
+// that components can wait for through useSyncExternalStore.
 
 export type LazyValue<T> = {
   /** Starts the fetch once; answers the value when it is there. */
   load(): Promise<T>;
-  /** For useSyncExternalStore: also starts the fetch. */
+  /** For useSyncExternalStore: also starts the fetch, unless made with `loadOnSubscribe: false`. */
   subscribe(listener: () => void): () => void;
   /** The value, or null while it is still on its way. */
   current(): T | null;
 };
 
-export function lazyValue<T>(fetch: () => Promise<{ default: T }>): LazyValue<T> {
+export function lazyValue<T>(fetch: () => Promise<{ default: T }>, { loadOnSubscribe = true } = {}): LazyValue<T> {
   let value: T | null = null;
   let pending: Promise<T> | null = null;
   const listeners = new Set<() => void>();
@@ -30,7 +30,7 @@ export function lazyValue<T>(fetch: () => Promise<{ default: T }>): LazyValue<T>
     load,
     subscribe(listener) {
       listeners.add(listener);
-      void load().catch(() => undefined);
+      if (loadOnSubscribe) void load().catch(() => undefined);
       return () => {
         listeners.delete(listener);
       };

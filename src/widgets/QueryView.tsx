@@ -21,11 +21,24 @@ export type QueryViewProps<T> = {
   retry?: boolean;
   /** Drawn instead of the error view, where a screen draws a failed load its own way. */
   error?: ReactNode;
+  /** Every load shows the spinner, a reload too, where rows are made afresh or no pull indicator shows. */
+  spinOnReload?: boolean;
 };
 
 const defaultEmpty = (data: unknown) => data == null || (Array.isArray(data) && data.length === 0);
 
-export function QueryView<T>({ query, children, isEmpty = defaultEmpty, empty = null, loading, errorText, retry = true, error }: QueryViewProps<T>) {
+export function QueryView<T>({
+  query,
+  children,
+  isEmpty = defaultEmpty,
+  empty = null,
+  loading,
+  errorText,
+  retry = true,
+  error,
+  spinOnReload = false,
+}: QueryViewProps<T>) {
+  if (spinOnReload && query.isFetching) return <>{loading ?? <LoadingView />}</>;
   if (query.data === undefined) {
     if (query.isError) {
       if (error !== undefined) return <>{error}</>;

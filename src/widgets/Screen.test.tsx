@@ -9,11 +9,11 @@ import { SafeBox, safely } from './SafeBox';
 import { Screen } from './Screen';
 import { EmptyView } from './StateViews';
 
-function Rows({ load }: { load: () => Promise<string[]> }) {
+function Rows({ load, spinOnReload }: { load: () => Promise<string[]>; spinOnReload?: boolean }) {
   const q = useQuery({ queryKey: ['rows'], queryFn: load });
   return (
     <Screen title="Rows">
-      <Screen.Query query={q} empty={<EmptyView title="nothing yet" />}>
+      <Screen.Query query={q} empty={<EmptyView title="nothing yet" />} spinOnReload={spinOnReload}>
         {(rows) => <Text testID="rows">{rows.join(',')}</Text>}
       </Screen.Query>
     </Screen>
@@ -51,6 +51,28 @@ describe('a query on a screen', () => {
     await act(async () => undefined);
     await act(async () => void (await client.refetchQueries({ queryKey: ['rows'] })));
     expect(screen.getByTestId('rows')).toHaveTextContent('d');
+  });
+
+  test.each([
+    [false, 'rows'],
+    [true, 'state-loading'],
+  ])('a reload with spinOnReload=%s shows %s while it runs', async (spinOnReload, shown) => {
+    let resolve!: (rows: string[]) => void;
+    const load = jest
+      .fn<Promise<string[]>, []>()
+      .mockResolvedValueOnce(['e'])
+      .mockImplementationOnce(() => new Promise((r) => (resolve = r)));
+    const { client } = renderWithKit(<Rows load={load} spinOnReload={spinOnReload} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('rows')).toHaveTextContent('e');
+    let reload!: Promise<void>;
+    act(() => void (reload = client.refetchQueries({ queryKey: ['rows'] })));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    await act(async () => {
+      resolve(['f']);
+      await reload;
+    });
+    expect(screen.getByTestId('rows')).toHaveTextContent('f');
   });
 });
 

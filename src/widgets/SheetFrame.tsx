@@ -10,6 +10,7 @@ import { useLanguage } from '../l10n/localeController';
 import { S } from '../l10n/S';
 import { colors, space, type } from '../theme/tokens';
 import { useSheetScroll } from './sheetScroll';
+import { useSnackAboveSheetFooter } from './useSnackAbove';
 
 export type SheetFrameProps = {
   title?: string;
@@ -45,8 +46,17 @@ export function SheetFrame({ title, onClose, scroll = false, footer, children, t
         </View>
       ) : null}
       {body}
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      {footer ? <Footer>{footer}</Footer> : null}
     </KeyboardAvoidingView>
+  );
+}
+
+// Snack bars keep above the footer (the action of most sheets).
+function Footer({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.footer} {...useSnackAboveSheetFooter()}>
+      {children}
+    </View>
   );
 }
 

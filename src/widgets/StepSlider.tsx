@@ -1,10 +1,11 @@
 // A slider with one thumb or two (a range), stopping on steps. A drag moves the
 // nearest thumb, a tap jumps it there; the dragged thumb shows its value above
 // it. Low values sit on the left in every language, as on a ruler. Screen
-// readers adjust each thumb by a step.
+// readers adjust each thumb by a step; in the browser a thumb takes the focus
+// and the keys of a slider.
 
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { GestureRoot } from './GestureRoot';
@@ -28,6 +29,20 @@ export type StepSliderProps = {
 
 const THUMB = 20;
 const HALO = 40;
+/** Steps a page key moves a thumb by. */
+const PAGE = 10;
+
+/** How far a slider key moves a thumb, in steps; Home and End go all the way. */
+const KEY_STEPS: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  PageUp: PAGE,
+  PageDown: -PAGE,
+  Home: -Infinity,
+  End: Infinity,
+};
 
 export function StepSlider({ min, max, step, values, onChange, disabled = false, label, names, testID }: StepSliderProps) {
   const [width, setWidth] = useState(0);
@@ -56,6 +71,31 @@ export function StepSlider({ min, max, step, values, onChange, disabled = false,
     }
     if (next.some((n, k) => n !== values[k])) onChange(next);
   };
+  /** Moves a thumb by whole steps, not past the other thumb of a range. */
+  const adjust = (i: number, steps: number) => {
+    const next = [...values];
+    next[i] = Number.isFinite(steps) ? snap(values[i] + steps * step) : steps > 0 ? max : min;
+    if (next.length === 2) next[i] = i === 0 ? Math.min(next[0], next[1]) : Math.max(next[0], next[1]);
+    if (next[i] !== values[i]) onChange(next);
+  };
+  // The browser's keys of a slider on a focused thumb; the phone has its accessibility actions.
+  const keyProps = (i: number) =>
+    Platform.OS === 'web'
+      ? {
+          focusable: !disabled,
+          // The browser reads the value from these; `accessibilityValue` reaches only the phone.
+          'aria-valuemin': min,
+          'aria-valuemax': max,
+          'aria-valuenow': values[i],
+          'aria-valuetext': label(values[i]),
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            const steps = KEY_STEPS[e.key];
+            if (disabled || steps === undefined) return;
+            e.preventDefault();
+            adjust(i, steps);
+          },
+        }
+      : {};
 
   // Made again on every draw, so its callbacks see the values in force.
   const pan = Gesture.Pan()
@@ -109,13 +149,9 @@ export function StepSlider({ min, max, step, values, onChange, disabled = false,
                   accessibilityValue={{ min, max, now: v, text: label(v) }}
                   accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
                   onAccessibilityAction={(e) => {
-                    if (disabled) return;
-                    const d = e.nativeEvent.actionName === 'increment' ? step : -step;
-                    const next = [...values];
-                    next[i] = snap(v + d);
-                    if (next.length === 2 && next[0] > next[1]) return;
-                    onChange(next);
+                    if (!disabled) adjust(i, e.nativeEvent.actionName === 'increment' ? 1 : -1);
                   }}
+                  {...keyProps(i)}
                   testID={testID ? `${testID}-thumb-${i}` : undefined}
                 >
                   {active === i ? <View style={styles.halo} /> : null}

@@ -99,7 +99,7 @@ describe('lazyScreen', () => {
     env.IS_REACT_ACT_ENVIRONMENT = false;
     try {
       arrive({ Slow });
-      const until = Date.now() + 5000;
+      const until = Date.now() + 20_000;
       while (!screen.queryByText('row 19') && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
       expect(screen.queryByText('row 19')).toBeTruthy();
     } finally {

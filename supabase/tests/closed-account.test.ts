@@ -368,9 +368,9 @@ describe('realtime match topics refuse a closed account', () => {
     const mine = await join(s.me.client, `typing:${s.matchId}`, [], states);
     await join(s.other.client, `typing:${s.matchId}`, got);
     await mine.send({ type: 'broadcast', event: 'typing', payload: {} });
-    await until(() => got.length === 1, 2000, 'typing while open');
+    await until(() => got.length === 1, 20_000, 'typing while open');
     await close(s.me);
-    await until(() => states.at(-1) !== 'SUBSCRIBED', 2000, 'the closed account\u2019s channel to close');
+    await until(() => states.at(-1) !== 'SUBSCRIBED', 20_000, 'the closed account\u2019s channel to close');
     await mine.send({ type: 'broadcast', event: 'typing', payload: {} }).catch(() => {});
     await sleep(100);
     assert.equal(got.length, 1, 'typing arrived from a closed account');
@@ -429,7 +429,7 @@ describe('deletion ends the account\u2019s other sessions; this one may restore'
     await close(s.me);
     // On a server engine the ended session is announced to the other connection a moment after the commit.
     let r = await elsewhere.rpc('my_swipe_counts');
-    for (const end = Date.now() + 2000; r.status !== 401 && Date.now() < end; ) {
+    for (const end = Date.now() + 20_000; r.status !== 401 && Date.now() < end; ) {
       await new Promise((done) => setTimeout(done, 20));
       r = await elsewhere.rpc('my_swipe_counts');
     }

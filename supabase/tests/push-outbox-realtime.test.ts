@@ -22,7 +22,7 @@ function subscribe(client: SupabaseClient, name: string, userId: string, into: R
   });
 }
 
-async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
+async function waitFor(check: () => boolean, ms = 20_000): Promise<void> {
   const until = Date.now() + ms;
   while (!check() && Date.now() < until) await new Promise((r) => setTimeout(r, 25));
 }

@@ -3,6 +3,7 @@
 import type { AuthOtpResponse, AuthResponse, AuthTokenResponsePassword } from '@supabase/supabase-js';
 
 import { getClient } from '../backend';
+import { Config } from '../config';
 import { OAUTH_RETURN, type OAuthProvider } from './core';
 
 export async function requestEmailOtp(email: string, opts: { createUser?: boolean } = {}): Promise<AuthOtpResponse['data']> {
@@ -78,4 +79,14 @@ export async function signInWithProvider(provider: OAuthProvider): Promise<boole
 export async function signOut(): Promise<void> {
   const { error } = await getClient().auth.signOut({ scope: 'local' });
   if (error) throw error;
+}
+
+/** Whether the auth service answers at all (any reply counts); false without a connection. */
+export async function authReachable(): Promise<boolean> {
+  try {
+    await fetch(`${Config.supabaseUrl}/auth/v1/health`, { headers: { apikey: Config.supabaseAnonKey } });
+    return true;
+  } catch {
+    return false;
+  }
 }

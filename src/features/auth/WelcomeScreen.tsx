@@ -2,9 +2,9 @@
 // and the language menu. It never navigates after a sign-in; the root gate follows the session.
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Portal, Tooltip } from 'react-native-paper';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -22,12 +22,14 @@ import { push } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { localeController, useLanguage } from '../../l10n/localeController';
+import { isRtlLanguage } from '../../l10n/uiLanguages';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { FitToScreen } from '../../widgets/FitToScreen';
 import { GlowDisc } from '../../widgets/GlowDisc';
 import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
+import { useBackCloses } from '../../widgets/dismissInPlace';
 import { BrandLogo } from './BrandLogo';
 import { useProviderSignIn, useSignInRunning, type OAuthProvider } from './queries';
 import { glowAt, logInMood, MOOD_MS, signUpMood, TOGGLE_MS } from './welcomeLook';
@@ -277,14 +279,31 @@ function IconCircle({ tooltip, icon, disabled, onPress }: { tooltip: string; ico
 }
 
 /**
- * The language pill and its drop-down. Drawn in place (not in a portal) above a
- * screen-wide backdrop that closes it, so it opens on the first tap.
+ * The language pill and its drop-down. The drop-down is drawn above everything
+ * (in a portal), under the pill, over a screen-wide backdrop that closes it;
+ * Escape and the back button close it too.
  */
 function LanguageMenu({ lang }: { lang: string }) {
   const s = S.of();
+  const rtl = isRtlLanguage(useLanguage());
+  const { width } = useWindowDimensions();
+  const pill = useRef<View>(null);
   const [open, setOpen] = useState(false);
+  // Where the drop-down hangs: its top, and its distance from the window's side
+  // the pill keeps to; measured as the pill is laid out (and again at a tap).
+  const [place, setPlace] = useState({ top: 48, side: 28 });
+  const measure = () =>
+    pill.current?.measureInWindow((x, y, w, h) => {
+      if (w > 0) setPlace({ top: y + h + 4, side: rtl ? x : width - (x + w) });
+    });
+  const close = () => setOpen(false);
+  useBackCloses(open, close);
+  const toggle = () => {
+    measure();
+    setOpen((o) => !o);
+  };
   const choose = (code: string | null) => {
-    setOpen(false);
+    close();
     void localeController.setLocale(code);
   };
   const shown = (canonicalLanguage(lang) || 'en').toUpperCase();
@@ -294,10 +313,10 @@ function LanguageMenu({ lang }: { lang: string }) {
     [s.t('lang_tr'), 'tr'],
   ];
   return (
-    <View style={styles.langBox}>
+    <View style={styles.langBox} ref={pill} onLayout={measure}>
       <Tooltip title={s.t('language')}>
         <Pressable
-          onPress={() => setOpen((o) => !o)}
+          onPress={toggle}
           accessibilityRole="button"
           accessibilityLabel={s.t('language')}
           accessibilityState={{ expanded: open }}
@@ -310,22 +329,24 @@ function LanguageMenu({ lang }: { lang: string }) {
         </Pressable>
       </Tooltip>
       {open ? (
-        <>
-          <Pressable style={styles.langBackdrop} onPress={() => setOpen(false)} accessibilityLabel={S.of().t('a11y_close')} />
-          <View style={styles.langMenu} accessibilityRole="menu">
-            {entries.map(([label, code]) => (
-              <Pressable
-                key={label}
-                style={styles.langItem}
-                onPress={() => choose(code)}
-                accessibilityRole="menuitem"
-                accessibilityLabel={label}
-              >
-                <Text style={styles.langItemText}>{label}</Text>
-              </Pressable>
-            ))}
+        <Portal>
+          <View style={[StyleSheet.absoluteFill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+            <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel={s.t('a11y_close')} />
+            <View style={[styles.langMenu, { top: place.top }, rtl ? { left: place.side } : { right: place.side }]} accessibilityRole="menu">
+              {entries.map(([label, code]) => (
+                <Pressable
+                  key={label}
+                  style={styles.langItem}
+                  onPress={() => choose(code)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={label}
+                >
+                  <Text style={styles.langItemText}>{label}</Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
-        </>
+        </Portal>
       ) : null}
     </View>
   );
@@ -335,9 +356,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 28, paddingBottom: 12 },
   langRow: { alignItems: 'flex-end', paddingTop: 8, zIndex: 10 },
   langBox: { alignItems: 'flex-end' },
-  langBackdrop: { position: 'absolute', top: -2000, left: -2000, width: 5000, height: 5000 },
   langMenu: {
-    position: 'absolute', top: 40, right: 0, minWidth: 180, backgroundColor: brand.white, borderRadius: 12, paddingVertical: 6,
+    position: 'absolute', minWidth: 180, backgroundColor: brand.white, borderRadius: 12, paddingVertical: 6,
     shadowColor: colors.shadow, shadowOpacity: 0.16, shadowRadius: 10, shadowOffset: { width: 0, height: 4 }, elevation: 6,
   },
   langItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },

@@ -2,7 +2,7 @@
 // or decline, one answer in flight per request.
 
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
 import { useMounted } from '../../core/hooks';
@@ -14,11 +14,11 @@ import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, type } from '../../theme/tokens';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
-import { ErrorView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { chatColors } from './chatColors';
 import { useChatRequests, useRespondChatRequest } from './queries';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
+import { PullRefresh } from '../../widgets/PullRefresh';
 
 /** The opening message to show, or null: blank and blocked messages leave no trace. */
 export function requestMessage(row: ChatRequestRecord): string | null {
@@ -48,34 +48,31 @@ export function ChatRequestsScreen() {
     }
   };
 
-  const rows = q.data ?? [];
-
   return (
     <Screen title={s.t('req_inbox_title')} testID="chat-requests">
-      {q.isPending && !q.isError ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} />
-        </View>
-      ) : q.data === undefined ? (
-        <ErrorView onRetry={() => void q.refetch()} retrying={q.isFetching} />
-      ) : rows.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={styles.empty}>{s.t('req_empty')}</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => r.id}
-          ItemSeparatorComponent={() => <View style={styles.divider} />}
-          refreshControl={<RefreshControl refreshing={q.isRefetching} onRefresh={() => void q.refetch()} colors={[colors.primary]} />}
-          renderItem={safely(
-            ({ item }: { item: ChatRequestRecord }) => (
-              <RequestTile row={item} busy={responding.has(item.id)} onRespond={(accept) => void respond(item, accept)} />
-            ),
-            'request',
-          )}
-        />
-      )}
+      <Screen.Query
+        query={q}
+        empty={
+          <View style={styles.center}>
+            <Text style={styles.empty}>{s.t('req_empty')}</Text>
+          </View>
+        }
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(r) => r.id}
+            ItemSeparatorComponent={() => <View style={styles.divider} />}
+            refreshControl={<PullRefresh refreshing={q.isRefetching} onRefresh={() => void q.refetch()} colors={[colors.primary]} />}
+            renderItem={safely(
+              ({ item }: { item: ChatRequestRecord }) => (
+                <RequestTile row={item} busy={responding.has(item.id)} onRespond={(accept) => void respond(item, accept)} />
+              ),
+              'request',
+            )}
+          />
+        )}
+      </Screen.Query>
     </Screen>
   );
 }

@@ -1,5 +1,5 @@
 // The chat tab, alive with the home screen, learns of matches made meanwhile.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Badges } from '../../core/Badges';
 import { registerSheets } from '../../core/overlays';
@@ -71,8 +71,7 @@ describe('a chat tab kept alive', () => {
     await settle();
     expect(matches).toHaveBeenCalledTimes(1);
     celebration.unmount();
-    await settle();
-    expect(matches).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(matches).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -5,7 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { ActivityIndicator, AppState, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '../../core/hooks';
 import { push } from '../../core/navigation';
@@ -14,8 +14,7 @@ import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, type } from '../../theme/tokens';
-import { NotifBellButton } from '../notifications/NotifBellButton';
-import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
+import { HomeTabActions } from '../notifications/HomeTabActions';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
@@ -25,6 +24,7 @@ import { subtitleOf, type MatchRow } from './matchRows';
 import { reloadMatches, removeMatchRow, useMatchRows, useRequestCount } from './queries';
 import { ForwardIcon } from '../../widgets/ForwardIcon';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
+import { PullRefresh } from '../../widgets/PullRefresh';
 
 export function MatchesScreen() {
   useLanguage();
@@ -53,10 +53,16 @@ export function MatchesScreen() {
     if (mounted() && (answer === 'blocked' || answer === 'unmatched')) removeMatchRow(qc, row.matchId);
   };
 
-  const rows = matches.data ?? [];
   // Every load shows the spinner, a reload too: the browser draws no pull-to-refresh indicator.
   const loading = matches.isPending || matches.isFetching;
   const requestCount = requests.data ?? 0;
+  const emptyView = (
+    <View style={styles.center} testID="matches-empty">
+      <PulsingBadge icon="auto-awesome" size={96} iconSize={44} />
+      <Text style={styles.emptyTitle}>{s.t('matches_empty')}</Text>
+      <Text style={styles.emptySub}>{s.t('matches_empty_sub')}</Text>
+    </View>
+  );
 
   return (
     <Screen
@@ -64,12 +70,7 @@ export function MatchesScreen() {
       back={false}
       bottomInset={false}
       testID="matches-screen"
-      actions={
-        <>
-          <NotifBellButton />
-          <ProfileAvatarButton />
-        </>
-      }
+      actions={<HomeTabActions />}
     >
       {!loading && requestCount > 0 ? (
         <Pressable style={styles.banner} onPress={() => void openRequests()} accessibilityRole="button" testID="requests-banner">
@@ -83,27 +84,30 @@ export function MatchesScreen() {
           <ForwardIcon size={22} color={colors.secondary} />
         </Pressable>
       ) : null}
-      {loading ? (
-        <View style={styles.center} testID="matches-loading">
-          <ActivityIndicator color={colors.primary} />
-        </View>
-      ) : rows.length === 0 ? (
-        <View style={styles.center} testID="matches-empty">
-          <PulsingBadge icon="auto-awesome" size={96} iconSize={44} />
-          <Text style={styles.emptyTitle}>{s.t('matches_empty')}</Text>
-          <Text style={styles.emptySub}>{s.t('matches_empty_sub')}</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => r.matchId}
-          renderItem={safely(({ item }: { item: MatchRow }) => <MatchRowView row={item} onSafety={openSafety} />, 'match row')}
-          ItemSeparatorComponent={Divider}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void reloadMatches(qc)} colors={[colors.primary]} tintColor={colors.primary} />
-          }
-        />
-      )}
+      <Screen.Query
+        query={matches}
+        spinOnReload
+        loading={
+          <View style={styles.center} testID="matches-loading">
+            <ActivityIndicator color={colors.primary} />
+          </View>
+        }
+        empty={emptyView}
+        // a failed first load shows the empty list, as before any match
+        error={emptyView}
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(r) => r.matchId}
+            renderItem={safely(({ item }: { item: MatchRow }) => <MatchRowView row={item} onSafety={openSafety} />, 'match row')}
+            ItemSeparatorComponent={Divider}
+            refreshControl={
+              <PullRefresh refreshing={false} onRefresh={() => void reloadMatches(qc)} colors={[colors.primary]} tintColor={colors.primary} />
+            }
+          />
+        )}
+      </Screen.Query>
     </Screen>
   );
 }

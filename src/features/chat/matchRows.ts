@@ -2,7 +2,7 @@
 // answer first.
 
 import { Activity } from '../../core/Activity';
-import type { MatchRecord, ProfileRecord } from '../../data/records';
+import { otherMemberOf, type MatchRecord, type ProfileRecord } from '../../data/records';
 
 export type MatchRow = {
   matchId: string;
@@ -18,10 +18,6 @@ export type MatchRow = {
   noMsg: boolean;
 };
 
-export function otherIdOf(match: MatchRecord, me: string): string {
-  return match.profile_a === me ? match.profile_b : match.profile_a;
-}
-
 export function buildMatchRow(match: MatchRecord, me: string, profile: ProfileRecord | null): MatchRow {
   const photos = profile?.photos;
   const first = Array.isArray(photos) && photos.length > 0 ? photos[0] : null;
@@ -29,7 +25,7 @@ export function buildMatchRow(match: MatchRecord, me: string, profile: ProfileRe
   const sender = match.last_sender_id ?? null;
   return {
     matchId: match.id,
-    otherId: otherIdOf(match, me),
+    otherId: otherMemberOf(match, me),
     otherName: typeof profile?.display_name === 'string' ? profile.display_name : '',
     photo: typeof first === 'string' && first !== '' ? first : null,
     last,

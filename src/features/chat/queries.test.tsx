@@ -8,7 +8,9 @@ import type { Signals } from './reactions';
 import { emptyThread } from './threadFeed';
 
 function setup(signals: Signals) {
-  const qc = new QueryClient({ defaultOptions: { queries: { retry: 0, gcTime: Infinity, refetchOnMount: false }, mutations: { retry: 0 } } });
+  // No collection timers, for mutations too: a finished mutation's would keep the worker alive
+  // for minutes after the file ends.
+  const qc = new QueryClient({ defaultOptions: { queries: { retry: 0, gcTime: Infinity, refetchOnMount: false }, mutations: { retry: 0, gcTime: Infinity } } });
   qc.setQueryData(chatKeys.signals('m1'), signals);
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={qc}>{children}</QueryClientProvider>;
   return { qc, wrapper };

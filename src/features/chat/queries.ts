@@ -9,7 +9,7 @@ import { Badges } from '../../core/Badges';
 import { KemraApi } from '../../data/KemraApi';
 import { optimistic } from '../../data/optimistic';
 import { queryClientForCurrentUser } from '../../data/queryClient';
-import type { ChatRequestRecord, MessageRecord, ProfileRecord } from '../../data/records';
+import { otherMemberOf, type ChatRequestRecord, type MessageRecord, type ProfileRecord } from '../../data/records';
 import { buildMatchRow, countYourTurn, sortByTurn, type MatchRow } from './matchRows';
 import { queueMessage, retryMessage, type SendInput } from './outbox';
 import { optimisticSignal, shouldCelebrate, type Signals } from './reactions';
@@ -25,8 +25,7 @@ export async function loadMatchRows(): Promise<MatchRow[]> {
   const matches = await KemraApi.myMatches();
   const rows = await Promise.all(
     matches.map(async (m) => {
-      const other = m.profile_a === me ? m.profile_b : m.profile_a;
-      return buildMatchRow(m, me, await KemraApi.getProfile(other));
+      return buildMatchRow(m, me, await KemraApi.getProfile(otherMemberOf(m, me)));
     }),
   );
   return sortByTurn(rows);

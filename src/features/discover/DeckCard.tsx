@@ -2,9 +2,8 @@
 // the card under it shows the photo and what does not depend on being on top.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
@@ -19,6 +18,7 @@ import { flagText } from '../../theme/flagText';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { RemotePhoto } from '../../widgets/RemotePhoto';
 import { clampPhoto, locationLine, nameLine, noteOf, photoKeys } from './cardInfo';
 import { colors, shades, type } from '../../theme/tokens';
 
@@ -52,23 +52,19 @@ function Claimed({ gesture, children }: { gesture?: GestureType; children: React
 export const photoAddress = (key: string) => photoUrl(key);
 
 function CardPhoto({ uri, testID }: { uri: string; testID?: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
   // Not a touch target: in the browser a mouse drag on an image would start the
   // browser's own drag and cancel the swipe.
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-    <Image
-      source={{ uri }}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      transition={120}
-      cachePolicy="memory-disk"
-      recyclingKey={uri}
-      onError={() => setFailed(true)}
-      testID={testID}
-      accessibilityIgnoresInvertColors
-    />
+      <RemotePhoto
+        uri={uri}
+        style={StyleSheet.absoluteFill}
+        transition={120}
+        cachePolicy="memory-disk"
+        recyclingKey={uri}
+        testID={testID}
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }

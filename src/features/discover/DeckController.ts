@@ -5,6 +5,7 @@
 
 import type { MatchCelebrationParams, ThreadParams } from '../../core/routeParams';
 import type { DiscoverQuery, SwipeAction } from '../../data/KemraApi';
+import { Notifier } from '../../data/Notifier';
 import type { LikeResult, ProfileRecord, SwipeCounts } from '../../data/records';
 import type { Strings } from '../../l10n/S';
 import { followLike } from '../likes/likeRoad';
@@ -72,8 +73,7 @@ export type DeckState = {
 const ME_WAIT_MS = 6000;
 
 export class DeckController {
-  private _state: DeckState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Notifier<DeckState>;
   private loadSeq = 0;
   private disposed = false;
   /** Cards decided on this screen: a deck fetched before the server stored a decision must not bring them back. */
@@ -84,7 +84,7 @@ export class DeckController {
     private readonly hobby: string | null = null,
     public ui: DeckUi | null = null,
   ) {
-    this._state = {
+    this.store = new Notifier<DeckState>({
       cards: [],
       index: 0,
       photoIndex: 0,
@@ -96,7 +96,7 @@ export class DeckController {
       filters: { ...DEFAULT_FILTERS },
       friendMode: false,
       quotas: { ...DEFAULT_QUOTAS },
-    };
+    });
   }
 
   /** The screen's animations, sheets and messages. */
@@ -105,20 +105,14 @@ export class DeckController {
   }
 
   get state(): DeckState {
-    return this._state;
+    return this.store.value;
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = (l: () => void): (() => void) => this.store.subscribe(l);
 
   private set(patch: Partial<DeckState>): void {
     if (this.disposed) return;
-    this._state = { ...this._state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.store.value = { ...this.store.value, ...patch };
   }
 
   get live(): boolean {
@@ -126,14 +120,14 @@ export class DeckController {
   }
 
   get topCard(): ProfileRecord | null {
-    const s = this._state;
+    const s = this.state;
     return s.index < s.cards.length ? s.cards[s.index] : null;
   }
 
   /** The screen went away: nothing changes or opens after this. */
   dispose(): void {
+    // set() changes nothing from now on, so no listener hears again
     this.disposed = true;
-    this.listeners.clear();
   }
 
   // ---------------------------------------------------------------- opening and loading
@@ -154,7 +148,7 @@ export class DeckController {
 
   /** The own profile to compare with: the current one, else the one read at opening. */
   me(): ProfileRecord | null {
-    return this.deps.currentMe?.() ?? this._state.me;
+    return this.deps.currentMe?.() ?? this.state.me;
   }
 
   private async loadMe(): Promise<void> {
@@ -183,13 +177,13 @@ export class DeckController {
       this.set({ needLocation: true, loading: false });
       return;
     }
-    const { filters, friendMode } = this._state;
+    const { filters, friendMode } = this.state;
     try {
       const country = this.deps.country();
       const myCountry = country ? country.toUpperCase() : null;
       const rows = await this.deps.discover(deckQuery(filters, { friendMode, hobby: this.hobby, passport }));
       if (!newest()) return;
-      const cards = keepCards(rows, filters, myCountry, this._state.me).filter((c) => !this.decided.has(c.id));
+      const cards = keepCards(rows, filters, myCountry, this.state.me).filter((c) => !this.decided.has(c.id));
       this.set({ cards, index: 0, photoIndex: 0, loading: false });
     } catch {
       // the deck shown before comes back
@@ -208,7 +202,7 @@ export class DeckController {
   }
 
   setFriendMode(on: boolean): boolean {
-    if (this._state.friendMode === on) return false;
+    if (this.state.friendMode === on) return false;
     this.set({ friendMode: on });
     void this.load();
     return true;
@@ -219,14 +213,14 @@ export class DeckController {
    * differ, or always with `reload` (the passport moved the search).
    */
   setFilters(next: DeckFilters, opts: { reload?: boolean } = {}): void {
-    if (!opts.reload && sameFilters(next, this._state.filters)) return;
+    if (!opts.reload && sameFilters(next, this.state.filters)) return;
     this.set({ filters: { ...next } });
     void this.load();
   }
 
   /** Someone answered elsewhere (the likes tab): the card leaves this deck and stays out of its reloads. */
   forget(id: string): void {
-    const s = this._state;
+    const s = this.state;
     if (s.busy && this.topCard?.id === id) return; // its own decision is under way here
     this.decided.add(id);
     const rest = withoutCard(s, id);
@@ -248,7 +242,7 @@ export class DeckController {
     opts: { comment?: string | null; card?: ProfileRecord } = {},
   ): Promise<void> {
     const ui = this.ui;
-    const s = this._state;
+    const s = this.state;
     if (s.busy || !ui) return;
     const card = opts.card ?? this.topCard;
     if (!card) return;
@@ -276,7 +270,7 @@ export class DeckController {
         return;
       }
       if (action === 'pass') return;
-      if (this.live) this.set({ quotas: counted(this._state.quotas, action, note) });
+      if (this.live) this.set({ quotas: counted(this.state.quotas, action, note) });
       try {
         ui.bumpLikes();
         await followLike(
@@ -284,8 +278,8 @@ export class DeckController {
             reply,
             other: card,
             me: this.me(),
-            myPhotoKey: this._state.myPhotoKey,
-            friendly: this._state.friendMode,
+            myPhotoKey: this.state.myPhotoKey,
+            friendly: this.state.friendMode,
             isShown: () => this.live,
             strings: this.deps.strings(),
             language: this.deps.language(),
@@ -305,7 +299,7 @@ export class DeckController {
   private failed(card: ProfileRecord, e: unknown, ui: DeckUi): void {
     if (!this.live) return;
     this.decided.delete(card.id);
-    this.set({ ...cardBack(this._state, card), photoIndex: 0 });
+    this.set({ ...cardBack(this.state, card), photoIndex: 0 });
     const limit = limitOfError(e);
     if (limit) {
       ui.limitMessage(limit);
@@ -317,7 +311,7 @@ export class DeckController {
 
   /** The decided card leaves the top. After a reload it is taken out of the new deck instead. */
   private advancePast(card: ProfileRecord): void {
-    const next = pastCard(this._state, card);
+    const next = pastCard(this.state, card);
     if (next) this.set({ ...next, photoIndex: 0 });
   }
 
@@ -326,8 +320,8 @@ export class DeckController {
   async openDetail(): Promise<void> {
     const ui = this.ui;
     const card = this.topCard;
-    if (!ui || this._state.busy || !card) return;
-    const { friendMode, quotas } = this._state;
+    if (!ui || this.state.busy || !card) return;
+    const { friendMode, quotas } = this.state;
     let answer: ProfileDetailAnswer = null;
     try {
       answer = await ui.showDetail(card, { friendMode, canNote: quotas.notesUsed < quotas.notesLimit });

@@ -10,12 +10,13 @@ import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors } from '../../theme/tokens';
 import { leftToRight } from '../../widgets/paperDirection';
 import { ThickCross } from '../../widgets/ThickCross';
+import { useSnackAboveSheetFooter } from '../../widgets/useSnackAbove';
 import { GoldStar } from './deckLook';
 
 export function DetailActionBar({ onAnswer }: { onAnswer: (action: 'pass' | 'spark' | 'like') => void }) {
   const s = S.of();
   return (
-    <View style={styles.actions}>
+    <View style={styles.actions} {...useSnackAboveSheetFooter()}>
       <RingButton size={56} onPress={() => onAnswer('pass')} label={s.t('pass')} testID="detail-pass">
         <ThickCross size={28} />
       </RingButton>

@@ -2,7 +2,6 @@
 // close and report buttons, and the name line with the score.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -15,6 +14,7 @@ import { colors, radius, shades, type } from '../../theme/tokens';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { RemotePhoto } from '../../widgets/RemotePhoto';
 import { listOf } from './profileDetail';
 
 const HEADER = 440;
@@ -80,14 +80,13 @@ export function DetailHeader({ profile, score, onClose, onReport }: { profile: P
 }
 
 function PhotoPage({ photoKey, width }: { photoKey: string; width: number }) {
-  const [failed, setFailed] = useState(false);
   return (
     <View style={{ width, height: HEADER }}>
-      {failed ? (
-        <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={StyleSheet.absoluteFill} />
-      ) : (
-        <Image source={{ uri: photoUrl(photoKey) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
-      )}
+      <RemotePhoto
+        uri={photoUrl(photoKey)}
+        style={StyleSheet.absoluteFill}
+        fallback={<LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={StyleSheet.absoluteFill} />}
+      />
     </View>
   );
 }

@@ -14,8 +14,7 @@ import { showSnack } from '../../core/overlays';
 import { TAB_BAR_SPACE } from '../home/tabBarSpace';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
-import { NotifBellButton } from '../notifications/NotifBellButton';
-import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
+import { HomeTabActions } from '../notifications/HomeTabActions';
 import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
 import { EmptyDeck, LocationNeeded } from './DeckViews';
@@ -106,15 +105,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
       titleStyle={isHobby ? styles.hobbyTitle : undefined}
       back={isHobby ? undefined : false}
       actions={
-        isHobby ? (
-          filtersButton
-        ) : (
-          <>
-            {filtersButton}
-            <NotifBellButton />
-            <ProfileAvatarButton />
-          </>
-        )
+        isHobby ? filtersButton : <HomeTabActions>{filtersButton}</HomeTabActions>
       }
       bottomInset={isHobby}
       style={bottomSpace ? { paddingBottom: insets.bottom + bottomSpace } : undefined}

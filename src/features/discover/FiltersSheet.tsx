@@ -134,14 +134,20 @@ export function FiltersSheet({ initial, me, country, onChange, onApply }: Filter
 
       <View style={styles.divider} />
 
-      <Pressable onPress={() => void pickCity()} style={styles.passport} accessibilityRole="button" testID="passport-row">
-        <Text style={styles.globe}>🌍</Text>
-        <View style={styles.switchText}>
-          <Text style={styles.rowTitle}>{s.t('passport_title')}</Text>
-          <Text style={styles.sub} numberOfLines={1} testID="passport-sub">
-            {copy.passport.on && copy.passport.city ? copy.passport.city : s.t('passport_off_sub')}
-          </Text>
-        </View>
+      {/* The clear button sits beside the row's own button, not inside it. */}
+      <View style={styles.passport}>
+        <Pressable onPress={() => void pickCity()} style={styles.passportPick} accessibilityRole="button" testID="passport-row">
+          <Text style={styles.globe}>🌍</Text>
+          <View style={styles.switchText}>
+            <Text style={styles.rowTitle}>{s.t('passport_title')}</Text>
+            <Text style={styles.sub} numberOfLines={1} testID="passport-sub">
+              {copy.passport.on && copy.passport.city ? copy.passport.city : s.t('passport_off_sub')}
+            </Text>
+          </View>
+          {copy.passport.on ? null : (
+            <MaterialIcons name={isRtl() ? 'chevron-left' : 'chevron-right'} size={24} color={brand.secondary} />
+          )}
+        </Pressable>
         {copy.passport.on ? (
           <Pressable
             onPress={() => change(clearPassport(latest.current))}
@@ -152,10 +158,8 @@ export function FiltersSheet({ initial, me, country, onChange, onApply }: Filter
           >
             <MaterialIcons name="close" size={22} color={brand.secondary} />
           </Pressable>
-        ) : (
-          <MaterialIcons name={isRtl() ? 'chevron-left' : 'chevron-right'} size={24} color={brand.secondary} />
-        )}
-      </Pressable>
+        ) : null}
+      </View>
 
       <SparkButton label={s.t('apply')} onTap={onApply} style={styles.apply} testID="filters-apply" />
     </ScrollView>
@@ -239,7 +243,8 @@ const styles = StyleSheet.create({
   switchText: { flex: 1 },
   sub: { color: colors.secondary, fontSize: type.size.s12_5, lineHeight: 17, marginTop: 1 },
   divider: { height: 1, backgroundColor: colors.hairline, marginVertical: 11 },
-  passport: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  passport: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  passportPick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   globe: { fontSize: type.size.s22 },
   apply: { marginTop: 14 },
   picker: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 },

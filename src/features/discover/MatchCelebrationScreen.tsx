@@ -3,7 +3,6 @@
 // message), a tapped opener, or nothing (keep swiping, back).
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -22,6 +21,7 @@ import { colors, shades, tints, type } from '../../theme/tokens';
 import { SendIcon } from '../../widgets/ForwardIcon';
 import { FitToScreen } from '../../widgets/FitToScreen';
 import { Screen } from '../../widgets/Screen';
+import { RemotePhoto } from '../../widgets/RemotePhoto';
 import { matchesChanged } from '../chat/queries';
 import { celebrationShareText, SPARKLES, sparkleAt } from './celebration';
 
@@ -86,16 +86,17 @@ function Sparkles() {
 }
 
 function Face({ photoKey, shift }: { photoKey: string | null; shift: number }) {
-  const [failed, setFailed] = useState(false);
   return (
     <View style={[styles.face, { transform: [{ translateX: shift }] }]}>
-      {photoKey && !failed ? (
-        <Image source={{ uri: photoUrl(photoKey) }} style={styles.photo} contentFit="cover" onError={() => setFailed(true)} />
-      ) : (
-        <View style={[styles.photo, styles.noPhoto]}>
-          <MaterialIcons name="person" size={48} color={colors.white} />
-        </View>
-      )}
+      <RemotePhoto
+        uri={photoKey ? photoUrl(photoKey) : null}
+        style={styles.photo}
+        fallback={
+          <View style={[styles.photo, styles.noPhoto]}>
+            <MaterialIcons name="person" size={48} color={colors.white} />
+          </View>
+        }
+      />
     </View>
   );
 }

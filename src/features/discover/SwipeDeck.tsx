@@ -25,6 +25,7 @@ import { OutOfLikesBanner } from './OutOfLikes';
 import type { SwipeAction } from './queries';
 import { cardTurn, FLIGHT_MS, flyTarget, releaseDecision, stampStrength, type Decision } from './swipeMath';
 import { leftToRight } from '../../widgets/paperDirection';
+import { useSnackAboveRow } from '../../widgets/useSnackAbove';
 
 /** What the deck asks of the card on top: its animations. */
 export type TopCardHandle = {
@@ -259,6 +260,7 @@ export function SwipeDeck({ deck, state, register, onZoom }: SwipeDeckProps) {
     [deck, width, onZoom],
   );
 
+  const buttonRow = useSnackAboveRow();
   const outOfLikes = state.quotas.likesUsed >= state.quotas.likesLimit;
   const shown = [lower, top].filter((c): c is ProfileRecord => c != null);
 
@@ -274,7 +276,7 @@ export function SwipeDeck({ deck, state, register, onZoom }: SwipeDeckProps) {
           <OutOfLikesBanner onReset={() => void deck.loadQuotas()} />
         </View>
       ) : null}
-      <View style={styles.buttons} pointerEvents="box-none">
+      <View style={styles.buttons} pointerEvents="box-none" {...buttonRow}>
         {ACTION_BUTTONS.map((b) => (
           <CircleButton
             key={b.kind}

@@ -9,8 +9,7 @@ import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { colors, hobbyGradients, shades, space, type } from '../../theme/tokens';
-import { NotifBellButton } from '../notifications/NotifBellButton';
-import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
+import { HomeTabActions } from '../notifications/HomeTabActions';
 import { SafeBox } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
 
@@ -32,12 +31,7 @@ export function HobbiesScreen() {
       title={s.t('hobbies_title')}
       back={false}
       bottomInset={false}
-      actions={
-        <>
-          <NotifBellButton />
-          <ProfileAvatarButton />
-        </>
-      }
+      actions={<HomeTabActions />}
       testID="hobbies-screen"
     >
       <ScrollView contentContainerStyle={styles.content}>

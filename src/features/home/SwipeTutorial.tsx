@@ -2,7 +2,6 @@
 // with the user's own cover photo, until the start button is pressed.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -33,6 +32,7 @@ import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from '../discover/dec
 import { TOUR_LOOP_MS, TOUR_PHASES, TOUR_STILL_T, tourCardWidth, tourFrame } from './tourFrame';
 import { leftToRight } from '../../widgets/paperDirection';
 import { shades, type } from '../../theme/tokens';
+import { RemotePhoto } from '../../widgets/RemotePhoto';
 
 function DemoStamp({ i, t }: { i: number; t: SharedValue<number> }) {
   const kind = TOUR_PHASES[i].kind;
@@ -74,7 +74,6 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
   const { width, height } = useWindowDimensions();
   const reduced = useReduceMotion();
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
-  const [photoFailed, setPhotoFailed] = useState(false);
   const [phase, setPhase] = useState(0);
   const t = useSharedValue(reduced ? TOUR_STILL_T : 0);
 
@@ -135,13 +134,15 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
           <Animated.View style={[{ width: w, height: (w * 4) / 3 }, block]}>
             <View style={styles.card}>
               <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={StyleSheet.absoluteFill} />
-              {photoUrl && !photoFailed ? (
-                <Image source={{ uri: photoUrl }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setPhotoFailed(true)} />
-              ) : (
-                <View style={styles.personWrap}>
-                  <MaterialIcons name="person" size={w * 0.42} color={shades.white35} />
-                </View>
-              )}
+              <RemotePhoto
+                uri={photoUrl}
+                style={StyleSheet.absoluteFill}
+                fallback={
+                  <View style={styles.personWrap}>
+                    <MaterialIcons name="person" size={w * 0.42} color={shades.white35} />
+                  </View>
+                }
+              />
             </View>
             {TOUR_PHASES.map((_, i) => (
               <DemoStamp key={i} i={i} t={t} />

@@ -3,10 +3,9 @@
 // screen's fourth tab, and pushed as a page of its own.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
 import { useMounted } from '../../core/hooks';
@@ -17,14 +16,15 @@ import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, shades, type } from '../../theme/tokens';
-import { NotifBellButton } from '../notifications/NotifBellButton';
-import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
+import { HomeTabActions } from '../notifications/HomeTabActions';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
 import { LoadingView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { RemotePhoto } from '../../widgets/RemotePhoto';
+import { PullRefresh } from '../../widgets/PullRefresh';
 import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
 import { showProfileDetail } from '../discover/showProfileDetail';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
@@ -95,47 +95,39 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
     }
   };
 
-  const rows = likes.data;
   return (
     <Screen
       title={s.t('likes_you_title')}
       back={asTab ? false : undefined}
       bottomInset={!asTab}
-      actions={
-        <>
-          <NotifBellButton />
-          <ProfileAvatarButton />
-        </>
-      }
+      actions={<HomeTabActions />}
       testID="likes-screen"
     >
       {/* A pull gives way to the spinner until its load ends; a quiet reload keeps the grid. */}
-      {rows === undefined || pulling ? (
-        likes.isError && rows === undefined ? (
-          <Empty />
-        ) : (
-          <LoadingView testID="likes-loading" />
-        )
-      ) : rows.length === 0 ? (
-        <Empty />
+      {pulling && likes.data !== undefined ? (
+        <LoadingView testID="likes-loading" />
       ) : (
-        <FlatList
-          data={rows}
-          numColumns={2}
-          keyExtractor={(r) => r.id}
-          columnWrapperStyle={styles.column}
-          contentContainerStyle={[styles.grid, asTab && styles.aboveTabs]}
-          renderItem={safely(
-            ({ item }: { item: IncomingLikeRecord }) => (
-              <View style={{ width: cell }}>
-                <LikeCard row={item} onOpen={() => void open(item)} onSafety={() => void openSafety(item)} onAct={(a) => void act(item, a)} />
-              </View>
-            ),
-            'like card',
+        <Screen.Query query={likes} loading={<LoadingView testID="likes-loading" />} empty={<Empty />} error={<Empty />}>
+          {(rows) => (
+            <FlatList
+              data={rows}
+              numColumns={2}
+              keyExtractor={(r) => r.id}
+              columnWrapperStyle={styles.column}
+              contentContainerStyle={[styles.grid, asTab && styles.aboveTabs]}
+              renderItem={safely(
+                ({ item }: { item: IncomingLikeRecord }) => (
+                  <View style={{ width: cell }}>
+                    <LikeCard row={item} onOpen={() => void open(item)} onSafety={() => void openSafety(item)} onAct={(a) => void act(item, a)} />
+                  </View>
+                ),
+                'like card',
+              )}
+              refreshControl={<PullRefresh refreshing={false} onRefresh={() => void pull()} colors={[colors.primary]} tintColor={colors.primary} />}
+              testID="likes-grid"
+            />
           )}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void pull()} colors={[colors.primary]} tintColor={colors.primary} />}
-          testID="likes-grid"
-        />
+        </Screen.Query>
       )}
     </Screen>
   );
@@ -157,7 +149,6 @@ function Empty() {
 }
 
 function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; onOpen: () => void; onSafety: () => void; onAct: (a: Action) => void }) {
-  const [failed, setFailed] = useState(false);
   const photo = firstPhotoKey(row);
   const spark = row.liked_action === 'spark';
   const note = typeof row.comment === 'string' ? row.comment.trim() : '';
@@ -167,11 +158,11 @@ function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; o
   return (
     <View style={styles.card} testID={`like-card-${row.id}`}>
       <Pressable onPress={onOpen} onLongPress={onSafety} style={StyleSheet.absoluteFill} accessibilityRole="button" testID="like-open">
-        {photo && !failed ? (
-          <Image source={{ uri: photoUrl(photo) }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
-        ) : (
-          <View style={[StyleSheet.absoluteFill, styles.noPhoto]} />
-        )}
+        <RemotePhoto
+          uri={photo ? photoUrl(photo) : null}
+          style={StyleSheet.absoluteFill}
+          fallback={<View style={[StyleSheet.absoluteFill, styles.noPhoto]} />}
+        />
         <LinearGradient colors={['transparent', shades.black54]} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
         <WatermarkOverlay />
         {spark ? (

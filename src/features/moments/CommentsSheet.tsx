@@ -15,6 +15,7 @@ import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space, type } from '../../theme/tokens';
 import { SendIcon } from '../../widgets/ForwardIcon';
 import { safely } from '../../widgets/SafeBox';
+import { QueryView } from '../../widgets/QueryView';
 import { LoadingView } from '../../widgets/StateViews';
 import { useCommentMoment, useComments } from './queries';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
@@ -46,32 +47,34 @@ export function CommentsSheet({ momentId, onCount }: SheetProps<'MomentComments'
     });
   };
 
-  const list = comments.data ?? [];
+  const none = (
+    <View style={styles.center}>
+      <Text style={styles.none}>{s.t('moments_no_comments')}</Text>
+    </View>
+  );
+  // The spinner shows while a load runs; a failed or waiting one shows the empty list.
+  const waiting = comments.isFetching ? <LoadingView /> : none;
   return (
     <View style={styles.panel} testID="comments-sheet">
       <Text style={styles.title}>{s.t('moments_comments')}</Text>
       <View style={styles.body}>
-        {comments.data === undefined && comments.isFetching ? (
-          <LoadingView />
-        ) : list.length === 0 ? (
-          <View style={styles.center}>
-            <Text style={styles.none}>{s.t('moments_no_comments')}</Text>
-          </View>
-        ) : (
-          <FlatList
-            {...sheetScroll}
-            style={touchStyle}
-            data={list}
-            keyExtractor={(c, i) => `${c.id ?? ''}-${i}`}
-            renderItem={safely(
-              ({ item }: { item: CommentRecord }) => (
-                <CommentRow comment={item} revealed={revealed.has(item.id ?? '')} onReveal={() => setRevealed((r) => new Set(r).add(item.id ?? ''))} />
-              ),
-              'comment',
-            )}
-            testID="comments-list"
-          />
-        )}
+        <QueryView query={comments} loading={waiting} error={waiting} empty={none}>
+          {(list) => (
+            <FlatList
+              {...sheetScroll}
+              style={touchStyle}
+              data={list}
+              keyExtractor={(c, i) => `${c.id ?? ''}-${i}`}
+              renderItem={safely(
+                ({ item }: { item: CommentRecord }) => (
+                  <CommentRow comment={item} revealed={revealed.has(item.id ?? '')} onReveal={() => setRevealed((r) => new Set(r).add(item.id ?? ''))} />
+                ),
+                'comment',
+              )}
+              testID="comments-list"
+            />
+          )}
+        </QueryView>
       </View>
       <View style={styles.inputRow}>
         <ComposerInput

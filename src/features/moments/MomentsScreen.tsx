@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { DailyQuestion } from '../../core/DailyQuestion';
@@ -16,12 +16,12 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, shades, space, type } from '../../theme/tokens';
-import { NotifBellButton } from '../notifications/NotifBellButton';
-import { ProfileAvatarButton } from '../profile/ProfileAvatarButton';
+import { HomeTabActions } from '../notifications/HomeTabActions';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
-import { ErrorView, LoadingView } from '../../widgets/StateViews';
+import { LoadingView } from '../../widgets/StateViews';
+import { PullRefresh } from '../../widgets/PullRefresh';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
 import { FEED_FILTERS, showsDailyBanner, type FeedFilter } from './feedFilters';
 import { MomentCard } from './MomentCard';
@@ -76,12 +76,7 @@ export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
       title={s.t('nav_moments')}
       back={asTab ? false : undefined}
       bottomInset={!asTab}
-      actions={
-        <>
-          <NotifBellButton />
-          <ProfileAvatarButton />
-        </>
-      }
+      actions={<HomeTabActions />}
       testID="moments-screen"
     >
       <View style={styles.filterBar}>
@@ -92,25 +87,29 @@ export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
         </ScrollView>
       </View>
       {/* Every load gives way to the spinner: cards are made afresh from the new rows. */}
-      {feed.isFetching || (feed.data === undefined && !feed.isError) ? (
-        <LoadingView testID="moments-loading" />
-      ) : feed.data === undefined ? (
-        <ErrorView onRetry={reload} />
-      ) : (
-        <FlatList
-          data={feed.data ?? []}
-          keyExtractor={(m) => m.id}
-          ListHeaderComponent={banner}
-          ListEmptyComponent={<FeedEmpty following={filter === 'following'} onCompose={compose} />}
-          renderItem={safely(
-            ({ item }: { item: MomentRecord }) => <MomentCard moment={item} feedKey={feedKey} myProfile={me.data ?? null} myR2Key={myCover} onChanged={reload} />,
-            'moment',
-          )}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[colors.primary]} tintColor={colors.primary} />}
-          testID="moments-list"
-        />
-      )}
+      <Screen.Query
+        query={feed}
+        spinOnReload
+        loading={<LoadingView testID="moments-loading" />}
+        // an empty feed is the list's own empty card, under the banner
+        isEmpty={() => false}
+      >
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(m) => m.id}
+            ListHeaderComponent={banner}
+            ListEmptyComponent={<FeedEmpty following={filter === 'following'} onCompose={compose} />}
+            renderItem={safely(
+              ({ item }: { item: MomentRecord }) => <MomentCard moment={item} feedKey={feedKey} myProfile={me.data ?? null} myR2Key={myCover} onChanged={reload} />,
+              'moment',
+            )}
+            contentContainerStyle={styles.list}
+            refreshControl={<PullRefresh refreshing={false} onRefresh={reload} />}
+            testID="moments-list"
+          />
+        )}
+      </Screen.Query>
       <FAB
         icon="plus"
         label={s.t('moments_share')}

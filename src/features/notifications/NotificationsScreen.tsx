@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { HiddenWords } from '../../core/HiddenWords';
@@ -18,6 +18,7 @@ import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, shades, space, type, withAlpha } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { safely } from '../../widgets/SafeBox';
+import { PullRefresh } from '../../widgets/PullRefresh';
 import { notificationKind, notificationPreview, notificationTitle, threadOfMatch, type NotificationTint } from './notificationKinds';
 import { loadMyMatches, useNotifications } from './queries';
 
@@ -75,7 +76,7 @@ export function NotificationsScreen() {
             keyExtractor={(r, i) => String(r.id ?? i)}
             renderItem={safely(({ item }: { item: NotificationRecord }) => <NotificationRow row={item} />, 'notification')}
             ItemSeparatorComponent={Separator}
-            refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+            refreshControl={<PullRefresh refreshing={pulling} onRefresh={refresh} />}
             testID="notifications-list"
           />
         )}

@@ -3,7 +3,7 @@
 import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import type { NotificationRecord } from '../../data/records';
+import { otherMemberOf, type NotificationRecord } from '../../data/records';
 import type { Strings, TextKey } from '../../l10n/S';
 
 export type NotificationTarget = 'likes' | 'moments' | 'thread' | 'none';
@@ -48,5 +48,5 @@ export function threadOfMatch(
   if (!matchId) return null;
   const m = matches.find((x) => x.id === matchId);
   if (!m) return null;
-  return { matchId, otherId: m.profile_a === me ? m.profile_b : m.profile_a };
+  return { matchId, otherId: otherMemberOf(m, me) };
 }

@@ -10,6 +10,7 @@ import type { SheetProps } from '../../core/routeParams';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { useSnackAboveSheetFooter } from '../../widgets/useSnackAbove';
 import { blockedListChanged } from './queries';
 import { blockOnly, REPORT_REASONS, reportAndBlock, shownName, unmatchOnly, type FlowOutcome, type ReportReason } from './reportBlock';
 import { safetyCalls } from './safetyCalls';
@@ -90,6 +91,7 @@ export type ReportBlockRowsProps = {
 export function ReportBlockRows(p: ReportBlockRowsProps) {
   useLanguage();
   const s = S.of();
+  const footer = useSnackAboveSheetFooter(SHEET_PAD);
   return (
     <View style={styles.sheet} testID="report-block-sheet">
       {p.hasPerson ? (
@@ -101,7 +103,7 @@ export function ReportBlockRows(p: ReportBlockRowsProps) {
       {p.hasMatch ? (
         <Row icon="heart-broken" title={s.t('safety_unmatch')} subtitle={s.t('safety_unmatch_sub')} onPress={p.onUnmatch} />
       ) : null}
-      <Pressable onPress={p.onCancel} style={styles.cancel} accessibilityRole="button">
+      <Pressable onPress={p.onCancel} style={styles.cancel} accessibilityRole="button" {...footer}>
         <Text style={styles.cancelText}>{s.t('safety_cancel')}</Text>
       </Pressable>
     </View>
@@ -156,8 +158,10 @@ export function ConfirmUnmatch({ name, onAnswer }: { name: string; onAnswer: (ye
   );
 }
 
+const SHEET_PAD = 8;
+
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 8, paddingBottom: 8 },
+  sheet: { paddingTop: 8, paddingBottom: SHEET_PAD },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
   rowText: { flex: 1 },
   title: { fontSize: type.size.s16, fontWeight: '600', color: brand.ink },

@@ -4,10 +4,12 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { brand } from '../../theme/colors';
 import { type } from '../../theme/tokens';
+import { useEscape } from '../../widgets/dismissInPlace';
 
 export type ConfirmAsk = { title: string; body: string; cancel: string; confirm: string };
 
 export function ConfirmDialog({ ask, onAnswer }: { ask: ConfirmAsk | null; onAnswer: (yes: boolean | null) => void }) {
+  useEscape(ask != null, () => onAnswer(null));
   return (
     <Portal>
       <Dialog visible={ask != null} onDismiss={() => onAnswer(null)} style={styles.dialog}>

@@ -2,6 +2,8 @@
 // time: while a call runs, later flips only change what is wanted next. So
 // quick toggles end in the value the backend holds, whatever fails.
 
+import { Notifier } from '../../data/Notifier';
+
 export type PauseSwitchState = {
   /** The value the switch shows. */
   shown: boolean;
@@ -13,9 +15,8 @@ export class PauseSwitch {
   private confirmed: boolean;
   private wanted: boolean;
   private sending = false;
-  private snapshot: PauseSwitchState;
+  private readonly snapshot: Notifier<PauseSwitchState>;
   private listener: ((s: PauseSwitchState) => void) | null;
-  private readonly subscribers = new Set<() => void>();
 
   constructor(
     initial: boolean,
@@ -24,31 +25,25 @@ export class PauseSwitch {
   ) {
     this.confirmed = initial;
     this.wanted = initial;
-    this.snapshot = { shown: initial, sending: false };
+    this.snapshot = new Notifier<PauseSwitchState>({ shown: initial, sending: false });
     this.listener = listener ?? null;
   }
 
   /** The current state; the same object until it changes (for useSyncExternalStore). */
   get state(): PauseSwitchState {
-    return this.snapshot;
+    return this.snapshot.value;
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.subscribers.add(l);
-    return () => {
-      this.subscribers.delete(l);
-    };
-  };
+  subscribe = (l: () => void): (() => void) => this.snapshot.subscribe(l);
 
   /** The value the backend last confirmed (or the one it started with). */
   get backendValue(): boolean {
     return this.confirmed;
   }
 
-  /** The screen closed: calls still go out, nobody is told. */
+  /** The screen closed: calls still go out, nobody is told (its subscription ended with it). */
   detach(): void {
     this.listener = null;
-    this.subscribers.clear();
   }
 
   set(value: boolean): void {
@@ -85,8 +80,8 @@ export class PauseSwitch {
 
   private tell(): void {
     const { wanted: shown, sending } = this;
-    if (shown !== this.snapshot.shown || sending !== this.snapshot.sending) this.snapshot = { shown, sending };
-    this.listener?.(this.snapshot);
-    for (const l of [...this.subscribers]) l();
+    const now = this.snapshot.value;
+    if (shown !== now.shown || sending !== now.sending) this.snapshot.value = { shown, sending };
+    this.listener?.(this.snapshot.value);
   }
 }

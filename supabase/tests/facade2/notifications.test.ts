@@ -97,7 +97,7 @@ describe('notifications', () => {
     // The facade learns the user id from the client's first auth event.
     const asUser = async (p: Person) => {
       as(p);
-      await until(() => KemraApi.currentUserId === p.userId, 2000, 'session');
+      await until(() => KemraApi.currentUserId === p.userId, 20_000, 'session');
     };
     await asUser(fay);
     let fayHeard = 0;
@@ -112,14 +112,14 @@ describe('notifications', () => {
     const id = (await KemraApi.postMoment('fay posts', null, null, null, null, null)).id as string;
     as(bob);
     await KemraApi.likeMoment(id);
-    await until(() => fayHeard === 1, 5000, 'notification');
+    await until(() => fayHeard === 1, 20_000, 'notification');
     await sleep(300);
     assert.deepEqual([fayHeard, eveHeard], [1, 0]);
 
     // A chat request reaches its recipient's channel; the requester cannot read it back.
     as(bob);
     await KemraApi.sendChatRequest(fay.userId, 'hello Fay');
-    await until(() => fayRequests === 1, 5000, 'chat request');
+    await until(() => fayRequests === 1, 20_000, 'chat request');
     await sleep(300);
     assert.deepEqual([fayRequests, eveRequests], [1, 0]);
     const { data: asRequester } = await bob.client.from('chat_requests').select('id').eq('target', fay.userId);

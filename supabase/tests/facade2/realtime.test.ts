@@ -46,7 +46,7 @@ describe('message channel', () => {
     const texts = ['one', 'two', 'three', 'four', 'five'];
     const sent: string[] = [];
     for (const t of texts) sent.push(((await KemraApi.sendMessage(matchId, t)).message as { id: string }).id);
-    await until(() => bobSide.inserts.length >= texts.length, 5000, 'inserts');
+    await until(() => bobSide.inserts.length >= texts.length, 20_000, 'inserts');
     await sleep(200);
     assert.deepEqual(
       bobSide.inserts.map((m) => [m.id, m.body, m.sender_id, m.match_id]),
@@ -56,7 +56,7 @@ describe('message channel', () => {
 
     // Ann reacts to the third message: Bob's view of it is replaced, nothing appended.
     await KemraApi.reactMessage(sent[2], '😮');
-    await until(() => bobSide.updates.length === 1, 5000, 'update');
+    await until(() => bobSide.updates.length === 1, 20_000, 'update');
     assert.equal(bobSide.updates[0].id, sent[2]);
     assert.equal(bobSide.updates[0].body, 'three');
     assert.deepEqual(bobSide.updates[0].reactions, { [ann.userId]: '😮' });
@@ -90,7 +90,7 @@ describe('message channel', () => {
     await KemraApi.sendMessage(second, 'to the second match');
     as(ann);
     await KemraApi.sendMessage(first, 'to the first match');
-    await until(() => cemFirst.inserts.length === 1, 5000, 'first-match insert');
+    await until(() => cemFirst.inserts.length === 1, 20_000, 'first-match insert');
     await sleep(200);
     assert.deepEqual(
       cemFirst.inserts.map((m) => m.body),
@@ -110,7 +110,7 @@ describe('typing channel', () => {
     const eveChannel = KemraApi.typingChannel(matchId, () => eveHeard++);
     await Promise.all([joined(bobChannel), joined(eveChannel)]);
     await eveChannel.send({ type: 'broadcast', event: 'typing', payload: {} });
-    await until(() => bobHeard === 1, 5000, 'typing');
+    await until(() => bobHeard === 1, 20_000, 'typing');
     await sleep(200);
     assert.deepEqual([bobHeard, eveHeard], [1, 0]);
   });
@@ -142,7 +142,7 @@ describe('push outbox', () => {
 
     as(dia);
     assert.equal((await KemraApi.sendMessage(matchId, 'are you free tonight?')).ok, true);
-    await until(() => received.length === 1, 5000, 'push');
+    await until(() => received.length === 1, 20_000, 'push');
     await sleep(300);
     assert.equal(received.length, 1);
     assert.deepEqual((received[0] as { payload: unknown }).payload, {

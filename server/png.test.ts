@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
-import { crc32, encodePng, initialOf, portrait } from './png.ts';
+import { crc32, encodePng } from './png.ts';
 
 function chunks(png: Buffer): { type: string; data: Buffer; crc: number }[] {
   const out = [];
@@ -40,16 +40,5 @@ describe('png encoder', () => {
 
   it('crc32 matches the reference value', () => {
     assert.equal(crc32(Buffer.from('123456789')), 0xcbf43926);
-  });
-
-  it('folds accented and Turkish initials to glyphs it can draw', () => {
-    assert.deepEqual(['Şule', 'Özge', 'İpek', 'Álvaro', 'ılık', '7'].map(initialOf), ['S', 'O', 'I', 'A', 'I', '?']);
-  });
-
-  it('portraits differ per variant and are small enough to upload quickly', () => {
-    const a = portrait({ initials: 'Ada', hue: 10, variant: 0, width: 120, height: 150 });
-    const b = portrait({ initials: 'Ada', hue: 10, variant: 1, width: 120, height: 150 });
-    assert.notDeepEqual(a, b);
-    assert.ok(portrait({ initials: 'Ada', hue: 10, variant: 2 }).length < 200_000);
   });
 });

@@ -1,0 +1,43 @@
+// What is open in place (a drop-down, a dialog) is dismissed like a sheet: in
+// the browser by Escape and, for a drop-down, by the back button (an entry of
+// the page history while it is open); on the phone by the system back.
+import { useEffect, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+import { holdBackLayer } from '../core/overlays';
+
+const web = Platform.OS === 'web';
+
+/** In the browser, Escape calls `dismiss` while `open`. */
+export function useEscape(open: boolean, dismiss: () => void): void {
+  const latest = useRef(dismiss);
+  useEffect(() => {
+    latest.current = dismiss;
+  });
+  useEffect(() => {
+    if (!open || !web || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
+}
+
+/** Escape and the back button call `dismiss` while `open`. */
+export function useBackCloses(open: boolean, dismiss: () => void): void {
+  useEscape(open, dismiss);
+  const latest = useRef(dismiss);
+  useEffect(() => {
+    latest.current = dismiss;
+  });
+  useEffect(() => {
+    if (!open) return;
+    if (web) return holdBackLayer(() => latest.current());
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+}
