@@ -8,18 +8,16 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Device } from '../core/Device';
 import { PushService } from '../core/PushService';
-import { KemraApi } from '../data/KemraApi';
-import { currentSession, currentSessionExpired, getClient, startBackgroundRefresh } from '../data/backend';
-import { queryClientForCurrentUser } from '../data/queryClient';
-import { profileKeys } from '../features/profile/queries';
+import { currentSession } from '../data/backend';
 import { SPLASH_FADE_MS } from '../features/splash/SplashScreen';
 import { S } from '../l10n/S';
 import { brand } from '../theme/colors';
 import { NATIVE_DRIVER, PulsingBadge } from '../widgets/PulsingBadge';
+import { confirmSession, readMyProfile, startSession } from './bootCalls';
 import { GateController, type BootDeps, type GateBody } from './bootLogic';
 import { lazyScreen } from '../widgets/lazyScreen';
+import { type } from '../theme/tokens';
 
 // The bodies load on demand; the signed-out one starts loading at once, while the splash plays.
 const WelcomeScreen = lazyScreen(() => import('../features/auth/WelcomeScreen'), 'WelcomeScreen');
@@ -30,27 +28,10 @@ const AccountGoneScreen = lazyScreen(() => import('../features/auth/AccountGoneS
 void WelcomeScreen.preload().catch(() => undefined);
 
 const deps: BootDeps = {
-  confirmSession: async () => {
-    const auth = getClient().auth;
-    if (currentSessionExpired()) {
-      // Start-up left this refresh to the boot, so an offline start fails here at once.
-      if (!(await KemraApi.authReachable())) throw new Error('The backend cannot be reached');
-      const { data, error } = await auth.refreshSession();
-      if (error || !data.session) throw new Error('The session could not be refreshed');
-    } else {
-      const { data } = await auth.getSession();
-      if (!data.session) throw new Error('The session could not be confirmed');
-    }
-    startBackgroundRefresh();
-  },
-  sessionInit: async () => KemraApi.sessionInit(await Device.hash()),
+  confirmSession,
+  sessionInit: startSession,
   signOut: () => PushService.signOut(),
-  // The boot's read of the own profile fills the cache, so the home screen's tabs start with it.
-  myProfile: async () => {
-    const profile = await KemraApi.myProfile();
-    queryClientForCurrentUser().setQueryData(profileKeys.mine(), profile);
-    return profile;
-  },
+  myProfile: readMyProfile,
   startPush: () => {
     void PushService.init().catch(() => undefined);
   },
@@ -158,5 +139,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: brand.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   pad: { padding: 28 },
-  errorText: { marginTop: 16, marginBottom: 20, fontSize: 16, lineHeight: 22.4, color: brand.ink, textAlign: 'center' },
+  errorText: { marginTop: 16, marginBottom: 20, fontSize: type.size.s16, lineHeight: 22.4, color: brand.ink, textAlign: 'center' },
 });

@@ -17,6 +17,7 @@ import { liftFor, useKeyboardTop } from '../widgets/keyboardLift';
 import { SafeBox } from '../widgets/SafeBox';
 import { SheetScrollContext } from '../widgets/sheetScroll';
 import { closesOnRelease, sheetDrag, type SheetSize } from './sheetDrag';
+import { colors } from '../theme/tokens';
 
 const OPEN_MS = 250;
 const SETTLE_MS = 180;
@@ -190,9 +191,9 @@ export function SheetCard({ sheet, shown }: SheetCardProps) {
 const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   hidden: { display: 'none' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(42, 23, 38, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     maxHeight: '92%',

@@ -5,12 +5,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { KemraApi } from '../data/KemraApi';
+import { photoUrl } from '../core/session';
 import { colors } from '../theme/tokens';
 
 export function PersonAvatar({ photoKey, size }: { photoKey: string | null | undefined; size: number }) {
   const round = { width: size, height: size, borderRadius: size / 2 };
-  if (photoKey) return <Image source={{ uri: KemraApi.photoUrl(photoKey) }} style={round} contentFit="cover" />;
+  if (photoKey) return <Image source={{ uri: photoUrl(photoKey) }} style={round} contentFit="cover" />;
   return (
     <View style={[round, styles.empty]}>
       <MaterialIcons name="person" size={Math.round(size * 0.55)} color={colors.primary} />

@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { brand, gradientEnd, gradientStart } from '../theme/colors';
+import { type } from '../theme/tokens';
 
 export type SparkButtonProps = {
   label: string;
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', borderRadius: 18, overflow: 'hidden' },
   body: { height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 22, height: 22 },
-  label: { color: brand.white, fontSize: 16, fontWeight: '700' },
+  label: { color: brand.white, fontSize: type.size.s16, fontWeight: '700' },
 });

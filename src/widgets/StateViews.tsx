@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl + space.xs },
   title: { ...type.heading, color: colors.ink, textAlign: 'center', marginTop: space.lg },
   sub: { ...type.body, color: colors.secondary, textAlign: 'center', marginTop: space.sm },
-  message: { fontSize: 16, lineHeight: 22.4, color: colors.ink, textAlign: 'center', marginTop: space.lg },
+  message: { fontSize: type.size.s16, lineHeight: 22.4, color: colors.ink, textAlign: 'center', marginTop: space.lg },
   button: { marginTop: space.xl },
 });

@@ -9,7 +9,7 @@ import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { GestureRoot } from './GestureRoot';
-import { colors } from '../theme/tokens';
+import { colors, type } from '../theme/tokens';
 import { leftToRight } from './paperDirection';
 
 export type StepSliderProps = {
@@ -191,5 +191,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
   },
-  bubbleText: { color: colors.white, fontSize: 12, fontWeight: '800' },
+  bubbleText: { color: colors.white, fontSize: type.size.s12, fontWeight: '800' },
 });

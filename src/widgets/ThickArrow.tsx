@@ -6,10 +6,11 @@ import Svg, { Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
 import { brand } from '../theme/colors';
 import { useSvgId } from './svgId';
 import { mirrorDown, pathOf, thickArrowLines } from './thickIcons';
+import { colors } from '../theme/tokens';
 
 export type ThickArrowProps = { size: number; up?: boolean; gradient?: boolean; color?: string };
 
-export function ThickArrow({ size, up = true, gradient = true, color = '#FFFFFF' }: ThickArrowProps) {
+export function ThickArrow({ size, up = true, gradient = true, color = colors.white }: ThickArrowProps) {
   const id = useSvgId('thick-arrow');
   const { shaft, head } = thickArrowLines(size);
   const stroke = gradient ? `url(#${id})` : color;

@@ -3,10 +3,11 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { pathOf, thickCrossLines } from './thickIcons';
+import { swipeColors } from '../theme/tokens';
 
 export type ThickCrossProps = { size: number; color?: string };
 
-export function ThickCross({ size, color = '#7A6B72' }: ThickCrossProps) {
+export function ThickCross({ size, color = swipeColors.passIcon }: ThickCrossProps) {
   return (
     <Svg width={size} height={size} testID="thick-cross">
       {thickCrossLines(size).map((line, i) => (

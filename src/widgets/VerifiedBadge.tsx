@@ -6,6 +6,7 @@ import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { brand } from '../theme/colors';
 import { useSvgId } from './svgId';
+import { colors } from '../theme/tokens';
 
 export type VerifiedBadgeProps = { size: number; withBackground?: boolean };
 
@@ -50,10 +51,10 @@ export function VerifiedBadge({ size, withBackground = false }: VerifiedBadgePro
 
 const styles = StyleSheet.create({
   disc: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 0 },

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { S } from '../l10n/S';
 import { useLanguage } from '../l10n/localeController';
 import { brand } from '../theme/colors';
+import { shades, tints, type } from '../theme/tokens';
 
 export type VoicePlayerProps = {
   url: string;
@@ -99,7 +100,7 @@ export function VoicePlayer({ url, label, mine = false, testID }: VoicePlayerPro
       accessibilityLabel={[s.t(playing ? 'a11y_voice_pause' : 'a11y_voice_play'), label].filter(Boolean).join(', ')}
       accessibilityState={{ busy }}
       testID={testID ?? 'voice-player'}
-      style={[styles.pill, { backgroundColor: mine ? 'rgba(255,255,255,0.18)' : '#F3EEF1' }]}
+      style={[styles.pill, { backgroundColor: mine ? shades.white18 : tints.pale }]}
     >
       <MaterialIcons name={icon} size={22} color={brand.primary} testID={`voice-player-${icon}`} />
       <MaterialIcons name="graphic-eq" size={16} color={color} style={styles.wave} />
@@ -124,5 +125,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   wave: { opacity: 0.8 },
-  label: { flexShrink: 1, fontWeight: '600', fontSize: 14 },
+  label: { flexShrink: 1, fontWeight: '600', fontSize: type.size.s14 },
 });

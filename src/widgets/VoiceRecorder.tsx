@@ -7,7 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { KemraApi } from '../data/KemraApi';
+import { photoUrl } from '../core/session';
 import { PhotoService } from '../data/PhotoService';
 import { S } from '../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../theme/colors';
@@ -15,6 +15,7 @@ import { createVoiceRecording } from './voiceRecording';
 import { MAX_SECONDS, type VoiceRecording } from './voiceRecording.types';
 import { VoicePlayer } from './VoicePlayer';
 import type { TextKey } from '../l10n/S';
+import { tints, type } from '../theme/tokens';
 
 export type VoiceRecorderProps = {
   initialKey?: string | null;
@@ -197,7 +198,7 @@ export function VoiceRecorder({ initialKey = null, initialQuestion = null, onCha
         <View>
           <View style={styles.row}>
             <View style={styles.player}>
-              <VoicePlayer url={KemraApi.photoUrl(key)} label={question} />
+              <VoicePlayer url={photoUrl(key)} label={question} />
             </View>
             <Pressable
               onPress={remove}
@@ -230,20 +231,20 @@ export function VoiceRecorder({ initialKey = null, initialQuestion = null, onCha
 
 const styles = StyleSheet.create({
   wrap: { gap: 10 },
-  sub: { fontSize: 12.5, color: brand.secondary },
+  sub: { fontSize: type.size.s12_5, color: brand.secondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 999, borderWidth: 1, borderColor: brand.hairline, paddingVertical: 6, paddingHorizontal: 12, backgroundColor: brand.white },
   chipSelected: { backgroundColor: brand.primary, borderColor: brand.primary },
-  chipText: { fontSize: 13, color: brand.ink },
+  chipText: { fontSize: type.size.s13, color: brand.ink },
   chipTextSelected: { color: brand.white, fontWeight: '600' },
   buttonWrap: { borderRadius: 14, overflow: 'hidden' },
   button: { height: 52, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  recording: { backgroundColor: '#FDECEA', borderWidth: 1, borderColor: brand.error },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  recording: { backgroundColor: tints.recording, borderWidth: 1, borderColor: brand.error },
+  buttonText: { fontSize: type.size.s15, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   player: { flex: 1 },
   iconButton: { padding: 8 },
   textButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, paddingVertical: 6 },
   textButtonLabel: { color: brand.primary, fontWeight: '600' },
-  error: { color: brand.error, fontSize: 13 },
+  error: { color: brand.error, fontSize: type.size.s13 },
 });

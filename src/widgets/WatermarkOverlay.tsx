@@ -7,6 +7,7 @@ import Svg, { Defs, FeGaussianBlur, Filter, Pattern, Rect, Text as SvgText } fro
 
 import { useNotifier } from '../data/Notifier';
 import { WatermarkService } from '../core/WatermarkService';
+import { colors } from '../theme/tokens';
 
 const FONT_SIZE = 12.5;
 const LETTER_SPACING = 0.3;
@@ -41,10 +42,10 @@ export function WatermarkOverlay() {
   const blur = `kemra-watermark-blur-${ids}`;
   const common = { fontSize: FONT_SIZE, fontWeight: '600' as const, letterSpacing: LETTER_SPACING };
   const draw = (x: number, y: number, k: string) => [
-    <SvgText key={`${k}s`} x={x} y={y + 0.5} fill="#000000" fillOpacity={0.25} filter={`url(#${blur})`} {...common}>
+    <SvgText key={`${k}s`} x={x} y={y + 0.5} fill={colors.black} fillOpacity={0.25} filter={`url(#${blur})`} {...common}>
       {text}
     </SvgText>,
-    <SvgText key={k} x={x} y={y} fill="#FFFFFF" fillOpacity={0.1} {...common}>
+    <SvgText key={k} x={x} y={y} fill={colors.white} fillOpacity={0.1} {...common}>
       {text}
     </SvgText>,
   ];

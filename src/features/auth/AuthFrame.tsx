@@ -7,6 +7,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { goBack } from '../../core/navigation';
 import { brand } from '../../theme/colors';
 import { Screen } from '../../widgets/Screen';
+import { type } from '../../theme/tokens';
 
 export function AuthFrame({ children, title }: { children: ReactNode; title?: string }) {
   return (
@@ -49,8 +50,8 @@ export function Spacer() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: brand.background },
   content: { flexGrow: 1, paddingHorizontal: 28, paddingBottom: 24 },
-  title: { fontSize: 28, fontWeight: '800', color: brand.ink, marginTop: 8, marginBottom: 8 },
-  sub: { fontSize: 15, lineHeight: 21, color: brand.secondary, marginBottom: 24 },
-  error: { color: brand.error, fontSize: 14, marginTop: 12, lineHeight: 19 },
+  title: { fontSize: type.size.s28, fontWeight: '800', color: brand.ink, marginTop: 8, marginBottom: 8 },
+  sub: { fontSize: type.size.s15, lineHeight: 21, color: brand.secondary, marginBottom: 24 },
+  error: { color: brand.error, fontSize: type.size.s14, marginTop: 12, lineHeight: 19 },
   spacer: { flexGrow: 1, minHeight: 24 },
 });

@@ -9,6 +9,7 @@ import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { flagText } from '../../theme/flagText';
 import { useSheetScroll } from '../../widgets/sheetScroll';
+import { colors, tints, type } from '../../theme/tokens';
 
 export const COUNTRY_SHEET_LOOK = { radius: 22, initial: 0.8 } as const;
 
@@ -63,12 +64,12 @@ export function CountrySheet({ current, onPick }: { current: Country; onPick: (c
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingHorizontal: 16 },
-  title: { fontSize: 18, fontWeight: '800', color: brand.ink, marginBottom: 10 },
-  search: { backgroundColor: '#F6F1EF', borderRadius: 12, marginBottom: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  title: { fontSize: type.size.s18, fontWeight: '800', color: brand.ink, marginBottom: 10 },
+  search: { backgroundColor: tints.field, borderRadius: 12, marginBottom: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8, borderRadius: 10 },
-  selected: { backgroundColor: '#FFEFE9' },
-  flag: { fontSize: 26, marginRight: 12 },
-  name: { flex: 1, fontSize: 15, fontWeight: '500', color: brand.ink },
+  selected: { backgroundColor: colors.selected },
+  flag: { fontSize: type.size.s26, marginRight: 12 },
+  name: { flex: 1, fontSize: type.size.s15, fontWeight: '500', color: brand.ink },
   bold: { fontWeight: '800' },
-  dial: { color: brand.secondary, fontSize: 14, marginLeft: 8 },
+  dial: { color: brand.secondary, fontSize: type.size.s14, marginLeft: 8 },
 });

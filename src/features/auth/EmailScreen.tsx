@@ -17,6 +17,7 @@ import { credentialsError, emailLooksValid, MAX_EMAIL, MAX_PASSWORD } from './cr
 import type { OtpParams } from './otpRoads';
 import { useEmailSignUp, usePasswordSignIn, useRequestCode, useSignInRunning } from './queries';
 import { codeLoginError, emailSubmitError } from './signInErrors';
+import { type } from '../../theme/tokens';
 
 export function EmailScreen({ route }: RouteProps<'EmailAuth'>) {
   useLanguage();
@@ -168,7 +169,7 @@ export function EmailScreen({ route }: RouteProps<'EmailAuth'>) {
 const styles = StyleSheet.create({
   field: { backgroundColor: brand.white, marginBottom: 14 },
   outline: { borderRadius: 14, borderColor: brand.hairline },
-  link: { color: brand.primary, fontWeight: '700', marginTop: 10, fontSize: 15 },
-  codeLink: { color: brand.primary, textAlign: 'center', marginTop: 18, fontWeight: '600', fontSize: 15 },
+  link: { color: brand.primary, fontWeight: '700', marginTop: 10, fontSize: type.size.s15 },
+  codeLink: { color: brand.primary, textAlign: 'center', marginTop: 18, fontWeight: '600', fontSize: type.size.s15 },
   disabled: { opacity: 0.5 },
 });

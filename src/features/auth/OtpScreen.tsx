@@ -15,6 +15,7 @@ import { AuthFrame, ErrorLine, FormSub, FormTitle, Spacer } from './AuthFrame';
 import { otpFieldText } from './credentials';
 import { useResendCode, useSignInRunning, useVerifyCode } from './queries';
 import { otpVerifyError } from './signInErrors';
+import { type } from '../../theme/tokens';
 
 export type { OtpKind, OtpParams } from './otpRoads';
 
@@ -94,8 +95,8 @@ export function OtpScreen({ route }: RouteProps<'OtpCode'>) {
 
 const styles = StyleSheet.create({
   field: { backgroundColor: brand.white },
-  digits: { fontSize: 28, fontWeight: '700', letterSpacing: 10, textAlign: 'center' },
+  digits: { fontSize: type.size.s28, fontWeight: '700', letterSpacing: 10, textAlign: 'center' },
   outline: { borderRadius: 14, borderColor: brand.hairline },
-  resend: { color: brand.primary, fontWeight: '600', marginTop: 16, fontSize: 15 },
+  resend: { color: brand.primary, fontWeight: '600', marginTop: 16, fontSize: type.size.s15 },
   disabled: { opacity: 0.5 },
 });

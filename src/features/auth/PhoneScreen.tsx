@@ -20,6 +20,7 @@ import { fullNumber, phoneFieldText, phoneValid } from './credentials';
 import type { OtpParams } from './otpRoads';
 import { phoneSendError } from './signInErrors';
 import { useRequestCode, useSignInRunning } from './queries';
+import { type } from '../../theme/tokens';
 
 export function PhoneScreen({ route }: RouteProps<'PhoneAuth'>) {
   useLanguage();
@@ -103,9 +104,9 @@ const styles = StyleSheet.create({
     borderRadius: 14, borderWidth: 1, borderColor: brand.hairline, marginTop: 6,
   },
   disabled: { opacity: 0.6 },
-  flag: { fontSize: 22, marginRight: 6 },
-  dial: { fontWeight: '700', color: brand.ink, fontSize: 15 },
+  flag: { fontSize: type.size.s22, marginRight: 6 },
+  dial: { fontWeight: '700', color: brand.ink, fontSize: type.size.s15 },
   number: { flex: 1, height: 58, backgroundColor: brand.white },
   outline: { borderRadius: 14, borderColor: brand.hairline },
-  caption: { color: brand.secondary, fontSize: 12.5, marginTop: 8 },
+  caption: { color: brand.secondary, fontSize: type.size.s12_5, marginTop: 8 },
 });

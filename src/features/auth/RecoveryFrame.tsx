@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { Screen } from '../../widgets/Screen';
+import { type } from '../../theme/tokens';
 
 export function RecoveryFrame(props: {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -32,6 +33,6 @@ export function RecoveryFrame(props: {
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', padding: 28, gap: 14 },
   disc: { width: 88, height: 88, borderRadius: 44, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
-  title: { fontSize: 22, fontWeight: '800', color: brand.ink, textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 22, color: brand.secondary, textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: type.size.s22, fontWeight: '800', color: brand.ink, textAlign: 'center' },
+  body: { fontSize: type.size.s15, lineHeight: 22, color: brand.secondary, textAlign: 'center', marginBottom: 12 },
 });

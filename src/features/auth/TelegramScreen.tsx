@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { goBack } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { colors, space } from '../../theme/tokens';
+import { colors, space, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 
 export function TelegramScreen() {
@@ -20,5 +20,5 @@ export function TelegramScreen() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl + space.xs },
-  text: { textAlign: 'center', color: colors.secondary, fontSize: 15, lineHeight: 22.5 },
+  text: { textAlign: 'center', color: colors.secondary, fontSize: type.size.s15, lineHeight: 22.5 },
 });

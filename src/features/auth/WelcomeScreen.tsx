@@ -20,7 +20,6 @@ import Animated, {
 import { Config } from '../../data/config';
 import { push } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
-import type { OAuthProvider } from '../../data/KemraApi';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { localeController, useLanguage } from '../../l10n/localeController';
 import { isRtlLanguage } from '../../l10n/uiLanguages';
@@ -32,8 +31,9 @@ import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
 import { useBackCloses } from '../../widgets/dismissInPlace';
 import { BrandLogo } from './BrandLogo';
-import { useProviderSignIn, useSignInRunning } from './queries';
+import { useProviderSignIn, useSignInRunning, type OAuthProvider } from './queries';
 import { glowAt, logInMood, MOOD_MS, signUpMood, TOGGLE_MS } from './welcomeLook';
+import { colors, logoColors, shades, type } from '../../theme/tokens';
 
 export function WelcomeScreen() {
   const lang = useLanguage();
@@ -94,7 +94,7 @@ export function WelcomeScreen() {
           />
           <WideButton
             label={s.t('continue_apple')}
-            icon={<MaterialIcons name="apple" size={26} color="#000000" />}
+            icon={<MaterialIcons name="apple" size={26} color={colors.black} />}
             disabled={busy}
             onPress={provider('apple', () => void oauth('apple'))}
           />
@@ -108,13 +108,13 @@ export function WelcomeScreen() {
               tooltip="E-posta"
               disabled={busy}
               onPress={() => void push('EmailAuth', { isLogin })}
-              icon={<MaterialIcons name="email" size={26} color="#1E9BFF" />}
+              icon={<MaterialIcons name="email" size={26} color={logoColors.email} />}
             />
             <IconCircle
               tooltip="Telefon"
               disabled={busy}
               onPress={provider('phone', () => void push('PhoneAuth', { isLogin }))}
-              icon={<MaterialIcons name="phone" size={26} color="#34C759" />}
+              icon={<MaterialIcons name="phone" size={26} color={logoColors.phone} />}
             />
             <IconCircle
               tooltip="Facebook"
@@ -358,47 +358,47 @@ const styles = StyleSheet.create({
   langBox: { alignItems: 'flex-end' },
   langMenu: {
     position: 'absolute', minWidth: 180, backgroundColor: brand.white, borderRadius: 12, paddingVertical: 6,
-    shadowColor: '#000', shadowOpacity: 0.16, shadowRadius: 10, shadowOffset: { width: 0, height: 4 }, elevation: 6,
+    shadowColor: colors.shadow, shadowOpacity: 0.16, shadowRadius: 10, shadowOffset: { width: 0, height: 4 }, elevation: 6,
   },
   langItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  langItemText: { fontSize: 15, color: brand.ink },
+  langItemText: { fontSize: type.size.s15, color: brand.ink },
   langPill: { flexDirection: 'row', alignItems: 'center', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
-  langText: { color: brand.white, fontWeight: '700', fontSize: 13 },
+  langText: { color: brand.white, fontWeight: '700', fontSize: type.size.s13 },
   logoBox: { alignSelf: 'center', width: 150, height: 140, alignItems: 'center', justifyContent: 'center' },
   logoGlow: { position: 'absolute', width: 146, height: 146 },
   logoDisc: { width: 100, height: 100, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
   wordmark: { alignSelf: 'center', marginTop: -10 },
   toggle: {
-    flexDirection: 'row', alignSelf: 'center', backgroundColor: 'rgba(255,255,255,0.7)', borderRadius: 999, padding: 4,
+    flexDirection: 'row', alignSelf: 'center', backgroundColor: shades.white70, borderRadius: 999, padding: 4,
     marginTop: 4, marginBottom: 12,
   },
   segment: { borderRadius: 999, overflow: 'hidden' },
   segmentFill: { paddingHorizontal: 22, paddingVertical: 9, borderRadius: 999 },
-  segmentText: { fontWeight: '600', fontSize: 14 },
+  segmentText: { fontWeight: '600', fontSize: type.size.s14 },
   segmentOn: { fontWeight: '700' },
   mood: { overflow: 'hidden' },
   glow: { position: 'absolute' },
-  title: { fontSize: 25, fontWeight: '800', color: brand.ink, textAlign: 'center' },
-  sub: { fontSize: 14.5, color: brand.secondary, textAlign: 'center', marginTop: 6, lineHeight: 20 },
+  title: { fontSize: type.size.s25, fontWeight: '800', color: brand.ink, textAlign: 'center' },
+  sub: { fontSize: type.size.s14_5, color: brand.secondary, textAlign: 'center', marginTop: 6, lineHeight: 20 },
   features: { marginTop: 10, gap: 6 },
   feature: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   featureDisc: { width: 40, height: 40, borderRadius: 20, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
-  featureText: { flex: 1, color: brand.ink, fontSize: 14.5, fontWeight: '500' },
+  featureText: { flex: 1, color: brand.ink, fontSize: type.size.s14_5, fontWeight: '500' },
   wide: {
     height: 54, borderRadius: 16, backgroundColor: brand.white, borderWidth: 1, borderColor: brand.hairline,
     flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginBottom: 10,
-    shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1,
+    shadowColor: colors.shadow, shadowOpacity: 0.06, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1,
   },
-  wideText: { color: brand.ink, fontSize: 15.5, fontWeight: '700' },
+  wideText: { color: brand.ink, fontSize: type.size.s15_5, fontWeight: '700' },
   dim: { opacity: 0.6 },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
   orLine: { flex: 1, height: 1, backgroundColor: brand.hairline },
-  orText: { color: brand.secondary, fontSize: 13 },
+  orText: { color: brand.secondary, fontSize: type.size.s13 },
   circles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 14, rowGap: 12, marginTop: 4 },
   circleShadow: {
     borderRadius: 29, shadowColor: brand.primary, shadowOpacity: 0.25, shadowRadius: 8, shadowOffset: { width: 0, height: 3 }, elevation: 3,
   },
   ring: { width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
   disc: { width: 53, height: 53, borderRadius: 26.5, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
-  terms: { textAlign: 'center', fontSize: 12, color: brand.secondary, marginTop: 8 },
+  terms: { textAlign: 'center', fontSize: type.size.s12, color: brand.secondary, marginTop: 8 },
 });

@@ -6,6 +6,8 @@ import { PushService } from '../../core/PushService';
 import { KemraApi, type OAuthProvider } from '../../data/KemraApi';
 import { resendCode, verifyCode, type OtpParams } from './otpRoads';
 
+export type { OAuthProvider };
+
 /** Every sign-in write carries this key: one runs at a time on the sign-in screens. */
 const signInKey = ['auth', 'signIn'] as const;
 

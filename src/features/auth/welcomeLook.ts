@@ -1,22 +1,25 @@
 // The welcome screen's two colour moods, one per mode of the sign-up / log-in toggle.
+
+import { colors, glowColors } from '../../theme/tokens';
+
 export type Glow = { color: string; opacity: number; size: number; x: number; y: number };
 export type Mood = { background: string; glows: [Glow, Glow, Glow] };
 
 export const signUpMood: Mood = {
-  background: '#FBEFEA',
+  background: colors.background,
   glows: [
-    { color: '#FF8A3D', opacity: 0.26, size: 420, x: -0.85, y: -0.95 },
-    { color: '#7C7BFF', opacity: 0.28, size: 460, x: 1.05, y: -1.05 },
-    { color: '#FF4E73', opacity: 0.22, size: 480, x: 0.75, y: 1.05 },
+    { color: glowColors.orange, opacity: 0.26, size: 420, x: -0.85, y: -0.95 },
+    { color: glowColors.periwinkle, opacity: 0.28, size: 460, x: 1.05, y: -1.05 },
+    { color: glowColors.pink, opacity: 0.22, size: 480, x: 0.75, y: 1.05 },
   ],
 };
 
 export const logInMood: Mood = {
-  background: '#F2EDFB',
+  background: glowColors.lilacPage,
   glows: [
-    { color: '#9B5DE5', opacity: 0.3, size: 470, x: -0.75, y: -0.9 },
-    { color: '#A98AF2', opacity: 0.26, size: 500, x: 1.1, y: -0.85 },
-    { color: '#FF6FA5', opacity: 0.24, size: 520, x: 0.6, y: 1.1 },
+    { color: glowColors.violet, opacity: 0.3, size: 470, x: -0.75, y: -0.9 },
+    { color: glowColors.lavender, opacity: 0.26, size: 500, x: 1.1, y: -0.85 },
+    { color: glowColors.rose, opacity: 0.24, size: 520, x: 0.6, y: 1.1 },
   ],
 };
 

@@ -11,7 +11,7 @@ import type { ChatRequestRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
@@ -124,13 +124,13 @@ function RequestTile({ row, busy, onRespond }: { row: ChatRequestRecord; busy: b
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  empty: { color: colors.secondary, fontSize: 14, textAlign: 'center' },
+  empty: { color: colors.secondary, fontSize: type.size.s14, textAlign: 'center' },
   divider: { height: 1, backgroundColor: colors.hairline, marginHorizontal: 16 },
   tile: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { flexShrink: 1, fontSize: 15.5, fontWeight: '800', color: colors.ink },
+  name: { flexShrink: 1, fontSize: type.size.s15_5, fontWeight: '800', color: colors.ink },
   message: { backgroundColor: chatColors.requestMessage, borderRadius: 12, padding: 10 },
-  messageText: { color: colors.ink, fontSize: 14, lineHeight: 19 },
+  messageText: { color: colors.ink, fontSize: type.size.s14, lineHeight: 19 },
   buttons: { flexDirection: 'row', gap: 10 },
   buttonWrap: { flex: 1 },
   button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },

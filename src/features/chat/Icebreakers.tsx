@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { SendIcon } from '../../widgets/ForwardIcon';
 import { chatColors } from './chatColors';
 import type { PartnerOpener } from './usePartnerOpeners';
@@ -57,12 +57,12 @@ export function Icebreakers({
 const styles = StyleSheet.create({
   ice: { alignItems: 'center', padding: 24, gap: 10 },
   iceBadge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  iceTitle: { fontSize: 18, fontWeight: '800', color: colors.ink },
-  iceSub: { fontSize: 13.5, color: colors.secondary, textAlign: 'center', marginBottom: 6 },
+  iceTitle: { fontSize: type.size.s18, fontWeight: '800', color: colors.ink },
+  iceSub: { fontSize: type.size.s13_5, color: colors.secondary, textAlign: 'center', marginBottom: 6 },
   partner: { borderRadius: 16, borderWidth: 1, borderColor: colors.primary, padding: 14, gap: 4, alignSelf: 'stretch' },
-  partnerLabel: { fontSize: 12, fontWeight: '700', color: colors.primary },
-  partnerText: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  partnerBase: { fontSize: 12, color: colors.secondary },
+  partnerLabel: { fontSize: type.size.s12, fontWeight: '700', color: colors.primary },
+  partnerText: { fontSize: type.size.s15, fontWeight: '700', color: colors.ink },
+  partnerBase: { fontSize: type.size.s12, color: colors.secondary },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  tileText: { flex: 1, fontSize: 14, color: colors.ink },
+  tileText: { flex: 1, fontSize: type.size.s14, color: colors.ink },
 });

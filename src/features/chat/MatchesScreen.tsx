@@ -13,7 +13,7 @@ import { Activity } from '../../core/Activity';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { HomeTabActions } from '../notifications/HomeTabActions';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
@@ -163,8 +163,8 @@ function MatchRowView({ row, onSafety }: { row: MatchRow; onSafety: (row: MatchR
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 10 },
-  emptyTitle: { fontSize: 16, fontWeight: '800', color: colors.ink, textAlign: 'center' },
-  emptySub: { fontSize: 13.5, color: colors.secondary, textAlign: 'center' },
+  emptyTitle: { fontSize: type.size.s16, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  emptySub: { fontSize: type.size.s13_5, color: colors.secondary, textAlign: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -178,9 +178,9 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
   },
   bannerIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  bannerText: { flex: 1, fontWeight: '800', color: colors.ink, fontSize: 14.5 },
+  bannerText: { flex: 1, fontWeight: '800', color: colors.ink, fontSize: type.size.s14_5 },
   pill: { minWidth: 24, paddingHorizontal: 7, paddingVertical: 2, borderRadius: 999, backgroundColor: colors.primary, alignItems: 'center' },
-  pillText: { color: colors.white, fontWeight: '800', fontSize: 12 },
+  pillText: { color: colors.white, fontWeight: '800', fontSize: type.size.s12 },
   divider: { height: 1, backgroundColor: colors.hairline, marginStart: 80 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
@@ -196,8 +196,8 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 15.5, fontWeight: '700', color: colors.ink },
-  sub: { fontSize: 13 },
+  name: { fontSize: type.size.s15_5, fontWeight: '700', color: colors.ink },
+  sub: { fontSize: type.size.s13 },
   subTurn: { color: colors.primary, fontWeight: '800' },
   subOnline: { color: chatColors.onlineText },
   subGrey: { color: colors.secondary },

@@ -6,12 +6,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { MessageRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { chatColors } from './chatColors';
@@ -81,9 +81,9 @@ function BubbleImpl(p: BubbleProps) {
   const { chips, mine: myReaction } = reactionChips(row.reactions, me);
 
   const content = isPhoto ? (
-    <PhotoBox url={KemraApi.photoUrl(key!)} />
+    <PhotoBox url={photoUrl(key!)} />
   ) : isVoice ? (
-    <VoicePlayer url={KemraApi.photoUrl(key!)} mine={mine} />
+    <VoicePlayer url={photoUrl(key!)} mine={mine} />
   ) : (
     <Text style={[styles.text, mine ? styles.textMine : styles.textTheirs]}>{body}</Text>
   );
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   theirs: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline },
   narrow: { padding: 4 },
   wide: { paddingHorizontal: 14, paddingVertical: 9 },
-  text: { fontSize: 14.5, lineHeight: 19 },
+  text: { fontSize: type.size.s14_5, lineHeight: 19 },
   textMine: { color: colors.white },
   textTheirs: { color: colors.ink },
   photo: { width: 180, height: 220, borderRadius: 14, overflow: 'hidden' },
@@ -206,8 +206,8 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
     backgroundColor: colors.white,
   },
-  hiddenText: { color: colors.secondary, fontSize: 13 },
-  hiddenShow: { color: colors.primary, fontWeight: '700', fontSize: 13 },
+  hiddenText: { color: colors.secondary, fontSize: type.size.s13 },
+  hiddenShow: { color: colors.primary, fontWeight: '700', fontSize: type.size.s13 },
   chips: { flexDirection: 'row', gap: 4, marginTop: 3, flexWrap: 'wrap' },
   chip: {
     paddingHorizontal: 8,
@@ -218,11 +218,11 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
   },
   chipMine: { backgroundColor: colors.selected, borderColor: colors.primary },
-  chipText: { fontSize: 13, color: colors.ink },
+  chipText: { fontSize: type.size.s13, color: colors.ink },
   failedRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
-  failedText: { color: colors.error, fontSize: 12, fontWeight: '600' },
+  failedText: { color: colors.error, fontSize: type.size.s12, fontWeight: '600' },
   translateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  translating: { color: colors.secondary, fontSize: 12 },
+  translating: { color: colors.secondary, fontSize: type.size.s12 },
   translated: {
     marginTop: 4,
     padding: 10,
@@ -232,9 +232,9 @@ const styles = StyleSheet.create({
     borderColor: chatColors.translateBorder,
     gap: 4,
   },
-  translatedLabel: { color: colors.primary, fontSize: 12, fontWeight: '700' },
-  translatedText: { color: colors.ink, fontSize: 14, lineHeight: 19 },
-  hideTranslation: { color: colors.secondary, fontSize: 12, fontWeight: '600' },
+  translatedLabel: { color: colors.primary, fontSize: type.size.s12, fontWeight: '700' },
+  translatedText: { color: colors.ink, fontSize: type.size.s14, lineHeight: 19 },
+  hideTranslation: { color: colors.secondary, fontSize: type.size.s12, fontWeight: '600' },
   translatePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -247,6 +247,6 @@ const styles = StyleSheet.create({
     borderColor: chatColors.translateBorder,
     backgroundColor: colors.white,
   },
-  translatePillText: { color: colors.primary, fontSize: 12, fontWeight: '700' },
-  translateFail: { color: colors.error, fontSize: 12, marginTop: 4 },
+  translatePillText: { color: colors.primary, fontSize: type.size.s12, fontWeight: '700' },
+  translateFail: { color: colors.error, fontSize: type.size.s12, marginTop: 4 },
 });

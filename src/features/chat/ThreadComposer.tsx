@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { isRtl } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { ComposerInput } from '../../widgets/ComposerInput';
 
 export type ThreadComposerProps = {
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     minHeight: 46,
     paddingHorizontal: 14,
   },
-  input: { flex: 1, fontSize: 15, color: colors.ink, maxHeight: 96, paddingVertical: 10 },
+  input: { flex: 1, fontSize: type.size.s15, color: colors.ink, maxHeight: 96, paddingVertical: 10 },
   outTranslate: { marginStart: 6, padding: 2 },
   mirrored: { transform: [{ scaleX: -1 }] },
   send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },

@@ -7,11 +7,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation';
-import { KemraApi } from '../../data/KemraApi';
+import { currentUserId } from '../../core/session';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { LoadingView } from '../../widgets/StateViews';
 import { Icebreakers } from './Icebreakers';
@@ -35,7 +35,7 @@ export function ThreadScreen({ route }: ScreenProps<'Thread'>) {
   useLanguage();
   const s = S.of();
   const myLang = canonicalLanguage(s.code);
-  const me = KemraApi.currentUserId ?? '';
+  const me = currentUserId() ?? '';
 
   const composer = useComposerText(matchId, initialText);
   const { input, setInput } = composer;
@@ -182,5 +182,5 @@ function TypingLine({ otherName }: { otherName: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   typing: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 4 },
-  typingText: { color: colors.secondary, fontSize: 12, fontStyle: 'italic' },
+  typingText: { color: colors.secondary, fontSize: type.size.s12, fontStyle: 'italic' },
 });

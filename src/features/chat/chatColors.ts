@@ -1,15 +1,17 @@
 // Colour roles of the chat beyond the brand colours.
 
+import { colors, shades, tints } from '../../theme/tokens';
+
 export const chatColors = {
   /** The online dot. */
-  online: '#22C55E',
+  online: colors.online,
   /** "Online now" text. */
-  onlineText: '#16A34A',
+  onlineText: colors.onlineText,
   /** Translation box: accent at 6 % / 25 %. */
-  translateFill: 'rgba(255, 78, 115, 0.06)',
-  translateBorder: 'rgba(255, 78, 115, 0.25)',
+  translateFill: shades.primary06,
+  translateBorder: shades.primary25,
   /** The language-partner card's soft pink-to-lilac gradient. */
-  partnerGradient: ['#FFE4EC', '#EFE3FB'] as const,
+  partnerGradient: tints.partner,
   /** The opening-message box of a chat request. */
-  requestMessage: 'rgba(42, 23, 38, 0.05)',
+  requestMessage: shades.ink05,
 } as const;

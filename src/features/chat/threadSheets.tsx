@@ -9,7 +9,7 @@ import { MeetingSuggestion } from '../../core/MeetingSuggestion';
 import { showSnack } from '../../core/overlays';
 import { S, type TextKey } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { SheetFrame } from '../../widgets/SheetFrame';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
 import { useSetMatchSignal, useSignals } from './queries';
@@ -121,12 +121,12 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
   },
   reactMine: { backgroundColor: colors.selected, borderColor: colors.primary },
-  reactEmoji: { fontSize: 26 },
+  reactEmoji: { fontSize: type.size.s26 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   switchTexts: { flex: 1, gap: 2 },
-  switchTitle: { fontSize: 14.5, color: colors.ink, fontWeight: '600' },
-  switchMutual: { fontSize: 12.5, color: colors.primary, fontWeight: '700' },
-  note: { fontSize: 12, color: colors.secondary, lineHeight: 16, marginTop: 8 },
+  switchTitle: { fontSize: type.size.s14_5, color: colors.ink, fontWeight: '600' },
+  switchMutual: { fontSize: type.size.s12_5, color: colors.primary, fontWeight: '700' },
+  note: { fontSize: type.size.s12, color: colors.secondary, lineHeight: 16, marginTop: 8 },
   banner: {
     marginHorizontal: 12,
     marginTop: 6,
@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   bannerLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bannerText: { flex: 1, color: colors.white, fontWeight: '800', fontSize: 14 },
-  bannerIdea: { color: colors.white, fontSize: 12.5 },
+  bannerText: { flex: 1, color: colors.white, fontWeight: '800', fontSize: type.size.s14 },
+  bannerIdea: { color: colors.white, fontSize: type.size.s12_5 },
 });

@@ -9,7 +9,7 @@ import { GestureDetector, type GestureType } from 'react-native-gesture-handler'
 
 import { Activity } from '../../core/Activity';
 import { Compat } from '../../core/Compat';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { ProfileRecord } from '../../data/records';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -20,11 +20,12 @@ import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { RemotePhoto } from '../../widgets/RemotePhoto';
 import { clampPhoto, locationLine, nameLine, noteOf, photoKeys } from '../profile/cardInfo';
+import { colors, shades, type } from '../../theme/tokens';
 
 export const CARD_RADIUS = 28;
 const SUPER_BORDER = 3.5;
-const SHADE = ['rgba(40, 12, 30, 0)', 'rgba(40, 12, 30, 0.8)'] as const;
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+const SHADE = shades.cardShade;
+const WHITE_70 = shades.white70;
 
 export type DeckCardProps = {
   card: ProfileRecord;
@@ -48,7 +49,7 @@ function Claimed({ gesture, children }: { gesture?: GestureType; children: React
 }
 
 /** The public address of a photo key. */
-export const photoAddress = (key: string) => KemraApi.photoUrl(key);
+export const photoAddress = (key: string) => photoUrl(key);
 
 function CardPhoto({ uri, testID }: { uri: string; testID?: string }) {
   // Not a touch target: in the browser a mouse drag on an image would start the
@@ -219,19 +220,19 @@ const styles = StyleSheet.create({
     gap: 5,
     boxShadow: '0px 0px 8px rgba(0, 0, 0, 0.2)',
   },
-  pillText: { color: brand.white, fontSize: 12.5, fontWeight: '800' },
+  pillText: { color: brand.white, fontSize: type.size.s12_5, fontWeight: '800' },
   online: {
     position: 'absolute',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: shades.black45,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
     gap: 6,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#22C55E' },
-  onlineText: { color: brand.white, fontSize: 11.5, fontWeight: '700' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.online },
+  onlineText: { color: brand.white, fontSize: type.size.s11_5, fontWeight: '700' },
   detailHit: { position: 'absolute', bottom: 96, zIndex: 2 },
   detailRing: {
     width: 44,
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     boxShadow: '0px 0px 10px rgba(255, 78, 115, 0.4)',
   },
-  superText: { color: brand.white, fontSize: 13, fontWeight: '800' },
+  superText: { color: brand.white, fontSize: type.size.s13, fontWeight: '800' },
   note: {
     backgroundColor: brand.white,
     borderRadius: 14,
@@ -260,9 +261,9 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     boxShadow: '0px 0px 8px rgba(0, 0, 0, 0.18)',
   },
-  noteText: { color: brand.ink, fontSize: 13, fontStyle: 'italic', lineHeight: 16.9 },
+  noteText: { color: brand.ink, fontSize: type.size.s13, fontStyle: 'italic', lineHeight: 16.9 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { color: brand.white, fontSize: 28, fontWeight: '800', flexShrink: 1 },
+  name: { color: brand.white, fontSize: type.size.s28, fontWeight: '800', flexShrink: 1 },
   verified: { marginStart: 6 },
   langPill: {
     marginTop: 8,
@@ -271,8 +272,8 @@ const styles = StyleSheet.create({
     gap: 5,
     boxShadow: '0px 0px 12px rgba(255, 78, 115, 0.45)',
   },
-  globe: { fontSize: 13 },
+  globe: { fontSize: type.size.s13 },
   locRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   // Figures, a unit and a country code, no sentence: read left to right in every language.
-  locText: { color: WHITE_70, fontSize: 14, writingDirection: 'ltr' },
+  locText: { color: WHITE_70, fontSize: type.size.s14, writingDirection: 'ltr' },
 });

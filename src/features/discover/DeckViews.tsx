@@ -10,6 +10,7 @@ import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { relaxChips, type DeckFilters } from './deckFilters';
+import { shades, type } from '../../theme/tokens';
 
 export function EmptyDeck({
   filters,
@@ -76,11 +77,11 @@ export function LocationNeeded({ onAllow }: { onAllow: () => void }) {
 
 const styles = StyleSheet.create({
   empty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 28, paddingVertical: 24 },
-  emptyText: { marginTop: 20, color: brand.secondary, lineHeight: 21, fontSize: 14, textAlign: 'center' },
+  emptyText: { marginTop: 20, color: brand.secondary, lineHeight: 21, fontSize: type.size.s14, textAlign: 'center' },
   inviteWrap: { alignSelf: 'stretch', marginTop: 20, borderRadius: 16, overflow: 'hidden' },
   invite: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 14, gap: 8 },
-  inviteText: { color: brand.white, fontSize: 15, fontWeight: '800' },
-  inviteSub: { marginTop: 8, color: brand.secondary, fontSize: 12.5, lineHeight: 17.5, textAlign: 'center' },
+  inviteText: { color: brand.white, fontSize: type.size.s15, fontWeight: '800' },
+  inviteSub: { marginTop: 8, color: brand.secondary, fontSize: type.size.s12_5, lineHeight: 17.5, textAlign: 'center' },
   chips: { marginTop: 20, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -89,12 +90,12 @@ const styles = StyleSheet.create({
     backgroundColor: brand.white,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(255, 78, 115, 0.5)',
+    borderColor: shades.primary50,
     paddingHorizontal: 13,
     paddingVertical: 9,
   },
-  chipText: { color: brand.primary, fontSize: 12.5, fontWeight: '700' },
+  chipText: { color: brand.primary, fontSize: type.size.s12_5, fontWeight: '700' },
   row: { marginTop: 18, flexDirection: 'row', gap: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  centerText: { marginTop: 12, marginBottom: 16, color: brand.secondary, lineHeight: 21, fontSize: 14, textAlign: 'center' },
+  centerText: { marginTop: 12, marginBottom: 16, color: brand.secondary, lineHeight: 21, fontSize: type.size.s14, textAlign: 'center' },
 });

@@ -6,11 +6,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, radius } from '../../theme/tokens';
+import { colors, radius, shades, type } from '../../theme/tokens';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
@@ -61,7 +61,7 @@ export function DetailHeader({ profile, score, onClose, onReport }: { profile: P
       <Pressable onPress={onReport} style={styles.report} accessibilityRole="button" accessibilityLabel={s.t('safety_report')} testID="detail-report">
         <MaterialIcons name="outlined-flag" size={22} color={colors.white} />
       </Pressable>
-      <LinearGradient colors={['transparent', 'rgba(26, 7, 16, 0.87)']} style={styles.shade} pointerEvents="none" />
+      <LinearGradient colors={['transparent', shades.detailShade]} style={styles.shade} pointerEvents="none" />
       <View style={styles.nameLine} pointerEvents="none">
         <Text style={styles.name} numberOfLines={2}>{`${profile.display_name ?? ''}${age}`}</Text>
         {profile.selfie_verified === true ? (
@@ -83,7 +83,7 @@ function PhotoPage({ photoKey, width }: { photoKey: string; width: number }) {
   return (
     <View style={{ width, height: HEADER }}>
       <RemotePhoto
-        uri={KemraApi.photoUrl(photoKey)}
+        uri={photoUrl(photoKey)}
         style={StyleSheet.absoluteFill}
         fallback={<LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={StyleSheet.absoluteFill} />}
       />
@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
   },
   closeRing: { width: 44, height: 44, borderRadius: 22, padding: 2.5 },
   closeDisc: { flex: 1, borderRadius: 20, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  report: { position: 'absolute', top: 10, start: 10, width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0, 0, 0, 0.26)', alignItems: 'center', justifyContent: 'center' },
+  report: { position: 'absolute', top: 10, start: 10, width: 40, height: 40, borderRadius: 20, backgroundColor: shades.black26, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', start: 0, end: 0, bottom: 0, height: 120 },
   nameLine: { position: 'absolute', start: 20, end: 20, bottom: 16, flexDirection: 'row', alignItems: 'flex-end' },
-  name: { color: colors.white, fontSize: 28, fontWeight: '800', flexShrink: 1 },
+  name: { color: colors.white, fontSize: type.size.s28, fontWeight: '800', flexShrink: 1 },
   badge: { marginStart: 8, marginBottom: 8 },
   flex: { flex: 1 },
   score: {
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },
-  scoreText: { color: colors.white, fontSize: 13, fontWeight: '800' },
+  scoreText: { color: colors.white, fontSize: type.size.s13, fontWeight: '800' },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import type { RequestControl } from './relationship';
 
 export function DetailRelationRow({
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
   follow: { flex: 1, flexDirection: 'row', paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingVertical: 12 },
   followOn: { borderColor: colors.hairline },
   followOff: { borderColor: colors.primary },
-  followText: { fontWeight: '700', fontSize: 14 },
+  followText: { fontWeight: '700', fontSize: type.size.s14 },
   requestWrap: { flex: 1 },
   dim: { opacity: 0.55 },
   request: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 14, paddingVertical: 13, paddingHorizontal: 10 },
-  requestText: { color: colors.white, fontWeight: '700', fontSize: 14, flexShrink: 1 },
+  requestText: { color: colors.white, fontWeight: '700', fontSize: type.size.s14, flexShrink: 1 },
 });

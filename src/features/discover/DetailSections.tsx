@@ -12,21 +12,21 @@ import { Hobbies } from '../../core/Hobbies';
 import { Languages } from '../../core/Languages';
 import { push } from '../../core/navigation';
 import { QuizQuestion } from '../../core/QuizQuestion';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { flagText } from '../../theme/flagText';
-import { colors, radius } from '../../theme/tokens';
+import { colors, radius, tints, type } from '../../theme/tokens';
 import { ForwardIcon } from '../../widgets/ForwardIcon';
 import { SafeBox } from '../../widgets/SafeBox';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { PromptView } from '../profile/PromptView';
 import { answeredPrompts, factPills, listOf } from './profileDetail';
 
-const PALE = '#F3EEF1';
-const TINT = '#FFEFE9';
-const DEEP = '#B23A52';
+const PALE = tints.pale;
+const TINT = colors.selected;
+const DEEP = tints.brandInk;
 
 export function FactPills({ profile }: { profile: ProfileRecord }) {
   const s = S.of();
@@ -149,7 +149,7 @@ export function BioAndVoice({ profile }: { profile: ProfileRecord }) {
       {typeof profile.voice_prompt_key === 'string' && profile.voice_prompt_key !== '' ? (
         <View style={styles.voice}>
           <VoicePlayer
-            url={KemraApi.photoUrl(profile.voice_prompt_key)}
+            url={photoUrl(profile.voice_prompt_key)}
             label={typeof profile.voice_prompt_q === 'string' ? profile.voice_prompt_q : null}
             mine={false}
           />
@@ -248,23 +248,23 @@ function Chip({ text, on }: { text: string; on: boolean }) {
 const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: PALE, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 7 },
-  pillText: { fontSize: 13, fontWeight: '600', color: colors.ink },
+  pillText: { fontSize: type.size.s13, fontWeight: '600', color: colors.ink },
   section: { marginTop: 20, gap: 10 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sectionEmoji: { fontSize: 16 },
-  sectionTitle: { fontSize: 15, fontWeight: '800', color: colors.ink },
+  sectionEmoji: { fontSize: type.size.s16 },
+  sectionTitle: { fontSize: type.size.s15, fontWeight: '800', color: colors.ink },
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  reasonText: { flex: 1, fontSize: 13.5, lineHeight: 18.2, color: colors.ink },
+  reasonText: { flex: 1, fontSize: type.size.s13_5, lineHeight: 18.2, color: colors.ink },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   sharedChip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 7 },
-  sharedChipText: { color: colors.white, fontWeight: '700', fontSize: 13 },
+  sharedChipText: { color: colors.white, fontWeight: '700', fontSize: type.size.s13 },
   countPill: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },
-  countText: { color: colors.white, fontWeight: '800', fontSize: 12 },
+  countText: { color: colors.white, fontWeight: '800', fontSize: type.size.s12 },
   quizRow: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  quizEmoji: { fontSize: 16 },
-  quizQ: { fontSize: 12.5, color: colors.secondary },
+  quizEmoji: { fontSize: type.size.s16 },
+  quizQ: { fontSize: type.size.s12_5, color: colors.secondary },
   both: { alignSelf: 'flex-start', backgroundColor: TINT, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4, marginTop: 4 },
-  bothText: { fontSize: 12.5, fontWeight: '600', color: colors.ink },
+  bothText: { fontSize: type.size.s12_5, fontWeight: '600', color: colors.ink },
   quizCard: {
     marginTop: 20,
     flexDirection: 'row',
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     gap: 10,
     backgroundColor: TINT,
     borderWidth: 1,
-    borderColor: 'rgba(255, 78, 115, 0.35)',
+    borderColor: colors.primarySoft,
     borderRadius: 14,
     padding: 14,
   },
@@ -281,19 +281,19 @@ const styles = StyleSheet.create({
   partnerTitle: { color: colors.white, fontWeight: '800' },
   partnerLine: { color: colors.white },
   langGroup: { marginTop: 12, gap: 8 },
-  langLabel: { fontSize: 12.5, fontWeight: '700', color: colors.secondary },
-  langChipText: { fontSize: 13, fontWeight: '500', color: colors.ink },
-  bio: { marginTop: 20, fontSize: 15.5, lineHeight: 22.5, color: colors.ink },
+  langLabel: { fontSize: type.size.s12_5, fontWeight: '700', color: colors.secondary },
+  langChipText: { fontSize: type.size.s13, fontWeight: '500', color: colors.ink },
+  bio: { marginTop: 20, fontSize: type.size.s15_5, lineHeight: 22.5, color: colors.ink },
   voice: { marginTop: 16, alignSelf: 'flex-start' },
   promptCard: { marginTop: 14, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline, borderRadius: 16, padding: 16 },
   noteBtn: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 7, marginTop: 10 },
   noteOn: { backgroundColor: TINT, borderColor: colors.primary },
   noteOff: { backgroundColor: PALE, borderColor: colors.hairline },
-  noteText: { fontSize: 12.5, fontWeight: '700' },
+  noteText: { fontSize: type.size.s12_5, fontWeight: '700' },
   hobby: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 12, paddingVertical: 7 },
   hobbyOn: { backgroundColor: TINT, borderColor: colors.primary },
   hobbyOff: { backgroundColor: colors.white, borderColor: colors.hairline },
-  hobbyText: { fontSize: 13, fontWeight: '500', color: colors.ink },
+  hobbyText: { fontSize: type.size.s13, fontWeight: '500', color: colors.ink },
   hobbyTextOn: { color: DEEP, fontWeight: '700' },
   flex: { flex: 1 },
 });

@@ -23,6 +23,7 @@ import { SwipeDeck } from './SwipeDeck';
 import { invite, useDeck } from './useDeck';
 import { photoAddress } from './DeckCard';
 import { PhotoZoom } from './PhotoZoom';
+import { tints, type } from '../../theme/tokens';
 
 export type DiscoverScreenProps = {
   hobby?: string | null;
@@ -172,14 +173,14 @@ const styles = StyleSheet.create({
   passport: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EFE7FF',
+    backgroundColor: tints.passport,
     paddingHorizontal: 16,
     paddingVertical: 9,
     gap: 8,
   },
-  globe: { fontSize: 15 },
-  passportText: { flex: 1, color: '#5B3FA8', fontSize: 13, fontWeight: '700' },
-  passportBack: { color: brand.primary, fontSize: 12.5, fontWeight: '800' },
+  globe: { fontSize: type.size.s15 },
+  passportText: { flex: 1, color: tints.passportInk, fontSize: type.size.s13, fontWeight: '700' },
+  passportBack: { color: brand.primary, fontSize: type.size.s12_5, fontWeight: '800' },
   pill: {
     flexDirection: 'row',
     backgroundColor: brand.white,
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
   segBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8, borderRadius: 999, overflow: 'hidden' },
   segFill: { flex: 1, borderRadius: 999 },
   hobbyTitle: { fontWeight: '800' },
-  segText: { fontSize: 12.5, fontWeight: '800', flexShrink: 1 },
+  segText: { fontSize: type.size.s12_5, fontWeight: '800', flexShrink: 1 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,7 +13,7 @@ import { Place } from '../../core/Place';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S, type TextKey } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { flagText } from '../../theme/flagText';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 import { SparkButton } from '../../widgets/SparkButton';
@@ -229,23 +229,23 @@ function PassportPicker({ onPick }: { onPick: (p: Place) => void }) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 28 },
-  title: { color: colors.ink, fontSize: 18, fontWeight: '800', marginBottom: 16 },
-  caption: { color: colors.secondary, fontSize: 12.5, fontWeight: '600', marginBottom: 8 },
+  title: { color: colors.ink, fontSize: type.size.s18, fontWeight: '800', marginBottom: 16 },
+  caption: { color: colors.secondary, fontSize: type.size.s12_5, fontWeight: '600', marginBottom: 8 },
   afterMap: { marginTop: 16 },
   afterSlider: { marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  rowTitle: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  rowTitle: { color: colors.ink, fontSize: type.size.s15, fontWeight: '700' },
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
   pillPlain: { backgroundColor: colors.hairline },
-  pillText: { fontSize: 13, fontWeight: '800' },
+  pillText: { fontSize: type.size.s13, fontWeight: '800' },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   rowIcon: { marginEnd: -2 },
   switchText: { flex: 1 },
-  sub: { color: colors.secondary, fontSize: 12.5, lineHeight: 17, marginTop: 1 },
+  sub: { color: colors.secondary, fontSize: type.size.s12_5, lineHeight: 17, marginTop: 1 },
   divider: { height: 1, backgroundColor: colors.hairline, marginVertical: 11 },
   passport: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   passportPick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  globe: { fontSize: 22 },
+  globe: { fontSize: type.size.s22 },
   apply: { marginTop: 14 },
   picker: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 },
   search: {
@@ -259,10 +259,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 8,
   },
-  searchInput: { flex: 1, paddingVertical: 12, fontSize: 15, color: colors.ink, outlineStyle: 'none' } as object,
+  searchInput: { flex: 1, paddingVertical: 12, fontSize: type.size.s15, color: colors.ink, outlineStyle: 'none' } as object,
   list: { height: 320 },
   place: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 4, borderRadius: 10 },
   placePressed: { backgroundColor: colors.hairline },
-  placeFlag: { fontSize: 22 },
-  placeName: { color: colors.ink, fontSize: 15, fontWeight: '600', flex: 1 },
+  placeFlag: { fontSize: type.size.s22 },
+  placeName: { color: colors.ink, fontSize: type.size.s15, fontWeight: '600', flex: 1 },
 });

@@ -7,7 +7,7 @@ import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg'
 
 import { Config } from '../../data/config';
 import { S } from '../../l10n/S';
-import { colors, mapLook } from '../../theme/tokens';
+import { colors, mapLook, type } from '../../theme/tokens';
 import { flagText } from '../../theme/flagText';
 import { flagOf } from '../profile/cardInfo';
 import { STARS } from './filtersCopy';
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 1,
   },
-  attributionText: { color: colors.secondary, fontSize: 8.5 },
+  attributionText: { color: colors.secondary, fontSize: type.size.s8_5 },
   centred: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  globe: { fontSize: 88, lineHeight: 100, marginBottom: 4 },
-  worldwide: { color: colors.white, fontSize: 15, fontWeight: '800' },
+  globe: { fontSize: type.size.s88, lineHeight: 100, marginBottom: 4 },
+  worldwide: { color: colors.white, fontSize: type.size.s15, fontWeight: '800' },
   veil: { backgroundColor: mapLook.veil },
-  flag: { fontSize: 30, lineHeight: 36, marginBottom: 4 },
+  flag: { fontSize: type.size.s30, lineHeight: 36, marginBottom: 4 },
   country: { color: colors.ink, fontWeight: '800' },
 });

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../data/config';
 import { S } from '../../l10n/S';
-import { colors, mapLook } from '../../theme/tokens';
+import { colors, mapLook, type } from '../../theme/tokens';
 import { cameraFor, showsCircle, type LatLng } from './filtersCopy';
 import { Attribution, CountryCover, NightCover } from './MapCovers';
 import { MapLayer } from './MapLayer';
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  offText: { color: colors.secondary, fontSize: 12.5, lineHeight: 17.5, textAlign: 'center' },
+  offText: { color: colors.secondary, fontSize: type.size.s12_5, lineHeight: 17.5, textAlign: 'center' },
   block: { height: 185, borderRadius: 16, overflow: 'hidden', backgroundColor: mapLook.ground },
 });

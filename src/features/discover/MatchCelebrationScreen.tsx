@@ -12,12 +12,12 @@ import { useMounted } from '../../core/hooks';
 import { useAnswer, type ScreenProps } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { shareText, ShareOutcome } from '../../core/shareText';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';
-import { colors } from '../../theme/tokens';
+import { colors, shades, tints, type } from '../../theme/tokens';
 import { SendIcon } from '../../widgets/ForwardIcon';
 import { FitToScreen } from '../../widgets/FitToScreen';
 import { Screen } from '../../widgets/Screen';
@@ -89,7 +89,7 @@ function Face({ photoKey, shift }: { photoKey: string | null; shift: number }) {
   return (
     <View style={[styles.face, { transform: [{ translateX: shift }] }]}>
       <RemotePhoto
-        uri={photoKey ? KemraApi.photoUrl(photoKey) : null}
+        uri={photoKey ? photoUrl(photoKey) : null}
         style={styles.photo}
         fallback={
           <View style={[styles.photo, styles.noPhoto]}>
@@ -154,7 +154,7 @@ export function MatchCelebrationScreen({ route }: ScreenProps<'MatchCelebration'
                       <Text style={styles.starterText} numberOfLines={2}>
                         {st}
                       </Text>
-                      <SendIcon size={15} color="rgba(255, 255, 255, 0.9)" />
+                      <SendIcon size={15} color={shades.white90} />
                     </Pressable>
                   ))}
                 </View>
@@ -164,7 +164,7 @@ export function MatchCelebrationScreen({ route }: ScreenProps<'MatchCelebration'
                 <Text style={styles.sendText}>{s.t('send_message')}</Text>
               </Pressable>
               <Pressable onPress={() => void share()} style={styles.textButton} accessibilityRole="button" testID="celebration-share">
-                <MaterialIcons name="share" size={16} color="rgba(255, 255, 255, 0.95)" />
+                <MaterialIcons name="share" size={16} color={shades.white95} />
                 <Text style={styles.textButtonText}>{s.t('share_moment')}</Text>
               </Pressable>
               <Pressable onPress={() => answer()} style={styles.textButton} accessibilityRole="button" testID="celebration-keep">
@@ -180,12 +180,12 @@ export function MatchCelebrationScreen({ route }: ScreenProps<'MatchCelebration'
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  barrier: { flex: 1, backgroundColor: tints.scrim },
   content: { flex: 1, paddingHorizontal: 28, paddingBottom: 28 },
   column: { flex: 1, alignItems: 'stretch' },
   center: { alignSelf: 'center' },
-  title: { marginTop: 10, color: colors.white, fontSize: 40, fontWeight: '900', letterSpacing: -0.5, textAlign: 'center' },
-  body: { marginTop: 8, color: 'rgba(255, 255, 255, 0.92)', fontSize: 15.5, lineHeight: 21.7, textAlign: 'center' },
+  title: { marginTop: 10, color: colors.white, fontSize: type.size.s40, fontWeight: '900', letterSpacing: -0.5, textAlign: 'center' },
+  body: { marginTop: 8, color: shades.white92, fontSize: type.size.s15_5, lineHeight: 21.7, textAlign: 'center' },
   faces: { marginTop: 32, height: 128, alignItems: 'center', justifyContent: 'center' },
   face: {
     position: 'absolute',
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
   },
   photo: { width: '100%', height: '100%' },
-  noPhoto: { backgroundColor: 'rgba(255, 255, 255, 0.24)', alignItems: 'center', justifyContent: 'center' },
+  noPhoto: { backgroundColor: shades.white24, alignItems: 'center', justifyContent: 'center' },
   heart: {
     width: 56,
     height: 56,
@@ -218,29 +218,29 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 7,
-    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    backgroundColor: shades.white22,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
+    borderColor: shades.white60,
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 9,
   },
-  scoreText: { color: colors.white, fontSize: 14, fontWeight: '800' },
-  reason: { marginTop: 12, marginHorizontal: 8, color: 'rgba(255, 255, 255, 0.95)', fontSize: 13.5, fontWeight: '600', lineHeight: 17.6, textAlign: 'center' },
+  scoreText: { color: colors.white, fontSize: type.size.s14, fontWeight: '800' },
+  reason: { marginTop: 12, marginHorizontal: 8, color: shades.white95, fontSize: type.size.s13_5, fontWeight: '600', lineHeight: 17.6, textAlign: 'center' },
   starters: { marginTop: 18, gap: 8 },
-  startersTitle: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 12.5, fontWeight: '700', letterSpacing: 0.2 },
+  startersTitle: { color: shades.white90, fontSize: type.size.s12_5, fontWeight: '700', letterSpacing: 0.2 },
   starter: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: shades.white16,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.45)',
+    borderColor: shades.white45,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 11,
   },
-  starterText: { flex: 1, color: colors.white, fontSize: 13, fontWeight: '600', lineHeight: 16.25 },
+  starterText: { flex: 1, color: colors.white, fontSize: type.size.s13, fontWeight: '600', lineHeight: 16.25 },
   send: {
     height: 54,
     borderRadius: 18,
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     marginBottom: 4,
   },
-  sendText: { color: colors.primary, fontSize: 16, fontWeight: '800' },
+  sendText: { color: colors.primary, fontSize: type.size.s16, fontWeight: '800' },
   textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
-  textButtonText: { color: 'rgba(255, 255, 255, 0.95)', fontWeight: '600' },
+  textButtonText: { color: shades.white95, fontWeight: '600' },
 });

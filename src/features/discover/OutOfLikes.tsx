@@ -12,6 +12,7 @@ import { showSheet } from '../../core/overlays';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { formatRemaining, ResetCountdown } from './countdown';
+import { colors, tints, type } from '../../theme/tokens';
 
 /**
  * A text counting down to the next UTC midnight, fixed when it is first shown.
@@ -98,15 +99,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FCE9EF',
+    backgroundColor: tints.blush,
     borderWidth: 1,
-    borderColor: 'rgba(255, 78, 115, 0.35)',
+    borderColor: colors.primarySoft,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 9,
   },
-  bannerText: { marginStart: 8, color: brand.ink, fontSize: 12.5, fontWeight: '700', flexShrink: 1 },
-  bannerCount: { color: brand.primary, fontSize: 12.5, fontWeight: '800' },
+  bannerText: { marginStart: 8, color: brand.ink, fontSize: type.size.s12_5, fontWeight: '700', flexShrink: 1 },
+  bannerCount: { color: brand.primary, fontSize: type.size.s12_5, fontWeight: '800' },
   sheet: { backgroundColor: brand.white, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 28, alignItems: 'center' },
   heart: {
     width: 72,
@@ -117,12 +118,12 @@ const styles = StyleSheet.create({
     boxShadow: '0px 0px 18px rgba(255, 78, 115, 0.35)',
     marginBottom: 18,
   },
-  title: { color: brand.ink, fontSize: 18, fontWeight: '800', textAlign: 'center', marginBottom: 10 },
-  reset: { color: brand.primary, fontSize: 15.5, fontWeight: '800', textAlign: 'center' },
-  hint: { marginTop: 12, color: brand.secondary, fontSize: 13, textAlign: 'center' },
+  title: { color: brand.ink, fontSize: type.size.s18, fontWeight: '800', textAlign: 'center', marginBottom: 10 },
+  reset: { color: brand.primary, fontSize: type.size.s15_5, fontWeight: '800', textAlign: 'center' },
+  hint: { marginTop: 12, color: brand.secondary, fontSize: type.size.s13, textAlign: 'center' },
   primaryWrap: { alignSelf: 'stretch', marginTop: 22, borderRadius: 16, overflow: 'hidden' },
   primary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 14, gap: 8 },
-  primaryText: { color: brand.white, fontSize: 15, fontWeight: '800' },
+  primaryText: { color: brand.white, fontSize: type.size.s15, fontWeight: '800' },
   outlined: { alignSelf: 'stretch', marginTop: 10, borderRadius: 16 },
   outlinedBody: { paddingVertical: 6 },
 });

@@ -11,6 +11,7 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
+import { colors } from '../../theme/tokens';
 
 const MAX_ZOOM = 4;
 
@@ -82,6 +83,6 @@ export function PhotoZoom({ uri, onClose }: { uri: string | null; onClose: () =>
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, backgroundColor: colors.black },
   close: { position: 'absolute', top: 44, right: 12 },
 });

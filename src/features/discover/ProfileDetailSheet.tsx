@@ -15,7 +15,7 @@ import type { SheetProps } from '../../core/routeParams';
 import { Translate } from '../../core/Translate';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { colors, radius, space } from '../../theme/tokens';
+import { colors, radius, space, type } from '../../theme/tokens';
 import { ComposerInput } from '../../widgets/ComposerInput';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 import { DetailActionBar } from './DetailActionBar';
@@ -156,10 +156,10 @@ const styles = StyleSheet.create({
   scrollBody: { paddingBottom: 20 },
   body: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 8 },
   composer: { padding: 18, gap: 12 },
-  composerTitle: { fontSize: 16, fontWeight: '800', color: colors.ink },
+  composerTitle: { fontSize: type.size.s16, fontWeight: '800', color: colors.ink },
   quoted: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline, borderRadius: 12, padding: 12, gap: 3 },
-  quotedQ: { fontSize: 12, fontWeight: '600', color: colors.secondary },
-  quotedA: { fontSize: 14, fontWeight: '700', color: colors.ink },
+  quotedQ: { fontSize: type.size.s12, fontWeight: '600', color: colors.secondary },
+  quotedA: { fontSize: type.size.s14, fontWeight: '700', color: colors.ink },
   field: {
     backgroundColor: colors.white,
     borderWidth: 1,
@@ -169,13 +169,13 @@ const styles = StyleSheet.create({
     minHeight: 56,
     maxHeight: 110,
     textAlignVertical: 'top',
-    fontSize: 15,
+    fontSize: type.size.s15,
     color: colors.ink,
   },
   fieldFocused: { borderColor: colors.primary },
   translate: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
-  translateText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
+  translateText: { color: colors.primary, fontSize: type.size.s13, fontWeight: '700' },
   filled: { backgroundColor: colors.primary, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
-  filledText: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  superNote: { textAlign: 'center', fontSize: 11.5, color: colors.secondary },
+  filledText: { color: colors.white, fontWeight: '700', fontSize: type.size.s15 },
+  superNote: { textAlign: 'center', fontSize: type.size.s11_5, color: colors.secondary },
 });

@@ -15,7 +15,6 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import type { SwipeAction } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { pagedPhoto, photoKeys } from '../profile/cardInfo';
@@ -23,6 +22,7 @@ import { DeckCard, photoAddress } from './DeckCard';
 import type { DeckController, DeckState } from './DeckController';
 import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from './deckLook';
 import { OutOfLikesBanner } from './OutOfLikes';
+import type { SwipeAction } from './queries';
 import { cardTurn, FLIGHT_MS, flyTarget, releaseDecision, stampStrength, type Decision } from './swipeMath';
 import { leftToRight } from '../../widgets/paperDirection';
 import { useSnackAboveRow } from '../../widgets/useSnackAbove';

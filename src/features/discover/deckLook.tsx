@@ -11,11 +11,12 @@ import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { useSvgId } from '../../widgets/svgId';
 import { ThickCross } from '../../widgets/ThickCross';
 import type { Decision } from './swipeMath';
+import { swipeColors } from '../../theme/tokens';
 
 export const STAMPS: Record<Decision, { icon: 'favorite' | 'close' | 'star'; color: string; place: ViewStyle }> = {
-  like: { icon: 'favorite', color: '#1DAE6B', place: { right: 22, top: '50%', marginTop: -37 } },
-  pass: { icon: 'close', color: '#EF4444', place: { left: 22, top: '50%', marginTop: -37 } },
-  spark: { icon: 'star', color: '#FFB020', place: { top: 22, left: '50%', marginLeft: -37 } },
+  like: { icon: 'favorite', color: swipeColors.like, place: { right: 22, top: '50%', marginTop: -37 } },
+  pass: { icon: 'close', color: swipeColors.pass, place: { left: 22, top: '50%', marginTop: -37 } },
+  spark: { icon: 'star', color: swipeColors.spark, place: { top: 22, left: '50%', marginLeft: -37 } },
 };
 
 /** A stamp's still look; the caller animates its opacity and scale. */
@@ -39,8 +40,8 @@ export function GoldStar({ size }: { size: number }) {
       <Defs>
         {/* across the whole icon box, as a gradient laid over the glyph */}
         <SvgGradient id={id} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="24" y2="24">
-          <Stop offset="0" stopColor="#FFD54D" />
-          <Stop offset="1" stopColor="#FF9E2C" />
+          <Stop offset="0" stopColor={swipeColors.star[0]} />
+          <Stop offset="1" stopColor={swipeColors.star[1]} />
         </SvgGradient>
       </Defs>
       <Path d={STAR} fill={`url(#${id})`} />
@@ -50,7 +51,7 @@ export function GoldStar({ size }: { size: number }) {
 
 /** The icon of each action button: pass 56, super like 70, like 56. */
 export const ACTION_BUTTONS: { kind: Decision; size: number; icon: () => ReactNode }[] = [
-  { kind: 'pass', size: 56, icon: () => <ThickCross size={28} color="#7A6B72" /> },
+  { kind: 'pass', size: 56, icon: () => <ThickCross size={28} color={swipeColors.passIcon} /> },
   { kind: 'spark', size: 70, icon: () => <GoldStar size={35} /> },
   { kind: 'like', size: 56, icon: () => <MaterialIcons name="favorite" size={28} color={brand.primary} /> },
 ];

@@ -4,11 +4,13 @@
 
 import { queryOptions } from '@tanstack/react-query';
 
-import type { DiscoverQuery } from '../../data/KemraApi';
+import type { DiscoverQuery, SwipeAction } from '../../data/KemraApi';
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { PhotoRecord, ProfileRecord, SwipeCounts } from '../../data/records';
 import { coverKey, myPhotosQuery, myProfileQuery, profileKeys } from '../profile/queries';
+
+export type { SwipeAction };
 
 export const discoverKeys = {
   all: ['discover'] as const,

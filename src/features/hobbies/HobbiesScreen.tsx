@@ -8,20 +8,13 @@ import { Hobbies } from '../../core/Hobbies';
 import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { colors, space } from '../../theme/tokens';
+import { colors, hobbyGradients, shades, space, type } from '../../theme/tokens';
 import { HomeTabActions } from '../notifications/HomeTabActions';
 import { SafeBox } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
 
 /** Tile colour pairs; tile i takes pair i modulo 6. */
-export const HOBBY_TILE_COLOURS: readonly (readonly [string, string])[] = [
-  ['#FFE0D2', '#FFC9DE'],
-  ['#E2DEFF', '#D2ECFF'],
-  ['#FFEFC9', '#FFD9C2'],
-  ['#D3F5E3', '#C9ECFF'],
-  ['#FFD9E8', '#E7D2FF'],
-  ['#D9F0FF', '#DDE7FF'],
-];
+export const HOBBY_TILE_COLOURS: readonly (readonly [string, string])[] = hobbyGradients;
 
 export const tileColours = (i: number) => HOBBY_TILE_COLOURS[i % HOBBY_TILE_COLOURS.length];
 
@@ -60,7 +53,7 @@ function HobbyTile({ hobbyKey, colours, onTap }: { hobbyKey: string; colours: re
     <Pressable
       onPress={onTap}
       style={[styles.tile, { shadowColor: colours[1] }]}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: false }}
+      android_ripple={{ color: shades.white30, borderless: false }}
       accessibilityRole="button"
       accessibilityLabel={Hobbies.label(hobbyKey)}
       testID={`hobby-${hobbyKey}`}
@@ -68,7 +61,7 @@ function HobbyTile({ hobbyKey, colours, onTap }: { hobbyKey: string; colours: re
       <View style={styles.clip}>
         {/* The pictures are not shipped: every tile draws its colour pair. */}
         <LinearGradient colors={colours} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
-        <LinearGradient colors={['rgba(0, 0, 0, 0.12)', 'rgba(0, 0, 0, 0.54)']} locations={[0.4, 1]} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={[shades.black12, shades.black54]} locations={[0.4, 1]} style={StyleSheet.absoluteFill} />
         <View style={styles.inner}>
           <Text style={styles.emoji}>{Hobbies.emoji(hobbyKey)}</Text>
           <Text style={styles.label}>{Hobbies.label(hobbyKey)}</Text>
@@ -80,7 +73,7 @@ function HobbyTile({ hobbyKey, colours, onTap }: { hobbyKey: string; colours: re
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: 24 + 96 },
-  sub: { fontSize: 14, lineHeight: 19.6, color: colors.secondary, marginHorizontal: space.xs, marginBottom: 14 },
+  sub: { fontSize: type.size.s14, lineHeight: 19.6, color: colors.secondary, marginHorizontal: space.xs, marginBottom: 14 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md },
   tile: {
     width: '48.3%',
@@ -93,12 +86,12 @@ const styles = StyleSheet.create({
   },
   clip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   inner: { flex: 1, padding: space.lg, justifyContent: 'space-between', alignItems: 'flex-start' },
-  emoji: { fontSize: 40, textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowOffset: { width: 0, height: 2 }, textShadowRadius: 8 },
+  emoji: { fontSize: type.size.s40, textShadowColor: shades.black45, textShadowOffset: { width: 0, height: 2 }, textShadowRadius: 8 },
   label: {
     color: colors.white,
-    fontSize: 16,
+    fontSize: type.size.s16,
     fontWeight: '800',
-    textShadowColor: 'rgba(0, 0, 0, 0.54)',
+    textShadowColor: shades.black54,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 6,
   },

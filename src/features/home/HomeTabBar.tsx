@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Notifier } from '../../data/Notifier';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { colors, radius } from '../../theme/tokens';
+import { colors, radius, type } from '../../theme/tokens';
 import { useSnackAbove } from '../../widgets/useSnackAbove';
 import type { HomeTab } from './tabs';
 import { TabIcon } from './TabIcon';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ transitionProperty: 'background-color', transitionDuration: '220ms', transitionTimingFunction: 'ease-out' } as object) : null),
   },
   cellSelected: { backgroundColor: colors.selected },
-  label: { marginTop: 3, fontSize: 11.5, fontWeight: '700' },
+  label: { marginTop: 3, fontSize: type.size.s11_5, fontWeight: '700' },
   badge: {
     position: 'absolute',
     top: -4,
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.white, fontSize: type.size.s11, fontWeight: '700' },
 });

@@ -20,7 +20,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KemraApi } from '../../data/KemraApi';
+import * as session from '../../core/session';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import { myPhotosQuery } from '../profile/queries';
 import { S } from '../../l10n/S';
@@ -31,6 +31,7 @@ import { ThickArrow } from '../../widgets/ThickArrow';
 import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from '../discover/deckLook';
 import { TOUR_LOOP_MS, TOUR_PHASES, TOUR_STILL_T, tourCardWidth, tourFrame } from './tourFrame';
 import { leftToRight } from '../../widgets/paperDirection';
+import { shades, type } from '../../theme/tokens';
 import { RemotePhoto } from '../../widgets/RemotePhoto';
 
 function DemoStamp({ i, t }: { i: number; t: SharedValue<number> }) {
@@ -82,7 +83,7 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
       .fetchQuery(myPhotosQuery())
       .then((rows) => {
         const key = rows[0]?.r2_key;
-        if (live && typeof key === 'string') setPhotoUrl(KemraApi.photoUrl(key));
+        if (live && typeof key === 'string') setPhotoUrl(session.photoUrl(key));
       })
       .catch(() => undefined);
     return () => {
@@ -138,7 +139,7 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
                 style={StyleSheet.absoluteFill}
                 fallback={
                   <View style={styles.personWrap}>
-                    <MaterialIcons name="person" size={w * 0.42} color="rgba(255, 255, 255, 0.35)" />
+                    <MaterialIcons name="person" size={w * 0.42} color={shades.white35} />
                   </View>
                 }
               />
@@ -171,7 +172,7 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.68)' },
+  dim: { backgroundColor: shades.black68 },
   column: { flex: 1, paddingHorizontal: 24 },
   demo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
@@ -185,14 +186,14 @@ const styles = StyleSheet.create({
   caption: {
     marginTop: 22,
     color: brand.white,
-    fontSize: 18,
+    fontSize: type.size.s18,
     fontWeight: '800',
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowColor: shades.black45,
     textShadowRadius: 8,
   },
   detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10, gap: 8 },
   arrowDisc: { width: 24, height: 24, borderRadius: 12, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
-  detailText: { color: 'rgba(255, 255, 255, 0.78)', fontSize: 13, flexShrink: 1 },
+  detailText: { color: shades.white78, fontSize: type.size.s13, flexShrink: 1 },
   start: { marginTop: 18 },
 });

@@ -1,6 +1,8 @@
 // The swipe tutorial's demonstration as numbers: which swipe plays and how far
 // it has swung at a point of the 7200 ms loop.
 
+import { swipeColors } from '../../theme/tokens';
+
 export const TOUR_LOOP_MS = 7200;
 
 export type TourPhase = {
@@ -15,9 +17,9 @@ export type TourPhase = {
 };
 
 export const TOUR_PHASES: readonly TourPhase[] = [
-  { kind: 'like', dx: 92, dy: -8, angle: 0.12, color: '#1DAE6B', captionKey: 'swipe_tut_like', button: 2 },
-  { kind: 'pass', dx: -92, dy: -8, angle: -0.12, color: '#EF4444', captionKey: 'swipe_tut_pass', button: 0 },
-  { kind: 'spark', dx: 0, dy: -110, angle: 0, color: '#FFB020', captionKey: 'swipe_tut_spark', button: 1 },
+  { kind: 'like', dx: 92, dy: -8, angle: 0.12, color: swipeColors.like, captionKey: 'swipe_tut_like', button: 2 },
+  { kind: 'pass', dx: -92, dy: -8, angle: -0.12, color: swipeColors.pass, captionKey: 'swipe_tut_pass', button: 0 },
+  { kind: 'spark', dx: 0, dy: -110, angle: 0, color: swipeColors.spark, captionKey: 'swipe_tut_spark', button: 1 },
 ];
 
 function easeInOutCubic(x: number): number {

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { colors } from '../../theme/tokens';
+import { colors, type } from '../../theme/tokens';
 import { ForwardIcon } from '../../widgets/ForwardIcon';
 import { Screen } from '../../widgets/Screen';
 import { legalDocs } from './legalDocs';
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 16, borderWidth: 1, borderColor: colors.hairline, overflow: 'hidden' },
   divider: { height: 1, backgroundColor: colors.hairline, marginHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 15, gap: 12 },
-  title: { flex: 1, fontWeight: '700', color: colors.ink, fontSize: 15 },
-  note: { fontSize: 11.5, color: colors.secondary, marginTop: 12, lineHeight: 16 },
+  title: { flex: 1, fontWeight: '700', color: colors.ink, fontSize: type.size.s15 },
+  note: { fontSize: type.size.s11_5, color: colors.secondary, marginTop: 12, lineHeight: 16 },
 });

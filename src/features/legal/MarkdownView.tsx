@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { brand } from '../../theme/colors';
 import type { MdPiece, Span } from './markdown';
+import { tints, type } from '../../theme/tokens';
 
 function Inline({ spans, style }: { spans: Span[]; style: TextStyle | TextStyle[] }) {
   return (
@@ -84,24 +85,24 @@ const styles = StyleSheet.create({
   dividerBox: { height: 22, justifyContent: 'center' },
   divider: { height: 1, backgroundColor: brand.hairline },
   heading: { color: brand.ink, marginBottom: 4 },
-  h1: { fontSize: 22, fontWeight: '800', lineHeight: 27.5, marginTop: 8 },
-  h2: { fontSize: 18, fontWeight: '800', lineHeight: 22.5, marginTop: 16 },
-  h3: { fontSize: 15.5, fontWeight: '700', lineHeight: 19.4, marginTop: 14 },
+  h1: { fontSize: type.size.s22, fontWeight: '800', lineHeight: 27.5, marginTop: 8 },
+  h2: { fontSize: type.size.s18, fontWeight: '800', lineHeight: 22.5, marginTop: 16 },
+  h3: { fontSize: type.size.s15_5, fontWeight: '700', lineHeight: 19.4, marginTop: 14 },
   quote: {
-    marginVertical: 6, paddingHorizontal: 12, paddingVertical: 10, backgroundColor: '#FFF3EE', borderRadius: 10,
+    marginVertical: 6, paddingHorizontal: 12, paddingVertical: 10, backgroundColor: tints.quote, borderRadius: 10,
     borderLeftWidth: 3, borderLeftColor: brand.primary,
   },
-  quoteText: { fontSize: 12.5, lineHeight: 17.5, color: brand.ink },
+  quoteText: { fontSize: type.size.s12_5, lineHeight: 17.5, color: brand.ink },
   bullet: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 4, paddingVertical: 2 },
-  marker: { width: 20, color: brand.primary, fontSize: 13.5, lineHeight: 19.6 },
-  body: { fontSize: 13.5, lineHeight: 19.6, color: brand.ink },
+  marker: { width: 20, color: brand.primary, fontSize: type.size.s13_5, lineHeight: 19.6 },
+  body: { fontSize: type.size.s13_5, lineHeight: 19.6, color: brand.ink },
   para: { marginVertical: 2 },
   table: { marginVertical: 8, borderWidth: 1, borderColor: brand.hairline },
   tr: { flexDirection: 'row' },
-  headRow: { backgroundColor: '#FAF3EF' },
+  headRow: { backgroundColor: tints.tableHead },
   rowLine: { borderTopWidth: 1, borderTopColor: brand.hairline },
   td: { flex: 1, paddingHorizontal: 8, paddingVertical: 6 },
   cellLine: { borderLeftWidth: 1, borderLeftColor: brand.hairline },
-  cell: { fontSize: 11.5, lineHeight: 15, color: brand.ink, fontWeight: '400' },
+  cell: { fontSize: type.size.s11_5, lineHeight: 15, color: brand.ink, fontWeight: '400' },
   headCell: { fontWeight: '700' },
 });

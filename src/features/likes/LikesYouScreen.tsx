@@ -10,12 +10,12 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, V
 import { HiddenWords } from '../../core/HiddenWords';
 import { useMounted } from '../../core/hooks';
 import { openSheet, showSnack } from '../../core/overlays';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { IncomingLikeRecord } from '../../data/records';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors } from '../../theme/tokens';
+import { colors, shades, type } from '../../theme/tokens';
 import { HomeTabActions } from '../notifications/HomeTabActions';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
@@ -159,11 +159,11 @@ function LikeCard({ row, onOpen, onSafety, onAct }: { row: IncomingLikeRecord; o
     <View style={styles.card} testID={`like-card-${row.id}`}>
       <Pressable onPress={onOpen} onLongPress={onSafety} style={StyleSheet.absoluteFill} accessibilityRole="button" testID="like-open">
         <RemotePhoto
-          uri={photo ? KemraApi.photoUrl(photo) : null}
+          uri={photo ? photoUrl(photo) : null}
           style={StyleSheet.absoluteFill}
           fallback={<View style={[StyleSheet.absoluteFill, styles.noPhoto]} />}
         />
-        <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.54)']} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={['transparent', shades.black54]} locations={[0.45, 1]} style={StyleSheet.absoluteFill} />
         <WatermarkOverlay />
         {spark ? (
           <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={[styles.flame, inset('end', 8)]} testID="like-spark">
@@ -199,14 +199,14 @@ const styles = StyleSheet.create({
   aboveTabs: { paddingBottom: 14 + 96 },
   column: { gap: GRID_GAP },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
-  emptyText: { marginTop: 20, fontSize: 15, lineHeight: 22.5, color: colors.secondary, textAlign: 'center' },
+  emptyText: { marginTop: 20, fontSize: type.size.s15, lineHeight: 22.5, color: colors.secondary, textAlign: 'center' },
   card: { width: '100%', aspectRatio: 0.66, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.hairline },
   noPhoto: { backgroundColor: colors.hairline },
   flame: { position: 'absolute', top: 8, width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  note: { position: 'absolute', top: 8, backgroundColor: 'rgba(255, 255, 255, 0.94)', borderRadius: 12, paddingHorizontal: 9, paddingVertical: 6 },
-  noteText: { fontStyle: 'italic', color: colors.ink, fontSize: 12, lineHeight: 15 },
+  note: { position: 'absolute', top: 8, backgroundColor: shades.white94, borderRadius: 12, paddingHorizontal: 9, paddingVertical: 6 },
+  noteText: { fontStyle: 'italic', color: colors.ink, fontSize: type.size.s12, lineHeight: 15 },
   nameRow: { position: 'absolute', bottom: 12, flexDirection: 'row', alignItems: 'center', gap: 5 },
-  name: { color: colors.white, fontSize: 17, fontWeight: '800', flexShrink: 1 },
+  name: { color: colors.white, fontSize: type.size.s17, fontWeight: '800', flexShrink: 1 },
   quick: { position: 'absolute', bottom: 8, flexDirection: 'row', gap: 8 },
   quickBtn: {
     width: 38,

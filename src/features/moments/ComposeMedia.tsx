@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n/S';
-import { colors, space } from '../../theme/tokens';
+import { colors, space, tints } from '../../theme/tokens';
 import { VoiceRecorder } from '../../widgets/VoiceRecorder';
 
 export type ComposeMediaProps = {
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: tints.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

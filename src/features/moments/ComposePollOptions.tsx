@@ -6,7 +6,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { S } from '../../l10n/S';
-import { colors, space, type } from '../../theme/tokens';
+import { colors, shades, space, type } from '../../theme/tokens';
 import { noFocusRing } from '../../widgets/noFocusRing';
 import { MAX_OPTION, MAX_OPTIONS, MIN_OPTIONS } from './compose';
 
@@ -45,7 +45,7 @@ export function ComposePollOptions({ options, onChange }: { options: string[]; o
 const styles = StyleSheet.create({
   options: { gap: space.sm },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  option: { flex: 1, backgroundColor: 'rgba(42, 23, 38, 0.05)', borderRadius: 12, paddingHorizontal: space.md, paddingVertical: 10, fontSize: 15, color: colors.ink },
+  option: { flex: 1, backgroundColor: shades.ink05, borderRadius: 12, paddingHorizontal: space.md, paddingVertical: 10, fontSize: type.size.s15, color: colors.ink },
   addOption: { flexDirection: 'row', alignItems: 'center', gap: space.xs, alignSelf: 'flex-start', paddingVertical: space.xs },
   addOptionText: { ...type.label, color: colors.primary },
 });

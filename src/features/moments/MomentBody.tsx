@@ -4,7 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DailyQuestion } from '../../core/DailyQuestion';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { MomentRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { colors, radius, type } from '../../theme/tokens';
@@ -25,7 +25,7 @@ export function MomentBody({ moment }: { moment: MomentRecord }) {
       {hasText(moment.body) ? <Text style={styles.body}>{moment.body.trim()}</Text> : null}
       {hasText(moment.voice_key) ? (
         <View style={styles.voice}>
-          <VoicePlayer url={KemraApi.photoUrl(moment.voice_key)} label={s.t('moments_voice')} mine={false} />
+          <VoicePlayer url={photoUrl(moment.voice_key)} label={s.t('moments_voice')} mine={false} />
         </View>
       ) : null}
       {hasText(moment.photo_key) ? <MomentPhoto photoKey={moment.photo_key} /> : null}
@@ -35,7 +35,7 @@ export function MomentBody({ moment }: { moment: MomentRecord }) {
 
 const styles = StyleSheet.create({
   promptPill: { alignSelf: 'flex-start', backgroundColor: colors.selected, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  promptText: { fontSize: 12.5, fontWeight: '600', color: colors.primary },
+  promptText: { fontSize: type.size.s12_5, fontWeight: '600', color: colors.primary },
   body: { ...type.body, color: colors.ink },
   voice: { alignSelf: 'flex-start' },
 });

@@ -6,7 +6,7 @@ import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
 import { useMounted } from '../../core/hooks';
-import { KemraApi } from '../../data/KemraApi';
+import { currentUserId } from '../../core/session';
 import type { MomentRecord, ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { colors, space } from '../../theme/tokens';
@@ -18,7 +18,7 @@ import { MomentActions } from './MomentActions';
 import { MomentBody } from './MomentBody';
 import { MomentHeader } from './MomentHeader';
 import { MomentPoll } from './MomentPoll';
-import { setMomentCommentCount, useLikeAuthor } from './queries';
+import { loadAuthorProfile, setMomentCommentCount, useLikeAuthor } from './queries';
 import { useMomentLike } from './useMomentLike';
 import { useMomentMenu } from './useMomentMenu';
 import { useMomentPoll } from './useMomentPoll';
@@ -58,12 +58,12 @@ function useOpenAuthor(moment: MomentRecord, myProfile: ProfileRecord | null, my
   // The profile sheet and the celebration live on their own: each step after them needs the card still shown.
   const mounted = useMounted();
   const likeAuthor = useLikeAuthor();
-  const isMine = moment.author_id === KemraApi.currentUserId;
+  const isMine = moment.author_id === currentUserId();
 
   const openAuthor = async () => {
     if (!moment.author_id || isMine) return;
     try {
-      const profile = await KemraApi.getProfile(moment.author_id);
+      const profile = await loadAuthorProfile(moment.author_id);
       if (!profile || !mounted()) return;
       const answer = await showProfileDetail(profile, { me: myProfile });
       if (!mounted() || !answer) return;

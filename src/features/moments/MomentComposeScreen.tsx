@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../core/routeParams';
 import { useLanguage } from '../../l10n/localeController';
 import { S, type TextKey } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, radius, space } from '../../theme/tokens';
+import { colors, radius, shades, space, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { noFocusRing } from '../../widgets/noFocusRing';
 import { hasContent, MAX_BODY, postOf, type Draft } from './compose';
@@ -148,12 +148,12 @@ const styles = StyleSheet.create({
   half: { opacity: 0.5 },
   shareText: { color: colors.white, fontWeight: '700' },
   prompt: { borderRadius: 16, padding: space.lg, gap: space.xs },
-  promptTitle: { fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' },
-  promptQuestion: { fontSize: 16, fontWeight: '700', color: colors.white },
-  promptHint: { fontSize: 12, color: colors.white },
+  promptTitle: { fontSize: type.size.s12, color: shades.white85 },
+  promptQuestion: { fontSize: type.size.s16, fontWeight: '700', color: colors.white },
+  promptHint: { fontSize: type.size.s12, color: colors.white },
   // a framed field like the other text boxes
   main: {
-    fontSize: 16,
+    fontSize: type.size.s16,
     color: colors.ink,
     minHeight: 96,
     maxHeight: 190,
@@ -164,5 +164,5 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
     padding: 12,
   },
-  error: { color: colors.error, fontSize: 13 },
+  error: { color: colors.error, fontSize: type.size.s13 },
 });

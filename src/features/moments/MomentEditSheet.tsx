@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     minHeight: 80,
     maxHeight: 150,
     textAlignVertical: 'top',
-    fontSize: 15,
+    fontSize: type.size.s15,
     color: colors.ink,
   },
   counter: { ...type.caption, color: colors.secondary, alignSelf: 'flex-end', marginVertical: space.xs },

@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   name: { ...type.bodyStrong, color: colors.ink, flexShrink: 1 },
   time: { ...type.caption, color: colors.secondary },
   pill: { backgroundColor: colors.selected, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12, color: colors.ink },
+  pillText: { fontSize: type.size.s12, color: colors.ink },
 });

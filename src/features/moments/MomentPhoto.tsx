@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import { radius } from '../../theme/tokens';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 
@@ -20,7 +20,7 @@ export function MomentPhoto({ photoKey }: { photoKey: string }) {
   return (
     <View style={styles.photoWrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="moment-photo-frame">
       <Image
-        source={{ uri: KemraApi.photoUrl(photoKey) }}
+        source={{ uri: photoUrl(photoKey) }}
         style={[styles.photo, { height: Math.min(PHOTO_MAX_HEIGHT, width / aspect) }]}
         contentFit="cover"
         onLoad={(e) => {

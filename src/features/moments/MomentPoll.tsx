@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
   optionPlain: { borderWidth: 1, borderColor: colors.hairline },
   optionChosen: { borderWidth: 1.6, borderColor: colors.primary },
   optionBar: { position: 'absolute', start: 0, top: 0, bottom: 0, opacity: 0.16 },
-  optionText: { flex: 1, fontSize: 14, color: colors.ink },
+  optionText: { flex: 1, fontSize: type.size.s14, color: colors.ink },
   optionTextChosen: { fontWeight: '700' },
-  optionPercent: { fontSize: 13, fontWeight: '600', color: colors.ink },
+  optionPercent: { fontSize: type.size.s13, fontWeight: '600', color: colors.ink },
   pollTotal: { ...type.caption, color: colors.secondary },
 });

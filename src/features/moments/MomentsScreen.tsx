@@ -15,7 +15,7 @@ import type { MomentRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, radius, space, type } from '../../theme/tokens';
+import { colors, radius, shades, space, type } from '../../theme/tokens';
 import { HomeTabActions } from '../notifications/HomeTabActions';
 import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   filterBar: { height: 50, backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
   chips: { alignItems: 'center', paddingHorizontal: space.md, gap: space.sm },
   chip: { borderRadius: radius.pill, paddingHorizontal: 14, paddingVertical: 7 },
-  chipOff: { backgroundColor: 'rgba(42, 23, 38, 0.06)' },
+  chipOff: { backgroundColor: shades.ink06 },
   chipText: { ...type.label, color: colors.ink },
   chipTextOn: { color: colors.white },
   list: { padding: space.md, paddingBottom: 96, gap: space.md },
@@ -200,13 +200,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
   },
   bannerHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  bannerEmoji: { fontSize: 20 },
-  bannerTitle: { fontSize: 12, fontWeight: '700', color: colors.white },
-  bannerQuestion: { fontSize: 17, fontWeight: '700', color: colors.white, marginTop: space.sm },
+  bannerEmoji: { fontSize: type.size.s20 },
+  bannerTitle: { fontSize: type.size.s12, fontWeight: '700', color: colors.white },
+  bannerQuestion: { fontSize: type.size.s17, fontWeight: '700', color: colors.white, marginTop: space.sm },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.md },
   bannerPill: { backgroundColor: colors.white, borderRadius: radius.pill, paddingHorizontal: 14, paddingVertical: 7 },
   bannerPillText: { ...type.label, color: colors.primary },
-  bannerHint: { flex: 1, fontSize: 12, color: colors.white },
+  bannerHint: { flex: 1, fontSize: type.size.s12, color: colors.white },
   empty: { alignItems: 'center', paddingHorizontal: space.xxl, paddingTop: space.xxxl, gap: space.sm },
   emptyTitle: { ...type.heading, color: colors.ink, textAlign: 'center', marginTop: space.lg },
   emptySub: { ...type.body, color: colors.secondary, textAlign: 'center' },

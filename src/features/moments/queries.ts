@@ -79,6 +79,9 @@ const LIKE_FIELDS = ['is_liked', 'like_count'] as const;
  * fails. A like (not an unlike) is announced to the author.
  */
 /** Likes, super-likes or sends a note to a moment's author from their profile sheet. */
+/** A post's author as the profile sheet shows them. */
+export const loadAuthorProfile = (id: string) => KemraApi.getProfile(id);
+
 export const useLikeAuthor = () =>
   useMutation({
     mutationFn: ({ target, action, comment }: { target: string; action: SwipeAction; comment: string | null }) =>

@@ -3,7 +3,7 @@
 
 import { useMounted } from '../../core/hooks';
 import { openSheet, showSheet, showSnack } from '../../core/overlays';
-import { KemraApi } from '../../data/KemraApi';
+import { currentUserId } from '../../core/session';
 import type { MomentRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { colors, radius } from '../../theme/tokens';
@@ -19,7 +19,7 @@ export function useMomentMenu(moment: MomentRecord, onChanged: () => void) {
   const mounted = useMounted();
   const remove = useDeleteMoment();
   return async () => {
-    if (moment.author_id !== KemraApi.currentUserId) {
+    if (moment.author_id !== currentUserId()) {
       const answer = await openSheet('ReportBlock', { targetId: moment.author_id, displayName: moment.author_name ?? null }, { look: REPORT_SHEET_LOOK });
       if (answer === 'blocked') onChanged();
       return;

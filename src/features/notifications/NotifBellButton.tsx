@@ -10,6 +10,7 @@ import { useNotifier } from '../../data/Notifier';
 import { useLiveNotifications, useMarkNotificationsRead } from './queries';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
+import { type } from '../../theme/tokens';
 
 /** The badge text for a count: none below 1, the number up to 9, then "9+". */
 export function bellBadge(n: number): string | null {
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: brand.white, fontSize: 10.5, fontWeight: '700' },
+  badgeText: { color: brand.white, fontSize: type.size.s10_5, fontWeight: '700' },
 });

@@ -10,17 +10,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { HiddenWords } from '../../core/HiddenWords';
 import { push } from '../../core/navigation';
 import { ago } from '../../core/relativeTime';
-import { KemraApi } from '../../data/KemraApi';
+import { currentUserId, photoUrl } from '../../core/session';
 import type { NotificationRecord } from '../../data/records';
 import { isRtl, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, space, type } from '../../theme/tokens';
+import { colors, shades, space, type, withAlpha } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { safely } from '../../widgets/SafeBox';
 import { PullRefresh } from '../../widgets/PullRefresh';
 import { notificationKind, notificationPreview, notificationTitle, threadOfMatch, type NotificationTint } from './notificationKinds';
-import { useNotifications } from './queries';
+import { loadMyMatches, useNotifications } from './queries';
 
 const tintColour: Record<NotificationTint, string> = { brand: colors.primary, amber: colors.amber, purple: colors.purple };
 
@@ -35,14 +35,14 @@ export async function openNotification(row: NotificationRecord): Promise<void> {
       return;
     case 'thread': {
       if (!row.match_id) return;
-      const me = KemraApi.currentUserId;
+      const me = currentUserId();
       let target: ReturnType<typeof threadOfMatch>;
       try {
-        target = threadOfMatch(row.match_id, await KemraApi.myMatches(), me);
+        target = threadOfMatch(row.match_id, await loadMyMatches(), me);
       } catch {
         return;
       }
-      if (!target || KemraApi.currentUserId !== me) return;
+      if (!target || currentUserId() !== me) return;
       void push('Thread', { matchId: target.matchId, otherName: row.actor_name || 'biri', otherId: target.otherId });
       return;
     }
@@ -116,7 +116,7 @@ function NotificationRow({ row }: { row: NotificationRecord }) {
       testID={`notification-${row.kind}`}
     >
       {row.actor_photo ? (
-        <Image source={{ uri: KemraApi.photoUrl(row.actor_photo) }} style={styles.avatar} contentFit="cover" />
+        <Image source={{ uri: photoUrl(row.actor_photo) }} style={styles.avatar} contentFit="cover" />
       ) : (
         <View style={[styles.avatar, styles.iconAvatar, { backgroundColor: withAlpha(tint, 0.15) }]}>
           <MaterialIcons name={kind.icon} size={22} color={tint} />
@@ -135,22 +135,17 @@ function NotificationRow({ row }: { row: NotificationRecord }) {
   );
 }
 
-/** `#RRGGBB` at an opacity, for the pale circle behind a kind's icon. */
-function withAlpha(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.md },
-  unread: { backgroundColor: 'rgba(255, 78, 115, 0.06)' },
+  unread: { backgroundColor: shades.primary06 },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   iconAvatar: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   title: { ...type.bodyStrong, color: colors.ink },
   preview: { ...type.caption, color: colors.secondary, marginTop: 2 },
   hidden: { fontStyle: 'italic' },
-  time: { fontSize: 12, color: colors.secondary },
+  time: { fontSize: type.size.s12, color: colors.secondary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   emptyWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   emptyCircle: {

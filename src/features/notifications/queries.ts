@@ -21,6 +21,9 @@ export const notificationKeys = {
 export const notificationsQuery = () =>
   queryOptions({ queryKey: notificationKeys.list(), queryFn: () => KemraApi.notifications(), gcTime: 0 });
 
+/** The user's matches as a tapped notification needs them to find its thread. */
+export const loadMyMatches = () => KemraApi.myMatches();
+
 export function useNotifications() {
   return useQuery(notificationsQuery());
 }

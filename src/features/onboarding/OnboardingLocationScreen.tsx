@@ -13,6 +13,7 @@ import { Screen } from '../../widgets/Screen';
 import { SparkButton } from '../../widgets/SparkButton';
 import { useShareLocation } from './queries';
 import { StepHeader } from './StepHeader';
+import { type } from '../../theme/tokens';
 
 export function OnboardingLocationScreen() {
   useLanguage();
@@ -63,9 +64,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
   flex: { flex: 1 },
   disc: { width: 116, height: 116, borderRadius: 58, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  pin: { fontSize: 52 },
-  title: { fontSize: 24, fontWeight: '800', color: brand.ink, textAlign: 'center', marginTop: 22 },
-  sub: { fontSize: 15, color: brand.secondary, textAlign: 'center', marginTop: 10, lineHeight: 21 },
-  denied: { fontSize: 13, color: brand.error, textAlign: 'center', marginTop: 14 },
+  pin: { fontSize: type.size.s52 },
+  title: { fontSize: type.size.s24, fontWeight: '800', color: brand.ink, textAlign: 'center', marginTop: 22 },
+  sub: { fontSize: type.size.s15, color: brand.secondary, textAlign: 'center', marginTop: 10, lineHeight: 21 },
+  denied: { fontSize: type.size.s13, color: brand.error, textAlign: 'center', marginTop: 14 },
   skip: { alignSelf: 'center', marginTop: 8 },
 });

@@ -8,7 +8,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { goBack, navigationRef, push } from '../../core/navigation';
 import type { RouteProps } from '../../core/routeParams';
 import { releaseImageUri } from '../../data/bytesImage';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
@@ -30,6 +30,7 @@ import {
 } from '../profile/photoSlots';
 import { useFinishProfile, usePhotoStepRunning, useRemovePhoto, useUploadPhotos } from './queries';
 import { StepHeader } from './StepHeader';
+import { shades, type } from '../../theme/tokens';
 
 export function OnboardingPhotosScreen({ route }: RouteProps<'OnboardingPhotos'>) {
   useLanguage();
@@ -132,7 +133,7 @@ function Slot(props: {
     return (
       <View style={styles.cell} testID={`photo-slot-${props.index}`}>
         <Image
-          source={{ uri: props.photo.local ?? KemraApi.photoUrl(props.photo.key) }}
+          source={{ uri: props.photo.local ?? photoUrl(props.photo.key) }}
           style={styles.image}
           resizeMode="cover"
           testID={`photo-image-${props.index}`}
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   barTitle: { fontWeight: '800' },
   fill: { flex: 1, backgroundColor: brand.background },
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 18 },
-  sub: { fontSize: 20, fontWeight: '800', color: brand.ink, marginBottom: 12 },
+  sub: { fontSize: type.size.s20, fontWeight: '800', color: brand.ink, marginBottom: 12 },
   // The grid takes the height the texts and the button leave, and scrolls when that is too little.
   gridArea: { flex: 1, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
@@ -205,14 +206,14 @@ const styles = StyleSheet.create({
   emptyCover: { borderWidth: 1.5, borderColor: brand.primary },
   image: { width: '100%', height: '100%' },
   badge: { position: 'absolute', top: 6, left: 6, backgroundColor: brand.primary, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: brand.white, fontWeight: '700', fontSize: 9 },
+  badgeText: { color: brand.white, fontWeight: '700', fontSize: type.size.s9 },
   remove: {
-    position: 'absolute', top: 4, right: 4, width: 26, height: 26, borderRadius: 13, backgroundColor: 'rgba(0,0,0,0.54)',
+    position: 'absolute', top: 4, right: 4, width: 26, height: 26, borderRadius: 13, backgroundColor: shades.black54,
     alignItems: 'center', justifyContent: 'center',
   },
-  faceHint: { color: brand.primary, fontSize: 12, fontWeight: '700', marginTop: 4 },
+  faceHint: { color: brand.primary, fontSize: type.size.s12, fontWeight: '700', marginTop: 4 },
   count: { textAlign: 'center', color: brand.secondary, marginBottom: 6, fontWeight: '600' },
-  error: { color: brand.error, fontSize: 13.5, marginBottom: 10, textAlign: 'center' },
-  consent: { textAlign: 'center', color: brand.secondary, fontSize: 11.5, lineHeight: 16, marginTop: 12 },
+  error: { color: brand.error, fontSize: type.size.s13_5, marginBottom: 10, textAlign: 'center' },
+  consent: { textAlign: 'center', color: brand.secondary, fontSize: type.size.s11_5, lineHeight: 16, marginTop: 12 },
   consentLink: { color: brand.primary, textDecorationLine: 'underline', fontWeight: '600' },
 });

@@ -27,6 +27,7 @@ import {
   NameField,
 } from '../profile/ProfileFields';
 import { StepHeader } from './StepHeader';
+import { type } from '../../theme/tokens';
 
 export function OnboardingScreen() {
   const lang = useLanguage();
@@ -176,8 +177,8 @@ function About({ form, patch, prompts, voice }: PageProps & { prompts: ReactNode
 const styles = StyleSheet.create({
   barTitle: { fontWeight: '800' },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28 },
-  pageTitle: { fontSize: 24, fontWeight: '800', color: brand.ink, marginBottom: 4 },
-  small: { fontSize: 12.5, color: brand.secondary, lineHeight: 17, marginBottom: 6 },
-  error: { color: brand.error, marginTop: 16, fontSize: 14 },
+  pageTitle: { fontSize: type.size.s24, fontWeight: '800', color: brand.ink, marginBottom: 4 },
+  small: { fontSize: type.size.s12_5, color: brand.secondary, lineHeight: 17, marginBottom: 6 },
+  error: { color: brand.error, marginTop: 16, fontSize: type.size.s14 },
   next: { marginTop: 20 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { tints, type } from '../../theme/tokens';
 
 export const STEP_COUNT = 5;
 
@@ -28,6 +29,6 @@ const styles = StyleSheet.create({
   wrap: { marginBottom: 12 },
   bars: { flexDirection: 'row', gap: 6 },
   bar: { flex: 1, height: 5, borderRadius: 3 },
-  off: { backgroundColor: '#F0E9ED' },
-  text: { marginTop: 8, color: brand.secondary, fontSize: 13, fontWeight: '600' },
+  off: { backgroundColor: tints.rail },
+  text: { marginTop: 8, color: brand.secondary, fontSize: type.size.s13, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../theme/colors';
+import { type } from '../../theme/tokens';
 
 export type ChipItem = { key: string; label: string; icon?: string };
 
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   },
   compact: { paddingHorizontal: 10, paddingVertical: 5 },
   on: { backgroundColor: brand.primary, borderColor: brand.primary },
-  text: { color: brand.ink, fontSize: 14, fontWeight: '500' },
-  textCompact: { fontSize: 12.5 },
+  text: { color: brand.ink, fontSize: type.size.s14, fontWeight: '500' },
+  textCompact: { fontSize: type.size.s12_5 },
   textOn: { color: brand.white, fontWeight: '700' },
 });

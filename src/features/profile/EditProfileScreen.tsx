@@ -8,7 +8,7 @@ import { push, useAnswer } from '../../core/navigation';
 import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { colors, space } from '../../theme/tokens';
+import { colors, space, type } from '../../theme/tokens';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { Screen } from '../../widgets/Screen';
 import { SparkButton } from '../../widgets/SparkButton';
@@ -163,6 +163,6 @@ function EditProfileForm({ profile }: { profile: ProfileRecord }) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.xl, paddingTop: space.sm, paddingBottom: space.xxxl },
   photos: { borderColor: colors.primary, alignSelf: 'flex-start' },
-  error: { color: colors.error, fontSize: 13, marginTop: space.lg },
+  error: { color: colors.error, fontSize: type.size.s13, marginTop: space.lg },
   save: { marginTop: space.xl },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { leftToRight } from '../../widgets/paperDirection';
+import { tints } from '../../theme/tokens';
 
 export type HeightSliderProps = {
   value: number;
@@ -50,7 +51,7 @@ export function HeightSlider({ value, min, max, onChange }: HeightSliderProps) {
 
 const styles = StyleSheet.create({
   touch: { height: 40, justifyContent: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: '#F0E9ED', overflow: 'hidden' },
+  track: { height: 4, borderRadius: 2, backgroundColor: tints.rail, overflow: 'hidden' },
   active: { height: 4, backgroundColor: brand.primary },
   thumb: { position: 'absolute', width: 22, height: 22, borderRadius: 11, backgroundColor: brand.primary, top: 9 },
 });

@@ -7,6 +7,7 @@ import { brand } from '../../theme/colors';
 import { learningLevels, LEARNING_DEFAULT, spokenLevels, SPOKEN_DEFAULT } from './choices';
 import { ChoiceChips } from './ChoiceChips';
 import { shownLevel, toggle } from './profileForm';
+import { type } from '../../theme/tokens';
 
 export function LevelRows(props: {
   kind: 'spoken' | 'learning';
@@ -79,9 +80,9 @@ export function LanguagePicker(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  small: { fontSize: 12.5, color: brand.secondary, lineHeight: 17, marginBottom: 6 },
+  small: { fontSize: type.size.s12_5, color: brand.secondary, lineHeight: 17, marginBottom: 6 },
   levels: { marginTop: 10, gap: 8 },
   // The gap keeps the chips off the label in either direction.
   levelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  levelLang: { width: 92, fontSize: 13, fontWeight: '600', color: brand.ink },
+  levelLang: { width: 92, fontSize: type.size.s13, fontWeight: '600', color: brand.ink },
 });

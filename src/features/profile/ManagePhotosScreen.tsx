@@ -10,7 +10,7 @@ import { showSnack } from '../../core/overlays';
 import { PhotoService } from '../../data/PhotoService';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { colors, space } from '../../theme/tokens';
+import { colors, space, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { uploadFailureKey } from './photoSlots';
 import { PhotoGrid } from './PhotoGrid';
@@ -107,9 +107,9 @@ function PhotoManager({ photos }: { photos: GridPhoto[] }) {
 
 const styles = StyleSheet.create({
   body: { padding: space.lg, gap: space.md },
-  sub: { fontSize: 13.5, lineHeight: 19, color: colors.secondary },
+  sub: { fontSize: type.size.s13_5, lineHeight: 19, color: colors.secondary },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  hintText: { fontSize: 13, color: colors.secondary },
-  error: { color: colors.error, fontSize: 13 },
-  count: { fontSize: 14, fontWeight: '600', color: colors.ink, textAlign: 'center' },
+  hintText: { fontSize: type.size.s13, color: colors.secondary },
+  error: { color: colors.error, fontSize: type.size.s13 },
+  count: { fontSize: type.size.s14, fontWeight: '600', color: colors.ink, textAlign: 'center' },
 });

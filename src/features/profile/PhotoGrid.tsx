@@ -15,11 +15,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { isRtlLanguage } from '../../l10n/uiLanguages';
-import { colors, radius, tints } from '../../theme/tokens';
+import { colors, radius, tints, type } from '../../theme/tokens';
 import { canDrop, PHOTO_LIMIT, type GridPhoto } from './photoGridMath';
 
 const COLUMNS = 3;
@@ -205,7 +205,7 @@ export function PhotoGrid({ photos, busy, going, onAdd, onRemove, onSwap }: Phot
       {drag && dragged ? (
         <Animated.View pointerEvents="none" style={[styles.feedback, { transform: at.getTranslateTransform() }]}>
           {dragged.key ? (
-            <Image source={{ uri: KemraApi.photoUrl(dragged.key) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image source={{ uri: photoUrl(dragged.key) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
           ) : null}
         </Animated.View>
       ) : null}
@@ -273,7 +273,7 @@ function Tile({ photo, cover, hovered }: { photo: GridPhoto; cover: boolean; hov
     <View style={styles.tile}>
       {photo.key && !failed ? (
         <Image
-          source={{ uri: KemraApi.photoUrl(photo.key) }}
+          source={{ uri: photoUrl(photo.key) }}
           style={[StyleSheet.absoluteFill, photo.inReview && styles.reviewImage]}
           resizeMode="cover"
           onError={() => setFailed(true)}
@@ -312,14 +312,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badge: { position: 'absolute', top: 6, start: 6, backgroundColor: colors.primary, borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: colors.white, fontWeight: '700', fontSize: 11 },
+  badgeText: { color: colors.white, fontWeight: '700', fontSize: type.size.s11 },
   review: { position: 'absolute', bottom: 6, start: 6, end: 6, backgroundColor: tints.scrim, borderRadius: radius.sm, paddingVertical: 3, alignItems: 'center' },
-  reviewText: { color: colors.white, fontWeight: '600', fontSize: 11 },
+  reviewText: { color: colors.white, fontWeight: '600', fontSize: type.size.s11 },
   reviewImage: { opacity: 0.55 },
   empty: { backgroundColor: colors.white, borderRadius: 14, alignItems: 'center', justifyContent: 'center', gap: 4 },
   addCover: { borderWidth: 1.5, borderColor: colors.primary },
   addOther: { borderWidth: 1, borderColor: colors.hairline },
-  face: { color: colors.primary, fontSize: 12, fontWeight: '600' },
+  face: { color: colors.primary, fontSize: type.size.s12, fontWeight: '600' },
   feedback: {
     position: 'absolute',
     top: 0,

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius } from '../../theme/tokens';
@@ -22,7 +22,7 @@ function Photo({ photoKey, width, index }: { photoKey: string; width: number; in
         <Gradient />
       ) : (
         <Image
-          source={{ uri: KemraApi.photoUrl(photoKey) }}
+          source={{ uri: photoUrl(photoKey) }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           onError={() => setFailed(true)}

@@ -8,11 +8,12 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Badges } from '../../core/Badges';
 import { push } from '../../core/navigation';
 import { useNotifier } from '../../data/Notifier';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import { coverKey, myPhotosQuery, useMyPhotos } from './queries';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { colors } from '../../theme/tokens';
 
 export function ProfileAvatarButton() {
   // Loaded by `refresh` (the home screen opening, the own profile closing); any
@@ -34,7 +35,7 @@ export function ProfileAvatarButton() {
       <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.ring}>
         <View style={styles.inner}>
           {key ? (
-            <Image source={{ uri: KemraApi.photoUrl(key) }} style={styles.photo} testID="avatar-photo" />
+            <Image source={{ uri: photoUrl(key) }} style={styles.photo} testID="avatar-photo" />
           ) : (
             <View style={[styles.photo, styles.placeholder]} testID="avatar-placeholder">
               <MaterialIcons name="person" size={18} color={brand.primary} />
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   ring: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   inner: { width: 34, height: 34, borderRadius: 17, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 31, height: 31, borderRadius: 15.5 },
-  placeholder: { backgroundColor: '#FFEFE9', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: colors.selected, alignItems: 'center', justifyContent: 'center' },
   dot: {
     position: 'absolute',
     top: 2,
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     width: 11,
     height: 11,
     borderRadius: 5.5,
-    backgroundColor: '#FF3B30',
+    backgroundColor: colors.alert,
     borderWidth: 2,
     borderColor: brand.white,
   },

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, radius, space, tints } from '../../theme/tokens';
+import { colors, radius, space, tints, type } from '../../theme/tokens';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import type { Completion } from './ownProfile';
 import { QUIZ_TOTAL } from './ownProfile';
@@ -107,10 +107,10 @@ export function CompletionCard({ completion, onPress }: { completion: Completion
 const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md + 2, borderRadius: radius.lg },
   entryTexts: { flex: 1 },
-  entryTitle: { fontSize: 15, fontWeight: '700', color: colors.ink },
-  entrySub: { fontSize: 13, color: colors.secondary, marginTop: 2 },
+  entryTitle: { fontSize: type.size.s15, fontWeight: '700', color: colors.ink },
+  entrySub: { fontSize: type.size.s13, color: colors.secondary, marginTop: 2 },
   bubble: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  bubbleEmoji: { fontSize: 17 },
+  bubbleEmoji: { fontSize: type.size.s17 },
   completion: {
     backgroundColor: colors.white,
     borderRadius: radius.lg,
@@ -120,9 +120,9 @@ const styles = StyleSheet.create({
     gap: space.sm + 2,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  completionTitle: { flex: 1, fontSize: 14.5, fontWeight: '700', color: colors.ink },
-  pct: { fontSize: 14.5, fontWeight: '800', color: colors.primary },
+  completionTitle: { flex: 1, fontSize: type.size.s14_5, fontWeight: '700', color: colors.ink },
+  pct: { fontSize: type.size.s14_5, fontWeight: '800', color: colors.primary },
   bar: { height: 8, borderRadius: 4, overflow: 'hidden', flexDirection: 'row' },
   barRest: { backgroundColor: tints.track },
-  cta: { flex: 1, fontSize: 13, color: colors.secondary },
+  cta: { flex: 1, fontSize: type.size.s13, color: colors.secondary },
 });

@@ -6,7 +6,7 @@ import { TextInput } from 'react-native-paper';
 
 import { Hobbies } from '../../core/Hobbies';
 import { S } from '../../l10n/S';
-import { colors, space } from '../../theme/tokens';
+import { colors, space, type } from '../../theme/tokens';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { ChoiceChips } from './ChoiceChips';
 import { type genders, hobbyIcon, intents, musicLabels } from './choices';
@@ -156,8 +156,8 @@ export function LanguageFields({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16.5, fontWeight: '700', color: colors.ink, marginTop: space.lg + 2, marginBottom: space.sm },
-  hint: { fontSize: 12.5, color: colors.primary, marginTop: -space.xs, marginBottom: space.sm },
+  label: { fontSize: type.size.s16_5, fontWeight: '700', color: colors.ink, marginTop: space.lg + 2, marginBottom: space.sm },
+  hint: { fontSize: type.size.s12_5, color: colors.primary, marginTop: -space.xs, marginBottom: space.sm },
   input: { backgroundColor: colors.white },
   bio: { minHeight: 86 },
   outline: { borderRadius: space.md, borderColor: colors.hairline },

@@ -16,12 +16,12 @@ import { showSnack } from '../../core/overlays';
 import { useNotifier } from '../../data/Notifier';
 import { shareText, ShareOutcome } from '../../core/shareText';
 import { Streak } from '../../core/Streak';
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, radius, space, tints } from '../../theme/tokens';
+import { colors, radius, space, tints, type } from '../../theme/tokens';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { Screen } from '../../widgets/Screen';
 import { ErrorView, LoadingView } from '../../widgets/StateViews';
@@ -202,7 +202,7 @@ function ProfileBody({ me, keys, after, onReload }: { me: ProfileRecord; keys: s
 
       {voiceKey ? (
         <View style={styles.voice}>
-          <VoicePlayer url={KemraApi.photoUrl(voiceKey)} label={me.voice_prompt_q ?? null} mine={false} testID="profile-voice" />
+          <VoicePlayer url={photoUrl(voiceKey)} label={me.voice_prompt_q ?? null} mine={false} testID="profile-voice" />
         </View>
       ) : null}
 
@@ -293,24 +293,24 @@ function LanguageChips({ label, codes, lang, filled }: { label: string; codes: s
 const styles = StyleSheet.create({
   body: { padding: space.lg, paddingBottom: space.xxxl, gap: space.md + 2 },
   paused: { flexDirection: 'row', alignItems: 'center', gap: space.sm, backgroundColor: tints.warn, borderRadius: radius.md, paddingStart: space.md },
-  pausedText: { flex: 1, fontSize: 13.5, color: tints.warnInk, paddingVertical: space.sm },
+  pausedText: { flex: 1, fontSize: type.size.s13_5, color: tints.warnInk, paddingVertical: space.sm },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 7 },
-  name: { fontSize: 24, fontWeight: '800', color: colors.ink, flexShrink: 1 },
+  name: { fontSize: type.size.s24, fontWeight: '800', color: colors.ink, flexShrink: 1 },
   outlined: { borderColor: colors.primary, alignSelf: 'flex-start' },
   streakWrap: { flexDirection: 'row' },
   streak: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
-  streakText: { color: colors.white, fontWeight: '700', fontSize: 13.5 },
+  streakText: { color: colors.white, fontWeight: '700', fontSize: type.size.s13_5 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  muted: { color: colors.secondary, fontSize: 13.5 },
+  muted: { color: colors.secondary, fontSize: type.size.s13_5 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 5, backgroundColor: tints.chip, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 7 },
-  pillText: { fontSize: 13, fontWeight: '600', color: colors.ink },
-  bio: { fontSize: 15, lineHeight: 21, color: colors.ink },
+  pillText: { fontSize: type.size.s13, fontWeight: '600', color: colors.ink },
+  bio: { fontSize: type.size.s15, lineHeight: 21, color: colors.ink },
   voice: { alignItems: 'flex-start' },
   chip: { backgroundColor: tints.chip, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
-  chipText: { fontSize: 13.5, color: colors.ink },
+  chipText: { fontSize: type.size.s13_5, color: colors.ink },
   section: { gap: space.sm },
-  heading: { fontSize: 15.5, fontWeight: '700', color: colors.ink, flexShrink: 1 },
+  heading: { fontSize: type.size.s15_5, fontWeight: '700', color: colors.ink, flexShrink: 1 },
   langs: { gap: 6 },
   langFilled: { backgroundColor: tints.peach },
   langOutlined: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline },
@@ -318,5 +318,5 @@ const styles = StyleSheet.create({
   share: { borderColor: colors.primary },
   shareContent: { height: 46 },
   privacy: { flexDirection: 'row', alignItems: 'center', gap: space.sm, backgroundColor: tints.brand, borderRadius: radius.md, padding: space.md },
-  privacyText: { flex: 1, fontSize: 12.5, lineHeight: 17, color: colors.secondary },
+  privacyText: { flex: 1, fontSize: type.size.s12_5, lineHeight: 17, color: colors.secondary },
 });

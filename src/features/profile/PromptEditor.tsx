@@ -21,6 +21,7 @@ import {
   PromptCategory,
   PromptEntry,
 } from './prompts';
+import { tints, type } from '../../theme/tokens';
 
 export type PromptEditorProps = {
   /** Read once, when the editor is created; only the first three are taken. */
@@ -148,28 +149,28 @@ const styles = StyleSheet.create({
   card: { backgroundColor: brand.white, borderRadius: 14, borderWidth: 1, borderColor: brand.hairline, padding: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   qBox: { flex: 1 },
-  q: { color: brand.primary, fontWeight: '700', fontSize: 14.5 },
+  q: { color: brand.primary, fontWeight: '700', fontSize: type.size.s14_5 },
   // A soft field of its own; the browser's focus ring would otherwise hug the text.
   answer: {
     borderWidth: 1.5,
     borderColor: 'transparent',
     outlineStyle: 'solid',
     marginTop: 8,
-    fontSize: 15,
+    fontSize: type.size.s15,
     color: brand.ink,
     minHeight: 44,
     maxHeight: 88,
     paddingVertical: 8,
     paddingHorizontal: 10,
     borderRadius: 10,
-    backgroundColor: '#F6F1EF',
+    backgroundColor: tints.field,
     outlineWidth: 0,
   },
   answerFocused: { borderColor: brand.primary },
   add: { alignSelf: 'flex-start', borderColor: brand.primary },
   sheetBody: { flex: 1 },
   sheetContent: { paddingHorizontal: 18, paddingBottom: 24 },
-  category: { color: brand.primary, fontWeight: '800', fontSize: 15, marginTop: 14, marginBottom: 4 },
+  category: { color: brand.primary, fontWeight: '800', fontSize: type.size.s15, marginTop: 14, marginBottom: 4 },
   option: { paddingVertical: 11, borderBottomWidth: 1, borderBottomColor: brand.hairline },
-  optionText: { color: brand.ink, fontSize: 15 },
+  optionText: { color: brand.ink, fontSize: type.size.s15 },
 });

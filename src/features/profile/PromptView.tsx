@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../theme/colors';
+import { type } from '../../theme/tokens';
 
 export function PromptView({ question, answer }: { question: string; answer: string }) {
   return (
@@ -14,6 +15,6 @@ export function PromptView({ question, answer }: { question: string; answer: str
 
 const styles = StyleSheet.create({
   col: { alignItems: 'flex-start', gap: 2 },
-  q: { fontSize: 11.5, fontWeight: '600', color: brand.secondary },
-  a: { fontSize: 14.5, lineHeight: 18, color: brand.ink },
+  q: { fontSize: type.size.s11_5, fontWeight: '600', color: brand.secondary },
+  a: { fontSize: type.size.s14_5, lineHeight: 18, color: brand.ink },
 });

@@ -15,7 +15,7 @@ import { useLanguage } from '../../l10n/localeController';
 import { isRtlLanguage } from '../../l10n/uiLanguages';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
-import { colors, radius, space, tints } from '../../theme/tokens';
+import { colors, radius, space, tints, type } from '../../theme/tokens';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { Screen } from '../../widgets/Screen';
 import { ErrorView, LoadingView } from '../../widgets/StateViews';
@@ -173,20 +173,20 @@ const styles = StyleSheet.create({
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: tints.track, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: colors.primary },
-  progressLabel: { fontSize: 13, fontWeight: '700', color: colors.secondary },
-  emoji: { fontSize: 52, textAlign: 'center', marginTop: space.lg },
+  progressLabel: { fontSize: type.size.s13, fontWeight: '700', color: colors.secondary },
+  emoji: { fontSize: type.size.s52, textAlign: 'center', marginTop: space.lg },
   // The catalogue's texts are English or Turkish, so they read left to right in every language.
-  question: { fontSize: 20, fontWeight: '700', color: colors.ink, textAlign: 'center', writingDirection: 'ltr' },
+  question: { fontSize: type.size.s20, fontWeight: '700', color: colors.ink, textAlign: 'center', writingDirection: 'ltr' },
   choices: { gap: space.sm + 2 },
   choice: { backgroundColor: colors.white, borderRadius: radius.md + 2, borderWidth: 1, borderColor: colors.hairline, padding: space.lg },
   choiceOn: { backgroundColor: colors.selected, borderColor: colors.primary, borderWidth: 1.5 },
-  choiceText: { fontSize: 16, color: colors.ink, textAlign: 'center', writingDirection: 'ltr' },
+  choiceText: { fontSize: type.size.s16, color: colors.ink, textAlign: 'center', writingDirection: 'ltr' },
   choiceTextOn: { color: colors.primary, fontWeight: '700' },
   nav: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
-  party: { fontSize: 56 },
-  doneTitle: { fontSize: 24, fontWeight: '800', color: colors.ink },
-  doneSub: { fontSize: 15, color: colors.secondary, textAlign: 'center' },
+  party: { fontSize: type.size.s56 },
+  doneTitle: { fontSize: type.size.s24, fontWeight: '800', color: colors.ink },
+  doneSub: { fontSize: type.size.s15, color: colors.secondary, textAlign: 'center' },
   doneBtn: { borderRadius: radius.pill, paddingHorizontal: space.xxxl, paddingVertical: space.md, marginTop: space.md },
-  doneBtnText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  doneBtnText: { color: colors.white, fontWeight: '700', fontSize: type.size.s16 },
 });

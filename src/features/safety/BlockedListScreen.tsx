@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { KemraApi } from '../../data/KemraApi';
+import { photoUrl } from '../../core/session';
 import type { BlockedUserRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -13,6 +13,7 @@ import { Screen } from '../../widgets/Screen';
 import { EmptyView } from '../../widgets/StateViews';
 import { SettingsFrame } from '../settings/SettingsParts';
 import { useMyBlocks, useUnblock, useUnblocking } from './queries';
+import { type } from '../../theme/tokens';
 
 export function BlockedListScreen() {
   useLanguage();
@@ -61,7 +62,7 @@ function BlockedRow({ row, busy, onUnblock }: { row: BlockedUserRecord; busy: bo
     <View style={styles.row} testID={`blocked-row-${row.id}`}>
       <View style={styles.avatar}>
         {key ? (
-          <Image source={{ uri: KemraApi.photoUrl(key) }} style={styles.avatarImage} accessibilityIgnoresInvertColors />
+          <Image source={{ uri: photoUrl(key) }} style={styles.avatarImage} accessibilityIgnoresInvertColors />
         ) : (
           <MaterialIcons name="person" size={28} color={brand.secondary} />
         )}
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: 48, height: 48 },
-  name: { flex: 1, fontWeight: '700', fontSize: 15.5, color: brand.ink },
+  name: { flex: 1, fontWeight: '700', fontSize: type.size.s15_5, color: brand.ink },
   pill: { borderWidth: 1.5, borderColor: brand.primary, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
-  pillText: { color: brand.primary, fontWeight: '700', fontSize: 13.5 },
+  pillText: { color: brand.primary, fontWeight: '700', fontSize: type.size.s13_5 },
 });

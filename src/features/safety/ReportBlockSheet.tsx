@@ -15,6 +15,7 @@ import { blockedListChanged } from './queries';
 import { blockOnly, REPORT_REASONS, reportAndBlock, shownName, unmatchOnly, type FlowOutcome, type ReportReason } from './reportBlock';
 import { safetyCalls } from './safetyCalls';
 import { REPORT_SHEET_LOOK } from './showReportBlock';
+import { type } from '../../theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -163,16 +164,16 @@ const styles = StyleSheet.create({
   sheet: { paddingTop: 8, paddingBottom: SHEET_PAD },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
   rowText: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '600', color: brand.ink },
-  subtitle: { fontSize: 12, color: brand.secondary, marginTop: 2 },
+  title: { fontSize: type.size.s16, fontWeight: '600', color: brand.ink },
+  subtitle: { fontSize: type.size.s12, color: brand.secondary, marginTop: 2 },
   cancel: { alignItems: 'center', paddingVertical: 16 },
-  cancelText: { fontSize: 15, fontWeight: '600', color: brand.secondary },
-  question: { fontSize: 17, fontWeight: '700', color: brand.ink, paddingHorizontal: 16, paddingVertical: 12 },
+  cancelText: { fontSize: type.size.s15, fontWeight: '600', color: brand.secondary },
+  question: { fontSize: type.size.s17, fontWeight: '700', color: brand.ink, paddingHorizontal: 16, paddingVertical: 12 },
   reason: { paddingHorizontal: 16, paddingVertical: 14 },
   confirm: { paddingHorizontal: 20 },
-  confirmTitle: { fontSize: 18, fontWeight: '800', color: brand.ink, marginBottom: 8 },
-  confirmBody: { fontSize: 14, color: brand.ink, lineHeight: 20 },
+  confirmTitle: { fontSize: type.size.s18, fontWeight: '800', color: brand.ink, marginBottom: 8 },
+  confirmBody: { fontSize: type.size.s14, color: brand.ink, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
-  remove: { fontSize: 15, fontWeight: '800', color: brand.error },
+  remove: { fontSize: type.size.s15, fontWeight: '800', color: brand.error },
 });

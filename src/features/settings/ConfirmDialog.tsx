@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { brand } from '../../theme/colors';
+import { type } from '../../theme/tokens';
 import { useEscape } from '../../widgets/dismissInPlace';
 
 export type ConfirmAsk = { title: string; body: string; cancel: string; confirm: string };
@@ -36,7 +37,7 @@ export function ConfirmDialog({ ask, onAnswer }: { ask: ConfirmAsk | null; onAns
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: brand.white, borderRadius: 20 },
-  title: { color: brand.ink, fontWeight: '800', fontSize: 19 },
-  body: { color: brand.ink, fontSize: 14.5, lineHeight: 21 },
+  title: { color: brand.ink, fontWeight: '800', fontSize: type.size.s19 },
+  body: { color: brand.ink, fontSize: type.size.s14_5, lineHeight: 21 },
   confirm: { fontWeight: '800' },
 });

@@ -14,6 +14,7 @@ import { SparkButton } from '../../widgets/SparkButton';
 import { FEEDBACK_CATEGORIES, FEEDBACK_MAX, type FeedbackCategory } from './feedback';
 import { useSubmitFeedback } from './queries';
 import { SettingsFrame } from './SettingsParts';
+import { type } from '../../theme/tokens';
 
 export function FeedbackScreen() {
   useLanguage();
@@ -99,8 +100,8 @@ export function FeedbackScreen() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 4, paddingTop: 8, gap: 14 },
-  intro: { color: brand.secondary, fontSize: 14.5, lineHeight: 20 },
-  question: { color: brand.ink, fontWeight: '800', fontSize: 15 },
+  intro: { color: brand.secondary, fontSize: type.size.s14_5, lineHeight: 20 },
+  question: { color: brand.ink, fontWeight: '800', fontSize: type.size.s15 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -115,8 +116,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chipOn: { borderColor: 'transparent' },
-  chipText: { fontSize: 13, fontWeight: '700', color: brand.ink },
+  chipText: { fontSize: type.size.s13, fontWeight: '700', color: brand.ink },
   chipTextOn: { color: brand.white },
   box: { backgroundColor: brand.white, borderRadius: 16, borderWidth: 1, borderColor: brand.hairline, padding: 12 },
-  input: { minHeight: 120, maxHeight: 7 * 21, fontSize: 15, lineHeight: 21, color: brand.ink, textAlignVertical: 'top' },
+  input: { minHeight: 120, maxHeight: 7 * 21, fontSize: type.size.s15, lineHeight: 21, color: brand.ink, textAlignVertical: 'top' },
 });

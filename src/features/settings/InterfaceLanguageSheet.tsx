@@ -9,6 +9,7 @@ import { uiLanguages } from '../../l10n/uiLanguages';
 import { brand } from '../../theme/colors';
 import { flagText } from '../../theme/flagText';
 import { useSheetScroll } from '../../widgets/sheetScroll';
+import { type } from '../../theme/tokens';
 
 export function InterfaceLanguageSheet({ onDone }: { onDone: () => void }) {
   useLanguage();
@@ -62,9 +63,9 @@ function Row({ icon, name, checked, onPress }: { icon: React.ReactNode; name: st
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: brand.white, paddingBottom: 8 },
-  title: { fontSize: 16, fontWeight: '800', color: brand.ink, paddingHorizontal: 20, paddingVertical: 12 },
+  title: { fontSize: type.size.s16, fontWeight: '800', color: brand.ink, paddingHorizontal: 20, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 11 },
-  flag: { fontSize: 24, width: 26, textAlign: 'center' },
-  name: { flex: 1, fontSize: 15.5, fontWeight: '600', color: brand.ink },
+  flag: { fontSize: type.size.s24, width: 26, textAlign: 'center' },
+  name: { flex: 1, fontSize: type.size.s15_5, fontWeight: '600', color: brand.ink },
   divider: { height: 1, backgroundColor: brand.hairline, marginHorizontal: 20, marginVertical: 4 },
 });

@@ -18,6 +18,7 @@ import { SparkButton } from '../../widgets/SparkButton';
 import { inviteShareText, type InviteView } from './invite';
 import { useReferral } from './queries';
 import { SectionHeader, SettingsFrame, type IconName } from './SettingsParts';
+import { type } from '../../theme/tokens';
 
 export function InviteScreen() {
   useLanguage();
@@ -95,12 +96,12 @@ function Stat({ icon, text }: { icon: IconName; text: string }) {
 
 const styles = StyleSheet.create({
   retry: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  retryText: { color: brand.secondary, fontSize: 14.5, textAlign: 'center' },
+  retryText: { color: brand.secondary, fontSize: type.size.s14_5, textAlign: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 28 },
   hero: { borderRadius: 20, padding: 20, gap: 6 },
-  globe: { fontSize: 34 },
-  heroTitle: { color: brand.white, fontSize: 20, fontWeight: '800' },
-  heroText: { color: brand.white, fontSize: 13.5, lineHeight: 19 },
+  globe: { fontSize: type.size.s34 },
+  heroTitle: { color: brand.white, fontSize: type.size.s20, fontWeight: '800' },
+  heroText: { color: brand.white, fontSize: type.size.s13_5, lineHeight: 19 },
   linkBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,8 +112,8 @@ const styles = StyleSheet.create({
     borderColor: brand.hairline,
     padding: 14,
   },
-  link: { flex: 1, color: brand.ink, fontSize: 14.5, writingDirection: 'ltr' },
+  link: { flex: 1, color: brand.ink, fontSize: type.size.s14_5, writingDirection: 'ltr' },
   share: { marginTop: 16, marginBottom: 12 },
   stat: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  statText: { color: brand.ink, fontSize: 14.5, fontWeight: '600' },
+  statText: { color: brand.ink, fontSize: type.size.s14_5, fontWeight: '600' },
 });

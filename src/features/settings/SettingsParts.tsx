@@ -11,6 +11,7 @@ import { brand } from '../../theme/colors';
 import { Screen } from '../../widgets/Screen';
 import { ForwardIcon } from '../../widgets/ForwardIcon';
 import { leftToRight } from '../../widgets/paperDirection';
+import { shades, type } from '../../theme/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -135,13 +136,13 @@ export function BrandSwitch(props: {
   );
 }
 
-const RIPPLE = 'rgba(42, 23, 38, 0.12)';
+const RIPPLE = shades.ink12;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
   header: {
     color: brand.secondary,
-    fontSize: 11.5,
+    fontSize: type.size.s11_5,
     fontWeight: '800',
     letterSpacing: 0.6,
     marginTop: 18,
@@ -152,8 +153,8 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: brand.hairline, marginHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14, gap: 14 },
   rowText: { flex: 1 },
-  title: { fontWeight: '700', fontSize: 15 },
-  subtitle: { color: brand.secondary, fontSize: 12.5, marginTop: 2, lineHeight: 17 },
+  title: { fontWeight: '700', fontSize: type.size.s15 },
+  subtitle: { color: brand.secondary, fontSize: type.size.s12_5, marginTop: 2, lineHeight: 17 },
   disabled: { opacity: 0.5 },
   mirrored: { ...leftToRight, transform: [{ scaleX: -1 }] },
 });

@@ -15,6 +15,7 @@ import { APP_VERSION } from './feedback';
 import { InterfaceLanguageSheet } from './InterfaceLanguageSheet';
 import { useReplayTour, useSetNotifications } from './queries';
 import { BrandSwitch, SectionHeader, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
+import { type } from '../../theme/tokens';
 
 export function SettingsScreen() {
   useLanguage();
@@ -127,7 +128,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 14 },
-  noteText: { flex: 1, color: brand.ink, fontSize: 13, lineHeight: 18 },
-  version: { color: brand.secondary, fontSize: 13.5 },
+  noteText: { flex: 1, color: brand.ink, fontSize: type.size.s13, lineHeight: 18 },
+  version: { color: brand.secondary, fontSize: type.size.s13_5 },
   gap: { height: 18 },
 });

@@ -15,6 +15,7 @@ import { NATIVE_DRIVER, useReduceMotion } from '../../theme/motion';
 import { GlowDisc } from '../../widgets/GlowDisc';
 import { Wordmark } from '../../widgets/Wordmark';
 import { easedRange, easeInOut, easeOut, easeOutCubic, starPath } from './splashMath';
+import { colors, glowColors, shades } from '../../theme/tokens';
 
 export const SPLASH_MS = 2400;
 export const SPLASH_FADE_MS = 500;
@@ -76,9 +77,9 @@ export function SplashScreen() {
 
   return (
     <View style={styles.root} testID="splash">
-      <Glow color="#FF8A3D" opacity={0.2} diameter={440} ax={-0.85} ay={-0.9} w={width} h={height} />
-      <Glow color="#7C7BFF" opacity={0.22} diameter={470} ax={1} ay={-1} w={width} h={height} />
-      <Glow color="#FF4E73" opacity={0.2} diameter={500} ax={0.7} ay={1} w={width} h={height} />
+      <Glow color={glowColors.orange} opacity={0.2} diameter={440} ax={-0.85} ay={-0.9} w={width} h={height} />
+      <Glow color={glowColors.periwinkle} opacity={0.22} diameter={470} ax={1} ay={-1} w={width} h={height} />
+      <Glow color={glowColors.pink} opacity={0.2} diameter={500} ax={0.7} ay={1} w={width} h={height} />
       <View style={styles.column}>
         <Animated.View style={[styles.badge, { transform: [{ scale: badgeScale }] }]}>
           <Animated.View
@@ -154,7 +155,7 @@ function Star({ intro, from, x, y, size, start, end }: StarProps) {
         }}
       >
         <LinearGradient
-          colors={['rgba(255,255,255,0.85)', 'rgba(255,255,255,0)']}
+          colors={[shades.white85, shades.white0]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={{ position: 'absolute', left: trailLength, width: trailLength, height: trailThick, borderRadius: trailThick / 2 }}
@@ -172,7 +173,7 @@ function Star({ intro, from, x, y, size, start, end }: StarProps) {
         }}
       >
         <Svg width={size} height={size}>
-          <Path d={starPath(size)} fill="#FFFFFF" />
+          <Path d={starPath(size)} fill={colors.white} />
         </Svg>
       </Animated.View>
     </Animated.View>

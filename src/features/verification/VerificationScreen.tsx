@@ -13,6 +13,7 @@ import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { Screen } from '../../widgets/Screen';
 import { useSubmitSelfie } from './queries';
+import { shades, type } from '../../theme/tokens';
 
 export function VerificationScreen({ route }: RouteProps<'Verification'>) {
   useLanguage();
@@ -113,7 +114,7 @@ function Step({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text:
   );
 }
 
-const tint = 'rgba(255, 78, 115, 0.12)';
+const tint = shades.primary12;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: brand.background },
@@ -123,14 +124,14 @@ const styles = StyleSheet.create({
   tintDisc: { width: 96, height: 96, borderRadius: 48, backgroundColor: tint, alignItems: 'center', justifyContent: 'center' },
   intro: { gap: 14 },
   hero: { width: 96, height: 96, borderRadius: 48, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '800', color: brand.ink, textAlign: 'center' },
-  text: { fontSize: 13.5, color: brand.secondary, textAlign: 'center', lineHeight: 19 },
+  title: { fontSize: type.size.s18, fontWeight: '800', color: brand.ink, textAlign: 'center' },
+  text: { fontSize: type.size.s13_5, color: brand.secondary, textAlign: 'center', lineHeight: 19 },
   steps: { gap: 10, marginVertical: 6 },
   step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepDisc: { width: 34, height: 34, borderRadius: 17, backgroundColor: tint, alignItems: 'center', justifyContent: 'center' },
-  stepText: { flex: 1, color: brand.ink, fontSize: 14 },
-  error: { color: brand.error, fontSize: 13, textAlign: 'center' },
+  stepText: { flex: 1, color: brand.ink, fontSize: type.size.s14 },
+  error: { color: brand.error, fontSize: type.size.s13, textAlign: 'center' },
   cta: { borderRadius: 16, paddingVertical: 15, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  ctaText: { color: brand.white, fontWeight: '700', fontSize: 15.5 },
-  privacy: { fontSize: 11.5, color: brand.secondary, textAlign: 'center' },
+  ctaText: { color: brand.white, fontWeight: '700', fontSize: type.size.s15_5 },
+  privacy: { fontSize: type.size.s11_5, color: brand.secondary, textAlign: 'center' },
 });
