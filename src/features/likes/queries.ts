@@ -2,7 +2,7 @@
 // screen open at once (the home tab and one pushed from a notification), and the
 // answers in flight, whose cards no reload may bring back.
 
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { matchMutation, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { Badges } from '../../core/Badges';
 import { KemraApi } from '../../data/KemraApi';
@@ -10,11 +10,12 @@ import { optimistic } from '../../data/optimistic';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { SwipeAction } from '../../data/KemraApi';
 import type { IncomingLikeRecord } from '../../data/records';
-import { answeredLikers } from './answeredLikers';
 
 export const likesKeys = {
   all: ['likes'] as const,
   incoming: () => [...likesKeys.all, 'incoming'] as const,
+  /** The answers to cards (a mutation key). */
+  answer: () => [...likesKeys.all, 'answer'] as const,
 };
 
 /** Ids of the people whose card was answered and whose answer has not come back. */
@@ -79,6 +80,7 @@ export function useAnswerLike() {
     Badges.incomingLikes.value = client.getQueryData<IncomingLikeRecord[]>(likesKeys.incoming())?.length ?? 0;
   };
   return useMutation({
+    mutationKey: likesKeys.answer(),
     mutationFn: ({ row, action, comment }: LikeAnswer) => KemraApi.like(row.id, action, comment ?? null),
     onMutate: async (answer: LikeAnswer) => {
       answering.add(answer.row.id);
@@ -90,9 +92,6 @@ export function useAnswerLike() {
       cards.onError(error, answer, rollback);
       count();
     },
-    onSuccess: (_reply, { row }) => {
-      answeredLikers.announce(row.id);
-    },
     onSettled: (reply, error, answer, rollback) => {
       answering.delete(answer.row.id);
       cards.onSettled(reply, error, answer, rollback);
@@ -103,4 +102,17 @@ export function useAnswerLike() {
 /** Asks every open likes screen to load again quietly (the tab was selected, the deck liked someone). */
 export function bumpLikesReload(): void {
   void queryClientForCurrentUser().invalidateQueries({ queryKey: likesKeys.incoming() });
+}
+
+/**
+ * Calls `listener` with each person whose card a likes screen answered, once the
+ * backend took the answer: the decks drop their cards, so nobody already answered
+ * (or matched) comes up there to be answered again.
+ */
+export function onLikerAnswered(client: QueryClient, listener: (id: string) => void): () => void {
+  return client.getMutationCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    if (!matchMutation({ mutationKey: likesKeys.answer() }, event.mutation)) return;
+    listener((event.mutation.state.variables as LikeAnswer).row.id);
+  });
 }
