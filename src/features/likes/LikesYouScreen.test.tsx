@@ -7,10 +7,9 @@ import { Badges } from '../../core/Badges';
 import { useAnswer } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import type { IncomingLikeRecord } from '../../data/records';
-import { renderWithKit, resetOverlays } from '../../testing/render';
+import { renderWithKit, resetOverlays, testQueryClient } from '../../testing/render';
 import { LikesYouScreen } from './LikesYouScreen';
 import { QueryRoot } from '../../main/QueryRoot';
-import { testQueryClient } from '../../testing/render';
 import { bumpLikesReload, onLikerAnswered, useAnswerLike } from './queries';
 
 jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
