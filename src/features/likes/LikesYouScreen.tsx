@@ -23,6 +23,7 @@ import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
 import { LoadingView } from '../../widgets/StateViews';
+import { usePull } from '../../widgets/usePull';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
@@ -54,7 +55,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
   const answer = useAnswerLike();
   const me = useMyProfile();
   const myPhotos = useMyPhotos();
-  const [pulling, setPulling] = useState(false);
+  const { pulling, pull } = usePull(() => likes.refetch());
 
   const act = async (row: IncomingLikeRecord, action: Action, comment: string | null = null) => {
     if (!row.id) return;
@@ -84,15 +85,6 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
   const openSafety = async (row: IncomingLikeRecord) => {
     const answer = await openSheet('ReportBlock', { targetId: row.id, displayName: row.display_name ?? null }, { look: REPORT_SHEET_LOOK });
     if (answer === 'blocked' && mounted()) removeLiker(row.id);
-  };
-
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await likes.refetch();
-    } finally {
-      if (mounted()) setPulling(false);
-    }
   };
 
   const rows = likes.data;
@@ -133,7 +125,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
             ),
             'like card',
           )}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void pull()} colors={[colors.primary]} tintColor={colors.primary} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={pull} colors={[colors.primary]} tintColor={colors.primary} />}
           testID="likes-grid"
         />
       )}

@@ -3,7 +3,6 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -18,6 +17,7 @@ import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, space, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { safely } from '../../widgets/SafeBox';
+import { usePull } from '../../widgets/usePull';
 import { notificationKind, notificationPreview, notificationTitle, threadOfMatch, type NotificationTint } from './notificationKinds';
 import { useNotifications } from './queries';
 
@@ -53,15 +53,7 @@ export function NotificationsScreen() {
   useLanguage();
   const s = S.of();
   const query = useNotifications();
-  const [pulling, setPulling] = useState(false);
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await query.refetch();
-    } finally {
-      setPulling(false);
-    }
-  }, [query]);
+  const { pulling, pull } = usePull(() => query.refetch());
 
   return (
     <Screen title={s.t('notifications_title')}>
@@ -75,7 +67,7 @@ export function NotificationsScreen() {
             keyExtractor={(r, i) => String(r.id ?? i)}
             renderItem={safely(({ item }: { item: NotificationRecord }) => <NotificationRow row={item} />, 'notification')}
             ItemSeparatorComponent={Separator}
-            refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+            refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[colors.primary]} tintColor={colors.primary} />}
             testID="notifications-list"
           />
         )}
