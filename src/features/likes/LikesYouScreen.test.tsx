@@ -98,6 +98,7 @@ describe('likes tab', () => {
     expect(screen.queryByTestId('like-card-ada')).toBeNull();
     await act(async () => done({ matched: false }));
     expect(screen.queryByTestId('like-card-ada')).toBeNull();
+    expect(Badges.incomingLikes.value).toBe(1);
     expect(api.like).toHaveBeenCalledWith('ada', 'pass', null);
   });
 
