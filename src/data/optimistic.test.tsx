@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { QueryRoot } from '../main/QueryRoot';
 import { testQueryClient } from '../testing/render';
-import { optimistic } from './optimistic';
+import { newestTapWins, optimistic } from './optimistic';
 
 const key = ['blocked'];
 const wrapper = ({ children }: { children: ReactNode }) => <QueryRoot>{children}</QueryRoot>;
@@ -86,5 +86,82 @@ describe('keeping the loads', () => {
     await act(async () => fail(new Error('offline')));
     await act(async () => reload.answer(['a', 'b', 'new']));
     expect(client.getQueryData(key)).toEqual(['a', 'b', 'new']);
+  });
+});
+
+describe('newest tap wins', () => {
+  type Tap = { name: string; on: boolean };
+  const switches = ['switches'];
+  // Each call waits until the test settles it, so replies can come back in any order.
+  function toggling() {
+    const client = testQueryClient();
+    client.setQueryData(switches, { a: false, b: false });
+    const calls: { tap: Tap; done: () => void; fail: () => void }[] = [];
+    const call = (tap: Tap) =>
+      new Promise<void>((done, reject) => void calls.push({ tap, done, fail: () => reject(new Error('offline')) }));
+    const opt = newestTapWins<Record<string, boolean>, Tap>(
+      client,
+      switches,
+      (rows, { name, on }) => ({ ...rows, [name]: on }),
+      (rows, _before, { name, on }) => ({ ...rows, [name]: !on }),
+      { toggle: ({ name }) => name },
+    );
+    const { result } = renderHook(() => useMutation({ mutationFn: call, ...opt }), { wrapper });
+    const tap = async (name: string, on: boolean) => act(async () => void result.current.mutate({ name, on }));
+    return { client, calls, tap };
+  }
+
+  it.each([
+    ['older first', [0, 1]],
+    ['newer first', [1, 0]],
+  ])('a fast double toggle ends in the newest state, replies answering %s', async (_n, order) => {
+    const { client, calls, tap } = toggling();
+    await tap('a', true);
+    await tap('a', false);
+    expect(client.getQueryData(switches)).toEqual({ a: false, b: false });
+    for (const i of order) await act(async () => calls[i].done());
+    expect(client.getQueryData(switches)).toEqual({ a: false, b: false });
+  });
+
+  it('a failure of an older tap does not undo a newer one', async () => {
+    const { client, calls, tap } = toggling();
+    await tap('a', true);
+    await tap('a', false);
+    await tap('a', true);
+    await act(async () => calls[2].done());
+    await act(async () => calls[0].fail());
+    await act(async () => calls[1].fail());
+    expect(client.getQueryData(switches)).toEqual({ a: true, b: false });
+  });
+
+  it('a failure of the newest tap puts back what showed before it, whatever the older taps answer', async () => {
+    const { client, calls, tap } = toggling();
+    await tap('a', true);
+    await tap('a', false);
+    await act(async () => calls[1].fail());
+    expect(client.getQueryData(switches)).toEqual({ a: true, b: false });
+    await act(async () => calls[0].done());
+    expect(client.getQueryData(switches)).toEqual({ a: true, b: false });
+  });
+
+  it('each toggle counts its own taps: a newer tap of another does not keep a failed one', async () => {
+    const { client, calls, tap } = toggling();
+    await tap('a', true);
+    await tap('b', true);
+    await act(async () => calls[0].fail());
+    expect(client.getQueryData(switches)).toEqual({ a: false, b: true });
+  });
+
+  it('a load running when the first tap is made is not cancelled with keepLoads, and lands with the tap', async () => {
+    const client = testQueryClient();
+    client.setQueryData(switches, { a: false });
+    let answer!: (rows: Record<string, boolean>) => void;
+    const loaded = client.fetchQuery({ queryKey: switches, queryFn: () => new Promise<Record<string, boolean>>((r) => (answer = r)) });
+    const opt = newestTapWins<Record<string, boolean>, boolean>(client, switches, (rows, on) => ({ ...rows, a: on }), undefined, { keepLoads: true });
+    const { result } = renderHook(() => useMutation({ mutationFn: () => new Promise<void>(() => undefined), ...opt }), { wrapper });
+    await act(async () => void result.current.mutate(true));
+    await act(async () => answer({ a: false, more: true }));
+    await expect(loaded).resolves.toBeTruthy();
+    expect(client.getQueryData(switches)).toEqual({ a: true, more: true });
   });
 });

@@ -6,7 +6,7 @@
 //     ...optimistic(client, safetyKeys.blocked(), (rows: BlockedUserRecord[] = [], id) => rows.filter((r) => r.blocked_id !== id)),
 //   });
 
-import { matchQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, matchQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 export type Rollback<T> = { key: QueryKey; before: T | undefined; stop?: Reapply };
 
@@ -53,6 +53,92 @@ export function optimistic<T, V>(
     onSettled: (_data: unknown, _error: unknown, _variables: V, rollback: Rollback<T> | undefined) => {
       rollback?.stop?.afterRunningLoads();
     },
+  };
+}
+
+export type TapRollback<T> = Rollback<T> & { tap: number; toggle: string };
+
+export type NewestTapOptions<V> = OptimisticOptions & {
+  /** Which toggle a call switches, where one key holds several (one signal of a map); one toggle by default. */
+  toggle?: (variables: V) => string;
+};
+
+/** The newest tap of each toggle, per client (a new user's client counts anew). */
+const newestTaps = new WeakMap<QueryClient, Map<string, number>>();
+
+/** Taps made at once by `tap`, waiting for their mutation to start (a hook builds its helper anew on each render). */
+const made = new WeakMap<object, Promise<TapRollback<unknown>>>();
+
+function tapsOf(client: QueryClient): Map<string, number> {
+  let taps = newestTaps.get(client);
+  if (!taps) newestTaps.set(client, (taps = new Map()));
+  return taps;
+}
+
+/**
+ * `optimistic` for a toggle tapped faster than the backend answers: each tap
+ * changes the rows at once, and only a failure of the newest tap of that toggle
+ * takes its change back; an older tap's failure, answering late, leaves the
+ * newer taps' state as it is.
+ */
+export function newestTapWins<T, V>(
+  client: QueryClient,
+  key: QueryKey,
+  change: (rows: T | undefined, variables: V) => T,
+  undo?: (rows: T | undefined, before: T | undefined, variables: V) => T | undefined,
+  options: NewestTapOptions<V> = {},
+) {
+  const base = optimistic(client, key, change, undo, options);
+  const toggleOf = (variables: V) => `${hashKey(key)}:${options.toggle?.(variables) ?? ''}`;
+  const counted = (variables: V) => {
+    const toggle = toggleOf(variables);
+    const taps = tapsOf(client);
+    const tap = (taps.get(toggle) ?? 0) + 1;
+    taps.set(toggle, tap);
+    return { tap, toggle };
+  };
+  const isNewest = (rollback: TapRollback<T> | undefined) => !!rollback && tapsOf(client).get(rollback.toggle) === rollback.tap;
+  return {
+    onMutate: (variables: V): Promise<TapRollback<T>> => {
+      const tapped = made.get(variables as object) as Promise<TapRollback<T>> | undefined;
+      if (tapped) {
+        made.delete(variables as object);
+        return tapped;
+      }
+      // Counted before the wait, so taps keep the order they were made in.
+      const tap = counted(variables);
+      return base.onMutate(variables).then((rollback) => ({ ...rollback, ...tap }));
+    },
+    onError: (error: unknown, variables: V, rollback: TapRollback<T> | undefined) => {
+      if (!rollback) return;
+      if (isNewest(rollback)) base.onError(error, variables, rollback);
+      else rollback.stop?.now();
+    },
+    onSettled: base.onSettled,
+    /**
+     * Makes the tap's change in the same moment (a mutation starts a tick later, and
+     * a second tap at once must see the first); hand what it answers to `mutate`.
+     */
+    tap: <W extends V & object>(variables: W): W => {
+      const tap = counted(variables);
+      const stop = options.keepLoads ? reapplyOnLoads(client, key, (rows: T | undefined) => change(rows, variables)) : undefined;
+      const before = client.getQueryData<T>(key);
+      client.setQueryData<T>(key, (rows) => change(rows, variables));
+      const rollback: TapRollback<T> = { key, before, stop, ...tap };
+      made.set(
+        variables,
+        stop
+          ? Promise.resolve(rollback)
+          : // A cancelled load puts back the rows it started from: the change is made again.
+            client.cancelQueries({ queryKey: key }).then(() => {
+              client.setQueryData<T>(key, (rows) => change(rows, variables));
+              return rollback;
+            }),
+      );
+      return variables;
+    },
+    /** Whether the call of `rollback` is still the newest tap of its toggle. */
+    isNewest,
   };
 }
 

@@ -8,8 +8,7 @@ import { useEffect, useMemo } from 'react';
 import { Badges } from '../../core/Badges';
 import { chatKeys } from '../../core/chatKeys';
 import { KemraApi } from '../../data/KemraApi';
-import { optimistic } from '../../data/optimistic';
-import { queryClientForCurrentUser } from '../../data/queryClient';
+import { newestTapWins } from '../../data/optimistic';
 import { otherMemberOf, type ChatRequestRecord, type MessageRecord, type ProfileRecord } from '../../data/records';
 import { buildMatchRow, countYourTurn, sortByTurn, type MatchRow } from './matchRows';
 import { queueMessage, retryMessage, type SendInput } from './outbox';
@@ -139,8 +138,8 @@ export function useReactMessage(matchId: string) {
 type SignalSwitch = { signal: string; on: boolean };
 
 /**
- * Switches one of my signals at once. A failure puts back only that signal as
- * it was; either way the map is read anew, and a switch that made the signal
+ * Switches one of my signals at once. A failure of the newest switch of a signal
+ * puts back only that signal as it was (an older one's leaves the newer state); either way the map is read anew, and a switch that made the signal
  * mutual calls `onMutual` (also when the sheet closed meanwhile).
  */
 export function useSetMatchSignal(matchId: string, onMutual: (signal: string) => void) {
@@ -157,11 +156,12 @@ export function useSetMatchSignal(matchId: string, onMutual: (signal: string) =>
       return undefined;
     }
   };
-  const opt = optimistic<Signals, SignalSwitch>(
+  const opt = newestTapWins<Signals, SignalSwitch>(
     qc,
     key,
     (rows, { signal, on }) => optimisticSignal(rows ?? {}, signal, on),
     (now, before, { signal }) => ({ ...(now ?? {}), [signal]: before?.[signal] ?? { mine: false, mutual: false } }),
+    { toggle: ({ signal }) => signal },
   );
   return useMutation({
     mutationFn: ({ signal, on }: SignalSwitch) => KemraApi.setMatchSignal(matchId, signal, on),

@@ -1,36 +1,51 @@
 // Translations of received messages into my language, per message: opened and
 // closed under its bubble, each translated once at a time.
 
-import { useCallback, useRef, useState } from 'react';
+import { useMutationState, useQueryClient, type Mutation } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
-import { Translate } from '../../core/Translate';
+import { translateKeys, useTranslateTap, type TranslateAsk } from '../../core/useTranslate';
 import type { TranslateState } from './MessageBubble';
 
+type MessageAsk = TranslateAsk & { id: string };
+
+const messageKey = [...translateKeys.all, 'message'] as const;
+const idOf = (m: Mutation<unknown, Error, unknown>) => (m.state.variables as MessageAsk).id;
+
 export function useMessageTranslations(myLang: string) {
-  const [translations, setTranslations] = useState<Record<string, TranslateState>>({});
+  const client = useQueryClient();
+  const tap = useTranslateTap<MessageAsk>(['message']);
+  const [opened, setOpened] = useState<Record<string, TranslateState>>({});
+  const busyIds = useMutationState({ filters: { mutationKey: messageKey, status: 'pending' }, select: idOf });
 
   const toggleTranslate = useCallback((id: string) => {
-    setTranslations((t) => {
+    setOpened((t) => {
       const cur = t[id] ?? { open: false, busy: false, text: null, failed: false };
       return { ...t, [id]: { ...cur, open: !cur.open } };
     });
   }, []);
 
-  const busyIds = useRef(new Set<string>());
+  const { mutateAsync } = tap;
   const translate = useCallback(
     async (id: string, body: string) => {
-      if (busyIds.current.has(id)) return;
-      busyIds.current.add(id);
-      setTranslations((t) => ({ ...t, [id]: { open: true, busy: true, text: t[id]?.text ?? null, failed: false } }));
-      const result = await Translate.to(myLang, body);
-      busyIds.current.delete(id);
-      setTranslations((t) => ({
+      // Read now, not as drawn: a second tap may come before the bubble shows the first.
+      if (client.isMutating({ mutationKey: messageKey, predicate: (m) => idOf(m) === id }) > 0) return;
+      setOpened((t) => ({ ...t, [id]: { open: true, busy: false, text: t[id]?.text ?? null, failed: false } }));
+      const result = await mutateAsync({ id, lang: myLang, text: body }).catch(() => null);
+      setOpened((t) => ({
         ...t,
         [id]: { open: t[id]?.open ?? true, busy: false, text: result, failed: result == null },
       }));
     },
-    [myLang],
+    [client, mutateAsync, myLang],
   );
+
+  const translations = useMemo(() => {
+    if (busyIds.length === 0) return opened;
+    const out = { ...opened };
+    for (const id of busyIds) out[id] = { ...(out[id] ?? { open: true, text: null, failed: false }), busy: true };
+    return out;
+  }, [opened, busyIds]);
 
   return { translations, toggleTranslate, translate };
 }

@@ -2,12 +2,11 @@
 // the openers of an empty thread (starters built from both profiles, and the
 // partner opener translated into the language they learn).
 
-import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { Compat } from '../../core/Compat';
 import { conversationStarters } from '../../core/conversationStarters';
-import { Translate } from '../../core/Translate';
+import { useTranslated } from '../../core/useTranslate';
 import type { Strings } from '../../l10n/S';
 import { useMyProfile } from '../profile/queries';
 import { useProfile } from './queries';
@@ -22,16 +21,9 @@ export function usePartnerOpeners(otherId: string | null | undefined, otherName:
   const otherSpoken = spoken.length > 0 ? String(spoken[0]) : null;
   const otherLearning = learning.length > 0 ? String(learning[0]) : null;
   const myProfile = useMyProfile({ enabled: other != null });
-  const opener = useQuery({
-    queryKey: ['chat', 'partnerOpener', myLang, otherLearning ?? ''],
-    queryFn: async (): Promise<PartnerOpener | null> => {
-      const base = s.t('ice_partner');
-      const translated = await Translate.to(otherLearning!, base);
-      return translated == null ? null : { translated, base };
-    },
-    enabled: otherLearning != null,
-    staleTime: Infinity,
-  });
+  const base = s.t('ice_partner');
+  const translated = useTranslated(otherLearning, base).data;
+  const opener = useMemo((): PartnerOpener | null => (translated == null ? null : { translated, base }), [translated, base]);
   const starters = useMemo(() => {
     if (!other || !myProfile.isSuccess) return null;
     try {
@@ -42,5 +34,5 @@ export function usePartnerOpeners(otherId: string | null | undefined, otherName:
       return null;
     }
   }, [other, myProfile.isSuccess, myProfile.data, otherName, s, myLang]);
-  return { otherSpoken, starters, opener: opener.data ?? null };
+  return { otherSpoken, starters, opener };
 }

@@ -1,12 +1,11 @@
 // Translating what I typed into the language the other person speaks, offered
 // while the composer holds text and they speak another language than mine.
 
-import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 import { Languages } from '../../core/Languages';
 import { showSnack } from '../../core/overlays';
-import { Translate } from '../../core/Translate';
+import { useTranslateTap } from '../../core/useTranslate';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { S } from '../../l10n/S';
 
@@ -19,7 +18,7 @@ export function useTranslateComposer({ input, setInput }: Composer, otherSpoken:
     inputNow.current = input;
   }, [input]);
   // The answer's handling is passed to `mutate`, so a screen closed meanwhile gets none.
-  const mutation = useMutation({ mutationFn: ({ lang, text }: { lang: string; text: string }) => Translate.to(lang, text) });
+  const mutation = useTranslateTap();
 
   const translate = () => {
     const text = input.trim();

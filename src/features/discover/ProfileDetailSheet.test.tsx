@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Stop } from 'react-native-svg';
 
 import { useRoute } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { Translate } from '../../core/Translate';
 import { KemraApi } from '../../data/KemraApi';
 import type { ProfileRecord } from '../../data/records';
@@ -39,9 +40,11 @@ function Thread() {
   return <Text testID="thread">{JSON.stringify(p)}</Text>;
 }
 
+let client: QueryClient;
+
 function open(props: Partial<Parameters<typeof ProfileDetailSheet>[0]> = {}) {
   const close = jest.fn();
-  renderWithKit(<ProfileDetailSheet profile={ada} me={me} close={close} {...props} />, { overlays: true, routes: { Thread } });
+  ({ client } = renderWithKit(<ProfileDetailSheet profile={ada} me={me} close={close} {...props} />, { overlays: true, routes: { Thread } }));
   return close;
 }
 
@@ -70,10 +73,12 @@ describe('follow', () => {
     fireEvent.press(screen.getByTestId('detail-follow'));
     expect(screen.getByText('Follow')).toBeTruthy();
     // The newest tap (unfollow) fails: the label goes back to what it showed before it.
+    await waitFor(() => expect(api.unfollowProfile).toHaveBeenCalled());
     await act(async () => unfollowFail(new Error('offline')));
-    expect(screen.getByText('Following')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Following')).toBeTruthy());
     // The older tap's late answer changes nothing.
     await act(async () => followDone());
+    await waitFor(() => expect(client.isMutating()).toBe(0));
     expect(screen.getByText('Following')).toBeTruthy();
   });
 });

@@ -6,13 +6,12 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Compat } from '../../core/Compat';
-import { useMounted } from '../../core/hooks';
 import { Languages } from '../../core/Languages';
 import { matchReasons } from '../../core/matchReasons';
 import { NoteDrafts } from '../../core/noteDrafts';
 import { showSheet, showSnack } from '../../core/overlays';
 import type { SheetProps } from '../../core/routeParams';
-import { Translate } from '../../core/Translate';
+import { useTranslateTap } from '../../core/useTranslate';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { colors, radius, space, type } from '../../theme/tokens';
@@ -94,24 +93,21 @@ function RequestComposer({ onSend }: { onSend: (message?: string) => void }) {
 
 function NoteComposer({ question, answer, target, initial, onSend }: { question: string; answer: string; target: string; initial: string; onSend: (text?: string) => void }) {
   const s = S.of();
-  const mounted = useMounted();
   const [text, setText] = useState(clampNote(initial));
-  const [translating, setTranslating] = useState(false);
-  const translate = async () => {
+  const tap = useTranslateTap();
+  const translating = tap.isPending;
+  const translate = () => {
     const q = text.trim();
     if (q === '' || translating) return;
-    setTranslating(true);
-    let out: string | null = null;
-    try {
-      out = await Translate.to(target, q);
-    } catch {
-      out = null;
-    }
-    if (!mounted()) return;
-    setTranslating(false);
-    // A translation may run longer than the original; the note keeps its limit.
-    if (out && out.trim() !== '') setText(clampNote(out));
-    else showSnack(S.of().t('opener_translate_fail'));
+    const failed = () => showSnack(S.of().t('opener_translate_fail'));
+    tap.mutate(
+      { lang: target, text: q },
+      {
+        // A translation may run longer than the original; the note keeps its limit.
+        onSuccess: (out) => (out && out.trim() !== '' ? setText(clampNote(out)) : failed()),
+        onError: failed,
+      },
+    );
   };
   return (
     <View style={styles.composer}>
@@ -131,7 +127,7 @@ function NoteComposer({ question, answer, target, initial, onSend }: { question:
         testID="note-field"
       />
       {target !== '' ? (
-        <Pressable onPress={() => void translate()} disabled={translating} style={styles.translate} accessibilityRole="button" testID="note-translate">
+        <Pressable onPress={translate} disabled={translating} style={styles.translate} accessibilityRole="button" testID="note-translate">
           {translating ? (
             <ActivityIndicator size={14} color={colors.primary} testID="note-translating" />
           ) : (

@@ -2,9 +2,9 @@
 // the follow control's taps and the chat request.
 
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
 
 import { KemraApi } from '../../data/KemraApi';
+import { newestTapWins } from '../../data/optimistic';
 import type { RelationshipRecord } from '../../data/records';
 import { requestOutcome } from './relationship';
 
@@ -22,33 +22,32 @@ export function useRelationship(targetId: string) {
   });
 }
 
+type FollowTap = { follow: boolean };
+
 /**
- * Follow taps flip the label at once. Replies may come back out of order: only the
- * reply to the newest tap settles the label, and a failure of that tap puts back
- * what the label showed before it.
+ * Follow taps flip the label at once. Replies may come back out of order: only a
+ * failure of the newest tap puts back what the label showed before it. The load
+ * at the sheet's opening keeps running and lands with the tap made again.
  */
 export function useFollowToggle(targetId: string) {
-  const [shownValue, setShownValue] = useState<boolean | null>(null);
-  const newest = useRef(0);
-  const toggle = useCallback(
-    (current: boolean) => {
-      const n = ++newest.current;
-      const want = !current;
-      setShownValue(want);
-      const call = current ? KemraApi.unfollowProfile(targetId) : KemraApi.followProfile(targetId);
-      call.then(
-        () => {
-          if (n === newest.current) setShownValue(want);
-        },
-        () => {
-          if (n === newest.current) setShownValue(current);
-        },
-      );
-    },
-    [targetId],
+  const client = useQueryClient();
+  const taps = newestTapWins<RelationshipRecord, FollowTap>(
+    client,
+    relationshipKeys.of(targetId),
+    (rel, { follow }) => ({ ...rel, is_following: follow }),
+    // A closed sheet keeps nothing of the relationship.
+    (rel, _before, { follow }) => (rel ? { ...rel, is_following: !follow } : rel),
+    { keepLoads: true },
   );
-  const shown = useCallback((loaded: boolean) => shownValue ?? loaded, [shownValue]);
-  return { toggle, shown };
+  const follow = useMutation({
+    mutationFn: ({ follow }: FollowTap) => (follow ? KemraApi.followProfile(targetId) : KemraApi.unfollowProfile(targetId)),
+    onMutate: taps.onMutate,
+    onError: taps.onError,
+    onSettled: taps.onSettled,
+  });
+  // The cached label, not the one drawn: a second tap may come before the sheet draws the first.
+  const following = () => client.getQueryData<RelationshipRecord>(relationshipKeys.of(targetId))?.is_following === true;
+  return { toggle: () => follow.mutate(taps.tap({ follow: !following() })) };
 }
 
 /**

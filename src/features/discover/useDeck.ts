@@ -2,6 +2,7 @@
 // backend and services, given the screen's animations, sheets and messages, opened
 // when the screen shows and let go when it leaves.
 
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { Badges } from '../../core/Badges';
@@ -13,9 +14,8 @@ import { KemraApi } from '../../data/KemraApi';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { currentLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
-import { answeredLikers } from '../likes/answeredLikers';
 import { appLikeRoad, LIMIT_TEXT } from '../likes/likeFlow';
-import { likesReload } from '../likes/likesReload';
+import { bumpLikesReload, onLikerAnswered } from '../likes/queries';
 import { DeckController, type DeckDeps, type DeckUi } from './DeckController';
 import { showOutOfLikes } from './OutOfLikes';
 import { cachedMe, loadDeck, loadMe, loadSwipeCounts } from './queries';
@@ -49,6 +49,7 @@ export async function invite(live: () => boolean): Promise<void> {
 
 export function useDeck(hobby: string | null) {
   const [deck] = useState(() => new DeckController(deckDeps, hobby));
+  const client = useQueryClient();
   const state = useSyncExternalStore(deck.subscribe, () => deck.state);
   const handle = useRef<TopCardHandle | null>(null);
   // The newest card on top owns the animations; one leaving clears only its own.
@@ -75,17 +76,17 @@ export function useDeck(hobby: string | null) {
       celebrate: appLikeRoad.celebrate,
       openThread: appLikeRoad.openThread,
       showDetail: (card, opts) => showProfileDetail(card, { ...opts, me: deck.me() }),
-      bumpLikes: () => likesReload.bump(),
+      bumpLikes: bumpLikesReload,
     };
     deck.attach(ui);
-    const unanswered = answeredLikers.subscribe((id) => deck.forget(id));
+    const unanswered = onLikerAnswered(client, (id) => deck.forget(id));
     void deck.open();
     void Badges.refreshNotifications();
     return () => {
       unanswered();
       deck.dispose();
     };
-  }, [deck]);
+  }, [deck, client]);
 
   return { deck, state, registerTop };
 }

@@ -19,9 +19,9 @@ export function useDetailRelation(profile: ProfileRecord, me: ProfileRecord | nu
   const rel = useRelationship(profile.id);
   const follow = useFollowToggle(profile.id);
   const relation = rel.data ?? null;
-  const following = follow.shown(relation?.is_following === true);
+  const following = relation?.is_following === true;
   const request: RequestControl | null = showsRequest(me, profile, friendMode) ? requestControl(relation) : null;
-  return { following, toggleFollow: () => follow.toggle(following), request };
+  return { following, toggleFollow: follow.toggle, request };
 }
 
 export type DetailFlowsOptions = {

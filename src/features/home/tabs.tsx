@@ -13,7 +13,7 @@ import type { Notifier } from '../../data/Notifier';
 import type { HomeTabName } from '../../core/routeParams';
 import type { TextKey } from '../../l10n/S';
 import { lazyScreen } from '../../widgets/lazyScreen';
-import { likesReload } from '../likes/likesReload';
+import { bumpLikesReload } from '../likes/queries';
 import type { TabIconName } from './TabIcon';
 
 export type HomeTab = {
@@ -43,7 +43,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'nav_likes',
     badge: [Badges.incomingLikes],
     // Every tap, also on the selected tab, asks the likes tab to reload quietly.
-    onPress: () => likesReload.bump(),
+    onPress: bumpLikesReload,
   },
   {
     name: 'ChatTab',

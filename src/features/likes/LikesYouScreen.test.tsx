@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { useRoute } from '@react-navigation/native';
@@ -6,9 +7,10 @@ import { Badges } from '../../core/Badges';
 import { useAnswer } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import type { IncomingLikeRecord } from '../../data/records';
-import { renderWithKit, resetOverlays } from '../../testing/render';
+import { renderWithKit, resetOverlays, testQueryClient } from '../../testing/render';
 import { LikesYouScreen } from './LikesYouScreen';
-import { bumpLikesReload } from './queries';
+import { QueryRoot } from '../../main/QueryRoot';
+import { bumpLikesReload, onLikerAnswered, useAnswerLike } from './queries';
 
 jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
 jest.mock('../notifications/NotifBellButton', () => ({ NotifBellButton: () => null }));
@@ -96,6 +98,7 @@ describe('likes tab', () => {
     expect(screen.queryByTestId('like-card-ada')).toBeNull();
     await act(async () => done({ matched: false }));
     expect(screen.queryByTestId('like-card-ada')).toBeNull();
+    expect(Badges.incomingLikes.value).toBe(1);
     expect(api.like).toHaveBeenCalledWith('ada', 'pass', null);
   });
 
@@ -152,3 +155,23 @@ function within(card: ReturnType<typeof screen.getByTestId>, testID: string) {
   if (!hit) throw new Error(`no ${testID} in card`);
   return hit;
 }
+
+describe('an answered card told to the decks', () => {
+  it.each([
+    ['once the backend took it', true],
+    ['not when it failed', false],
+  ])('%s', async (_n, took) => {
+    if (took) api.like.mockResolvedValueOnce({ matched: false } as never);
+    else api.like.mockRejectedValueOnce(new Error('offline'));
+    const client = testQueryClient();
+    const heard = jest.fn();
+    const stop = onLikerAnswered(client, heard);
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryRoot>{children}</QueryRoot>;
+    const { result } = renderHook(() => useAnswerLike(), { wrapper });
+    await act(async () => void (await result.current.mutateAsync({ row: ada, action: 'like' }).catch(() => undefined)));
+    await waitFor(() => expect(client.isMutating()).toBe(0));
+    if (took) await waitFor(() => expect(heard).toHaveBeenCalledWith('ada'));
+    else expect(heard).not.toHaveBeenCalled();
+    stop();
+  });
+});

@@ -4,7 +4,6 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { HiddenWords } from '../../core/HiddenWords';
@@ -21,6 +20,7 @@ import { PulsingBadge } from '../../widgets/PulsingBadge';
 import { safely } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
 import { LoadingView } from '../../widgets/StateViews';
+import { usePull } from '../../widgets/usePull';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { RemotePhoto } from '../../widgets/RemotePhoto';
@@ -54,7 +54,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
   const answer = useAnswerLike();
   const me = useMyProfile();
   const myPhotos = useMyPhotos();
-  const [pulling, setPulling] = useState(false);
+  const { pulling, pull } = usePull(() => likes.refetch());
 
   const act = async (row: IncomingLikeRecord, action: Action, comment: string | null = null) => {
     if (!row.id) return;
@@ -86,15 +86,6 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
     if (answer === 'blocked' && mounted()) removeLiker(row.id);
   };
 
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await likes.refetch();
-    } finally {
-      if (mounted()) setPulling(false);
-    }
-  };
-
   return (
     <Screen
       title={s.t('likes_you_title')}
@@ -123,7 +114,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
                 ),
                 'like card',
               )}
-              refreshControl={<PullRefresh refreshing={false} onRefresh={() => void pull()} colors={[colors.primary]} tintColor={colors.primary} />}
+              refreshControl={<PullRefresh refreshing={false} onRefresh={pull} />}
               testID="likes-grid"
             />
           )}

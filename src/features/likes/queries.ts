@@ -1,8 +1,9 @@
 // The people who liked the user and wait for an answer, shared by every likes
 // screen open at once (the home tab and one pushed from a notification), and the
-// answers in flight, whose cards no reload may bring back.
+// answers to their cards.
 
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { matchMutation, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { Badges } from '../../core/Badges';
 import { KemraApi } from '../../data/KemraApi';
@@ -10,37 +11,32 @@ import { optimistic } from '../../data/optimistic';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { SwipeAction } from '../../data/KemraApi';
 import type { IncomingLikeRecord } from '../../data/records';
-import { answeredLikers } from './answeredLikers';
 
 export const likesKeys = {
   all: ['likes'] as const,
   incoming: () => [...likesKeys.all, 'incoming'] as const,
+  /** The answers to cards (a mutation key). */
+  answer: () => [...likesKeys.all, 'answer'] as const,
 };
-
-/** Ids of the people whose card was answered and whose answer has not come back. */
-const answering = new Set<string>();
-
-const withoutAnswering = (rows: readonly IncomingLikeRecord[]) => rows.filter((r) => !answering.has(r.id));
 
 export const incomingLikesQuery = () =>
   queryOptions({
     queryKey: likesKeys.incoming(),
-    queryFn: async () => {
-      const rows = withoutAnswering(await KemraApi.incomingLikes());
-      Badges.incomingLikes.value = rows.length;
-      return rows;
-    },
+    queryFn: () => KemraApi.incomingLikes(),
   });
 
 export function useIncomingLikes() {
-  return useQuery(incomingLikesQuery());
+  const q = useQuery(incomingLikesQuery());
+  useEffect(() => {
+    if (q.data) Badges.incomingLikes.value = q.data.length;
+  }, [q.data]);
+  return q;
 }
 
 function setRows(update: (rows: readonly IncomingLikeRecord[]) => IncomingLikeRecord[]): void {
   const client = queryClientForCurrentUser();
   const next = update(client.getQueryData<IncomingLikeRecord[]>(likesKeys.incoming()) ?? []);
   client.setQueryData(likesKeys.incoming(), next);
-  Badges.incomingLikes.value = next.length;
 }
 
 /** Takes a person's card off every likes screen at once. */
@@ -75,32 +71,27 @@ export function useAnswerLike() {
     // A quiet reload under way may bring new cards: it lands, without the answered one.
     { keepLoads: true },
   );
-  const count = () => {
-    Badges.incomingLikes.value = client.getQueryData<IncomingLikeRecord[]>(likesKeys.incoming())?.length ?? 0;
-  };
   return useMutation({
+    mutationKey: likesKeys.answer(),
     mutationFn: ({ row, action, comment }: LikeAnswer) => KemraApi.like(row.id, action, comment ?? null),
-    onMutate: async (answer: LikeAnswer) => {
-      answering.add(answer.row.id);
-      const rollback = await cards.onMutate(answer);
-      count();
-      return rollback;
-    },
-    onError: (error, answer, rollback) => {
-      cards.onError(error, answer, rollback);
-      count();
-    },
-    onSuccess: (_reply, { row }) => {
-      answeredLikers.announce(row.id);
-    },
-    onSettled: (reply, error, answer, rollback) => {
-      answering.delete(answer.row.id);
-      cards.onSettled(reply, error, answer, rollback);
-    },
+    ...cards,
   });
 }
 
 /** Asks every open likes screen to load again quietly (the tab was selected, the deck liked someone). */
 export function bumpLikesReload(): void {
   void queryClientForCurrentUser().invalidateQueries({ queryKey: likesKeys.incoming() });
+}
+
+/**
+ * Calls `listener` with each person whose card a likes screen answered, once the
+ * backend took the answer: the decks drop their cards, so nobody already answered
+ * (or matched) comes up there to be answered again.
+ */
+export function onLikerAnswered(client: QueryClient, listener: (id: string) => void): () => void {
+  return client.getMutationCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    if (!matchMutation({ mutationKey: likesKeys.answer() }, event.mutation)) return;
+    listener((event.mutation.state.variables as LikeAnswer).row.id);
+  });
 }

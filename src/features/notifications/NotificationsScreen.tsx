@@ -3,7 +3,6 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -19,6 +18,7 @@ import { colors, shades, space, type, withAlpha } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { safely } from '../../widgets/SafeBox';
 import { PullRefresh } from '../../widgets/PullRefresh';
+import { usePull } from '../../widgets/usePull';
 import { notificationKind, notificationPreview, notificationTitle, threadOfMatch, type NotificationTint } from './notificationKinds';
 import { loadMyMatches, useNotifications } from './queries';
 
@@ -54,15 +54,7 @@ export function NotificationsScreen() {
   useLanguage();
   const s = S.of();
   const query = useNotifications();
-  const [pulling, setPulling] = useState(false);
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await query.refetch();
-    } finally {
-      setPulling(false);
-    }
-  }, [query]);
+  const { pulling, pull } = usePull(() => query.refetch());
 
   return (
     <Screen title={s.t('notifications_title')}>
@@ -76,7 +68,7 @@ export function NotificationsScreen() {
             keyExtractor={(r, i) => String(r.id ?? i)}
             renderItem={safely(({ item }: { item: NotificationRecord }) => <NotificationRow row={item} />, 'notification')}
             ItemSeparatorComponent={Separator}
-            refreshControl={<PullRefresh refreshing={pulling} onRefresh={refresh} />}
+            refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
             testID="notifications-list"
           />
         )}
