@@ -2,7 +2,6 @@
 // backend and services, given the screen's animations, sheets and messages, opened
 // when the screen shows and let go when it leaves.
 
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { Badges } from '../../core/Badges';
@@ -11,6 +10,7 @@ import { showSnack } from '../../core/overlays';
 import { shareText, ShareOutcome } from '../../core/shareText';
 import { Config } from '../../data/config';
 import { KemraApi } from '../../data/KemraApi';
+import { queryClientForCurrentUser } from '../../data/queryClient';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { currentLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -49,7 +49,6 @@ export async function invite(live: () => boolean): Promise<void> {
 
 export function useDeck(hobby: string | null) {
   const [deck] = useState(() => new DeckController(deckDeps, hobby));
-  const client = useQueryClient();
   const state = useSyncExternalStore(deck.subscribe, () => deck.state);
   const handle = useRef<TopCardHandle | null>(null);
   // The newest card on top owns the animations; one leaving clears only its own.
@@ -79,14 +78,15 @@ export function useDeck(hobby: string | null) {
       bumpLikes: bumpLikesReload,
     };
     deck.attach(ui);
-    const unanswered = onLikerAnswered(client, (id) => deck.forget(id));
+    // The user's own client: a sign-out replaces it, and must not open the deck again.
+    const unanswered = onLikerAnswered(queryClientForCurrentUser(), (id) => deck.forget(id));
     void deck.open();
     void Badges.refreshNotifications();
     return () => {
       unanswered();
       deck.dispose();
     };
-  }, [deck, client]);
+  }, [deck]);
 
   return { deck, state, registerTop };
 }
