@@ -5,12 +5,13 @@
 // and the keys of a slider.
 
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { GestureRoot } from './GestureRoot';
-import { colors, type } from '../theme/tokens';
+import { colors } from '../theme/tokens';
 import { leftToRight } from './paperDirection';
+import { HALO, SliderThumb, THUMB } from './SliderThumb';
 
 export type StepSliderProps = {
   min: number;
@@ -25,23 +26,6 @@ export type StepSliderProps = {
   /** Names of the thumbs for screen readers, one per value. */
   names: readonly string[];
   testID?: string;
-};
-
-const THUMB = 20;
-const HALO = 40;
-/** Steps a page key moves a thumb by. */
-const PAGE = 10;
-
-/** How far a slider key moves a thumb, in steps; Home and End go all the way. */
-const KEY_STEPS: Record<string, number> = {
-  ArrowRight: 1,
-  ArrowUp: 1,
-  ArrowLeft: -1,
-  ArrowDown: -1,
-  PageUp: PAGE,
-  PageDown: -PAGE,
-  Home: -Infinity,
-  End: Infinity,
 };
 
 export function StepSlider({ min, max, step, values, onChange, disabled = false, label, names, testID }: StepSliderProps) {
@@ -78,24 +62,6 @@ export function StepSlider({ min, max, step, values, onChange, disabled = false,
     if (next.length === 2) next[i] = i === 0 ? Math.min(next[0], next[1]) : Math.max(next[0], next[1]);
     if (next[i] !== values[i]) onChange(next);
   };
-  // The browser's keys of a slider on a focused thumb; the phone has its accessibility actions.
-  const keyProps = (i: number) =>
-    Platform.OS === 'web'
-      ? {
-          focusable: !disabled,
-          // The browser reads the value from these; `accessibilityValue` reaches only the phone.
-          'aria-valuemin': min,
-          'aria-valuemax': max,
-          'aria-valuenow': values[i],
-          'aria-valuetext': label(values[i]),
-          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
-            const steps = KEY_STEPS[e.key];
-            if (disabled || steps === undefined) return;
-            e.preventDefault();
-            adjust(i, steps);
-          },
-        }
-      : {};
 
   // Made again on every draw, so its callbacks see the values in force.
   const pan = Gesture.Pan()
@@ -139,31 +105,20 @@ export function StepSlider({ min, max, step, values, onChange, disabled = false,
           <View style={[styles.track, { left: from, width: Math.max(0, to - from), backgroundColor: fill }]} />
           {width > 0
             ? values.map((v, i) => (
-                <View
+                <SliderThumb
                   key={i}
-                  style={[styles.thumbBox, { left: xs[i] - HALO / 2 }]}
-                  accessible
-                  accessibilityRole="adjustable"
-                  accessibilityLabel={names[i]}
-                  accessibilityState={{ disabled }}
-                  accessibilityValue={{ min, max, now: v, text: label(v) }}
-                  accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-                  onAccessibilityAction={(e) => {
-                    if (!disabled) adjust(i, e.nativeEvent.actionName === 'increment' ? 1 : -1);
-                  }}
-                  {...keyProps(i)}
+                  value={v}
+                  min={min}
+                  max={max}
+                  x={xs[i]}
+                  name={names[i]}
+                  text={label(v)}
+                  fill={fill}
+                  active={active === i}
+                  disabled={disabled}
+                  onAdjust={(steps) => adjust(i, steps)}
                   testID={testID ? `${testID}-thumb-${i}` : undefined}
-                >
-                  {active === i ? <View style={styles.halo} /> : null}
-                  <View style={[styles.thumb, { backgroundColor: fill }]} />
-                  {active === i ? (
-                    <View style={styles.bubble} pointerEvents="none">
-                      <Text style={styles.bubbleText} numberOfLines={1}>
-                        {label(v)}
-                      </Text>
-                    </View>
-                  ) : null}
-                </View>
+                />
               ))
             : null}
         </View>
@@ -178,18 +133,4 @@ const styles = StyleSheet.create({
   root: { ...leftToRight, marginHorizontal: HALO / 2 - THUMB / 2 + 4 },
   area: { height: HALO, justifyContent: 'center' },
   track: { position: 'absolute', left: 0, right: 0, height: 4, borderRadius: 2, backgroundColor: colors.hairline },
-  thumbBox: { position: 'absolute', top: 0, width: HALO, height: HALO, alignItems: 'center', justifyContent: 'center' },
-  halo: { position: 'absolute', width: HALO, height: HALO, borderRadius: HALO / 2, backgroundColor: colors.primaryHalo },
-  thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
-  bubble: {
-    position: 'absolute',
-    bottom: HALO - 2,
-    minWidth: 44,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-  },
-  bubbleText: { color: colors.white, fontSize: type.size.s12, fontWeight: '800' },
 });

@@ -4,16 +4,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
@@ -22,18 +14,10 @@ import { DeckCard, photoAddress } from './DeckCard';
 import type { DeckController, DeckState } from './DeckController';
 import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from './deckLook';
 import { OutOfLikesBanner } from './OutOfLikes';
-import type { SwipeAction } from './queries';
-import { cardTurn, FLIGHT_MS, flyTarget, releaseDecision, stampStrength, type Decision } from './swipeMath';
+import { stampStrength, type Decision } from './swipeMath';
+import { useCardSwipe, type TopCardHandle } from './useCardSwipe';
 import { leftToRight } from '../../widgets/paperDirection';
 import { useSnackAboveRow } from '../../widgets/useSnackAbove';
-
-/** What the deck asks of the card on top: its animations. */
-export type TopCardHandle = {
-  flyOut(kind: SwipeAction): Promise<void>;
-  snapBack(): void;
-};
-
-const EASE_OUT = Easing.out(Easing.cubic);
 
 const SIDE = 18;
 
@@ -63,96 +47,7 @@ type SwipeCardProps = {
 
 function SwipeCard({ card, top, state, busy, register, onDecide, onTapAt, onLongPress, onOpenDetail }: SwipeCardProps) {
   const { width, height } = useWindowDimensions();
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const fromX = useSharedValue(0);
-  const fromY = useSharedValue(0);
-  // Set when a touch goes down on the open button or the information block: that
-  // touch is theirs, and the card's own tap must not also turn the photo.
-  const claimed = useSharedValue(false);
-  const claims = useMemo(() => {
-    // Never becomes active, so the target's own press goes on as usual.
-    const claim = () =>
-      Gesture.Manual().onTouchesDown((_e, manager) => {
-        claimed.set(true);
-        manager.fail();
-      });
-    return { detail: claim(), info: claim() };
-  }, [claimed]);
-
-  useEffect(() => {
-    if (!top) return;
-    const mine: TopCardHandle = {
-      flyOut: (kind) =>
-        new Promise<void>((resolve) => {
-          let done = false;
-          const finish = () => {
-            if (done) return;
-            done = true;
-            resolve();
-          };
-          const t = flyTarget(kind, x.get(), y.get(), width, height);
-          x.set(withTiming(t.x, { duration: FLIGHT_MS, easing: EASE_OUT }, () => runOnJS(finish)()));
-          y.set(withTiming(t.y, { duration: FLIGHT_MS, easing: EASE_OUT }));
-          // A card taken away mid-flight (a reload) must not hold the deck busy.
-          setTimeout(finish, FLIGHT_MS + 250);
-        }),
-      snapBack: () => {
-        x.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
-        y.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
-      },
-    };
-    register(mine);
-    return () => register(null, mine);
-  }, [top, register, x, y, width, height]);
-
-  const gesture = useMemo(() => {
-    const pan = Gesture.Pan()
-      .enabled(top)
-      .minDistance(4)
-      .onStart(() => {
-        if (busy.get()) return;
-        // A card snapping back stays where it is and follows the new drag from there.
-        cancelAnimation(x);
-        cancelAnimation(y);
-        fromX.set(x.get());
-        fromY.set(y.get());
-      })
-      .onUpdate((e) => {
-        if (busy.get()) return;
-        x.set(fromX.get() + e.translationX);
-        y.set(fromY.get() + e.translationY);
-      })
-      .onEnd(() => {
-        if (busy.get()) return;
-        const kind = releaseDecision(x.get(), y.get());
-        if (kind) {
-          runOnJS(onDecide)(kind, card);
-        } else {
-          x.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
-          y.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
-        }
-      });
-    // A tap goes to one target: the open button and the information block take
-    // every touch that went down on them, the rest of the card pages.
-    const tap = Gesture.Tap()
-      .enabled(top)
-      .onEnd((e, ok) => {
-        if (ok && !claimed.get()) runOnJS(onTapAt)(e.x);
-      })
-      .onFinalize(() => {
-        claimed.set(false);
-      })
-      .withTestId('card-tap');
-    const long = Gesture.LongPress()
-      .enabled(top)
-      .onStart(() => runOnJS(onLongPress)());
-    return Gesture.Race(pan, Gesture.Exclusive(long, tap));
-  }, [top, busy, x, y, fromX, fromY, claimed, card, onDecide, onTapAt, onLongPress]);
-
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.get() }, { translateY: y.get() }, { rotate: `${cardTurn(x.get(), width)}rad` }],
-  }));
+  const { gesture, moved, claims, x, y } = useCardSwipe({ card, top, busy, register, onDecide, onTapAt, onLongPress, width, height });
 
   return (
     <GestureDetector gesture={gesture}>

@@ -20,7 +20,7 @@ import { DeckController, type DeckDeps, type DeckUi } from './DeckController';
 import { showOutOfLikes } from './OutOfLikes';
 import { cachedMe, loadDeck, loadMe, loadSwipeCounts } from './queries';
 import { showProfileDetail } from '../profile/showProfileDetail';
-import type { TopCardHandle } from './SwipeDeck';
+import type { TopCardHandle } from './useCardSwipe';
 
 const deckDeps: DeckDeps = {
   discover: (q) => loadDeck(q),

@@ -3,20 +3,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { Config } from '../../data/config';
-import { Hobbies } from '../../core/Hobbies';
-import { Languages } from '../../core/Languages';
 import { useMounted } from '../../core/hooks';
 import { push } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { useNotifier } from '../../data/Notifier';
 import { shareText, ShareOutcome } from '../../core/shareText';
 import { Streak } from '../../core/Streak';
-import { photoUrl } from '../../core/session';
 import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -26,14 +23,13 @@ import { usePaperDirection } from '../../widgets/paperDirection';
 import { Screen } from '../../widgets/Screen';
 import { ErrorView, LoadingView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
-import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { localDate } from './birthDate';
-import { ageOn, completion, passportText, photoKeys, quizAnswered, textList } from './ownProfile';
+import { ageOn, completion, passportText, photoKeys, quizAnswered } from './ownProfile';
+import { PausedBanner } from './PausedBanner';
 import { PhotoPager } from './PhotoPager';
 import { CompletionCard, QuizEntry, VerifyEntry } from './ProfileCards';
-import { PromptView } from './PromptView';
-import { readPrompts } from './prompts';
-import { reloadProfileAndPhotos, useMyPhotos, useMyProfile, useSetPaused } from './queries';
+import { ProfileFacts } from './ProfileFacts';
+import { reloadProfileAndPhotos, useMyPhotos, useMyProfile } from './queries';
 
 export function ProfileScreen() {
   useLanguage();
@@ -111,18 +107,8 @@ function ProfileBody({ me, keys, after, onReload }: { me: ProfileRecord; keys: s
   const dir = usePaperDirection();
   const streak = useNotifier(Streak.current);
   const mounted = useMounted();
-  const setPaused = useSetPaused();
   const age = ageOn(me.birth_date, localDate(new Date()));
   const done = completion(me, keys);
-  const music = textList(me.music);
-  const interests = textList(me.interests);
-  const spoken = textList(me.languages_spoken);
-  const learning = textList(me.languages_learning);
-  const prompts = readPrompts(me.prompts);
-  const voiceKey = typeof me.voice_prompt_key === 'string' && me.voice_prompt_key ? me.voice_prompt_key : null;
-  const label = (key: string) => (s.has(key) ? s.t(key) : key);
-
-  const resume = () => setPaused.mutate(false, { onSuccess: onReload, onError: () => showSnack(s.t('resume_failed')) });
 
   const share = async () => {
     const text = passportText(
@@ -137,15 +123,7 @@ function ProfileBody({ me, keys, after, onReload }: { me: ProfileRecord; keys: s
 
   return (
     <View style={styles.body}>
-      {me.paused === true ? (
-        <View style={styles.paused} testID="profile-paused">
-          <MaterialIcons name="visibility-off" size={20} color={tints.warnInk} />
-          <Text style={styles.pausedText}>{s.t('paused_banner')}</Text>
-          <Button mode="text" onPress={resume} textColor={tints.warnInk} testID="profile-resume">
-            {s.t('resume')}
-          </Button>
-        </View>
-      ) : null}
+      {me.paused === true ? <PausedBanner onResumed={onReload} /> : null}
 
       <PhotoPager keys={keys} />
 
@@ -181,62 +159,7 @@ function ProfileBody({ me, keys, after, onReload }: { me: ProfileRecord; keys: s
 
       {done.shown ? <CompletionCard completion={done} onPress={() => after(push(done.target))} /> : null}
 
-      {typeof me.country_code === 'string' && me.country_code ? (
-        <View style={styles.row}>
-          <MaterialIcons name="public" size={16} color={colors.secondary} />
-          <Text style={styles.muted}>{me.country_code}</Text>
-        </View>
-      ) : null}
-
-      <View style={styles.wrap}>
-        {me.intent != null ? <InfoPill icon="local-fire-department" text={`${s.t('looking_for')}: ${label('i_' + me.intent)}`} /> : null}
-        {me.height_cm != null ? <InfoPill icon="straighten" text={`${s.t('height_label')}: ${Math.round(Number(me.height_cm))} cm`} /> : null}
-        {me.gender != null ? <InfoPill icon="person" text={label('g_' + me.gender)} /> : null}
-      </View>
-
-      {typeof me.bio === 'string' && me.bio ? (
-        <Text style={styles.bio} testID="profile-bio">
-          {me.bio}
-        </Text>
-      ) : null}
-
-      {voiceKey ? (
-        <View style={styles.voice}>
-          <VoicePlayer url={photoUrl(voiceKey)} label={me.voice_prompt_q ?? null} mine={false} testID="profile-voice" />
-        </View>
-      ) : null}
-
-      {music.length + interests.length > 0 ? (
-        <View style={styles.wrap} testID="profile-likes">
-          {music.map((m) => (
-            <Chip key={'m-' + m} text={m} />
-          ))}
-          {interests.map((k) => (
-            <Chip key={'h-' + k} text={Hobbies.label(k)} />
-          ))}
-        </View>
-      ) : null}
-
-      {spoken.length + learning.length > 0 ? (
-        <View style={styles.section} testID="profile-languages">
-          <View style={styles.row}>
-            <MaterialIcons name="translate" size={18} color={colors.primary} />
-            <Text style={styles.heading}>{s.t('langs_section')}</Text>
-          </View>
-          {spoken.length > 0 ? (
-            <LanguageChips label={s.t('langs_spoken_label')} codes={spoken} lang={lang} filled />
-          ) : null}
-          {learning.length > 0 ? (
-            <LanguageChips label={s.t('langs_learning_label')} codes={learning} lang={lang} filled={false} />
-          ) : null}
-        </View>
-      ) : null}
-
-      {prompts.map((p, i) => (
-        <View key={i} style={styles.prompt} testID={`profile-prompt-${i}`}>
-          <PromptView question={p.q} answer={p.a} />
-        </View>
-      ))}
+      <ProfileFacts me={me} lang={lang} />
 
       <Button
         mode="outlined"
@@ -258,63 +181,14 @@ function ProfileBody({ me, keys, after, onReload }: { me: ProfileRecord; keys: s
   );
 }
 
-function InfoPill({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
-  return (
-    <View style={styles.pill}>
-      <MaterialIcons name={icon} size={15} color={colors.primary} />
-      <Text style={styles.pillText}>{text}</Text>
-    </View>
-  );
-}
-
-function Chip({ text }: { text: string }) {
-  return (
-    <View style={styles.chip}>
-      <Text style={styles.chipText}>{text}</Text>
-    </View>
-  );
-}
-
-function LanguageChips({ label, codes, lang, filled }: { label: string; codes: string[]; lang: string; filled: boolean }): ReactNode {
-  return (
-    <View style={styles.langs}>
-      <Text style={styles.muted}>{label}</Text>
-      <View style={styles.wrap}>
-        {codes.map((c) => (
-          <View key={c} style={[styles.chip, filled ? styles.langFilled : styles.langOutlined]}>
-            <Text style={styles.chipText}>{Languages.label(c, lang)}</Text>
-          </View>
-        ))}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { padding: space.lg, paddingBottom: space.xxxl, gap: space.md + 2 },
-  paused: { flexDirection: 'row', alignItems: 'center', gap: space.sm, backgroundColor: tints.warn, borderRadius: radius.md, paddingStart: space.md },
-  pausedText: { flex: 1, fontSize: type.size.s13_5, color: tints.warnInk, paddingVertical: space.sm },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 7 },
   name: { fontSize: type.size.s24, fontWeight: '800', color: colors.ink, flexShrink: 1 },
   outlined: { borderColor: colors.primary, alignSelf: 'flex-start' },
   streakWrap: { flexDirection: 'row' },
   streak: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
   streakText: { color: colors.white, fontWeight: '700', fontSize: type.size.s13_5 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  muted: { color: colors.secondary, fontSize: type.size.s13_5 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 5, backgroundColor: tints.chip, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 7 },
-  pillText: { fontSize: type.size.s13, fontWeight: '600', color: colors.ink },
-  bio: { fontSize: type.size.s15, lineHeight: 21, color: colors.ink },
-  voice: { alignItems: 'flex-start' },
-  chip: { backgroundColor: tints.chip, borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
-  chipText: { fontSize: type.size.s13_5, color: colors.ink },
-  section: { gap: space.sm },
-  heading: { fontSize: type.size.s15_5, fontWeight: '700', color: colors.ink, flexShrink: 1 },
-  langs: { gap: 6 },
-  langFilled: { backgroundColor: tints.peach },
-  langOutlined: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline },
-  prompt: { backgroundColor: colors.white, borderRadius: 14, borderWidth: 1, borderColor: colors.hairline, padding: space.md + 2 },
   share: { borderColor: colors.primary },
   shareContent: { height: 46 },
   privacy: { flexDirection: 'row', alignItems: 'center', gap: space.sm, backgroundColor: tints.brand, borderRadius: radius.md, padding: space.md },

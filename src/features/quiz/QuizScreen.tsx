@@ -1,7 +1,6 @@
 // The compatibility quiz: one question a page, each answer stored in the own profile at
 // once. It answers only from a loaded profile, so stored answers are never replaced by
 // this visit's alone.
-import { LinearGradient } from 'expo-linear-gradient';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,12 +13,12 @@ import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { isRtlLanguage } from '../../l10n/uiLanguages';
 import { S } from '../../l10n/S';
-import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space, tints, type } from '../../theme/tokens';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { Screen } from '../../widgets/Screen';
 import { ErrorView, LoadingView } from '../../widgets/StateViews';
 import { myProfileQuery, useUpdateProfile } from '../profile/queries';
+import { QuizDone } from './QuizDone';
 import { advance, back, progress, startIndex, withAnswer } from './quizFlow';
 
 export function QuizScreen() {
@@ -82,29 +81,14 @@ function Quiz({ profile }: { profile: ProfileRecord }) {
   };
 
   if (done) {
-    const n = answeredCount(answers);
     return (
-      <View style={styles.done} testID="quiz-done">
-        <Text style={styles.party}>🎉</Text>
-        <Text style={styles.doneTitle}>{s.t('quiz_done_title')}</Text>
-        {unsaved ? (
-          <>
-            <Text style={styles.doneSub} testID="quiz-unsaved">
-              {s.t('quiz_done_unsaved')}
-            </Text>
-            <Button mode="outlined" onPress={() => write(latest.current)} loading={saving} disabled={saving} textColor={colors.primary} testID="quiz-retry">
-              {s.t('retry')}
-            </Button>
-          </>
-        ) : (
-          <Text style={styles.doneSub}>{s.plural('quiz_done_sub', n)}</Text>
-        )}
-        <Pressable onPress={() => answer(true)} accessibilityRole="button" testID="quiz-done-btn">
-          <LinearGradient colors={colors.gradient} start={gradientStart} end={gradientEnd} style={styles.doneBtn}>
-            <Text style={styles.doneBtnText}>{s.t('quiz_done_btn')}</Text>
-          </LinearGradient>
-        </Pressable>
-      </View>
+      <QuizDone
+        answered={answeredCount(answers)}
+        unsaved={unsaved}
+        saving={saving}
+        onRetry={() => write(latest.current)}
+        onClose={() => answer(true)}
+      />
     );
   }
 
@@ -183,10 +167,4 @@ const styles = StyleSheet.create({
   choiceText: { fontSize: type.size.s16, color: colors.ink, textAlign: 'center', writingDirection: 'ltr' },
   choiceTextOn: { color: colors.primary, fontWeight: '700' },
   nav: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  done: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
-  party: { fontSize: type.size.s56 },
-  doneTitle: { fontSize: type.size.s24, fontWeight: '800', color: colors.ink },
-  doneSub: { fontSize: type.size.s15, color: colors.secondary, textAlign: 'center' },
-  doneBtn: { borderRadius: radius.pill, paddingHorizontal: space.xxxl, paddingVertical: space.md, marginTop: space.md },
-  doneBtnText: { color: colors.white, fontWeight: '700', fontSize: type.size.s16 },
 });
