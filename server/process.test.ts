@@ -92,17 +92,17 @@ describe('the server stops cleanly on SIGTERM to its process group', () => {
       const holder = Number(fs.readFileSync(path.join(data, 'kemra.lock'), 'utf8').trim());
       assert.ok(holder > 0);
       // Keep the server busy so the signal lands mid-work.
-      const load = Array.from({ length: 40 }, () => fetch(`${url}/rest/v1/`, { headers: { apikey: 'x' } }).catch(() => null));
+      const cut = new AbortController();
+      const load = Array.from({ length: 40 }, () => fetch(`${url}/rest/v1/`, { headers: { apikey: 'x' }, signal: cut.signal }).catch(() => null));
       const t = Date.now();
       process.kill(-p.child.pid!, 'SIGTERM');
       await processEnd(holder);
       const took = Date.now() - t;
       const code = await p.exited;
-      // Requests cut off by the exit may wait on sockets that no longer hold the event loop;
-      // give them a bounded time to settle, held open by a timer of this test.
-      let settleTimer: NodeJS.Timeout | undefined;
-      await Promise.race([Promise.all(load), new Promise((r) => (settleTimer = setTimeout(r, 3000)))]);
-      clearTimeout(settleTimer);
+      // Requests cut off by the exit may wait on sockets that no longer hold the event loop:
+      // the server is gone, so they are ended here and settle at once.
+      cut.abort();
+      await Promise.all(load);
       // The server gives work in flight one second; the bound only tells that apart from a hang,
       // with room for a busy machine.
       assert.ok(took < 10_000, `took ${took} ms`);
