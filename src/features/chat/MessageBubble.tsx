@@ -17,6 +17,7 @@ import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { chatColors } from './chatColors';
 import { reactionChips, nextReaction } from './reactions';
 import type { OutgoingState } from './threadFeed';
+import { ownDirection } from '../../theme/textDirection';
 
 export type TranslateState = { open: boolean; busy: boolean; text: string | null; failed: boolean };
 
@@ -85,7 +86,7 @@ function BubbleImpl(p: BubbleProps) {
   ) : isVoice ? (
     <VoicePlayer url={photoUrl(key!)} mine={mine} />
   ) : (
-    <Text style={[styles.text, mine ? styles.textMine : styles.textTheirs]}>{body}</Text>
+    <Text style={[styles.text, mine ? styles.textMine : styles.textTheirs]} {...ownDirection}>{body}</Text>
   );
   const inset = isPhoto || isVoice ? styles.narrow : styles.wide;
   const box = mine ? (

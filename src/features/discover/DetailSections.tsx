@@ -23,6 +23,7 @@ import { SafeBox } from '../../widgets/SafeBox';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { PromptView } from '../profile/PromptView';
 import { answeredPrompts, factPills, listOf } from './profileDetail';
+import { ownDirection } from '../../theme/textDirection';
 
 const PALE = tints.pale;
 const TINT = colors.selected;
@@ -145,7 +146,7 @@ export function LanguagesSection({ compat, profile }: { compat: Compat; profile:
 export function BioAndVoice({ profile }: { profile: ProfileRecord }) {
   return (
     <>
-      {typeof profile.bio === 'string' && profile.bio.length > 0 ? <Text style={styles.bio}>{profile.bio}</Text> : null}
+      {typeof profile.bio === 'string' && profile.bio.length > 0 ? <Text style={styles.bio} {...ownDirection}>{profile.bio}</Text> : null}
       {typeof profile.voice_prompt_key === 'string' && profile.voice_prompt_key !== '' ? (
         <View style={styles.voice}>
           <VoicePlayer

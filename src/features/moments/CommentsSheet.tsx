@@ -21,6 +21,7 @@ import { useCommentMoment, useComments } from './queries';
 import { PersonAvatar } from '../../widgets/PersonAvatar';
 import { ComposerInput } from '../../widgets/ComposerInput';
 import { useSheetScroll } from '../../widgets/sheetScroll';
+import { ownDirection } from '../../theme/textDirection';
 
 /** Opens the comments of a moment; `onCount` gets the post's comment count after the user posts one. */
 export function showMomentComments(momentId: string, onCount: (count: number) => void): Promise<unknown> {
@@ -108,7 +109,7 @@ function CommentRow({ comment, revealed, onReveal }: { comment: CommentRecord; r
             <Text style={styles.hidden}>{s.t('hidden_message')}</Text>
           </Pressable>
         ) : (
-          <Text style={styles.text}>{comment.body ?? ''}</Text>
+          <Text style={styles.text} {...ownDirection}>{comment.body ?? ''}</Text>
         )}
       </View>
     </View>

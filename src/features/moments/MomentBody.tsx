@@ -11,6 +11,7 @@ import { colors, radius, type } from '../../theme/tokens';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { hasText } from './momentTallies';
 import { MomentPhoto } from './MomentPhoto';
+import { ownDirection } from '../../theme/textDirection';
 
 export function MomentBody({ moment }: { moment: MomentRecord }) {
   const s = S.of();
@@ -22,7 +23,7 @@ export function MomentBody({ moment }: { moment: MomentRecord }) {
           <Text style={styles.promptText}>{`🌍 ${question ? DailyQuestion.text(question, s.code) : s.t('daily_q_title')}`}</Text>
         </View>
       ) : null}
-      {hasText(moment.body) ? <Text style={styles.body}>{moment.body.trim()}</Text> : null}
+      {hasText(moment.body) ? <Text style={styles.body} {...ownDirection}>{moment.body.trim()}</Text> : null}
       {hasText(moment.voice_key) ? (
         <View style={styles.voice}>
           <VoicePlayer url={photoUrl(moment.voice_key)} label={s.t('moments_voice')} mine={false} />

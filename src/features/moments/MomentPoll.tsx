@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { S } from '../../l10n/S';
 import { colors, space, type } from '../../theme/tokens';
 import { pollRows, type PollState } from './momentTallies';
+import { ownDirection } from '../../theme/textDirection';
 
 export function MomentPoll({ poll, voting, onVote }: { poll: PollState; voting: boolean; onVote: (choice: number) => void }) {
   const s = S.of();
@@ -27,7 +28,7 @@ export function MomentPoll({ poll, voting, onVote }: { poll: PollState; voting: 
             <View style={[styles.optionBar, { width: `${r.share * 100}%`, backgroundColor: r.chosen ? colors.primary : colors.ink }]} />
           ) : null}
           {r.chosen ? <MaterialIcons name="check-circle" size={18} color={colors.primary} /> : null}
-          <Text style={[styles.optionText, r.chosen && styles.optionTextChosen]} numberOfLines={1}>
+          <Text style={[styles.optionText, r.chosen && styles.optionTextChosen]} numberOfLines={1} {...ownDirection}>
             {r.text}
           </Text>
           {showResults ? <Text style={styles.optionPercent}>{`${r.percent}%`}</Text> : null}

@@ -14,6 +14,7 @@ import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { textList } from './ownProfile';
 import { PromptView } from './PromptView';
 import { readPrompts } from './prompts';
+import { ownDirection } from '../../theme/textDirection';
 
 export function ProfileFacts({ me, lang }: { me: ProfileRecord; lang: string }) {
   const s = S.of();
@@ -41,7 +42,7 @@ export function ProfileFacts({ me, lang }: { me: ProfileRecord; lang: string }) 
       </View>
 
       {typeof me.bio === 'string' && me.bio ? (
-        <Text style={styles.bio} testID="profile-bio">
+        <Text style={styles.bio} testID="profile-bio" {...ownDirection}>
           {me.bio}
         </Text>
       ) : null}
