@@ -27,7 +27,7 @@ export class LocalPages {
     ctx.res.setHeader('X-Content-Type-Options', 'nosniff');
     const refusal = localRefusal(ctx.req);
     if (refusal === 'remote') return ctx.sendJson(404, { code: 'not_found', message: `No route for ${ctx.method} ${p}` });
-    const plain = { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+    const plain = { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' };
     if (refusal === 'foreign') return ctx.send(403, 'This page answers only its own pages on this machine.', plain);
     if (p === '/_review' || p.startsWith('/_review/')) {
       try {
@@ -37,7 +37,7 @@ export class LocalPages {
         throw e;
       }
     }
-    const own = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', 'X-Frame-Options': 'DENY' };
+    const own = { 'Cache-Control': 'no-store', 'X-Frame-Options': 'DENY' };
     if (p === '/_mail/messages.json' && ctx.method === 'DELETE') {
       this.mailbox.clear();
       return ctx.send(204, null, own);

@@ -1,5 +1,6 @@
 import type { Database, Identity } from '../db/database.ts';
 import { Ctx, HttpError } from '../http/context.ts';
+import { decodePart } from '../http/decode.ts';
 import { RpcCaller } from './rpc.ts';
 import { restError } from './errors.ts';
 import { parsePrefer } from './query.ts';
@@ -34,11 +35,7 @@ function withoutNulls(v: unknown): unknown {
 
 /** A path segment, refused with a 400 when its percent escapes are malformed. */
 function segment(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    throw restError(400, 'PGRST100', 'Invalid percent-encoding in the request path', raw);
-  }
+  return decodePart(raw, () => restError(400, 'PGRST100', 'Invalid percent-encoding in the request path', raw));
 }
 
 /** The PostgREST-compatible service below /rest/v1. */

@@ -142,7 +142,7 @@ export class RpcCaller {
         `Only stable or immutable functions can be called with GET or HEAD; call ${schema}.${name} with POST`,
       );
     }
-    const { sql, params, inline } = procedureStatement(fn, schema, name, Object.fromEntries(keys.map((k) => [k, args[k]])), argNames, shape, readOnly);
+    const { sql, params, inline } = procedureStatement(fn, schema, name, args, argNames, shape, readOnly);
     try {
       const rows = inline
         ? await this.db.runAs<{ j: string; n?: number; c?: number | null }>(who, sql)
