@@ -204,10 +204,9 @@ export function procedureStatement(
     const where = whereClause(shape.search, params, q, argNames);
     const order = orderClause(shape.search.get('order'), params, q);
     const window = windowClause(shape.search, shape.range, params);
-    const countWhere = counted ? whereClause(shape.search, params, q, argNames) : '';
     sql = `with ${src} as (select * from ${call} as ${src})
            select coalesce(json_agg(${fn.returnsRow ? '_r' : `_r.${src}`}), '[]')::text as j, count(*)::int as n,
-                  ${counted ? `(select count(*) from ${src} ${countWhere})::int` : 'null::int'} as c
+                  ${counted ? `(select count(*) from ${src} ${where})::int` : 'null::int'} as c
              from (${rows} ${where} ${order} ${window}) as _r`;
   } else if (fn.returnsSet) sql = `select coalesce(json_agg(_r), '[]')::text as j, count(*)::int as n from ${call} as _r`;
   else if (fn.returnsRow) sql = `select case when _r is null then 'null' else to_json(_r)::text end as j from ${call} as _r`;
