@@ -108,18 +108,8 @@ const identChar = /[\p{L}\p{N}_$ ]/u;
 
 /** A column or key name: `"quoted \" name"` or letters, digits, `_`, `$`, spaces and single dashes. */
 function fieldName(r: Reader): string {
-  if (r.eat('"')) {
-    let out = '';
-    for (;;) {
-      if (r.done) r.fail('"\\"" closing the quoted name');
-      const ch = r.peek();
-      r.pos++;
-      if (ch === '"') break;
-      if (ch === '\\' && !r.done) {
-        out += r.peek();
-        r.pos++;
-      } else out += ch;
-    }
+  if (r.at('"')) {
+    const out = quoted(r, 'name');
     if (!out) r.fail('a name');
     return out;
   }
@@ -272,20 +262,8 @@ function list(r: Reader, open: string, close: string): string[] {
   const out: string[] = [];
   if (r.eat(close)) return out;
   for (;;) {
-    if (r.eat('"')) {
-      let v = '';
-      for (;;) {
-        if (r.done) r.fail('"\\"" closing the quoted value');
-        const ch = r.peek();
-        r.pos++;
-        if (ch === '"') break;
-        if (ch === '\\' && !r.done) {
-          v += r.peek();
-          r.pos++;
-        } else v += ch;
-      }
-      out.push(v);
-    } else {
+    if (r.at('"')) out.push(quoted(r));
+    else {
       const start = r.pos;
       while (!r.done && r.peek() !== ',' && r.peek() !== close) r.pos++;
       out.push(r.text.slice(start, r.pos));
@@ -310,11 +288,12 @@ function logicValue(r: Reader): string {
   return r.text.slice(start, r.pos);
 }
 
-function quoted(r: Reader): string {
+/** `"text"` with backslash escapes, the reader at its opening quote. */
+function quoted(r: Reader, what: 'name' | 'value' = 'value'): string {
   r.expect('"');
   let v = '';
   for (;;) {
-    if (r.done) r.fail('"\\"" closing the quoted value');
+    if (r.done) r.fail(`"\\"" closing the quoted ${what}`);
     const ch = r.peek();
     r.pos++;
     if (ch === '"') return v;
