@@ -1,7 +1,7 @@
 import type { Database, Identity } from '../db/database.ts';
 import { Ctx, HttpError } from '../http/context.ts';
 import { decodePart } from '../http/decode.ts';
-import { RpcCaller } from './rpc.ts';
+import { RpcCaller, type RowShape } from './rpc.ts';
 import { restError } from './errors.ts';
 import { parsePrefer } from './query.ts';
 import { TableAccess, type TableRequest } from './tables.ts';
@@ -88,11 +88,7 @@ export class RestRoutes {
       throw restError(405, 'PGRST117', `Unsupported HTTP method: ${m}`);
     }
     const headers: Record<string, string> = {};
-    if (result.count !== null || m === 'GET' || m === 'HEAD') {
-      const offset = Number(ctx.url.searchParams.get('offset') ?? req.range?.offset ?? 0) || 0;
-      const span = result.rows > 0 ? `${offset}-${offset + result.rows - 1}` : '*';
-      headers['Content-Range'] = `${span}/${result.count ?? '*'}`;
-    }
+    if (result.count !== null || m === 'GET' || m === 'HEAD') headers['Content-Range'] = contentRange(req, result);
     if (m === 'HEAD') return ctx.send(200, null, headers);
     if (result.json === null) return ctx.send(m === 'POST' ? 201 : 204, null, headers);
     // An upsert that only updated existing rows created nothing.
@@ -135,10 +131,7 @@ export class RestRoutes {
     const shape = { search: ctx.url.searchParams, prefer: parsePrefer(ctx.header('prefer')), range: parseRange(ctx.header('range')) };
     const result = await this.rpc.call(who, schema, name, args, shape, ctx.method !== 'POST');
     const headers: Record<string, string> = {};
-    if (result.count !== null) {
-      const offset = Number(ctx.url.searchParams.get('offset') ?? shape.range?.offset ?? 0) || 0;
-      headers['Content-Range'] = `${result.rows > 0 ? `${offset}-${offset + result.rows - 1}` : '*'}/${result.count}`;
-    }
+    if (result.count !== null) headers['Content-Range'] = contentRange(shape, result);
     if (result.json === null) return ctx.send(204, null, headers);
     if (ctx.method === 'HEAD') return ctx.send(200, null, headers);
     if (reply.object || reply.stripNulls) {
@@ -151,6 +144,13 @@ export class RestRoutes {
 
 function singleError(n: number): HttpError {
   return restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+}
+
+/** `first-last/total` of the rows answered, counted from the offset asked; `*` for none, or a total not counted. */
+function contentRange(shape: RowShape, result: { rows: number; count: number | null }): string {
+  const offset = Number(shape.search.get('offset') ?? shape.range?.offset ?? 0) || 0;
+  const span = result.rows > 0 ? `${offset}-${offset + result.rows - 1}` : '*';
+  return `${span}/${result.count ?? '*'}`;
 }
 
 function parseRange(h: string | undefined): { offset: number; limit: number | null } | null {
