@@ -250,12 +250,16 @@ export class Database {
     return new Database(engine, null, null, null, drop);
   }
 
-  /** Runs fn in one transaction with the caller's role and claims, so row security applies. */
-  async as<T>(who: Identity, fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    // On a server each round trip counts: the claims go with the BEGIN.
-    if (this.pg instanceof NativeEngine) return this.pg.transaction(fn, identityStatement(who, true));
+  /**
+   * Runs fn in one transaction with the caller's role and claims, so row security applies;
+   * a read-only one refuses every write, whatever a view or function it reads does.
+   */
+  async as<T>(who: Identity, fn: (tx: Transaction) => Promise<T>, readOnly = false): Promise<T> {
+    const setup = identityStatement(who, { timeout: this.pg instanceof NativeEngine, readOnly });
+    // On a server each round trip counts: the set-up goes with the BEGIN.
+    if (this.pg instanceof NativeEngine) return this.pg.transaction(fn, setup);
     return this.pg.transaction(async (tx) => {
-      await setIdentity(tx, who);
+      await tx.exec(setup);
       return fn(tx);
     });
   }
@@ -266,7 +270,7 @@ export class Database {
    * implicit transaction, rolled back whole if the statement fails.
    */
   async runAs<T>(who: Identity, statement: string): Promise<T[]> {
-    const results = await this.pg.exec(`${identityStatement(who, this.pg instanceof NativeEngine)};\n${statement}`);
+    const results = await this.pg.exec(`${identityStatement(who, { timeout: this.pg instanceof NativeEngine })};\n${statement}`);
     return (results[results.length - 1]?.rows ?? []) as T[];
   }
 
@@ -345,11 +349,15 @@ export function sqlLiteral(s: string): string | null {
  */
 export const statementTimeouts: Record<Role, string | null> = { anon: '3s', authenticated: '8s', service_role: null };
 
-/** The statement that gives the current transaction the caller's role and claims (and, on a server, its time limit). */
-function identityStatement(who: Identity, timeout = false): string {
+/**
+ * The statements that give the current transaction the caller's role and claims (and, on a
+ * server, its time limit), made read-only first when asked.
+ */
+function identityStatement(who: Identity, { timeout = false, readOnly = false } = {}): string {
   const lit = (s: string) => sqlLiteral(s) ?? "''";
   const limit = timeout ? statementTimeouts[who.role] : null;
   return (
+    (readOnly ? 'set transaction read only; ' : '') +
     `select set_config('request.jwt.claims', ${lit(JSON.stringify(who.claims))}, true), ` +
     `set_config('request.jwt.claim.sub', ${lit(who.userId ?? '')}, true), ` +
     `set_config('request.jwt.claim.role', ${lit(who.role)}, true), set_config('role', ${lit(who.role)}, true)` +

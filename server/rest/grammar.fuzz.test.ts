@@ -112,8 +112,9 @@ const rowsFunction: FunctionInfo = { inputs: [], returnsSet: true, returnType: '
 
 function tableStatements(search: URLSearchParams, prefer = '', range: TableRequest['range'] = null): Statement[] {
   const r: TableRequest = { schema: 'public', table: 'fx_fuzz', search, prefer: parsePrefer(prefer), range };
-  const sel = selectStatements(r);
-  const out = [sel.count, sel.rows, deleteStatement(r)];
+  // Counted, so the count's statement is checked too.
+  const sel = selectStatements({ ...r, prefer: { ...r.prefer, count: 'exact' } });
+  const out = [sel.count!, sel.rows, deleteStatement(r)];
   const upd = updateStatement(r, { title: 'x', n: 1 });
   if (upd) out.push(upd, representation(r, upd));
   for (const resolution of ['', 'resolution=merge-duplicates', 'resolution=ignore-duplicates']) {

@@ -178,3 +178,16 @@ export function parsePrefer(header: string | undefined): Prefer {
   }
   return p;
 }
+
+/** The most rows a call may affect: `max-affected` holds only with `handling=strict`. */
+export function affectedLimit(prefer: Prefer): number | null {
+  return prefer.strict ? prefer.maxAffected : null;
+}
+
+/** Refuses a call over its `max-affected` limit; thrown inside the transaction, so nothing of it stays. */
+export function checkAffected(prefer: Prefer, rows: number): void {
+  const max = affectedLimit(prefer);
+  if (max !== null && rows > max) {
+    throw restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${rows} rows`);
+  }
+}

@@ -1,6 +1,6 @@
 import { sqlLiteral, type Database, type Identity } from '../db/database.ts';
 import { fromDatabaseError, restError } from './errors.ts';
-import { ident, orderClause, Params, reserved, selectList, whereClause, windowClause, type Prefer } from './query.ts';
+import { affectedLimit, checkAffected, ident, orderClause, Params, reserved, selectList, whereClause, windowClause, type Prefer } from './query.ts';
 
 /** What the query string asks of a procedure's rows: the select list, filters, order and window. */
 export type RowShape = {
@@ -146,15 +146,15 @@ export class RpcCaller {
     try {
       const rows = inline
         ? await this.db.runAs<{ j: string; n?: number; c?: number | null }>(who, sql)
-        : await this.db.as(who, async (tx) => {
-            if (readOnly) await tx.query('set transaction read only');
-            const out = (await tx.query<{ j: string; n?: number; c?: number | null }>(sql, params)).rows;
-            const max = shape.prefer.strict ? shape.prefer.maxAffected : null;
-            if (max !== null && fn.returnsSet && Number(out[0]?.n ?? 0) > max) {
-              throw restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${out[0]?.n} rows`);
-            }
-            return out;
-          });
+        : await this.db.as(
+            who,
+            async (tx) => {
+              const out = (await tx.query<{ j: string; n?: number; c?: number | null }>(sql, params)).rows;
+              if (fn.returnsSet) checkAffected(shape.prefer, Number(out[0]?.n ?? 0));
+              return out;
+            },
+            readOnly,
+          );
       if (fn.returnType === 'void') return { json: null, count: null, rows: 0 };
       const row = rows[0];
       return { json: row?.j ?? 'null', count: row?.c ?? null, rows: Number(row?.n ?? 1) };
@@ -185,7 +185,7 @@ export function procedureStatement(
   // claims; text Postgres cannot hold as a literal goes as a parameter (and is refused there).
   const literals = texts.map((t) => (t === null ? 'null' : sqlLiteral(t)));
   // A guarded call runs in a transaction of its own, so a refusal can undo what it wrote.
-  const guarded = shape.prefer.strict && shape.prefer.maxAffected !== null;
+  const guarded = affectedLimit(shape.prefer) !== null;
   const inline = !readOnly && !shaped && !counted && !guarded && !shape.range && literals.every((l) => l !== null);
   const params = new Params();
   const argSql = inputs

@@ -1,7 +1,7 @@
 import type { Database, Identity } from '../db/database.ts';
 import { fromDatabaseError, restError } from './errors.ts';
 import { parseColumns } from './grammar.ts';
-import { ident, orderClause, Params, selectList, whereClause, windowClause, type Prefer } from './query.ts';
+import { checkAffected, ident, orderClause, Params, selectList, whereClause, windowClause, type Prefer } from './query.ts';
 
 export type TableRequest = {
   schema: string;
@@ -27,17 +27,17 @@ const target = (r: TableRequest) => `${ident(r.schema)}.${ident(r.table)}`;
 /** Columns are qualified by the table's own name, so database errors name the table, not an alias. */
 const own = (r: TableRequest) => `${ident(r.table)}.`;
 
-/** The count (if asked for) and the rows of a read. */
-export function selectStatements(r: TableRequest): { count: Statement; rows: Statement } {
-  const c = new Params();
-  const countWhere = whereClause(r.search, c, own(r));
+/** The rows of a read, and their count when the caller asks for it. */
+export function selectStatements(r: TableRequest): { count: Statement | null; rows: Statement } {
   const p = new Params();
-  const cols = selectList(r.search.get('select'), p, own(r));
+  // The filters come first, so their parameters alone serve the count.
   const where = whereClause(r.search, p, own(r));
+  const filterParams = [...p.values];
+  const cols = selectList(r.search.get('select'), p, own(r));
   const order = orderClause(r.search.get('order'), p, own(r));
   const window = windowClause(r.search, r.range, p);
   return {
-    count: { sql: `select count(*)::int as n from ${target(r)} ${countWhere}`, params: c.values },
+    count: r.prefer.count ? { sql: `select count(*)::int as n from ${target(r)} ${where}`, params: filterParams } : null,
     rows: {
       sql: `select coalesce(json_agg(_r), '[]')::text as j, count(*)::int as n
               from (select ${cols} from ${target(r)} ${where} ${order} ${window}) as _r`,
@@ -171,14 +171,16 @@ export class TableAccess {
   ) {
     try {
       const go = () =>
-        this.db.as(who, async (tx) => {
+        this.db.as(
+          who,
+          (tx) =>
+            fn(
+              async (s) => (await tx.query<Record<string, unknown>>(s.sql, s.params)).rows,
+              async (s) => (await tx.query(s.sql, s.params)).affectedRows ?? 0,
+            ),
           // A read never writes, whatever the view or function it reads does.
-          if (!writes) await tx.query('set transaction read only');
-          return fn(
-            async (s) => (await tx.query<Record<string, unknown>>(s.sql, s.params)).rows,
-            async (s) => (await tx.query(s.sql, s.params)).affectedRows ?? 0,
-          );
-        });
+          !writes,
+        );
       return await (writes ? this.db.inOrder(writes, go) : go());
     } catch (e) {
       throw fromDatabaseError(e, who.role);
@@ -190,7 +192,7 @@ export class TableAccess {
     const s = selectStatements(r);
     return this.run(who, async (q) => {
       let count: number | null = null;
-      if (r.prefer.count) count = Number((await q(s.count))[0].n);
+      if (s.count) count = Number((await q(s.count))[0].n);
       // HEAD runs the read as GET does (and fails as it does), without the body.
       const rows = await q(s.rows);
       return { json: head ? null : String(rows[0].j), count, rows: Number(rows[0].n) };
@@ -232,10 +234,7 @@ export class TableAccess {
           const n = Number(out[0].n);
           result = { json: String(out[0].j), count: r.prefer.count ? n : null, rows: n, updatedOnly: n > 0 && out[0].i === false };
         }
-        // Thrown inside the transaction, so nothing of it stays.
-        if (r.prefer.strict && r.prefer.maxAffected !== null && result.rows > r.prefer.maxAffected) {
-          throw restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${result.rows} rows`);
-        }
+        checkAffected(r.prefer, result.rows);
         return result;
       },
       `${r.schema}.${r.table}`,
