@@ -1,30 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { ACTIVE_PROFILE, person as kitPerson, world, type World } from '../../server/testing.ts';
 
-import { clientFor, signUpUser, testServer, type KemraServer } from '../../server/testing.ts';
+let w: World;
 
-let server: KemraServer;
-let admin: SupabaseClient;
-
-const profile = (gender: string) => ({
-  display_name: 'Quota Person', birth_date: '1995-05-05', gender, intent: 'flort', height_cm: 170,
-  status: 'active', country_code: 'TR', lat: 41.0, lng: 28.98,
-});
-
-async function person(gender: string) {
-  const u = await signUpUser(server);
-  const { error } = await admin.from('profiles').update(profile(gender)).eq('id', u.userId);
-  assert.equal(error, null);
-  return u;
-}
+const person = (gender: string) => kitPerson(w, { ...ACTIVE_PROFILE, gender });
 
 before(async () => {
-  server = await testServer();
-  admin = clientFor(server, server.serviceKey);
+  w = await world();
 });
-after(() => server.stop());
+after(() => w.stop());
 
 type Step = [target: number, action: 'like' | 'spark', note: string | null];
 
@@ -43,13 +29,13 @@ describe('every road that stores a super like counts it', () => {
         const r = await me.client.rpc('like_profile', { p_target: targets[t].userId, p_action: action, ...(note ? { p_comment: note } : {}) });
         assert.equal(r.error, null, `${action} ${note ?? ''}: ${r.error?.message}`);
       }
-      const stored = await admin.from('likes').select('action').eq('liker', me.userId).eq('target', targets[0].userId).single();
+      const stored = await w.admin.from('likes').select('action').eq('liker', me.userId).eq('target', targets[0].userId).single();
       assert.equal(stored.data?.action, 'spark');
       const counts = (await me.client.rpc('my_swipe_counts')).data[0];
       assert.equal(counts.sparks_used, 1);
       const second = await me.client.rpc('like_profile', { p_target: targets[1].userId, p_action: 'spark' });
       assert.match(second.error?.message ?? '', /spark_limit/);
-      const again = await admin.from('likes').select('action').eq('liker', me.userId).eq('target', targets[1].userId);
+      const again = await w.admin.from('likes').select('action').eq('liker', me.userId).eq('target', targets[1].userId);
       assert.deepEqual(again.data, [], 'the refused super like left nothing behind');
     });
   }
