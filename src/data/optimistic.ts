@@ -1,5 +1,6 @@
 // Optimistic updates for mutations: the cached rows change at once, and go back
-// to what they were when the call fails.
+// to what they were when the call fails. `changeNow` is the step itself, for a
+// screen that keeps its own state (the deck's swipe).
 //
 //   useMutation({
 //     mutationFn: (id: string) => KemraApi.unblock(id),
