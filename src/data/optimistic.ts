@@ -29,7 +29,7 @@ export function changeNow<T, V>(held: Held<T>, change: (now: T, variables: V) =>
   return { before, takeBack: () => held.set(undo ? undo(held.get(), before, variables) : before) };
 }
 
-export type Rollback<T> = Made<T | undefined> & { key: QueryKey; stop?: Reapply };
+export type Rollback<T> = Made<T | undefined> & { stop?: Reapply };
 
 export type OptimisticOptions = {
   /**
@@ -65,7 +65,7 @@ function applied<T, V>(
 ): Rollback<T> {
   const stop = options.keepLoads ? reapplyOnLoads(client, key, (rows: T | undefined) => change(rows, variables)) : undefined;
   if (!stop) void client.cancelQueries({ queryKey: key, exact: true });
-  return { ...changeNow(cached<T>(client, key), change, variables, undo), key, stop };
+  return { ...changeNow(cached<T>(client, key), change, variables, undo), stop };
 }
 
 /**
