@@ -45,6 +45,39 @@ test('a load running when the change is made cannot undo it', async () => {
   expect(client.getQueryData(key)).toEqual(['b', 'c']);
 });
 
+describe('what the change touches', () => {
+  it('the rows change in the moment the call is made, a call waiting for its scope included', async () => {
+    const client = testQueryClient();
+    client.setQueryData(key, ['a', 'b', 'c']);
+    const opt = optimistic(client, key, (rows: string[] = [], id: string) => rows.filter((r) => r !== id));
+    const { result } = renderHook(
+      () => useMutation({ mutationFn: () => new Promise<void>(() => undefined), scope: { id: 'one-by-one' }, ...opt }),
+      { wrapper },
+    );
+    let shown: unknown;
+    await act(async () => {
+      result.current.mutate('a');
+      result.current.mutate('b');
+      shown = client.getQueryData(key);
+    });
+    expect(shown).toEqual(['c']);
+  });
+
+  it.each([
+    ['a longer key under it', [...key, 'more']],
+    ['another key', ['other']],
+  ])('a load of %s keeps running and lands as it answers', async (_n, other) => {
+    const { client, result } = setup(() => new Promise<void>(() => undefined));
+    let answer!: (rows: string[]) => void;
+    const loaded = client.fetchQuery({ queryKey: other, queryFn: () => new Promise<string[]>((r) => (answer = r)) });
+    await act(async () => void result.current.mutate('a'));
+    await act(async () => answer(['x', 'a']));
+    await expect(loaded).resolves.toEqual(['x', 'a']);
+    expect(client.getQueryData(other)).toEqual(['x', 'a']);
+    expect(client.getQueryData(key)).toEqual(['b', 'c']);
+  });
+});
+
 describe('keeping the loads', () => {
   function keeping(call: (id: string) => Promise<void>) {
     const client = testQueryClient();

@@ -1,5 +1,6 @@
 // Optimistic updates for mutations: the cached rows change at once, and go back
-// to what they were when the call fails.
+// to what they were when the call fails. `changeNow` is the step itself, for a
+// screen that keeps its own state (the deck's swipe).
 //
 //   useMutation({
 //     mutationFn: (id: string) => KemraApi.unblock(id),
@@ -8,7 +9,27 @@
 
 import { hashKey, matchQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-export type Rollback<T> = { key: QueryKey; before: T | undefined; stop?: Reapply };
+/** Where a change is made at once: the cached rows of one key, or a screen's own state. */
+export type Held<T> = { get(): T; set(next: T): void };
+
+/** Takes back only the change it belongs to from `now`, the state as it is by then (`before`: as it was before the change). */
+export type Undo<T, V> = (now: T, before: T, variables: V) => T;
+
+/** A change made by `changeNow`: what was there before it, and how to take it back. */
+export type Made<T> = { before: T; takeBack(): void };
+
+/**
+ * Makes `change` at once; `takeBack` then takes back only this change from the
+ * state as it is by then (other changes made meanwhile stay), or, without
+ * `undo`, puts back the state from before it.
+ */
+export function changeNow<T, V>(held: Held<T>, change: (now: T, variables: V) => T, variables: V, undo?: Undo<T, V>): Made<T> {
+  const before = held.get();
+  held.set(change(before, variables));
+  return { before, takeBack: () => held.set(undo ? undo(held.get(), before, variables) : before) };
+}
+
+export type Rollback<T> = Made<T | undefined> & { stop?: Reapply };
 
 export type OptimisticOptions = {
   /**
@@ -21,11 +42,36 @@ export type OptimisticOptions = {
   keepLoads?: boolean;
 };
 
+/** The cached rows of `key` (writing `undefined` leaves them as they are). */
+const cached = <T>(client: QueryClient, key: QueryKey): Held<T | undefined> => ({
+  get: () => client.getQueryData<T>(key),
+  set: (rows) => void client.setQueryData<T>(key, rows),
+});
+
+/**
+ * Makes the change in the cache in this same moment. A load of `key` running now
+ * would land rows from before it: it is cancelled (which puts back at once what it
+ * started from), or with `keepLoads` answered with the change made again. Loads of
+ * other keys, longer ones under `key` included, are left alone: their rows are not
+ * the ones changed.
+ */
+function applied<T, V>(
+  client: QueryClient,
+  key: QueryKey,
+  change: (rows: T | undefined, variables: V) => T,
+  undo: Undo<T | undefined, V> | undefined,
+  options: OptimisticOptions,
+  variables: V,
+): Rollback<T> {
+  const stop = options.keepLoads ? reapplyOnLoads(client, key, (rows: T | undefined) => change(rows, variables)) : undefined;
+  if (!stop) void client.cancelQueries({ queryKey: key, exact: true });
+  return { ...changeNow(cached<T>(client, key), change, variables, undo), stop };
+}
+
 /**
  * `onMutate`, `onError` and `onSettled` for a mutation that changes the rows
- * under `key`: running loads of that key are cancelled (their answer would undo
- * the change), or with `keepLoads` answered with the change made again; the
- * rows become `change(rows, variables)`, and a failed call puts back the rows
+ * under `key`: the rows become `change(rows, variables)` the moment the call is
+ * made (one waiting for its scope included), and a failed call puts back the rows
  * as they were before it, or, with `undo`, takes back only its own change from
  * the rows as they are now (other changes made meanwhile stay).
  */
@@ -33,22 +79,16 @@ export function optimistic<T, V>(
   client: QueryClient,
   key: QueryKey,
   change: (rows: T | undefined, variables: V) => T,
-  undo?: (rows: T | undefined, before: T | undefined, variables: V) => T | undefined,
+  undo?: Undo<T | undefined, V>,
   options: OptimisticOptions = {},
 ) {
   return {
-    onMutate: async (variables: V): Promise<Rollback<T>> => {
-      const stop = options.keepLoads ? reapplyOnLoads(client, key, (rows: T | undefined) => change(rows, variables)) : undefined;
-      if (!stop) await client.cancelQueries({ queryKey: key });
-      const before = client.getQueryData<T>(key);
-      client.setQueryData<T>(key, (rows) => change(rows, variables));
-      return { key, before, stop };
-    },
-    onError: (_error: unknown, variables: V, rollback: Rollback<T> | undefined) => {
+    onMutate: (variables: V): Rollback<T> => applied(client, key, change, undo, options, variables),
+    onError: (_error: unknown, _variables: V, rollback: Rollback<T> | undefined) => {
       if (!rollback) return;
       // A failed change is not made again by a later load.
       rollback.stop?.now();
-      client.setQueryData<T>(rollback.key, undo ? (rows) => undo(rows, rollback.before, variables) : rollback.before);
+      rollback.takeBack();
     },
     onSettled: (_data: unknown, _error: unknown, _variables: V, rollback: Rollback<T> | undefined) => {
       rollback?.stop?.afterRunningLoads();
@@ -66,8 +106,8 @@ export type NewestTapOptions<V> = OptimisticOptions & {
 /** The newest tap of each toggle, per client (a new user's client counts anew). */
 const newestTaps = new WeakMap<QueryClient, Map<string, number>>();
 
-/** Taps made at once by `tap`, waiting for their mutation to start (a hook builds its helper anew on each render). */
-const made = new WeakMap<object, Promise<TapRollback<unknown>>>();
+/** Taps made by `tap`, waiting for their mutation to start (a hook builds its helper anew on each render). */
+const made = new WeakMap<object, TapRollback<unknown>>();
 
 function tapsOf(client: QueryClient): Map<string, number> {
   let taps = newestTaps.get(client);
@@ -85,7 +125,7 @@ export function newestTapWins<T, V>(
   client: QueryClient,
   key: QueryKey,
   change: (rows: T | undefined, variables: V) => T,
-  undo?: (rows: T | undefined, before: T | undefined, variables: V) => T | undefined,
+  undo?: Undo<T | undefined, V>,
   options: NewestTapOptions<V> = {},
 ) {
   const base = optimistic(client, key, change, undo, options);
@@ -97,17 +137,18 @@ export function newestTapWins<T, V>(
     taps.set(toggle, tap);
     return { tap, toggle };
   };
+  const tapped = (variables: V): TapRollback<T> => {
+    // Counted before the change, so taps keep the order they were made in.
+    const tap = counted(variables);
+    return { ...applied(client, key, change, undo, options, variables), ...tap };
+  };
   const isNewest = (rollback: TapRollback<T> | undefined) => !!rollback && tapsOf(client).get(rollback.toggle) === rollback.tap;
   return {
-    onMutate: (variables: V): Promise<TapRollback<T>> => {
-      const tapped = made.get(variables as object) as Promise<TapRollback<T>> | undefined;
-      if (tapped) {
-        made.delete(variables as object);
-        return tapped;
-      }
-      // Counted before the wait, so taps keep the order they were made in.
-      const tap = counted(variables);
-      return base.onMutate(variables).then((rollback) => ({ ...rollback, ...tap }));
+    onMutate: (variables: V): TapRollback<T> => {
+      const early = made.get(variables as object) as TapRollback<T> | undefined;
+      if (!early) return tapped(variables);
+      made.delete(variables as object);
+      return early;
     },
     onError: (error: unknown, variables: V, rollback: TapRollback<T> | undefined) => {
       if (!rollback) return;
@@ -116,25 +157,11 @@ export function newestTapWins<T, V>(
     },
     onSettled: base.onSettled,
     /**
-     * Makes the tap's change in the same moment (a mutation starts a tick later, and
-     * a second tap at once must see the first); hand what it answers to `mutate`.
+     * Makes the tap's change before the mutation is even built (the tap is counted
+     * then, and a caller reading the cache sees it); hand what it answers to `mutate`.
      */
     tap: <W extends V & object>(variables: W): W => {
-      const tap = counted(variables);
-      const stop = options.keepLoads ? reapplyOnLoads(client, key, (rows: T | undefined) => change(rows, variables)) : undefined;
-      const before = client.getQueryData<T>(key);
-      client.setQueryData<T>(key, (rows) => change(rows, variables));
-      const rollback: TapRollback<T> = { key, before, stop, ...tap };
-      made.set(
-        variables,
-        stop
-          ? Promise.resolve(rollback)
-          : // A cancelled load puts back the rows it started from: the change is made again.
-            client.cancelQueries({ queryKey: key }).then(() => {
-              client.setQueryData<T>(key, (rows) => change(rows, variables));
-              return rollback;
-            }),
-      );
+      made.set(variables, tapped(variables));
       return variables;
     },
     /** Whether the call of `rollback` is still the newest tap of its toggle. */
@@ -149,17 +176,17 @@ function reapplyOnLoads<T>(client: QueryClient, key: QueryKey, change: (rows: T 
   const cache = client.getQueryCache();
   let ending = false;
   const unsubscribe = cache.subscribe((event) => {
-    if (event.type !== 'updated' || !matchQuery({ queryKey: key }, event.query)) return;
+    if (event.type !== 'updated' || !matchQuery({ queryKey: key, exact: true }, event.query)) return;
     const { action } = event;
     // `manual` marks a write into the cache (this one among them), not a load's answer.
     if (action.type === 'success' && !action.manual) client.setQueryData<T>(event.query.queryKey, change);
-    if (ending && client.isFetching({ queryKey: key }) === 0) unsubscribe();
+    if (ending && client.isFetching({ queryKey: key, exact: true }) === 0) unsubscribe();
   });
   return {
     now: unsubscribe,
     afterRunningLoads: () => {
       // A load that started before the call ended may answer rows from before the change.
-      if (client.isFetching({ queryKey: key }) === 0) unsubscribe();
+      if (client.isFetching({ queryKey: key, exact: true }) === 0) unsubscribe();
       else ending = true;
     },
   };

@@ -8,6 +8,10 @@ import { translateKeys, useTranslateTap, type TranslateAsk } from '../../core/us
 import type { TranslateState } from './MessageBubble';
 
 type MessageAsk = TranslateAsk & { id: string };
+/** What a message's translation shows apart from the call under way (the mutation knows that). */
+type Shown = Omit<TranslateState, 'busy'>;
+
+const closed: Shown = { open: false, text: null, failed: false };
 
 const messageKey = [...translateKeys.all, 'message'] as const;
 const idOf = (m: Mutation<unknown, Error, unknown>) => (m.state.variables as MessageAsk).id;
@@ -15,12 +19,12 @@ const idOf = (m: Mutation<unknown, Error, unknown>) => (m.state.variables as Mes
 export function useMessageTranslations(myLang: string) {
   const client = useQueryClient();
   const tap = useTranslateTap<MessageAsk>(['message']);
-  const [opened, setOpened] = useState<Record<string, TranslateState>>({});
+  const [opened, setOpened] = useState<Record<string, Shown>>({});
   const busyIds = useMutationState({ filters: { mutationKey: messageKey, status: 'pending' }, select: idOf });
 
   const toggleTranslate = useCallback((id: string) => {
     setOpened((t) => {
-      const cur = t[id] ?? { open: false, busy: false, text: null, failed: false };
+      const cur = t[id] ?? closed;
       return { ...t, [id]: { ...cur, open: !cur.open } };
     });
   }, []);
@@ -30,20 +34,21 @@ export function useMessageTranslations(myLang: string) {
     async (id: string, body: string) => {
       // Read now, not as drawn: a second tap may come before the bubble shows the first.
       if (client.isMutating({ mutationKey: messageKey, predicate: (m) => idOf(m) === id }) > 0) return;
-      setOpened((t) => ({ ...t, [id]: { open: true, busy: false, text: t[id]?.text ?? null, failed: false } }));
+      setOpened((t) => ({ ...t, [id]: { open: true, text: t[id]?.text ?? null, failed: false } }));
       const result = await mutateAsync({ id, lang: myLang, text: body }).catch(() => null);
       setOpened((t) => ({
         ...t,
-        [id]: { open: t[id]?.open ?? true, busy: false, text: result, failed: result == null },
+        [id]: { open: t[id]?.open ?? true, text: result, failed: result == null },
       }));
     },
     [client, mutateAsync, myLang],
   );
 
   const translations = useMemo(() => {
-    if (busyIds.length === 0) return opened;
-    const out = { ...opened };
-    for (const id of busyIds) out[id] = { ...(out[id] ?? { open: true, text: null, failed: false }), busy: true };
+    const busy = new Set(busyIds);
+    const out: Record<string, TranslateState> = {};
+    for (const [id, shown] of Object.entries(opened)) out[id] = { ...shown, busy: busy.has(id) };
+    for (const id of busy) out[id] ??= { open: true, text: null, failed: false, busy: true };
     return out;
   }, [opened, busyIds]);
 

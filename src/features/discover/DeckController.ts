@@ -6,6 +6,7 @@
 import type { MatchCelebrationParams, ThreadParams } from '../../core/routeParams';
 import type { DiscoverQuery, SwipeAction } from '../../data/KemraApi';
 import { Notifier } from '../../data/Notifier';
+import { changeNow, type Held, type Made } from '../../data/optimistic';
 import type { LikeResult, ProfileRecord, SwipeCounts } from '../../data/records';
 import type { Strings } from '../../l10n/S';
 import { followLike } from '../likes/likeRoad';
@@ -72,12 +73,28 @@ export type DeckState = {
 
 const ME_WAIT_MS = 6000;
 
+/** A decided card leaves the top; after a reload it is taken out of the new deck instead. */
+const swipedAway = (s: DeckState, card: ProfileRecord): DeckState => {
+  const next = pastCard(s, card);
+  return next ? { ...s, ...next, photoIndex: 0 } : s;
+};
+
+/** Takes back only that swipe: the card comes back on top of whatever deck is shown now. */
+const swipeUndone = (s: DeckState, _before: DeckState, card: ProfileRecord): DeckState => ({ ...s, ...cardBack(s, card), photoIndex: 0 });
+
 export class DeckController {
   private readonly store: Notifier<DeckState>;
   private loadSeq = 0;
   private disposed = false;
   /** Cards decided on this screen: a deck fetched before the server stored a decision must not bring them back. */
   private readonly decided = new Set<string>();
+  /** The deck as the place of a swipe's optimistic change. */
+  private readonly deck: Held<DeckState> = {
+    get: () => this.state,
+    set: (next) => {
+      if (!this.disposed) this.store.value = next;
+    },
+  };
 
   constructor(
     private readonly deps: DeckDeps,
@@ -261,12 +278,12 @@ export class DeckController {
     try {
       if (this.topCard?.id === card.id) await ui.flyOut(action);
       if (!this.live) return;
-      this.advancePast(card);
+      const swipe = changeNow(this.deck, swipedAway, card, swipeUndone);
       let reply: LikeResult;
       try {
         reply = await this.deps.like(card.id, action, note ? comment : null);
       } catch (e) {
-        this.failed(card, e, ui);
+        this.failed(card, swipe, e, ui);
         return;
       }
       if (action === 'pass') return;
@@ -288,7 +305,7 @@ export class DeckController {
         );
       } catch (e) {
         // The like is stored, yet the deck offers the card again, as for any failure after the fly-out.
-        this.failed(card, e, ui);
+        this.failed(card, swipe, e, ui);
       }
     } finally {
       if (this.live) this.set({ busy: false });
@@ -296,10 +313,10 @@ export class DeckController {
   }
 
   /** A step after the fly-out failed: the card comes back on top and the failure is said. */
-  private failed(card: ProfileRecord, e: unknown, ui: DeckUi): void {
+  private failed(card: ProfileRecord, swipe: Made<DeckState>, e: unknown, ui: DeckUi): void {
     if (!this.live) return;
     this.decided.delete(card.id);
-    this.set({ ...cardBack(this.state, card), photoIndex: 0 });
+    swipe.takeBack();
     const limit = limitOfError(e);
     if (limit) {
       ui.limitMessage(limit);
@@ -307,12 +324,6 @@ export class DeckController {
     } else {
       ui.showFailure();
     }
-  }
-
-  /** The decided card leaves the top. After a reload it is taken out of the new deck instead. */
-  private advancePast(card: ProfileRecord): void {
-    const next = pastCard(this.state, card);
-    if (next) this.set({ ...next, photoIndex: 0 });
   }
 
   // ---------------------------------------------------------------- profile detail

@@ -3,9 +3,8 @@
 // file draws them.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocationService } from '../../core/LocationService';
@@ -13,17 +12,20 @@ import { type ScreenProps, type TabProps } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { TAB_BAR_SPACE } from '../../widgets/tabBarSpace';
 import { S } from '../../l10n/S';
-import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { brand } from '../../theme/colors';
 import { HomeTabActions } from '../notifications/HomeTabActions';
 import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
+import type { DeckController, DeckState } from './DeckController';
 import { EmptyDeck, LocationNeeded } from './DeckViews';
+import { ModePill } from './ModePill';
+import { PassportBanner } from './PassportBanner';
 import { showFilters } from './showFilters';
 import { SwipeDeck } from './SwipeDeck';
+import type { TopCardHandle } from './useCardSwipe';
 import { invite, useDeck } from './useDeck';
 import { photoAddress } from './DeckCard';
 import { PhotoZoom } from './PhotoZoom';
-import { tints, type } from '../../theme/tokens';
 
 export type DiscoverScreenProps = {
   hobby?: string | null;
@@ -47,7 +49,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
   const insets = useSafeAreaInsets();
   const { deck, state, registerTop } = useDeck(hobby);
   const [zoomKey, setZoomKey] = useState<string | null>(null);
-  const closeZoom = useCallback(() => setZoomKey(null), []);
+  const closeZoom = useCallback(() => setZoomKey(null), [setZoomKey]);
   const [, setPassportSeen] = useState(0);
   const isHobby = hobby != null;
 
@@ -69,30 +71,6 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
     void deck.load();
   };
 
-  let body: React.ReactNode;
-  if (state.loading) {
-    body = (
-      <View style={styles.center} testID="deck-loading">
-        <ActivityIndicator size="large" color={brand.primary} />
-      </View>
-    );
-  } else if (state.needLocation) {
-    body = <LocationNeeded onAllow={() => void deck.load()} />;
-  } else if (state.index < state.cards.length) {
-    body = <SwipeDeck deck={deck} state={state} register={registerTop} onZoom={setZoomKey} />;
-  } else {
-    body = (
-      <EmptyDeck
-        filters={state.filters}
-        hobby={isHobby}
-        onFilters={() => void openFilters()}
-        onRelax={(next) => deck.setFilters(next)}
-        onRefresh={() => void deck.load()}
-        onInvite={() => void invite(() => deck.live)}
-      />
-    );
-  }
-
   const filtersButton = (
     <Pressable onPress={() => void openFilters()} accessibilityRole="button" accessibilityLabel={s.t('filters')} style={styles.iconButton} testID="deck-filters">
       <MaterialIcons name="tune" size={24} color={brand.ink} />
@@ -111,91 +89,51 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
       style={bottomSpace ? { paddingBottom: insets.bottom + bottomSpace } : undefined}
       testID={isHobby ? 'discover-hobby' : 'discover'}
     >
-      {!isHobby && LocationService.virtualOn ? (
-        <Pressable onPress={() => void backHome()} style={styles.passport} accessibilityRole="button" testID="passport-banner">
-          <Text style={styles.globe}>🌍</Text>
-          <Text style={styles.passportText} numberOfLines={1}>
-            {s.t('passport_active', { x: LocationService.virtualCity ?? '' })}
-          </Text>
-          <Text style={styles.passportBack}>{s.t('passport_back')}</Text>
-          <MaterialIcons name="my-location" size={15} color={brand.primary} />
-        </Pressable>
-      ) : null}
-      {!isHobby ? (
-        <View style={styles.pill}>
-          {([false, true] as const).map((friends) => (
-            <ModeSegment key={String(friends)} friends={friends} active={state.friendMode === friends} onPress={() => setMode(friends)} />
-          ))}
-        </View>
-      ) : null}
-      <View style={styles.body}>{body}</View>
+      {!isHobby && LocationService.virtualOn ? <PassportBanner city={LocationService.virtualCity ?? ''} onBack={() => void backHome()} /> : null}
+      {!isHobby ? <ModePill friendMode={state.friendMode} onChange={setMode} /> : null}
+      <View style={styles.body}>
+        <DeckBody deck={deck} state={state} hobby={isHobby} registerTop={registerTop} onZoom={setZoomKey} onFilters={() => void openFilters()} />
+      </View>
       <PhotoZoom uri={zoomKey ? photoAddress(zoomKey) : null} onClose={closeZoom} />
     </Screen>
   );
 }
 
-const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+type DeckBodyProps = {
+  deck: DeckController;
+  state: DeckState;
+  hobby: boolean;
+  registerTop: (handle: TopCardHandle | null, leaving?: TopCardHandle) => void;
+  onZoom: (key: string) => void;
+  onFilters: () => void;
+};
 
-/** One half of the mode pill; its look changes over 200 ms, eased out. */
-function ModeSegment({ friends, active, onPress }: { friends: boolean; active: boolean; onPress: () => void }) {
-  const s = S.of();
-  const [on] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    // colours cannot run on the native driver
-    const a = Animated.timing(on, { toValue: active ? 1 : 0, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: false });
-    a.start();
-    return () => a.stop();
-  }, [on, active]);
-  const color = on.interpolate({ inputRange: [0, 1], outputRange: [brand.secondary, brand.white] });
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.seg}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      testID={friends ? 'mode-friends' : 'mode-dating'}
-    >
-      <View style={styles.segBody}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: on }]} pointerEvents="none">
-          <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.segFill} />
-        </Animated.View>
-        <AnimatedIcon name={friends ? 'groups' : 'favorite'} size={15} color={color} />
-        <Animated.Text style={[styles.segText, { color }]} numberOfLines={1}>
-          {s.t(friends ? 'mode_friends' : 'mode_dating')}
-        </Animated.Text>
+/** What fills the screen under the bars: the loading spinner, the ask for a location, the cards or the empty deck. */
+function DeckBody({ deck, state, hobby, registerTop, onZoom, onFilters }: DeckBodyProps) {
+  if (state.loading) {
+    return (
+      <View style={styles.center} testID="deck-loading">
+        <ActivityIndicator size="large" color={brand.primary} />
       </View>
-    </Pressable>
+    );
+  }
+  if (state.needLocation) return <LocationNeeded onAllow={() => void deck.load()} />;
+  if (state.index < state.cards.length) return <SwipeDeck deck={deck} state={state} register={registerTop} onZoom={onZoom} />;
+  return (
+    <EmptyDeck
+      filters={state.filters}
+      hobby={hobby}
+      onFilters={onFilters}
+      onRelax={(next) => deck.setFilters(next)}
+      onRefresh={() => void deck.load()}
+      onInvite={() => void invite(() => deck.live)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  passport: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: tints.passport,
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    gap: 8,
-  },
-  globe: { fontSize: type.size.s15 },
-  passportText: { flex: 1, color: tints.passportInk, fontSize: type.size.s13, fontWeight: '700' },
-  passportBack: { color: brand.primary, fontSize: type.size.s12_5, fontWeight: '800' },
-  pill: {
-    flexDirection: 'row',
-    backgroundColor: brand.white,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: brand.hairline,
-    marginHorizontal: 16,
-    marginTop: 6,
-    marginBottom: 2,
-  },
-  seg: { flex: 1, margin: 3 },
-  segBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8, borderRadius: 999, overflow: 'hidden' },
-  segFill: { flex: 1, borderRadius: 999 },
   hobbyTitle: { fontWeight: '800' },
-  segText: { fontSize: type.size.s12_5, fontWeight: '800', flexShrink: 1 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

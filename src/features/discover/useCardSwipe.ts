@@ -33,44 +33,8 @@ export function useCardSwipe({ card, top, busy, register, onDecide, onTapAt, onL
   const y = useSharedValue(0);
   const fromX = useSharedValue(0);
   const fromY = useSharedValue(0);
-  // Set when a touch goes down on the open button or the information block: that
-  // touch is theirs, and the card's own tap must not also turn the photo.
-  const claimed = useSharedValue(false);
-  const claims = useMemo(() => {
-    // Never becomes active, so the target's own press goes on as usual.
-    const claim = () =>
-      Gesture.Manual().onTouchesDown((_e, manager) => {
-        claimed.set(true);
-        manager.fail();
-      });
-    return { detail: claim(), info: claim() };
-  }, [claimed]);
-
-  useEffect(() => {
-    if (!top) return;
-    const mine: TopCardHandle = {
-      flyOut: (kind) =>
-        new Promise<void>((resolve) => {
-          let done = false;
-          const finish = () => {
-            if (done) return;
-            done = true;
-            resolve();
-          };
-          const t = flyTarget(kind, x.get(), y.get(), width, height);
-          x.set(withTiming(t.x, { duration: FLIGHT_MS, easing: EASE_OUT }, () => runOnJS(finish)()));
-          y.set(withTiming(t.y, { duration: FLIGHT_MS, easing: EASE_OUT }));
-          // A card taken away mid-flight (a reload) must not hold the deck busy.
-          setTimeout(finish, FLIGHT_MS + 250);
-        }),
-      snapBack: () => {
-        x.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
-        y.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
-      },
-    };
-    register(mine);
-    return () => register(null, mine);
-  }, [top, register, x, y, width, height]);
+  const { claimed, claims } = useTapClaims();
+  useTopCardHandle({ top, register, x, y, width, height });
 
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
@@ -121,4 +85,53 @@ export function useCardSwipe({ card, top, busy, register, onDecide, onTapAt, onL
   }));
 
   return { gesture, moved, claims, x, y };
+}
+
+/**
+ * Set when a touch goes down on the open button or the information block: that
+ * touch is theirs, and the card's own tap must not also turn the photo.
+ */
+function useTapClaims() {
+  const claimed = useSharedValue(false);
+  const claims = useMemo(() => {
+    // Never becomes active, so the target's own press goes on as usual.
+    const claim = () =>
+      Gesture.Manual().onTouchesDown((_e, manager) => {
+        claimed.set(true);
+        manager.fail();
+      });
+    return { detail: claim(), info: claim() };
+  }, [claimed]);
+  return { claimed, claims };
+}
+
+type HandleOptions = Pick<CardSwipeOptions, 'top' | 'register' | 'width' | 'height'> & { x: SharedValue<number>; y: SharedValue<number> };
+
+/** While on top, the card hands the deck its animations: the flight out and the way back. */
+function useTopCardHandle({ top, register, x, y, width, height }: HandleOptions) {
+  useEffect(() => {
+    if (!top) return;
+    const mine: TopCardHandle = {
+      flyOut: (kind) =>
+        new Promise<void>((resolve) => {
+          let done = false;
+          const finish = () => {
+            if (done) return;
+            done = true;
+            resolve();
+          };
+          const t = flyTarget(kind, x.get(), y.get(), width, height);
+          x.set(withTiming(t.x, { duration: FLIGHT_MS, easing: EASE_OUT }, () => runOnJS(finish)()));
+          y.set(withTiming(t.y, { duration: FLIGHT_MS, easing: EASE_OUT }));
+          // A card taken away mid-flight (a reload) must not hold the deck busy.
+          setTimeout(finish, FLIGHT_MS + 250);
+        }),
+      snapBack: () => {
+        x.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
+        y.set(withTiming(0, { duration: FLIGHT_MS, easing: EASE_OUT }));
+      },
+    };
+    register(mine);
+    return () => register(null, mine);
+  }, [top, register, x, y, width, height]);
 }

@@ -1,7 +1,6 @@
 // The user's photo grid: up to six photos, the first the cover. Every add, delete and
 // reorder goes to the backend at once.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -14,8 +13,8 @@ import { colors, space, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { uploadFailureKey } from './photoSlots';
 import { PhotoGrid } from './PhotoGrid';
-import { batchParts, gridFromRows, PHOTO_LIMIT, shownCount, tally, type GridPhoto } from './photoGridMath';
-import { swapInCache, useAddingPhotos, useAddPhotos, useDeletePhoto, useMyPhotoRows, useReorderPhotos } from './queries';
+import { batchParts, gridFromRows, PHOTO_LIMIT, shownCount, swapped, tally, type GridPhoto } from './photoGridMath';
+import { useAddingPhotos, useAddPhotos, useDeletePhoto, useMyPhotoRows, useReorderPhotos } from './queries';
 
 export function ManagePhotosScreen() {
   useLanguage();
@@ -33,7 +32,6 @@ export function ManagePhotosScreen() {
 function PhotoManager({ photos }: { photos: GridPhoto[] }) {
   const s = S.of();
   const mounted = useMounted();
-  const client = useQueryClient();
   const remove = useDeletePhoto();
   const reorder = useReorderPhotos();
   const addPhotos = useAddPhotos((free) => PhotoService.uploadProfilePhotos(free), mounted);
@@ -75,14 +73,8 @@ function PhotoManager({ photos }: { photos: GridPhoto[] }) {
   };
 
   const onSwap = (from: number, to: number) => {
-    const next = swapInCache(client, photos, from, to);
-    if (!next) return;
-    reorder.mutate(
-      { next },
-      {
-        onError: () => showSnack(s.t('photo_reorder_failed')),
-      },
-    );
+    const next = swapped(photos, from, to);
+    if (next) reorder.mutate({ next }, { onError: () => showSnack(s.t('photo_reorder_failed')) });
   };
 
   return (

@@ -13,8 +13,8 @@ import { renderScreen, renderWithKit, resetOverlays, testQueryClient } from '../
 import { EditProfileScreen } from './EditProfileScreen';
 import { ManagePhotosScreen } from './ManagePhotosScreen';
 import { ProfileScreen } from './ProfileScreen';
-import { gridFromRows } from './photoGridMath';
-import { profileKeys, swapInCache, useMyPhotoRows, useReorderPhotos } from './queries';
+import { gridFromRows, swapped } from './photoGridMath';
+import { profileKeys, useMyPhotoRows, useReorderPhotos } from './queries';
 
 jest.mock('../../core/navigation', () => ({
   ...jest.requireActual('../../core/navigation'),
@@ -289,7 +289,7 @@ describe('photo manager', () => {
     const grid = () => gridFromRows(result.current.rows.data ?? []).map((p) => p.id);
     const swap = (from: number, to: number) =>
       act(() => {
-        const next = swapInCache(client, gridFromRows(result.current.rows.data ?? []), from, to)!;
+        const next = swapped(gridFromRows(result.current.rows.data ?? []), from, to)!;
         result.current.reorder.mutate({ next }, { onError: () => undefined });
       });
     swap(0, 1); // b a c: this one will fail
@@ -301,5 +301,21 @@ describe('photo manager', () => {
     await waitFor(() => expect(result.current.reorder.isPending).toBe(false));
     await waitFor(() => expect(grid()).toEqual(stored.map((p) => p.id)));
     expect(stored.map((p) => p.id)).toEqual(['c', 'a', 'b']);
+  });
+
+  test('a reload on its way when a slot is dropped cannot bring the older order back', async () => {
+    api.myPhotoRows.mockResolvedValueOnce([photo('a', 0), photo('b', 1)]);
+    let reread!: (rows: PhotoRecord[]) => void;
+    api.myPhotoRows.mockReturnValueOnce(new Promise((r) => (reread = r)));
+    api.reorderPhotos.mockReturnValueOnce(new Promise(() => undefined));
+    const client = testQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const { result } = renderHook(() => ({ rows: useMyPhotoRows(), reorder: useReorderPhotos() }), { wrapper });
+    await waitFor(() => expect(result.current.rows.data).toHaveLength(2));
+    act(() => void result.current.rows.refetch());
+    await waitFor(() => expect(api.myPhotoRows).toHaveBeenCalledTimes(2));
+    act(() => result.current.reorder.mutate({ next: swapped(gridFromRows(result.current.rows.data ?? []), 0, 1)! }));
+    await act(async () => reread([photo('a', 0), photo('b', 1)]));
+    expect(gridFromRows(result.current.rows.data ?? []).map((p) => p.id)).toEqual(['b', 'a']);
   });
 });

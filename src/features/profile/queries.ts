@@ -5,9 +5,10 @@
 import { notifyManager, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { KemraApi } from '../../data/KemraApi';
+import { optimistic } from '../../data/optimistic';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { JsonMap, PhotoRecord, PhotoUploadResult, ProfileRecord } from '../../data/records';
-import { freePositions, gridFromRows, orderIds, swapped, type GridPhoto } from './photoGridMath';
+import { freePositions, gridFromRows, orderIds, type GridPhoto } from './photoGridMath';
 
 export const profileKeys = {
   all: ['profile'] as const,
@@ -140,7 +141,7 @@ export function useDeletePhoto() {
 const photoOrderKey = [...profileKeys.all, 'photoOrder'] as const;
 
 /**
- * Drops one slot on another: the grid swaps them at once and the new order is stored.
+ * Drops one slot on another: the grid shows the new order at once and it is stored.
  * Reorders run one after another, each sending the whole order it saw, so the last
  * one stands. When the last one queued has settled, failed or not, the stored order
  * is read again: the grid ends as the backend has it.
@@ -151,6 +152,14 @@ export function useReorderPhotos() {
     mutationKey: photoOrderKey,
     scope: { id: 'photo-order' },
     mutationFn: ({ next }: { next: GridPhoto[] }) => KemraApi.reorderPhotos(orderIds(next)),
+    // A reload still on its way holds an older order, so it is cancelled. A failure leaves
+    // the grid as it is: newer swaps may show, and the reload after the last one corrects it.
+    ...optimistic<PhotoRecord[] | undefined, { next: GridPhoto[] }>(
+      client,
+      profileKeys.myPhotoRows(),
+      (rows, { next }) => (rows ? reorderedRows(rows, next) : rows),
+      (rows) => rows,
+    ),
     // This one still counts as running; a reload before the last would undo the newer swaps.
     onSettled: () => (client.isMutating({ mutationKey: photoOrderKey }) <= 1 ? photosChanged(client) : undefined),
   });
@@ -163,14 +172,4 @@ export function reorderedRows(rows: readonly PhotoRecord[], next: readonly GridP
     const r = byId.get(p.id);
     return r ? [{ ...r, position: i }] : [];
   });
-}
-
-/** Swaps two slots in the cached rows at once; null when the drop moves nothing. */
-export function swapInCache(client: QueryClient, photos: readonly GridPhoto[], from: number, to: number): GridPhoto[] | null {
-  const next = swapped(photos, from, to);
-  if (!next) return null;
-  // A reload still on its way holds an older order.
-  void client.cancelQueries({ queryKey: profileKeys.myPhotoRows(), exact: true });
-  client.setQueryData<PhotoRecord[]>(profileKeys.myPhotoRows(), (old) => (old ? reorderedRows(old, next) : old));
-  return next;
 }
