@@ -2,13 +2,15 @@
 // retry button when there is nothing to show, the empty view for an empty
 // answer, else the data. A failed reload keeps the rows already shown.
 
-import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { ErrorView, LoadingView } from './StateViews';
 
+/** What the view reads of a query; a screen may hand in several reads as one. */
+export type QueryState<T> = { data: T | undefined; isError: boolean; isFetching: boolean; refetch: () => unknown };
+
 export type QueryViewProps<T> = {
-  query: UseQueryResult<T>;
+  query: QueryState<T>;
   children: (data: T) => ReactNode;
   /** When the answer counts as empty; default: an empty list, null or undefined. */
   isEmpty?: (data: T) => boolean;

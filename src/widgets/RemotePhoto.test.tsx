@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import type { ReactElement } from 'react';
+import { Text, View } from 'react-native';
 
 import { renderWithKit } from '../testing/render';
 import { RemotePhoto } from './RemotePhoto';
@@ -27,5 +28,14 @@ describe('a remote photo', () => {
     fireEvent(screen.getByTestId('photo'), 'error', { nativeEvent: { error: 'broken' } });
     expect(screen.queryByTestId('photo')).toBeNull();
     expect(screen.queryByText('none')).toBeNull();
+  });
+
+  test('a photo in a frame draws inside it, and a failed one takes the frame with it', () => {
+    const frame = (photo: ReactElement) => <View testID="frame">{photo}</View>;
+    renderWithKit(<RemotePhoto uri="https://photos.test/c.jpg" fallback={fallback} frame={frame} testID="photo" />, { bare: true });
+    expect(screen.getByTestId('frame').findByProps({ testID: 'photo' })).toBeTruthy();
+    fireEvent(screen.getByTestId('photo'), 'error', { nativeEvent: { error: 'broken' } });
+    expect(screen.queryByTestId('frame')).toBeNull();
+    expect(screen.getByTestId('fallback')).toBeTruthy();
   });
 });

@@ -63,7 +63,7 @@ export function ChatRequestsScreen() {
             data={rows}
             keyExtractor={(r) => r.id}
             ItemSeparatorComponent={() => <View style={styles.divider} />}
-            refreshControl={<PullRefresh refreshing={q.isRefetching} onRefresh={() => void q.refetch()} colors={[colors.primary]} />}
+            refreshControl={<PullRefresh refreshing={q.isRefetching} onRefresh={() => void q.refetch()} />}
             renderItem={safely(
               ({ item }: { item: ChatRequestRecord }) => (
                 <RequestTile row={item} busy={responding.has(item.id)} onRespond={(accept) => void respond(item, accept)} />

@@ -102,9 +102,7 @@ export function MatchesScreen() {
             keyExtractor={(r) => r.matchId}
             renderItem={safely(({ item }: { item: MatchRow }) => <MatchRowView row={item} onSafety={openSafety} />, 'match row')}
             ItemSeparatorComponent={Divider}
-            refreshControl={
-              <PullRefresh refreshing={false} onRefresh={() => void reloadMatches(qc)} colors={[colors.primary]} tintColor={colors.primary} />
-            }
+            refreshControl={<PullRefresh refreshing={false} onRefresh={() => void reloadMatches(qc)} />}
           />
         )}
       </Screen.Query>

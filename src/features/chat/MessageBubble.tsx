@@ -3,8 +3,8 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { photoUrl } from '../../core/session';
 import type { MessageRecord } from '../../data/records';
@@ -12,6 +12,7 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, type } from '../../theme/tokens';
+import { RemotePhoto } from '../../widgets/RemotePhoto';
 import { VoicePlayer } from '../../widgets/VoicePlayer';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { chatColors } from './chatColors';
@@ -38,13 +39,19 @@ export type BubbleProps = {
 };
 
 function PhotoBox({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <View style={styles.photoFailed} />;
   return (
-    <View style={styles.photo}>
-      <Image source={{ uri: url }} style={StyleSheet.absoluteFill} resizeMode="cover" onError={() => setFailed(true)} />
-      <WatermarkOverlay />
-    </View>
+    <RemotePhoto
+      uri={url}
+      style={StyleSheet.absoluteFill}
+      draggable={false}
+      fallback={<View style={styles.photoFailed} />}
+      frame={(photo) => (
+        <View style={styles.photo}>
+          {photo}
+          <WatermarkOverlay />
+        </View>
+      )}
+    />
   );
 }
 

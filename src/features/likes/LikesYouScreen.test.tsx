@@ -132,6 +132,25 @@ describe('likes tab', () => {
     expect(api.notifyMatch).toHaveBeenCalledWith('m1');
   });
 
+  it('a pull keeps the grid and spins until its load ends; a quiet reload spins not', async () => {
+    renderWithKit(<LikesYouScreen />, { routes, overlays: true });
+    await screen.findByTestId('like-card-ada');
+    const refreshing = () => screen.getByTestId('likes-grid').props.refreshControl.props.refreshing;
+    let rows: (r: IncomingLikeRecord[]) => void = () => undefined;
+    api.incomingLikes.mockImplementation(() => new Promise((r) => (rows = r)));
+    await act(async () => bumpLikesReload());
+    await waitFor(() => expect(api.incomingLikes).toHaveBeenCalledTimes(2));
+    expect(refreshing()).toBe(false);
+    await act(async () => rows([ada, bo]));
+    await act(async () => screen.getByTestId('likes-grid').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(refreshing()).toBe(true));
+    expect(screen.getByTestId('like-card-ada')).toBeTruthy();
+    expect(screen.queryByTestId('likes-loading')).toBeNull();
+    await act(async () => rows([bo]));
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(screen.queryByTestId('like-card-ada')).toBeNull();
+  });
+
   it('two likes screens open at once stay in step', async () => {
     api.like.mockResolvedValue({ matched: false });
     renderWithKit(

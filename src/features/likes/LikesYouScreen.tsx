@@ -94,32 +94,28 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
       actions={<HomeTabActions />}
       testID="likes-screen"
     >
-      {/* A pull gives way to the spinner until its load ends; a quiet reload keeps the grid. */}
-      {pulling && likes.data !== undefined ? (
-        <LoadingView testID="likes-loading" />
-      ) : (
-        <Screen.Query query={likes} loading={<LoadingView testID="likes-loading" />} empty={<Empty />} error={<Empty />}>
-          {(rows) => (
-            <FlatList
-              data={rows}
-              numColumns={2}
-              keyExtractor={(r) => r.id}
-              columnWrapperStyle={styles.column}
-              contentContainerStyle={[styles.grid, asTab && styles.aboveTabs]}
-              renderItem={safely(
-                ({ item }: { item: IncomingLikeRecord }) => (
-                  <View style={{ width: cell }}>
-                    <LikeCard row={item} onOpen={() => void open(item)} onSafety={() => void openSafety(item)} onAct={(a) => void act(item, a)} />
-                  </View>
-                ),
-                'like card',
-              )}
-              refreshControl={<PullRefresh refreshing={false} onRefresh={pull} />}
-              testID="likes-grid"
-            />
-          )}
-        </Screen.Query>
-      )}
+      {/* The pull shows its own spinner until its load ends; a quiet reload keeps the grid as it is. */}
+      <Screen.Query query={likes} loading={<LoadingView testID="likes-loading" />} empty={<Empty />} error={<Empty />}>
+        {(rows) => (
+          <FlatList
+            data={rows}
+            numColumns={2}
+            keyExtractor={(r) => r.id}
+            columnWrapperStyle={styles.column}
+            contentContainerStyle={[styles.grid, asTab && styles.aboveTabs]}
+            renderItem={safely(
+              ({ item }: { item: IncomingLikeRecord }) => (
+                <View style={{ width: cell }}>
+                  <LikeCard row={item} onOpen={() => void open(item)} onSafety={() => void openSafety(item)} onAct={(a) => void act(item, a)} />
+                </View>
+              ),
+              'like card',
+            )}
+            refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
+            testID="likes-grid"
+          />
+        )}
+      </Screen.Query>
     </Screen>
   );
 }

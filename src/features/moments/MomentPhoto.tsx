@@ -2,36 +2,35 @@
 // it has loaded), a tall one cropped at the height cap; one that fails to load
 // leaves no space.
 
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { photoUrl } from '../../core/session';
 import { radius } from '../../theme/tokens';
+import { RemotePhoto } from '../../widgets/RemotePhoto';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 
 const PHOTO_MAX_HEIGHT = 420;
 
 export function MomentPhoto({ photoKey }: { photoKey: string }) {
-  const [failed, setFailed] = useState(false);
   const [aspect, setAspect] = useState(1);
   const [width, setWidth] = useState(0);
-  if (failed) return null;
   return (
-    <View style={styles.photoWrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="moment-photo-frame">
-      <Image
-        source={{ uri: photoUrl(photoKey) }}
-        style={[styles.photo, { height: Math.min(PHOTO_MAX_HEIGHT, width / aspect) }]}
-        contentFit="cover"
-        onLoad={(e) => {
-          const { width: w, height: h } = e.source;
-          if (w > 0 && h > 0) setAspect(w / h);
-        }}
-        onError={() => setFailed(true)}
-        testID="moment-photo"
-      />
-      <WatermarkOverlay />
-    </View>
+    <RemotePhoto
+      uri={photoUrl(photoKey)}
+      style={[styles.photo, { height: Math.min(PHOTO_MAX_HEIGHT, width / aspect) }]}
+      onLoad={(e) => {
+        const { width: w, height: h } = e.source;
+        if (w > 0 && h > 0) setAspect(w / h);
+      }}
+      testID="moment-photo"
+      frame={(photo) => (
+        <View style={styles.photoWrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="moment-photo-frame">
+          {photo}
+          <WatermarkOverlay />
+        </View>
+      )}
+    />
   );
 }
 

@@ -2,12 +2,13 @@
 // no photo at all, is the brand gradient.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { photoUrl } from '../../core/session';
 import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius } from '../../theme/tokens';
+import { RemotePhoto } from '../../widgets/RemotePhoto';
 import { clampPage } from './ownProfile';
 
 function Gradient() {
@@ -15,21 +16,17 @@ function Gradient() {
 }
 
 function Photo({ photoKey, width, index }: { photoKey: string; width: number; index: number }) {
-  const [failed, setFailed] = useState(false);
   return (
     <View style={{ width, height: '100%' }}>
-      {failed ? (
-        <Gradient />
-      ) : (
-        <Image
-          source={{ uri: photoUrl(photoKey) }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          onError={() => setFailed(true)}
-          accessibilityLabel={S.of().t('photo_a11y_slot', { x: index + 1 })}
-          testID={`profile-photo-${index}`}
-        />
-      )}
+      <RemotePhoto
+        uri={photoUrl(photoKey)}
+        style={StyleSheet.absoluteFill}
+        // a mouse drag pages the pager, not the image
+        draggable={false}
+        fallback={<Gradient />}
+        accessibilityLabel={S.of().t('photo_a11y_slot', { x: index + 1 })}
+        testID={`profile-photo-${index}`}
+      />
     </View>
   );
 }

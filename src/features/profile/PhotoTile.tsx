@@ -1,10 +1,11 @@
 // One filled photo slot's picture with its cover and in-review badges and the drop border.
 import { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { photoUrl } from '../../core/session';
 import { S } from '../../l10n/S';
 import { colors, radius, tints, type } from '../../theme/tokens';
+import { RemotePhoto } from '../../widgets/RemotePhoto';
 import type { GridPhoto } from './photoGridMath';
 
 /** The brand border a tile shows while a dragged photo hovers over it, faded in and out. */
@@ -16,20 +17,17 @@ function useHoverBorder(hovered: boolean): Animated.Value {
   return shown;
 }
 export function PhotoTile({ photo, cover, hovered }: { photo: GridPhoto; cover: boolean; hovered: boolean }) {
-  const [failed, setFailed] = useState(false);
   const border = useHoverBorder(hovered);
   const s = S.of();
   return (
     <View style={styles.tile}>
-      {photo.key && !failed ? (
-        <Image
-          source={{ uri: photoUrl(photo.key) }}
-          style={[StyleSheet.absoluteFill, photo.inReview && styles.reviewImage]}
-          resizeMode="cover"
-          onError={() => setFailed(true)}
-          testID={`photo-image-${photo.id}`}
-        />
-      ) : null}
+      <RemotePhoto
+        uri={photo.key ? photoUrl(photo.key) : null}
+        style={[StyleSheet.absoluteFill, photo.inReview && styles.reviewImage]}
+        // the browser's own image drag would take over the tile's
+        draggable={false}
+        testID={`photo-image-${photo.id}`}
+      />
       {cover && !photo.inReview ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{s.t('photos_cover')}</Text>

@@ -21,7 +21,6 @@ import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, space, tints, type } from '../../theme/tokens';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { Screen } from '../../widgets/Screen';
-import { ErrorView, LoadingView } from '../../widgets/StateViews';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { localDate } from './birthDate';
 import { ageOn, completion, passportText, photoKeys, quizAnswered } from './ownProfile';
@@ -55,21 +54,16 @@ export function ProfileScreen() {
 
   const me = profile.data;
   const rows = photos.data;
-  if (me === undefined || rows === undefined || me === null) {
-    // Nothing loaded: no edit entry, so no save can start from an empty profile.
-    const failed = profile.isError || photos.isError || me === null;
-    return (
-      <Screen title={s.t('profile_title')} testID="own-profile">
-        {failed ? (
-          <ErrorView text={s.t('profile_load_failed')} onRetry={reload} retrying={profile.isFetching || photos.isFetching} />
-        ) : (
-          <LoadingView />
-        )}
-      </Screen>
-    );
-  }
+  // The page is both reads as one: shown once both have answered. Nothing loaded means no
+  // edit entry, so no save can start from an empty profile.
+  const loaded = me != null && rows !== undefined;
+  const page = {
+    data: loaded ? { me, keys: photoKeys(rows) } : undefined,
+    isError: profile.isError || photos.isError || me === null,
+    isFetching: profile.isFetching || photos.isFetching,
+    refetch: reload,
+  };
 
-  const keys = photoKeys(rows);
   const after = (open: Promise<unknown>) =>
     void open.then(() => {
       if (mounted()) reload();
@@ -83,20 +77,24 @@ export function ProfileScreen() {
     <Screen
       title={s.t('profile_title')}
       testID="own-profile"
-      scroll
+      scroll={loaded}
       actions={
-        <>
-          <Appbar.Action icon="pencil" onPress={openEdit} accessibilityLabel={s.t('edit')} testID="profile-edit" />
-          <Appbar.Action
-            icon="cog"
-            onPress={() => after(push('Settings', { paused: me.paused === true }))}
-            accessibilityLabel={s.t('settings_title')}
-            testID="profile-settings"
-          />
-        </>
+        loaded ? (
+          <>
+            <Appbar.Action icon="pencil" onPress={openEdit} accessibilityLabel={s.t('edit')} testID="profile-edit" />
+            <Appbar.Action
+              icon="cog"
+              onPress={() => after(push('Settings', { paused: me.paused === true }))}
+              accessibilityLabel={s.t('settings_title')}
+              testID="profile-settings"
+            />
+          </>
+        ) : undefined
       }
     >
-      <ProfileBody me={me} keys={keys} after={after} onReload={reload} />
+      <Screen.Query query={page} errorText={s.t('profile_load_failed')}>
+        {(shown) => <ProfileBody me={shown.me} keys={shown.keys} after={after} onReload={reload} />}
+      </Screen.Query>
     </Screen>
   );
 }

@@ -16,7 +16,6 @@ import { S } from '../../l10n/S';
 import { colors, radius, space, tints, type } from '../../theme/tokens';
 import { usePaperDirection } from '../../widgets/paperDirection';
 import { Screen } from '../../widgets/Screen';
-import { ErrorView, LoadingView } from '../../widgets/StateViews';
 import { myProfileQuery, useUpdateProfile } from '../profile/queries';
 import { QuizDone } from './QuizDone';
 import { advance, back, progress, startIndex, withAnswer } from './quizFlow';
@@ -26,19 +25,22 @@ export function QuizScreen() {
   const s = S.of();
   // The quiz starts from answers read now, never from an older copy: a write sends the whole map.
   const profile = useQuery({ ...myProfileQuery(), refetchOnMount: 'always' });
-  const fresh = profile.isFetchedAfterMount && !profile.isFetching;
   // Kept for the whole visit: a reload by another screen must not restart the quiz or drop its unsent answer.
   const [start, setStart] = useState<ProfileRecord | null>(null);
-  if (start == null && fresh && profile.data) setStart(profile.data);
+  const settled = profile.isFetchedAfterMount && !profile.isFetching;
+  if (start == null && settled && profile.data) setStart(profile.data);
+  // Until a read of this visit has answered, the quiz waits; one that brought no profile failed.
+  const quiz = {
+    data: start ?? undefined,
+    isError: !profile.isFetching && (profile.isFetchedAfterMount || profile.isError),
+    isFetching: profile.isFetching,
+    refetch: () => profile.refetch(),
+  };
   return (
     <Screen title={s.t('quiz_title')} testID="quiz">
-      {start ? (
-        <Quiz profile={start} />
-      ) : fresh || (profile.isError && !profile.isFetching) ? (
-        <ErrorView text={s.t('quiz_load_failed')} onRetry={() => void profile.refetch()} />
-      ) : (
-        <LoadingView />
-      )}
+      <Screen.Query query={quiz} errorText={s.t('quiz_load_failed')}>
+        {(p) => <Quiz profile={p} />}
+      </Screen.Query>
     </Screen>
   );
 }
@@ -46,7 +48,6 @@ export function QuizScreen() {
 function Quiz({ profile }: { profile: ProfileRecord }) {
   const s = S.of();
   const lang = useLanguage();
-  const dir = usePaperDirection();
   const answer = useAnswer<'Quiz'>();
   const update = useUpdateProfile();
   const [answers, setAnswers] = useState<Record<string, number>>(() => QuizQuestion.parseAnswers(profile.quiz_answers));
@@ -93,62 +94,84 @@ function Quiz({ profile }: { profile: ProfileRecord }) {
   }
 
   const q = QuizQuestion.all[index];
-  const chosen = answers[q.id];
-  const bar = progress(index);
   return (
     <ScrollView contentContainerStyle={styles.content} testID={`quiz-q-${q.id}`}>
-      <View style={styles.progressRow}>
-        <View style={styles.track}>
-          <View style={[styles.fill, { width: `${bar.fraction * 100}%` }]} />
-        </View>
-        <Text style={styles.progressLabel} testID="quiz-progress">
-          {bar.label}
-        </Text>
-      </View>
+      <QuizProgress index={index} />
       <Text style={styles.emoji}>{q.emoji}</Text>
       <Text style={styles.question}>{q.text(lang)}</Text>
-      <View style={styles.choices}>
-        {q.choices.map((c, i) => {
-          const on = chosen === i;
-          return (
-            <Pressable
-              key={i}
-              onPress={() => choose(q, i)}
-              disabled={saving}
-              style={[styles.choice, on && styles.choiceOn]}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on, busy: saving }}
-              testID={`quiz-choice-${i}`}
-            >
-              <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{c.text(lang)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.nav}>
-        {index >= 1 ? (
-          <Button
-            mode="text"
-            // Back points the way back: to the right in a right-to-left language.
-            icon={{ source: 'chevron-left', direction: isRtlLanguage(lang) ? 'rtl' : 'ltr' }}
-            onPress={() => setIndex(back(index))}
-            disabled={saving}
-            textColor={colors.secondary}
-            style={dir.frame}
-            contentStyle={dir.buttonContent}
-            testID="quiz-prev"
-          >
-            {s.t('quiz_prev')}
-          </Button>
-        ) : (
-          <View />
-        )}
-        {/* Skipping during a write would let the write's own step jump a second question. */}
-        <Button mode="text" onPress={() => go(advance(index))} disabled={saving} textColor={colors.secondary} testID="quiz-skip">
-          {s.t('quiz_skip')}
-        </Button>
-      </View>
+      <Choices question={q} chosen={answers[q.id]} saving={saving} onChoose={(i) => choose(q, i)} />
+      <QuizNav index={index} saving={saving} onBack={() => setIndex(back(index))} onSkip={() => go(advance(index))} />
     </ScrollView>
+  );
+}
+
+function QuizProgress({ index }: { index: number }) {
+  const bar = progress(index);
+  return (
+    <View style={styles.progressRow}>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${bar.fraction * 100}%` }]} />
+      </View>
+      <Text style={styles.progressLabel} testID="quiz-progress">
+        {bar.label}
+      </Text>
+    </View>
+  );
+}
+
+/** A question's choices as radio buttons, held while a write runs. */
+function Choices({ question, chosen, saving, onChoose }: { question: QuizQuestion; chosen: number | undefined; saving: boolean; onChoose: (i: number) => void }) {
+  const lang = useLanguage();
+  return (
+    <View style={styles.choices}>
+      {question.choices.map((c, i) => {
+        const on = chosen === i;
+        return (
+          <Pressable
+            key={i}
+            onPress={() => onChoose(i)}
+            disabled={saving}
+            style={[styles.choice, on && styles.choiceOn]}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on, busy: saving }}
+            testID={`quiz-choice-${i}`}
+          >
+            <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{c.text(lang)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function QuizNav({ index, saving, onBack, onSkip }: { index: number; saving: boolean; onBack: () => void; onSkip: () => void }) {
+  const s = S.of();
+  const lang = useLanguage();
+  const dir = usePaperDirection();
+  return (
+    <View style={styles.nav}>
+      {index >= 1 ? (
+        <Button
+          mode="text"
+          // Back points the way back: to the right in a right-to-left language.
+          icon={{ source: 'chevron-left', direction: isRtlLanguage(lang) ? 'rtl' : 'ltr' }}
+          onPress={onBack}
+          disabled={saving}
+          textColor={colors.secondary}
+          style={dir.frame}
+          contentStyle={dir.buttonContent}
+          testID="quiz-prev"
+        >
+          {s.t('quiz_prev')}
+        </Button>
+      ) : (
+        <View />
+      )}
+      {/* Skipping during a write would let the write's own step jump a second question. */}
+      <Button mode="text" onPress={onSkip} disabled={saving} textColor={colors.secondary} testID="quiz-skip">
+        {s.t('quiz_skip')}
+      </Button>
+    </View>
   );
 }
 
