@@ -26,30 +26,14 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
   const promptText = route.params?.promptText ?? null;
   const answer = useAnswer<'MomentCompose'>();
 
-  const {
-    draft,
-    setText,
-    options,
-    setOptions,
-    togglePoll,
-    pickLang,
-    photo,
-    addPhoto,
-    clearPhoto,
-    uploading,
-    voiceBusy,
-    recorderRound,
-    onVoice,
-    setVoiceBusy,
-    error,
-    setError,
-  } = useComposeDraft(promptKey);
+  const edit = useComposeDraft(promptKey);
+  const { draft, error, setError } = edit;
   const post = usePostMoment();
   // Still sharing once posted: the screen is on its way out.
   const sharing = post.isPending || post.data === 'posted';
 
   // A post never leaves while its photo or voice note is still on its way up.
-  const canShare = !sharing && !uploading && !voiceBusy && hasContent(draft);
+  const canShare = !sharing && !edit.uploading && !edit.voiceBusy && hasContent(draft);
 
   const share = () => {
     if (!canShare) return;
@@ -69,7 +53,7 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
         {promptText ? <DailyPrompt text={promptText} /> : null}
         <TextInput
           value={draft.text}
-          onChangeText={setText}
+          onChangeText={edit.setText}
           placeholder={s.t(draft.pollMode ? 'poll_question_hint' : 'moments_hint')}
           placeholderTextColor={colors.secondary}
           multiline
@@ -80,18 +64,18 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
           testID="compose-text"
         />
         {draft.pollMode ? (
-          <ComposePollOptions options={options} onChange={setOptions} />
+          <ComposePollOptions options={edit.options} onChange={edit.setOptions} />
         ) : (
-          <ComposeMedia photoPreview={photo?.preview ?? null} onRemovePhoto={clearPhoto} recorderRound={recorderRound} onVoice={onVoice} onVoiceBusy={setVoiceBusy} />
+          <ComposeMedia photoPreview={edit.photo?.preview ?? null} onRemovePhoto={edit.clearPhoto} recorderRound={edit.recorderRound} onVoice={edit.onVoice} onVoiceBusy={edit.setVoiceBusy} />
         )}
         <ComposeTools
           pollMode={draft.pollMode}
-          photoAdded={photo != null}
-          uploading={uploading}
+          photoAdded={edit.photo != null}
+          uploading={edit.uploading}
           langCode={draft.langCode}
-          onPhoto={addPhoto}
-          onLang={() => void pickLang()}
-          onPoll={togglePoll}
+          onPhoto={edit.addPhoto}
+          onLang={() => void edit.pickLang()}
+          onPoll={edit.togglePoll}
         />
         {error ? (
           <Text style={styles.error} testID="compose-error">
