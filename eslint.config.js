@@ -61,6 +61,7 @@ const MOUNTED_GUARDS = [
   'src/features/settings/AccountScreen.tsx',
   'src/features/settings/InviteScreen.tsx',
   'src/features/splash/SplashScreen.tsx',
+  'src/widgets/useVoiceRecorder.ts',
 ];
 
 // Colours and type sizes come from src/theme (tokens.ts).

@@ -12,6 +12,7 @@ import { GestureRoot } from './GestureRoot';
 import { colors } from '../theme/tokens';
 import { leftToRight } from './paperDirection';
 import { HALO, SliderThumb, THUMB } from './SliderThumb';
+import { fraction, moved, nearest, stepped, valueAt } from './stepSliderMath';
 
 export type StepSliderProps = {
   min: number;
@@ -33,34 +34,15 @@ export function StepSlider({ min, max, step, values, onChange, disabled = false,
   /** The thumb being dragged. */
   const [active, setActive] = useState<number | null>(null);
 
-  const snap = (v: number) => Math.min(max, Math.max(min, min + Math.round((v - min) / step) * step));
-  const fraction = (v: number) => (max === min ? 0 : (v - min) / (max - min));
-  const xOf = (v: number) => fraction(v) * width;
-  const valueAt = (x: number) => {
-    const f = width > 0 ? Math.min(1, Math.max(0, x / width)) : 0;
-    return snap(min + f * (max - min));
-  };
-  const nearest = (v: number) => {
-    if (values.length < 2) return 0;
-    if (v < values[0]) return 0;
-    if (v > values[1]) return 1;
-    return Math.abs(v - values[0]) <= Math.abs(v - values[1]) ? 0 : 1;
-  };
+  const range = { min, max, step };
+  const at = (x: number) => valueAt(x, width, range);
   const move = (i: number, v: number) => {
-    const next = [...values];
-    next[i] = v;
-    if (next.length === 2) {
-      if (i === 0) next[0] = Math.min(next[0], next[1]);
-      else next[1] = Math.max(next[0], next[1]);
-    }
-    if (next.some((n, k) => n !== values[k])) onChange(next);
+    const next = moved(values, i, v);
+    if (next) onChange(next);
   };
-  /** Moves a thumb by whole steps, not past the other thumb of a range. */
   const adjust = (i: number, steps: number) => {
-    const next = [...values];
-    next[i] = Number.isFinite(steps) ? snap(values[i] + steps * step) : steps > 0 ? max : min;
-    if (next.length === 2) next[i] = i === 0 ? Math.min(next[0], next[1]) : Math.max(next[0], next[1]);
-    if (next[i] !== values[i]) onChange(next);
+    const next = stepped(values, i, steps, range);
+    if (next) onChange(next);
   };
 
   // Made again on every draw, so its callbacks see the values in force.
@@ -70,15 +52,15 @@ export function StepSlider({ min, max, step, values, onChange, disabled = false,
     .activeOffsetX([-4, 4])
     .failOffsetY([-12, 12])
     .onStart((e) => {
-      const v = valueAt(e.x);
-      const i = nearest(v);
+      const v = at(e.x);
+      const i = nearest(values, v);
       setActive(i);
       move(i, v);
     })
     // `active` is the thumb taken at the start, once the slider has redrawn
     .onUpdate((e) => {
-      const v = valueAt(e.x);
-      move(active ?? nearest(v), v);
+      const v = at(e.x);
+      move(active ?? nearest(values, v), v);
     })
     .onFinalize(() => setActive(null));
   const tap = Gesture.Tap()
@@ -86,14 +68,14 @@ export function StepSlider({ min, max, step, values, onChange, disabled = false,
     .enabled(!disabled)
     .onEnd((e, ok) => {
       if (!ok) return;
-      const v = valueAt(e.x);
-      move(nearest(v), v);
+      const v = at(e.x);
+      move(nearest(values, v), v);
     });
   const gesture = Gesture.Exclusive(pan, tap);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const fill = disabled ? colors.hairline : colors.primary;
-  const xs = values.map(xOf);
+  const xs = values.map((v) => fraction(v, range) * width);
   const from = values.length === 2 ? xs[0] : 0;
   const to = values.length === 2 ? xs[1] : xs[0];
 

@@ -15,18 +15,26 @@ export type PullHandlers = {
   onReach: () => void;
 };
 
-/** Listens on `el`, whose first child is the list's scroll view; answers the clean-up. */
-export function watchPull(el: HTMLElement, { enabled, onPull, onReach }: PullHandlers): () => void {
+/**
+ * The pull itself, whatever drives it: a start at the list's top, the moves that
+ * make it a pull (or rule it out) and the release.
+ */
+function trackPull(el: HTMLElement, { enabled, onPull, onReach }: PullHandlers) {
   // the list's scroll view: the first thing inside
   const atTop = () => ((el.firstElementChild as HTMLElement | null)?.scrollTop ?? 0) <= 0;
   let start: { x: number; y: number } | null = null;
   let pulling = false;
   let travel = 0;
 
-  const begin = (x: number, y: number) => {
+  // Answers whether a pull may follow.
+  const begin = (x: number, y: number): boolean => {
     start = enabled() && atTop() ? { x, y } : null;
     pulling = false;
     travel = 0;
+    return start !== null;
+  };
+  const cancel = () => {
+    start = null;
   };
   // Answers whether the move belongs to the pull.
   const move = (x: number, y: number): boolean => {
@@ -49,6 +57,7 @@ export function watchPull(el: HTMLElement, { enabled, onPull, onReach }: PullHan
     onPull(Math.min(travel / 2, REACH * 1.5));
     return true;
   };
+  // Answers whether a pull was under way.
   const end = (): boolean => {
     const was = pulling;
     const reached = pulling && travel / 2 >= REACH;
@@ -60,10 +69,16 @@ export function watchPull(el: HTMLElement, { enabled, onPull, onReach }: PullHan
     if (reached) onReach();
     return was;
   };
+  return { begin, cancel, move, end };
+}
+
+/** Listens on `el`, whose first child is the list's scroll view; answers the clean-up. */
+export function watchPull(el: HTMLElement, handlers: PullHandlers): () => void {
+  const { begin, cancel, move, end } = trackPull(el, handlers);
 
   const onTouchStart = (e: TouchEvent) => {
     if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
-    else start = null;
+    else cancel();
   };
   const onTouchMove = (e: TouchEvent) => {
     const t = e.touches[0];
@@ -89,8 +104,7 @@ export function watchPull(el: HTMLElement, { enabled, onPull, onReach }: PullHan
   };
   const onMouseDown = (e: MouseEvent) => {
     if (e.button !== 0) return;
-    begin(e.clientX, e.clientY);
-    if (!start) return;
+    if (!begin(e.clientX, e.clientY)) return;
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', onMouseUp);
   };

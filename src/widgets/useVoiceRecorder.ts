@@ -2,10 +2,12 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMounted } from '../core/hooks';
 import { PhotoService } from '../data/PhotoService';
 import { S } from '../l10n/S';
-import { createVoiceRecording } from './voiceRecording';
-import { MAX_SECONDS, type VoiceRecording } from './voiceRecording.types';
+import { useRecorderState } from './useRecorderState';
+import { useRecordingSession } from './useRecordingSession';
+import { MAX_SECONDS } from './voiceRecording.types';
 import type { TextKey } from '../l10n/S';
 
 // In the order offered; what is kept and reported is the text in the UI language.
@@ -20,52 +22,19 @@ export type VoiceRecorderOptions = {
 };
 
 export function useVoiceRecorder({ initialKey, initialQuestion, onChanged, showQuestions, onBusy }: VoiceRecorderOptions) {
-  const [key, setKey] = useState<string | null>(initialKey);
-  const [question, setQuestion] = useState<string | null>(initialQuestion);
-  const [recording, setRecording] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [seconds, setSeconds] = useState(0);
+  const { state, live, set } = useRecorderState(initialKey, initialQuestion);
   const [error, setError] = useState<string | null>(null);
-
-  // Mirrors of the state for handlers that outlive a render (the ticker, awaited steps).
-  const live = useRef({ key: initialKey, question: initialQuestion, recording: false, busy: false, seconds: 0 });
-  const mounted = useRef(true);
-  const session = useRef<VoiceRecording | null>(null);
-  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The awaited steps wait on the microphone, not on a query.
+  const mounted = useMounted();
+  const { session, startTicker, stopTicker } = useRecordingSession();
   const onChangedRef = useRef(onChanged);
   useEffect(() => {
     onChangedRef.current = onChanged;
   });
-  const working = recording || busy;
+  const working = state.recording || state.busy;
   useEffect(() => {
     onBusy?.(working);
   }, [working, onBusy]);
-
-  const set = {
-    key: (v: string | null) => ((live.current.key = v), setKey(v)),
-    question: (v: string | null) => ((live.current.question = v), setQuestion(v)),
-    recording: (v: boolean) => ((live.current.recording = v), setRecording(v)),
-    busy: (v: boolean) => ((live.current.busy = v), setBusy(v)),
-    seconds: (v: number) => ((live.current.seconds = v), setSeconds(v)),
-  };
-
-  const stopTicker = () => {
-    if (ticker.current) clearInterval(ticker.current);
-    ticker.current = null;
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    session.current = createVoiceRecording();
-    return () => {
-      // Leaving drops a recording in progress: nothing is uploaded or reported.
-      mounted.current = false;
-      stopTicker();
-      const rec = session.current;
-      session.current = null;
-      if (rec) void rec.discard().finally(() => rec.release());
-    };
-  }, []);
 
   const stopAndUpload = useCallback(async () => {
     const rec = session.current;
@@ -76,20 +45,20 @@ export function useVoiceRecorder({ initialKey, initialQuestion, onChanged, showQ
       if (!rec) throw new Error('missing_recording_path');
       const clip = await rec.stop();
       const uploaded = await PhotoService.uploadVoice(clip.bytes, clip.contentType);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       set.key(uploaded);
       set.busy(false);
       onChangedRef.current(uploaded, live.current.question);
     } catch {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       set.busy(false);
       setError(S.of().t('voice_failed'));
     }
-  }, []);
+  }, [live, set, mounted, session, stopTicker]);
 
   const stop = useCallback(() => {
     if (live.current.recording && !live.current.busy) void stopAndUpload();
-  }, [stopAndUpload]);
+  }, [stopAndUpload, live]);
 
   const start = useCallback(async () => {
     if (live.current.busy || live.current.recording) return;
@@ -102,25 +71,25 @@ export function useVoiceRecorder({ initialKey, initialQuestion, onChanged, showQ
       await rec.start();
     } catch {
       await rec?.discard();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setError(S.of().t('voice_no_mic'));
       set.busy(false);
       set.recording(false);
       return;
     }
-    if (!mounted.current) {
+    if (!mounted()) {
       await rec.discard();
       return;
     }
     set.seconds(0);
     set.recording(true);
     set.busy(false);
-    ticker.current = setInterval(() => {
-      if (!mounted.current) return;
+    startTicker(() => {
+      if (!mounted()) return;
       set.seconds(live.current.seconds + 1);
       if (live.current.seconds >= MAX_SECONDS) stop();
-    }, 1000);
-  }, [showQuestions, stop]);
+    });
+  }, [showQuestions, stop, live, set, mounted, session, startTicker]);
 
   const remove = () => {
     if (live.current.busy) return;
@@ -133,5 +102,5 @@ export function useVoiceRecorder({ initialKey, initialQuestion, onChanged, showQ
     if (live.current.key) onChangedRef.current(live.current.key, q);
   };
 
-  return { key, question, recording, busy, seconds, error, start, stop, remove, choose };
+  return { ...state, error, start, stop, remove, choose };
 }

@@ -2,7 +2,7 @@
 // and the language menu. It never navigates after a sign-in; the root gate follows the session.
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Portal, Tooltip } from 'react-native-paper';
 import Animated, {
@@ -17,9 +17,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { Config } from '../../data/config';
-import { push } from '../../core/navigation';
-import { showSnack } from '../../core/overlays';
 import { canonicalLanguage } from '../../l10n/canonical';
 import { localeController, useLanguage } from '../../l10n/localeController';
 import { isRtlLanguage } from '../../l10n/uiLanguages';
@@ -30,37 +27,18 @@ import { GlowDisc } from '../../widgets/GlowDisc';
 import { Screen } from '../../widgets/Screen';
 import { Wordmark } from '../../widgets/Wordmark';
 import { useBackCloses } from '../../widgets/dismissInPlace';
-import { BrandLogo } from './BrandLogo';
-import { useProviderSignIn, useSignInRunning, type OAuthProvider } from './queries';
+import { SignInRoads } from './SignInRoads';
 import { glowAt, logInMood, MOOD_MS, signUpMood, TOGGLE_MS } from './welcomeLook';
-import { colors, logoColors, shades, type } from '../../theme/tokens';
+import { colors, shades, type } from '../../theme/tokens';
 
 export function WelcomeScreen() {
   const lang = useLanguage();
   const s = S.of();
   const [isLogin, setIsLogin] = useState(false);
-  const running = useSignInRunning();
-  const signIn = useProviderSignIn();
-  const busy = signIn.isPending;
-
   const mood = useSharedValue(0);
   useEffect(() => {
     mood.value = withTiming(isLogin ? 1 : 0, { duration: MOOD_MS, easing: Easing.inOut(Easing.ease) });
   }, [isLogin, mood]);
-
-  const soon = () => showSnack(S.of().t('provider_soon'));
-
-  const oauth = (provider: OAuthProvider) => {
-    if (running()) return;
-    signIn.mutate(provider, { onError: () => showSnack(S.of().t('signin_failed')) });
-  };
-
-  /** Runs `action` when the provider is switched on in this build, else says it is coming. */
-  const provider = (name: string, action: () => void) => () => {
-    if (busy) return;
-    if (Config.hasProvider(name)) action();
-    else soon();
-  };
 
   return (
     <Screen appBar={false} background={<MoodBackground mood={mood} />}>
@@ -86,49 +64,7 @@ export function WelcomeScreen() {
             <Feature icon="verified-user" text={s.t('feat_safe')} />
           </View>
           <View style={{ flex: 2, minHeight: 14 }} />
-          <WideButton
-            label={s.t('continue_google')}
-            icon={<BrandLogo name="google" />}
-            disabled={busy}
-            onPress={provider('google', () => void oauth('google'))}
-          />
-          <WideButton
-            label={s.t('continue_apple')}
-            icon={<MaterialIcons name="apple" size={26} color={colors.black} />}
-            disabled={busy}
-            onPress={provider('apple', () => void oauth('apple'))}
-          />
-          <View style={styles.orRow}>
-            <View style={styles.orLine} />
-            <Text style={styles.orText}>{s.t('or')}</Text>
-            <View style={styles.orLine} />
-          </View>
-          <View style={styles.circles}>
-            <IconCircle
-              tooltip="E-posta"
-              disabled={busy}
-              onPress={() => void push('EmailAuth', { isLogin })}
-              icon={<MaterialIcons name="email" size={26} color={logoColors.email} />}
-            />
-            <IconCircle
-              tooltip="Telefon"
-              disabled={busy}
-              onPress={provider('phone', () => void push('PhoneAuth', { isLogin }))}
-              icon={<MaterialIcons name="phone" size={26} color={logoColors.phone} />}
-            />
-            <IconCircle
-              tooltip="Facebook"
-              disabled={busy}
-              onPress={provider('facebook', () => void oauth('facebook'))}
-              icon={<BrandLogo name="facebook" />}
-            />
-            <IconCircle
-              tooltip="Telegram"
-              disabled={busy}
-              onPress={provider('telegram', () => void push('Telegram'))}
-              icon={<BrandLogo name="telegram" />}
-            />
-          </View>
+          <SignInRoads isLogin={isLogin} />
           <View style={{ flex: 1 }} />
           <Text style={styles.terms}>{s.t('terms_notice')}</Text>
         </View>
@@ -245,39 +181,6 @@ function Feature({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; te
   );
 }
 
-function WideButton({ label, icon, disabled, onPress }: { label: string; icon: ReactNode; disabled: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      style={[styles.wide, disabled && styles.dim]}
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      {icon}
-      <Text style={styles.wideText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function IconCircle({ tooltip, icon, disabled, onPress }: { tooltip: string; icon: ReactNode; disabled: boolean; onPress: () => void }) {
-  return (
-    <Tooltip title={tooltip}>
-      <Pressable
-        onPress={disabled ? undefined : onPress}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        style={[styles.circleShadow, disabled && styles.dim]}
-      >
-        <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={styles.ring}>
-          <View style={styles.disc}>{icon}</View>
-        </LinearGradient>
-      </Pressable>
-    </Tooltip>
-  );
-}
-
 /**
  * The language pill and its drop-down. The drop-down is drawn above everything
  * (in a portal), under the pill, over a screen-wide backdrop that closes it;
@@ -384,21 +287,5 @@ const styles = StyleSheet.create({
   feature: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   featureDisc: { width: 40, height: 40, borderRadius: 20, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
   featureText: { flex: 1, color: brand.ink, fontSize: type.size.s14_5, fontWeight: '500' },
-  wide: {
-    height: 54, borderRadius: 16, backgroundColor: brand.white, borderWidth: 1, borderColor: brand.hairline,
-    flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginBottom: 10,
-    shadowColor: colors.shadow, shadowOpacity: 0.06, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1,
-  },
-  wideText: { color: brand.ink, fontSize: type.size.s15_5, fontWeight: '700' },
-  dim: { opacity: 0.6 },
-  orRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
-  orLine: { flex: 1, height: 1, backgroundColor: brand.hairline },
-  orText: { color: brand.secondary, fontSize: type.size.s13 },
-  circles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 14, rowGap: 12, marginTop: 4 },
-  circleShadow: {
-    borderRadius: 29, shadowColor: brand.primary, shadowOpacity: 0.25, shadowRadius: 8, shadowOffset: { width: 0, height: 3 }, elevation: 3,
-  },
-  ring: { width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
-  disc: { width: 53, height: 53, borderRadius: 26.5, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
   terms: { textAlign: 'center', fontSize: type.size.s12, color: brand.secondary, marginTop: 8 },
 });

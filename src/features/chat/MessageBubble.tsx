@@ -55,6 +55,47 @@ function PhotoBox({ url }: { url: string }) {
   );
 }
 
+/** The pill in place of a message the blocked-words filter hides; a tap shows it. */
+function HiddenMessage({ onReveal }: { onReveal: () => void }) {
+  const s = S.of();
+  return (
+    <Pressable
+      style={[styles.line, styles.left]}
+      onPress={onReveal}
+      accessibilityRole="button"
+      accessibilityLabel={`${s.t('hidden_message')} ${s.t('show')}`}
+    >
+      <View style={styles.hiddenPill}>
+        <MaterialIcons name="visibility-off" size={16} color={colors.secondary} />
+        <Text style={styles.hiddenText}>{s.t('hidden_message')}</Text>
+        <Text style={styles.hiddenShow}>{s.t('show')}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The reactions under a message, one chip per emoji; a tap on one sets, moves or takes back mine. */
+function ReactionRow({ row, id, me, mine, onReact }: Pick<BubbleProps, 'row' | 'me' | 'onReact'> & { id: string; mine: boolean }) {
+  const { chips, mine: myReaction } = reactionChips(row.reactions, me);
+  if (chips.length === 0) return null;
+  return (
+    <View style={[styles.chips, mine ? styles.right : styles.left]}>
+      {chips.map((c) => (
+        <Pressable
+          key={c.emoji}
+          style={[styles.chip, c.mine ? styles.chipMine : null]}
+          onPress={() => onReact(row, nextReaction(myReaction, c.emoji))}
+          accessibilityRole="button"
+          accessibilityState={{ selected: c.mine }}
+          testID={`chip-${id}-${c.emoji}`}
+        >
+          <Text style={styles.chipText}>{c.count > 1 ? `${c.emoji} ${c.count}` : c.emoji}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 function BubbleImpl(p: BubbleProps) {
   const { row, me } = p;
   useLanguage(); // memoised: follows a language change through its own subscription
@@ -68,25 +109,9 @@ function BubbleImpl(p: BubbleProps) {
   const body = typeof row.body === 'string' ? row.body : '';
   const maxWidth = Math.round(width * 0.74);
 
-  if (p.hidden) {
-    return (
-      <Pressable
-        style={[styles.line, styles.left]}
-        onPress={() => p.onReveal(id)}
-        accessibilityRole="button"
-        accessibilityLabel={`${s.t('hidden_message')} ${s.t('show')}`}
-      >
-        <View style={styles.hiddenPill}>
-          <MaterialIcons name="visibility-off" size={16} color={colors.secondary} />
-          <Text style={styles.hiddenText}>{s.t('hidden_message')}</Text>
-          <Text style={styles.hiddenShow}>{s.t('show')}</Text>
-        </View>
-      </Pressable>
-    );
-  }
+  if (p.hidden) return <HiddenMessage onReveal={() => p.onReveal(id)} />;
 
   const translatable = !mine && !isPhoto && !isVoice && body.trim() !== '' && p.outgoing == null;
-  const { chips, mine: myReaction } = reactionChips(row.reactions, me);
 
   const content = isPhoto ? (
     <PhotoBox url={photoUrl(key!)} />
@@ -114,22 +139,7 @@ function BubbleImpl(p: BubbleProps) {
       >
         {box}
       </Pressable>
-      {chips.length > 0 ? (
-        <View style={[styles.chips, mine ? styles.right : styles.left]}>
-          {chips.map((c) => (
-            <Pressable
-              key={c.emoji}
-              style={[styles.chip, c.mine ? styles.chipMine : null]}
-              onPress={() => p.onReact(row, nextReaction(myReaction, c.emoji))}
-              accessibilityRole="button"
-              accessibilityState={{ selected: c.mine }}
-              testID={`chip-${id}-${c.emoji}`}
-            >
-              <Text style={styles.chipText}>{c.count > 1 ? `${c.emoji} ${c.count}` : c.emoji}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      <ReactionRow row={row} id={id} me={me} mine={mine} onReact={p.onReact} />
       {p.outgoing === 'failed' ? (
         <Pressable onPress={p.onRetry} style={styles.failedRow} accessibilityRole="button">
           <MaterialIcons name="error-outline" size={14} color={colors.error} />

@@ -66,10 +66,6 @@ export function FiltersSheet({ initial, me, country, onChange, onApply }: Filter
   };
   const km = Math.round(copy.km);
   const { touchStyle, ...sheetScroll } = useSheetScroll();
-  const pickCity = async () => {
-    const place = await pickPassportPlace();
-    if (place) change(pickPlace(latest.current, place));
-  };
 
   return (
     <ScrollView {...sheetScroll} style={touchStyle} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="filters-sheet">
@@ -117,52 +113,72 @@ export function FiltersSheet({ initial, me, country, onChange, onApply }: Filter
       />
 
       {SWITCHES.map((row) => (
-        <View key={row.id} style={styles.switchRow}>
-          {row.icon ? <MaterialIcons name={row.icon} size={20} color={brand.primary} style={styles.rowIcon} /> : null}
-          <View style={styles.switchText}>
-            <Text style={styles.rowTitle}>{s.t(row.title)}</Text>
-            <Text style={styles.sub}>{s.t(row.sub)}</Text>
-          </View>
-          <BrandSwitch
-            value={copy[row.id]}
-            onValueChange={(on) => change(setSwitch(latest.current, row.id, on))}
-            accessibilityLabel={s.t(row.title)}
-            testID={`filter-${row.id}`}
-          />
-        </View>
+        <SwitchRow key={row.id} row={row} value={copy[row.id]} onValueChange={(on) => change(setSwitch(latest.current, row.id, on))} />
       ))}
 
       <View style={styles.divider} />
 
-      {/* The clear button sits beside the row's own button, not inside it. */}
-      <View style={styles.passport}>
-        <Pressable onPress={() => void pickCity()} style={styles.passportPick} accessibilityRole="button" testID="passport-row">
-          <Text style={styles.globe}>🌍</Text>
-          <View style={styles.switchText}>
-            <Text style={styles.rowTitle}>{s.t('passport_title')}</Text>
-            <Text style={styles.sub} numberOfLines={1} testID="passport-sub">
-              {copy.passport.on && copy.passport.city ? copy.passport.city : s.t('passport_off_sub')}
-            </Text>
-          </View>
-          {copy.passport.on ? null : (
-            <MaterialIcons name={isRtl() ? 'chevron-left' : 'chevron-right'} size={24} color={brand.secondary} />
-          )}
-        </Pressable>
-        {copy.passport.on ? (
-          <Pressable
-            onPress={() => change(clearPassport(latest.current))}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={s.t('a11y_close')}
-            testID="passport-clear"
-          >
-            <MaterialIcons name="close" size={22} color={brand.secondary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <PassportRow
+        passport={copy.passport}
+        onPick={(place) => change(pickPlace(latest.current, place))}
+        onClear={() => change(clearPassport(latest.current))}
+      />
 
       <SparkButton label={s.t('apply')} onTap={onApply} style={styles.apply} testID="filters-apply" />
     </ScrollView>
+  );
+}
+
+type SwitchSpec = (typeof SWITCHES)[number];
+
+function SwitchRow({ row, value, onValueChange }: { row: SwitchSpec; value: boolean; onValueChange: (on: boolean) => void }) {
+  const s = S.of();
+  return (
+    <View style={styles.switchRow}>
+      {row.icon ? <MaterialIcons name={row.icon} size={20} color={brand.primary} style={styles.rowIcon} /> : null}
+      <View style={styles.switchText}>
+        <Text style={styles.rowTitle}>{s.t(row.title)}</Text>
+        <Text style={styles.sub}>{s.t(row.sub)}</Text>
+      </View>
+      <BrandSwitch value={value} onValueChange={onValueChange} accessibilityLabel={s.t(row.title)} testID={`filter-${row.id}`} />
+    </View>
+  );
+}
+
+type PassportRowProps = {
+  passport: FiltersCopy['passport'];
+  /** The city tapped in the picker. */
+  onPick: (place: Place) => void;
+  onClear: () => void;
+};
+
+function PassportRow({ passport, onPick, onClear }: PassportRowProps) {
+  const s = S.of();
+  const pickCity = async () => {
+    const place = await pickPassportPlace();
+    if (place) onPick(place);
+  };
+  return (
+    // The clear button sits beside the row's own button, not inside it.
+    <View style={styles.passport}>
+      <Pressable onPress={() => void pickCity()} style={styles.passportPick} accessibilityRole="button" testID="passport-row">
+        <Text style={styles.globe}>🌍</Text>
+        <View style={styles.switchText}>
+          <Text style={styles.rowTitle}>{s.t('passport_title')}</Text>
+          <Text style={styles.sub} numberOfLines={1} testID="passport-sub">
+            {passport.on && passport.city ? passport.city : s.t('passport_off_sub')}
+          </Text>
+        </View>
+        {passport.on ? null : (
+          <MaterialIcons name={isRtl() ? 'chevron-left' : 'chevron-right'} size={24} color={brand.secondary} />
+        )}
+      </Pressable>
+      {passport.on ? (
+        <Pressable onPress={onClear} hitSlop={8} accessibilityRole="button" accessibilityLabel={s.t('a11y_close')} testID="passport-clear">
+          <MaterialIcons name="close" size={22} color={brand.secondary} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 

@@ -5,19 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  FadeIn,
-  FadeOut,
-  runOnJS,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { FadeIn, FadeOut, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as session from '../../core/session';
@@ -25,11 +13,11 @@ import { queryClientForCurrentUser } from '../../data/queryClient';
 import { myPhotosQuery } from '../profile/queries';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
-import { useReduceMotion } from '../../theme/motion';
 import { SparkButton } from '../../widgets/SparkButton';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from '../discover/deckLook';
-import { TOUR_LOOP_MS, TOUR_PHASES, TOUR_STILL_T, tourCardWidth, tourFrame } from './tourFrame';
+import { TOUR_PHASES, tourCardWidth, tourFrame } from './tourFrame';
+import { useTourLoop } from './useTourLoop';
 import { leftToRight } from '../../widgets/paperDirection';
 import { shades, type } from '../../theme/tokens';
 import { RemotePhoto } from '../../widgets/RemotePhoto';
@@ -66,16 +54,45 @@ function DemoButton({ button, size, t, children }: { button: 0 | 1 | 2; size: nu
   );
 }
 
+/** The demonstration card: the cover photo (or a placeholder) swiped by the loop, with its stamps. */
+function DemoCard({ t, w, photoUrl }: { t: SharedValue<number>; w: number; photoUrl: string | null }) {
+  const block = useAnimatedStyle(() => {
+    const f = tourFrame(t.get());
+    const p = TOUR_PHASES[f.phase];
+    return {
+      transform: [{ translateX: p.dx * f.k }, { translateY: p.dy * f.k }, { rotate: `${p.angle * f.k}rad` }],
+    };
+  });
+
+  return (
+    <Animated.View style={[{ width: w, height: (w * 4) / 3 }, block]}>
+      <View style={styles.card}>
+        <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={StyleSheet.absoluteFill} />
+        <RemotePhoto
+          uri={photoUrl}
+          style={StyleSheet.absoluteFill}
+          fallback={
+            <View style={styles.personWrap}>
+              <MaterialIcons name="person" size={w * 0.42} color={shades.white35} />
+            </View>
+          }
+        />
+      </View>
+      {TOUR_PHASES.map((_, i) => (
+        <DemoStamp key={i} i={i} t={t} />
+      ))}
+    </Animated.View>
+  );
+}
+
 const BUTTON_OF = { pass: 0, spark: 1, like: 2 } as const;
 
 export function SwipeTutorial({ onDone }: { onDone: () => void }) {
   const s = S.of();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const reduced = useReduceMotion();
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
-  const [phase, setPhase] = useState(0);
-  const t = useSharedValue(reduced ? TOUR_STILL_T : 0);
+  const { t, phase } = useTourLoop();
 
   useEffect(() => {
     let live = true;
@@ -91,36 +108,10 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
     };
   }, []);
 
-  useEffect(() => {
-    if (reduced) {
-      cancelAnimation(t);
-      t.set(TOUR_STILL_T);
-      return;
-    }
-    t.set(0);
-    t.set(withRepeat(withTiming(1, { duration: TOUR_LOOP_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(t);
-  }, [reduced, t]);
-
-  useAnimatedReaction(
-    () => tourFrame(t.get()).phase,
-    (now, before) => {
-      if (now !== before) runOnJS(setPhase)(now);
-    },
-  );
-
   // Room left for the demonstration: the screen less the safe area, the side space and the rows below it.
   const availW = width - 48;
   const availH = height - insets.top - insets.bottom - 36 - 106;
   const w = tourCardWidth(availW, availH);
-
-  const block = useAnimatedStyle(() => {
-    const f = tourFrame(t.get());
-    const p = TOUR_PHASES[f.phase];
-    return {
-      transform: [{ translateX: p.dx * f.k }, { translateY: p.dy * f.k }, { rotate: `${p.angle * f.k}rad` }],
-    };
-  });
 
   return (
     <View style={StyleSheet.absoluteFill} testID="swipe-tutorial">
@@ -131,23 +122,7 @@ export function SwipeTutorial({ onDone }: { onDone: () => void }) {
         pointerEvents="box-none"
       >
         <View style={styles.demo} pointerEvents="none">
-          <Animated.View style={[{ width: w, height: (w * 4) / 3 }, block]}>
-            <View style={styles.card}>
-              <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={StyleSheet.absoluteFill} />
-              <RemotePhoto
-                uri={photoUrl}
-                style={StyleSheet.absoluteFill}
-                fallback={
-                  <View style={styles.personWrap}>
-                    <MaterialIcons name="person" size={w * 0.42} color={shades.white35} />
-                  </View>
-                }
-              />
-            </View>
-            {TOUR_PHASES.map((_, i) => (
-              <DemoStamp key={i} i={i} t={t} />
-            ))}
-          </Animated.View>
+          <DemoCard t={t} w={w} photoUrl={photoUrl} />
           <View style={styles.buttons}>
             {ACTION_BUTTONS.map((b) => (
               <DemoButton key={b.kind} button={BUTTON_OF[b.kind]} size={b.size} t={t}>

@@ -2,25 +2,22 @@
 // poll; an optional language tag; optionally the answer to the question of the day.
 
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useAnswer } from '../../core/navigation';
-import { showSheet } from '../../core/overlays';
 import type { ScreenProps } from '../../core/routeParams';
 import { useLanguage } from '../../l10n/localeController';
-import { S, type TextKey } from '../../l10n/S';
+import { S } from '../../l10n/S';
 import { gradientEnd, gradientStart } from '../../theme/colors';
 import { colors, radius, shades, space, type } from '../../theme/tokens';
 import { Screen } from '../../widgets/Screen';
 import { noFocusRing } from '../../widgets/noFocusRing';
-import { hasContent, MAX_BODY, postOf, type Draft } from './compose';
+import { hasContent, MAX_BODY, postOf } from './compose';
 import { ComposeMedia } from './ComposeMedia';
 import { ComposePollOptions } from './ComposePollOptions';
 import { ComposeTools } from './ComposeTools';
-import { MomentLanguageSheet } from './MomentLanguageSheet';
 import { usePostMoment } from './queries';
-import { useComposePhoto } from './useComposePhoto';
+import { useComposeDraft } from './useComposeDraft';
 
 export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
   useLanguage();
@@ -29,41 +26,14 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
   const promptText = route.params?.promptText ?? null;
   const answer = useAnswer<'MomentCompose'>();
 
-  const [text, setText] = useState('');
-  const [pollMode, setPollMode] = useState(false);
-  const [options, setOptions] = useState<string[]>(['', '']);
-  const [voiceKey, setVoiceKey] = useState<string | null>(null);
-  const [voiceBusy, setVoiceBusy] = useState(false);
-  const [recorderRound, setRecorderRound] = useState(0);
-  const [langCode, setLangCode] = useState<string | null>(null);
-  const [error, setError] = useState<TextKey | null>(null);
-  const { photo, add: addPhoto, clear: clearPhoto, uploading } = useComposePhoto({
-    onStart: () => setError(null),
-    onFail: () => setError('moments_photo_fail'),
-  });
+  const edit = useComposeDraft(promptKey);
+  const { draft, error, setError } = edit;
   const post = usePostMoment();
   // Still sharing once posted: the screen is on its way out.
   const sharing = post.isPending || post.data === 'posted';
 
-  const draft: Draft = { text, pollMode, options, photoKey: photo?.key ?? null, voiceKey, langCode, promptKey };
   // A post never leaves while its photo or voice note is still on its way up.
-  const canShare = !sharing && !uploading && !voiceBusy && hasContent(draft);
-
-  const togglePoll = () => {
-    if (!pollMode) {
-      clearPhoto();
-      setVoiceKey(null);
-      setRecorderRound((n) => n + 1);
-    }
-    setPollMode(!pollMode);
-  };
-
-  const pickLang = async () => {
-    const code = await showSheet<string>((close) => <MomentLanguageSheet onPick={close} />, {
-      look: { background: colors.background, radius: radius.sheet, initial: 0.6, max: 0.6 },
-    });
-    if (code) setLangCode(code);
-  };
+  const canShare = !sharing && !edit.uploading && !edit.voiceBusy && hasContent(draft);
 
   const share = () => {
     if (!canShare) return;
@@ -74,8 +44,6 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
     });
   };
 
-  const onVoice = useCallback((key: string | null) => setVoiceKey(key), []);
-
   return (
     <Screen
       title={s.t('moments_new')}
@@ -84,9 +52,9 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {promptText ? <DailyPrompt text={promptText} /> : null}
         <TextInput
-          value={text}
-          onChangeText={setText}
-          placeholder={s.t(pollMode ? 'poll_question_hint' : 'moments_hint')}
+          value={draft.text}
+          onChangeText={edit.setText}
+          placeholder={s.t(draft.pollMode ? 'poll_question_hint' : 'moments_hint')}
           placeholderTextColor={colors.secondary}
           multiline
           numberOfLines={3}
@@ -95,19 +63,19 @@ export function MomentComposeScreen({ route }: ScreenProps<'MomentCompose'>) {
           style={[styles.main, noFocusRing]}
           testID="compose-text"
         />
-        {pollMode ? (
-          <ComposePollOptions options={options} onChange={setOptions} />
+        {draft.pollMode ? (
+          <ComposePollOptions options={edit.options} onChange={edit.setOptions} />
         ) : (
-          <ComposeMedia photoPreview={photo?.preview ?? null} onRemovePhoto={clearPhoto} recorderRound={recorderRound} onVoice={onVoice} onVoiceBusy={setVoiceBusy} />
+          <ComposeMedia photoPreview={edit.photo?.preview ?? null} onRemovePhoto={edit.clearPhoto} recorderRound={edit.recorderRound} onVoice={edit.onVoice} onVoiceBusy={edit.setVoiceBusy} />
         )}
         <ComposeTools
-          pollMode={pollMode}
-          photoAdded={photo != null}
-          uploading={uploading}
-          langCode={langCode}
-          onPhoto={addPhoto}
-          onLang={() => void pickLang()}
-          onPoll={togglePoll}
+          pollMode={draft.pollMode}
+          photoAdded={edit.photo != null}
+          uploading={edit.uploading}
+          langCode={draft.langCode}
+          onPhoto={edit.addPhoto}
+          onLang={() => void edit.pickLang()}
+          onPoll={edit.togglePoll}
         />
         {error ? (
           <Text style={styles.error} testID="compose-error">

@@ -3,14 +3,12 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { DailyQuestion } from '../../core/DailyQuestion';
-import { utcDateKey } from '../../core/localDay';
 import { push } from '../../core/navigation';
-import { useUtcDay } from '../../core/useUtcDay';
 import type { MomentRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -26,6 +24,7 @@ import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
 import { FEED_FILTERS, showsDailyBanner, type FeedFilter } from './feedFilters';
 import { MomentCard } from './MomentCard';
 import { useFeed } from './queries';
+import { useDailyAnswer } from './useDailyAnswer';
 
 export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
   useLanguage();
@@ -34,20 +33,6 @@ export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
   const { feed, feedKey } = useFeed(filter, { page: !asTab });
   const me = useMyProfile();
   const myPhotos = useMyPhotos();
-  const utcDay = useUtcDay();
-  const [answeredOn, setAnsweredOn] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    DailyQuestion.answeredOn()
-      .then((d) => live && setAnsweredOn(d))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  // The mark holds for the UTC day it was made on only.
-  const answeredToday = answeredOn !== null && answeredOn === utcDateKey(new Date(utcDay * 86_400_000));
 
   const reload = useCallback(() => void feed.refetch(), [feed]);
 
@@ -55,18 +40,7 @@ export function MomentsScreen({ asTab = false }: { asTab?: boolean }) {
     if ((await push('MomentCompose')) === true) reload();
   }, [reload]);
 
-  const answerDaily = useCallback(async () => {
-    const q = DailyQuestion.today();
-    const posted = await push('MomentCompose', { promptKey: q.id, promptText: DailyQuestion.text(q, S.of().code) });
-    if (posted !== true) return;
-    try {
-      await DailyQuestion.markAnswered();
-      setAnsweredOn(utcDateKey());
-    } catch {
-      // the banner keeps its former state
-    }
-    reload();
-  }, [reload]);
+  const { answeredToday, answerDaily } = useDailyAnswer(reload);
 
   const myCover = coverKey(myPhotos.data);
   const banner = showsDailyBanner(filter) ? <DailyBanner answered={answeredToday} onAnswer={answerDaily} /> : null;

@@ -1,9 +1,8 @@
 // Steps 1 to 3 of onboarding: the basics, likes and languages, and a few words with prompts.
 // Nothing is written here; page 3 hands the profile map to the photo step.
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { push } from '../../core/navigation';
 import { useLanguage } from '../../l10n/localeController';
 import { S, type TextKey } from '../../l10n/S';
 import { brand } from '../../theme/colors';
@@ -14,7 +13,7 @@ import { PromptEditor } from '../profile/PromptEditor';
 import { BirthDateField } from './BirthDateField';
 import { birthDateLimits, localDate } from '../profile/birthDate';
 import { genders } from '../profile/choices';
-import { buildProfileMap, emptyForm, pageError, type ProfileFormState, roundHeight } from '../profile/profileForm';
+import { type ProfileFormState, roundHeight } from '../profile/profileForm';
 import {
   BioField,
   FieldLabel,
@@ -27,51 +26,13 @@ import {
   NameField,
 } from '../profile/ProfileFields';
 import { StepHeader } from './StepHeader';
+import { useOnboardingForm } from './useOnboardingForm';
 import { type } from '../../theme/tokens';
 
 export function OnboardingScreen() {
   const lang = useLanguage();
   const s = S.of();
-  const [form, setForm] = useState<ProfileFormState>(emptyForm);
-  const [page, setPage] = useState(0);
-  const [error, setError] = useState<string | null>(null);
-  // The editor reports often; its list is kept without re-rendering the form.
-  const prompts = useRef(form.prompts);
-  const voice = useRef<{ key: string | null; q: string | null }>({ key: null, q: null });
-  // What page 3's editor and recorder start from when the page is built again.
-  const [about, setAbout] = useState<{ prompts: typeof form.prompts; voiceKey: string | null; voiceQ: string | null }>({
-    prompts: [],
-    voiceKey: null,
-    voiceQ: null,
-  });
-  // A second Continue while the photo step is open would stack a second one.
-  const photosOpen = useRef(false);
-  const patch = (p: Partial<ProfileFormState>) => setForm((f) => ({ ...f, ...p }));
-
-  const next = () => {
-    const key = pageError(page, form);
-    if (key) {
-      setError(s.t(key));
-      return;
-    }
-    setError(null);
-    if (page < 2) {
-      setPage(page + 1);
-      return;
-    }
-    if (photosOpen.current) return;
-    photosOpen.current = true;
-    const profile = buildProfileMap({ ...form, prompts: prompts.current, voiceKey: voice.current.key, voiceQ: voice.current.q });
-    void push('OnboardingPhotos', { profile }).finally(() => {
-      photosOpen.current = false;
-    });
-  };
-
-  const back = () => {
-    setError(null);
-    if (page === 2) setAbout({ prompts: prompts.current, voiceKey: voice.current.key, voiceQ: voice.current.q });
-    setPage((p) => Math.max(0, p - 1));
-  };
+  const { form, patch, page, error, about, next, back, onPrompts, onVoice } = useOnboardingForm();
 
   return (
     <Screen title={s.t('ob_title')} back={page > 0 ? back : false} titleStyle={styles.barTitle}>
@@ -86,22 +47,13 @@ export function OnboardingScreen() {
           <About
             form={form}
             patch={patch}
-            prompts={
-              <PromptEditor
-                initial={about.prompts}
-                onChanged={(list) => {
-                  prompts.current = list;
-                }}
-              />
-            }
+            prompts={<PromptEditor initial={about.prompts} onChanged={onPrompts} />}
             voice={
               <VoiceRecorder
                 initialKey={about.voiceKey}
                 initialQuestion={about.voiceQ}
                 showQuestions
-                onChanged={(key, q) => {
-                  voice.current = { key, q };
-                }}
+                onChanged={onVoice}
               />
             }
           />

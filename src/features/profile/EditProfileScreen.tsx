@@ -1,10 +1,9 @@
 // Changes every profile field onboarding collected, except the birth date, photos and
 // quiz, and writes them with one update. It edits only a profile that has been loaded.
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { push, useAnswer } from '../../core/navigation';
+import { push } from '../../core/navigation';
 import type { ProfileRecord } from '../../data/records';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
@@ -26,9 +25,9 @@ import {
   MusicChips,
   NameField,
 } from './ProfileFields';
-import { formFromProfile, updateFromForm, type EditForm } from './editForm';
 import { PromptEditor } from './PromptEditor';
-import { useMyProfile, useUpdateProfile } from './queries';
+import { useMyProfile } from './queries';
+import { useEditProfileForm } from './useEditProfileForm';
 
 // The form offers these two; another stored gender is kept as it is.
 const GENDERS = ['male', 'female'] as const;
@@ -55,30 +54,7 @@ function EditProfileForm({ profile }: { profile: ProfileRecord }) {
   const s = S.of();
   const lang = useLanguage();
   const dir = usePaperDirection();
-  const answer = useAnswer<'EditProfile'>();
-  const update = useUpdateProfile();
-  // Read once: later changes of the stored profile do not reset what is being typed.
-  const [form, setForm] = useState<EditForm>(() => formFromProfile(profile));
-  const [error, setError] = useState<string | null>(null);
-  // The editor and the recorder report often; what they report is kept without a redraw.
-  const prompts = useRef(form.prompts);
-  const voice = useRef({ key: form.voiceKey, q: form.voiceQ });
-  const patch = (p: Partial<EditForm>) => setForm((f) => ({ ...f, ...p }));
-
-  const save = () => {
-    if (update.isPending) return;
-    const check = updateFromForm({ ...form, prompts: prompts.current, voiceKey: voice.current.key, voiceQ: voice.current.q });
-    if (!check.ok) {
-      setError(s.t(check.error));
-      return;
-    }
-    setError(null);
-    // Callbacks of this call are dropped when the screen closed meanwhile.
-    update.mutate(check.changes, {
-      onSuccess: () => answer(true),
-      onError: () => setError(s.t('save_failed')),
-    });
-  };
+  const { form, patch, error, saving, save, onPrompts, onVoice } = useEditProfileForm(profile);
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="edit-form">
@@ -120,9 +96,7 @@ function EditProfileForm({ profile }: { profile: ProfileRecord }) {
       <FieldLabel>{s.t('edit_prompts')}</FieldLabel>
       <PromptEditor
         initial={form.promptsInitial}
-        onChanged={(list) => {
-          prompts.current = list;
-        }}
+        onChanged={onPrompts}
       />
 
       <FieldLabel>{'\u{1F399}\uFE0F ' + s.t('voice_label')}</FieldLabel>
@@ -130,9 +104,7 @@ function EditProfileForm({ profile }: { profile: ProfileRecord }) {
         initialKey={form.voiceKey}
         initialQuestion={form.voiceQ}
         showQuestions
-        onChanged={(key, q) => {
-          voice.current = { key, q };
-        }}
+        onChanged={onVoice}
       />
 
       <FieldLabel>{s.t('ob_photos')}</FieldLabel>
@@ -154,7 +126,7 @@ function EditProfileForm({ profile }: { profile: ProfileRecord }) {
         </Text>
       ) : null}
       <View style={styles.save}>
-        <SparkButton label={s.t('save')} onTap={save} loading={update.isPending} testID="edit-save" />
+        <SparkButton label={s.t('save')} onTap={save} loading={saving} testID="edit-save" />
       </View>
     </ScrollView>
   );

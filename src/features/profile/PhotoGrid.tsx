@@ -8,10 +8,10 @@ import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View, 
 import { photoUrl } from '../../core/session';
 import { S } from '../../l10n/S';
 import { colors, tints, type } from '../../theme/tokens';
-import { PHOTO_LIMIT, type GridPhoto } from './photoGridMath';
+import { GAP, PHOTO_LIMIT, type GridPhoto } from './photoGridMath';
 import { PhotoTile } from './PhotoTile';
 import { useHeldSlots } from './useHeldSlots';
-import { FEEDBACK, GAP, usePhotoDrag } from './usePhotoDrag';
+import { FEEDBACK, usePhotoDrag } from './usePhotoDrag';
 
 export type PhotoGridProps = {
   photos: GridPhoto[];
@@ -67,29 +67,7 @@ export function PhotoGrid({ photos, busy, going, onAdd, onRemove, onSwap }: Phot
                 </View>
               );
             }
-            if (i === count) {
-              return (
-                <Pressable
-                  key="add"
-                  onPress={onAdd}
-                  disabled={busy}
-                  style={[cell, styles.empty, i === 0 ? styles.addCover : styles.addOther]}
-                  accessibilityRole="button"
-                  accessibilityLabel={s.t('photo_a11y_add')}
-                  accessibilityState={{ busy }}
-                  testID="photo-add"
-                >
-                  {busy ? (
-                    <ActivityIndicator color={colors.primary} />
-                  ) : (
-                    <>
-                      <MaterialIcons name="add-photo-alternate" size={28} color={i === 0 ? colors.primary : colors.secondary} />
-                      {i === 0 ? <Text style={styles.face}>{s.t('ob_face_hint')}</Text> : null}
-                    </>
-                  )}
-                </Pressable>
-              );
-            }
+            if (i === count) return <AddSlot key="add" size={cell} cover={i === 0} busy={busy} onAdd={onAdd} />;
             return (
               <View key={`empty-${i}`} style={[cell, styles.empty, styles.addOther]}>
                 <MaterialIcons name="add-photo-alternate" size={24} color={colors.hairline} />
@@ -105,6 +83,31 @@ export function PhotoGrid({ photos, busy, going, onAdd, onRemove, onSwap }: Phot
         </Animated.View>
       ) : null}
     </View>
+  );
+}
+
+/** The slot after the last photo; as the first slot it asks for a photo of the face. */
+function AddSlot({ size, cover, busy, onAdd }: { size: { width: number; height: number }; cover: boolean; busy: boolean; onAdd: () => void }) {
+  const s = S.of();
+  return (
+    <Pressable
+      onPress={onAdd}
+      disabled={busy}
+      style={[size, styles.empty, cover ? styles.addCover : styles.addOther]}
+      accessibilityRole="button"
+      accessibilityLabel={s.t('photo_a11y_add')}
+      accessibilityState={{ busy }}
+      testID="photo-add"
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.primary} />
+      ) : (
+        <>
+          <MaterialIcons name="add-photo-alternate" size={28} color={cover ? colors.primary : colors.secondary} />
+          {cover ? <Text style={styles.face}>{s.t('ob_face_hint')}</Text> : null}
+        </>
+      )}
+    </Pressable>
   );
 }
 

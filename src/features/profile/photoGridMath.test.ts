@@ -1,5 +1,5 @@
 import type { PhotoRecord, PhotoUploadResult } from '../../data/records';
-import { batchParts, freePositions, gridFromRows, orderIds, shownCount, swapped, tally, type GridPhoto } from './photoGridMath';
+import { batchParts, freePositions, gridFromRows, orderIds, shownCount, slotAt, slotOrigin, swapped, tally, type GridPhoto } from './photoGridMath';
 
 const row = (id: string, position: number, nsfw_status = 'approved'): PhotoRecord => ({
   id,
@@ -56,6 +56,40 @@ describe('reordering', () => {
 
   test('the stored order names only approved photos, in slot order', () => {
     expect(orderIds(swapped(abc, 2, 0)!)).toEqual(['C', 'B', 'A']);
+  });
+});
+
+describe('where the slots are', () => {
+  // Three 100 × 128 slots a row, 10 apart: columns from x 0, 110 and 220, rows from y 0 and 138.
+  const cell = { w: 100, h: 128 };
+  test.each<[string, number, number, boolean, number | null]>([
+    ['the first slot', 5, 5, false, 0],
+    ['the first slot on the right in right-to-left', 5, 5, true, 2],
+    ['the second row', 115, 140, false, 4],
+    ['the last slot', 319, 265, false, 5],
+    ['the last slot on the left in right-to-left', 5, 265, true, 5],
+    ['a gap between columns', 105, 5, false, null],
+    ['a gap between rows', 5, 133, false, null],
+    ['right of the grid', 335, 5, false, null],
+    ['under the last row', 5, 300, false, null],
+    ['left of the grid', -1, 5, false, null],
+  ])('a point on %s', (_, x, y, rtl, slot) => {
+    expect(slotAt(x, y, cell, rtl)).toBe(slot);
+  });
+
+  test('no slot before the grid is laid out', () => {
+    expect(slotAt(5, 5, { w: 0, h: 0 }, false)).toBeNull();
+  });
+
+  test('each slot\'s corner is where a point finds it again, in both directions', () => {
+    for (const rtl of [false, true]) {
+      for (let i = 0; i < 6; i++) {
+        const o = slotOrigin(i, cell, rtl);
+        expect(slotAt(o.x + 50, o.y + 64, cell, rtl)).toBe(i);
+      }
+    }
+    expect(slotOrigin(4, cell, false)).toEqual({ x: 110, y: 138 });
+    expect(slotOrigin(3, cell, true)).toEqual({ x: 220, y: 138 });
   });
 });
 

@@ -10,6 +10,30 @@ const LAST_POSITION = PHOTO_LIMIT - 1;
 
 export type GridPhoto = { id: string; key: string | null; position: number; inReview: boolean };
 
+export const COLUMNS = 3;
+export const GAP = 10;
+
+/** A slot's size on screen. */
+export type Cell = { w: number; h: number };
+
+// Positions are on screen, left to right; a right-to-left layout puts slot 0 on the right.
+const column = (c: number, rtl: boolean) => (rtl ? COLUMNS - 1 - c : c);
+
+/** The top left corner of slot `i` within the grid. */
+export function slotOrigin(i: number, { w, h }: Cell, rtl: boolean): { x: number; y: number } {
+  return { x: column(i % COLUMNS, rtl) * (w + GAP), y: Math.floor(i / COLUMNS) * (h + GAP) };
+}
+
+/** The slot under a point of the grid, or null in a gap, outside or before the layout. */
+export function slotAt(x: number, y: number, { w, h }: Cell, rtl: boolean): number | null {
+  if (w <= 0 || x < 0 || y < 0) return null;
+  const col = Math.floor(x / (w + GAP));
+  const row = Math.floor(y / (h + GAP));
+  if (col >= COLUMNS || x - col * (w + GAP) > w || y - row * (h + GAP) > h) return null;
+  const i = row * COLUMNS + column(col, rtl);
+  return i < PHOTO_LIMIT ? i : null;
+}
+
 function position(r: PhotoRecord): number {
   return typeof r.position === 'number' && Number.isInteger(r.position) ? r.position : 0;
 }

@@ -5,10 +5,8 @@ import { Animated, PanResponder } from 'react-native';
 
 import { useLanguage } from '../../l10n/localeController';
 import { isRtlLanguage } from '../../l10n/uiLanguages';
-import { canDrop, PHOTO_LIMIT, type GridPhoto } from './photoGridMath';
+import { canDrop, COLUMNS, GAP, PHOTO_LIMIT, slotAt, slotOrigin, type Cell, type GridPhoto } from './photoGridMath';
 
-export const COLUMNS = 3;
-export const GAP = 10;
 const ASPECT = 0.78;
 const HOLD_MS = 500;
 export const FEEDBACK = { width: 104, height: 134 };
@@ -28,21 +26,9 @@ export function usePhotoDrag(photos: readonly GridPhoto[], width: number, onSwap
     live.current = { ...live.current, photos, cellW, cellH, onSwap, rtl };
   });
 
-  // Positions are on screen, left to right; a right-to-left layout puts slot 0 on the right.
-  const column = (c: number) => (live.current.rtl ? COLUMNS - 1 - c : c);
-  const origin = (i: number) => ({
-    x: column(i % COLUMNS) * (live.current.cellW + GAP),
-    y: Math.floor(i / COLUMNS) * (live.current.cellH + GAP),
-  });
-  const slotAt = (x: number, y: number): number | null => {
-    const { cellW: w, cellH: h } = live.current;
-    if (w <= 0 || x < 0 || y < 0) return null;
-    const col = Math.floor(x / (w + GAP));
-    const row = Math.floor(y / (h + GAP));
-    if (col >= COLUMNS || x - col * (w + GAP) > w || y - row * (h + GAP) > h) return null;
-    const i = row * COLUMNS + column(col);
-    return i < PHOTO_LIMIT ? i : null;
-  };
+  const cell = (): Cell => ({ w: live.current.cellW, h: live.current.cellH });
+  const origin = (i: number) => slotOrigin(i, cell(), live.current.rtl);
+  const slotUnder = (x: number, y: number) => slotAt(x, y, cell(), live.current.rtl);
 
   const setDragState = (d: Drag | null) => {
     live.current.drag = d;
@@ -95,7 +81,7 @@ export function usePhotoDrag(photos: readonly GridPhoto[], width: number, onSwap
             }
             const c = centre(g.dx, g.dy);
             at.setValue({ x: c.x - FEEDBACK.width / 2, y: c.y - FEEDBACK.height / 2 });
-            const over = slotAt(c.x, c.y);
+            const over = slotUnder(c.x, c.y);
             const target = over !== null && canDrop(live.current.photos, i, over) ? over : null;
             if (live.current.drag?.over !== target) setDragState({ from: i, over: target });
           },
