@@ -11,6 +11,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { onboardedUser, openScreen, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { startApp, type App } from './harness.ts';
 
@@ -28,7 +29,7 @@ after(async () => {
 /** A page already signed in as this person (the session as the app stores it), on the World tab. */
 async function signedIn(user: Awaited<ReturnType<typeof onboardedUser>>) {
   const { data } = await user.client.auth.getSession();
-  const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+  const key = sessionStorageKey(app.backend.url);
   const opened = await app.newPage({ path: '/__blank' });
   await opened.context.addInitScript(
     ([k, v]) => {
