@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { onboardedUser, openScreen, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
-import { startApp, type App } from './harness.ts';
+import { startApp, touch, type App } from './harness.ts';
 
 let app: App;
 let dir: string;
@@ -164,11 +164,7 @@ async function pullDown(page: Page, list: ReturnType<Page['getByTestId']>, by: '
     await page.mouse.up();
     return;
   }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (reach * i) / steps }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touch(page, { x, y }, { x, y: y + reach }, { steps });
 }
 
 test('the feed and the notifications list reload on a pull at their top, by finger and by mouse', async () => {
