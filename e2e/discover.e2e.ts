@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { clientFor } from '../server/testing.ts';
 import { codeFor, newEmail, openEmailForm, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
-import { startApp, type App } from './harness.ts';
+import { startApp, touch, type App } from './harness.ts';
 
 const NAMES = ['Cem', 'Ege', 'Mert', 'Kaan', 'Emre', 'Arda', 'Onur', 'Baris', 'Deniz', 'Umut', 'Efe', 'Can', 'Tolga', 'Sarp'];
 
@@ -73,14 +73,7 @@ async function dragWithMouse(page: Page, dx: number) {
 
 async function dragWithFinger(page: Page, dx: number) {
   const c = await cardCentre(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: c.x, y: c.y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: c.x + (dx * i) / 12, y: c.y - i }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touch(page, c, { x: c.x + dx, y: c.y - 12 }, { pause: 16 });
 }
 
 before(async () => {

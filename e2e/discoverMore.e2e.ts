@@ -13,7 +13,7 @@ import { KemraApi } from '../src/data/KemraApi.ts';
 import { uploadProfileBatch } from '../src/data/upload.ts';
 import { logIn, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
-import { startApp, type App } from './harness.ts';
+import { startApp, touch, type App } from './harness.ts';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 
@@ -153,13 +153,6 @@ async function photoShown(p: Page): Promise<number> {
     .evaluate((bars) => Array.from(bars.children).filter((b) => getComputedStyle(b).opacity === '1').length);
 }
 
-async function tapWithFinger(p: Page, x: number, y: number) {
-  const cdp = await p.context().newCDPSession(p);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('the information block and the open button take the whole tap, by mouse and by finger, and never turn the photo', async () => {
   await page.getByTestId('tab-DiscoverTab').click();
   await passTill(page, 'Cem');
@@ -179,7 +172,7 @@ test('the information block and the open button take the whole tap, by mouse and
       for (const how of ['mouse', 'finger'] as const) {
         const [x, y] = [box.x + dx, box.y + dy];
         if (how === 'mouse') await page.mouse.click(x, y);
-        else await tapWithFinger(page, x, y);
+        else await touch(page, { x, y });
         await sheet.waitFor({ timeout: UI_WAIT });
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached', timeout: UI_WAIT });

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { adminOf, ACTIVE_PROFILE, match, signUpUser } from '../server/testing.ts';
 import type { RootStackParamList, RouteName, SheetName, SheetParamList } from '../src/core/routeParams.ts';
 import { HOME_TABS } from '../src/core/routeParams.ts';
+import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { onboardedUser, UI_WAIT, waitForHome } from './authFlows.ts';
 import { startApp, type App } from './harness.ts';
 
@@ -82,7 +83,7 @@ test('every screen, home tab and sheet draws something on the development server
 
   const { data } = await me.client.auth.getSession();
   assert.ok(data.session, 'signed in');
-  const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+  const key = sessionStorageKey(app.backend.url);
   // Motion stays on, as for most people: looping animations keep the page updating while screens open.
   const opened = await app.newPage({ path: '/__blank' });
   const { page, context, errors } = opened;

@@ -191,3 +191,23 @@ export async function startApp(
     throw e;
   }
 }
+
+export type Point = { x: number; y: number };
+
+/**
+ * A finger on the page, through the browser's protocol (the page's own touch events):
+ * down at `from`, then `steps` even moves to `to` and up; without `to`, a tap. `pause`
+ * spaces the moves like frames, for gestures that follow the finger's speed.
+ */
+export async function touch(page: Page, from: Point, to?: Point, opts: { steps?: number; pause?: number } = {}): Promise<void> {
+  const steps = opts.steps ?? 12;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; to && i <= steps; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    if (opts.pause) await page.waitForTimeout(opts.pause);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -6,6 +6,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
+import { UI_WAIT } from './authFlows.ts';
 import { startApp, type App } from './harness.ts';
 
 let app: App;
@@ -15,6 +18,12 @@ before(async () => {
 after(async () => {
   await app?.stop();
 });
+
+/** Presses the language pill once and waits for its drop-down, drawn in a portal over the screen. */
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Language' }).first().click();
+  await page.getByRole('menu').waitFor({ state: 'visible', timeout: UI_WAIT });
+}
 
 test('a Turkish phone gets Turkish texts; an unknown language gets English', async () => {
   const tr = await app.newPage({ locale: 'tr-TR', reducedMotion: 'reduce' });
@@ -26,13 +35,8 @@ test('a Turkish phone gets Turkish texts; an unknown language gets English', asy
 test('choosing a language redraws the screen in place and is kept', async () => {
   const { page, errors } = await app.newPage({ reducedMotion: 'reduce' });
   await page.getByText('Meet new people.').first().waitFor({ timeout: 20_000 });
-  // The menu opens once the screen has settled after the gate's fade-in.
-  const turkish = page.getByText('Türkçe').first();
-  for (let i = 0; i < 4 && !(await turkish.isVisible()); i++) {
-    await page.getByRole('button', { name: 'Language' }).first().click();
-    await turkish.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  }
-  await turkish.click();
+  await openMenu(page);
+  await page.getByText('Türkçe').first().click();
   await page.getByText('Yeni insanlarla tanış.').first().waitFor({ timeout: 10_000 });
   assert.equal(await page.getByTestId('splash').count(), 0, 'no restart of the app flow');
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr');
@@ -52,23 +56,16 @@ test('Escape and the browser’s back close the language menu', async () => {
   const { page, errors } = await app.newPage({ reducedMotion: 'reduce' });
   await page.getByText('Meet new people.').first().waitFor({ timeout: 20_000 });
   const turkish = page.getByText('Türkçe').first();
-  const openMenu = async () => {
-    for (let i = 0; i < 4 && !(await turkish.isVisible()); i++) {
-      await page.getByRole('button', { name: 'Language' }).first().click();
-      await turkish.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-    }
-    assert.ok(await turkish.isVisible(), 'the menu opened');
-  };
-  await openMenu();
+  await openMenu(page);
   await page.keyboard.press('Escape');
   await turkish.waitFor({ state: 'detached', timeout: 10_000 });
 
-  await openMenu();
+  await openMenu(page);
   await page.goBack();
   await turkish.waitFor({ state: 'detached', timeout: 10_000 });
   // back closed the menu only: the welcome screen is still there and its menu still works
   await page.getByTestId('gate-welcome').waitFor({ timeout: 10_000 });
-  await openMenu();
+  await openMenu(page);
   await turkish.click();
   await page.getByText('Yeni insanlarla tanış.').first().waitFor({ timeout: 10_000 });
   assert.deepEqual(errors, []);

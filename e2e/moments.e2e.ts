@@ -11,8 +11,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { onboardedUser, openScreen, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
-import { startApp, type App } from './harness.ts';
+import { startApp, touch, type App } from './harness.ts';
 
 let app: App;
 let dir: string;
@@ -28,7 +29,7 @@ after(async () => {
 /** A page already signed in as this person (the session as the app stores it), on the World tab. */
 async function signedIn(user: Awaited<ReturnType<typeof onboardedUser>>) {
   const { data } = await user.client.auth.getSession();
-  const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+  const key = sessionStorageKey(app.backend.url);
   const opened = await app.newPage({ path: '/__blank' });
   await opened.context.addInitScript(
     ([k, v]) => {
@@ -163,11 +164,7 @@ async function pullDown(page: Page, list: ReturnType<Page['getByTestId']>, by: '
     await page.mouse.up();
     return;
   }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (reach * i) / steps }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touch(page, { x, y }, { x, y: y + reach }, { steps });
 }
 
 test('the feed and the notifications list reload on a pull at their top, by finger and by mouse', async () => {

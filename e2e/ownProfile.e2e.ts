@@ -15,6 +15,7 @@ import { Compat } from '../src/core/Compat.ts';
 import { QuizQuestion } from '../src/core/QuizQuestion.ts';
 import { setClient } from '../src/data/backend.ts';
 import { KemraApi } from '../src/data/KemraApi.ts';
+import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { clientFor } from '../server/testing.ts';
 import { onboardedUser, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson } from './deckPeople.ts';
@@ -32,7 +33,7 @@ after(async () => {
 async function signedIn(user: { client: SupabaseClient }, opts: { microphone?: boolean; geolocation?: boolean } = {}) {
   const { data } = await user.client.auth.getSession();
   assert.ok(data.session, 'signed in');
-  const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+  const key = sessionStorageKey(app.backend.url);
   const opened = await app.newPage({ path: '/__blank' });
   if (opts.microphone) await opened.context.grantPermissions(['microphone'], { origin: app.url });
   if (opts.geolocation) {

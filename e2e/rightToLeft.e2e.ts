@@ -12,6 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { clientFor } from '../server/testing.ts';
 import { setClient } from '../src/data/backend.ts';
 import { KemraApi } from '../src/data/KemraApi.ts';
+import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { logIn, openScreen, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
 import { startApp, type App } from './harness.ts';
@@ -214,7 +215,7 @@ test('Arabic: texts take the page\'s direction, the height slider runs left to r
   const client = clientFor(app.backend);
   const { data, error } = await client.auth.signInWithPassword({ email: me.email, password: me.password });
   if (error) throw error;
-  const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+  const key = sessionStorageKey(app.backend.url);
   const { page, errors } = await app.newPage({
     reducedMotion: 'reduce',
     beforeOpen: async (context) => {

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { onboardedUser, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { startApp, type App } from './harness.ts';
 
@@ -23,7 +24,7 @@ after(async () => {
 test('a selfie approved on the review page shows the profile as verified', async () => {
   const user = await onboardedUser(app.backend, 'Selin');
   const { data } = await user.client.auth.getSession();
-  const key = `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+  const key = sessionStorageKey(app.backend.url);
   const { page, context, errors } = await app.newPage({ path: '/__blank' });
   await context.grantPermissions(['camera'], { origin: app.url });
   await context.addInitScript(

@@ -19,7 +19,7 @@ import { KemraApi } from '../src/data/KemraApi.ts';
 import { uploadProfileBatch } from '../src/data/upload.ts';
 import { logIn, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
-import { startApp, type App } from './harness.ts';
+import { startApp, touch, type App } from './harness.ts';
 
 let app: App;
 let me: SeededPerson;
@@ -80,14 +80,7 @@ async function fingerDrag(from: Locator, dy: number) {
   assert.ok(box, 'drag start drawn');
   const x = box.x + box.width / 2;
   const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 12 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touch(page, { x, y }, { x, y: y + dy }, { pause: 16 });
 }
 
 /** Each test starts on the bare deck, whatever the one before left open. */

@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext } from 'playwright-core';
 
 import { signUpUser } from '../server/testing.ts';
+import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { startApp, type App } from './harness.ts';
 
 let app: App;
@@ -18,7 +19,7 @@ after(async () => {
   await app?.stop();
 });
 
-const sessionKey = () => `sb-${new URL(app.backend.url).hostname.split('.')[0]}-auth-token`;
+const sessionKey = () => sessionStorageKey(app.backend.url);
 
 async function storedSession(expired = false) {
   const { client } = await signUpUser(app.backend);

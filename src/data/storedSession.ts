@@ -10,9 +10,36 @@ export function sessionStorageKey(projectUrl: string): string {
   return `sb-${new URL(projectUrl).hostname.split('.')[0]}-auth-token`;
 }
 
+/**
+ * `store` as the backend client is given it, keeping what the client last read or wrote
+ * under `key`: start-up takes the stored session from the client's own read as it
+ * initialises instead of reading the entry a second time.
+ */
+export function watchStoredSession(store: KeyValueStore, key: string): { store: KeyValueStore; storedSession(): Promise<Session | null> } {
+  let seen: { raw: string | null } | null = null;
+  return {
+    store: {
+      async getItem(k) {
+        const raw = await store.getItem(k);
+        if (k === key) seen = { raw };
+        return raw;
+      },
+      async setItem(k, v) {
+        await store.setItem(k, v);
+        if (k === key) seen = { raw: v };
+      },
+      async removeItem(k) {
+        await store.removeItem(k);
+        if (k === key) seen = { raw: null };
+      },
+    },
+    // Read here only when the client had no call to (a sign-in return it could not complete).
+    storedSession: async () => sessionOf(seen ? seen.raw : await store.getItem(key).catch(() => null)),
+  };
+}
+
 /** The stored session, or null when there is none or the entry is not one. */
-export async function readStoredSession(store: KeyValueStore, key: string): Promise<Session | null> {
-  const raw = await store.getItem(key).catch(() => null);
+function sessionOf(raw: string | null): Session | null {
   if (!raw) return null;
   try {
     const s = JSON.parse(raw) as Partial<Session> | null;

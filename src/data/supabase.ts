@@ -11,11 +11,11 @@ import { Config } from './config';
 import { authStorage } from './authStorage';
 import { adoptStoredSession, currentSessionExpired, deferBackgroundRefresh, setClient } from './backend';
 import { oauthCodeOf } from './oauthReturn';
-import { readStoredSession, sessionStorageKey } from './storedSession';
+import { sessionStorageKey, watchStoredSession } from './storedSession';
 import { withVerifierKey } from './verifierKey';
 
-const storage = withVerifierKey(authStorage);
 const storageKey = sessionStorageKey(Config.supabaseUrl);
+const stored = watchStoredSession(withVerifierKey(authStorage), storageKey);
 
 export const supabase: SupabaseClient = createClient(Config.supabaseUrl, Config.supabaseAnonKey, {
   auth: {
@@ -28,7 +28,7 @@ export const supabase: SupabaseClient = createClient(Config.supabaseUrl, Config.
     // on the phone the deep link below carries it.
     detectSessionInUrl: Platform.OS === 'web',
     flowType: 'pkce',
-    storage,
+    storage: stored.store,
     storageKey,
   },
   db: { schema: 'public' },
@@ -52,7 +52,7 @@ export function initBackend(): Promise<void> {
 
 async function start(): Promise<void> {
   await supabase.auth.initialize();
-  adoptStoredSession(await readStoredSession(storage, storageKey));
+  adoptStoredSession(await stored.storedSession());
   const refresh =
     Platform.OS === 'web'
       ? () => followVisibility(() => document.visibilityState === 'visible', (f) => document.addEventListener('visibilitychange', f))

@@ -176,7 +176,7 @@ describe('plural forms', () => {
 
   test('a language without the text falls back to English for the count', async () => {
     await S.load('de');
-    expect(S.forLanguage('de').plural('poll_votes', 1)).toBe('1 vote');
+    expect(S.forLanguage('de').plural('photos_in_review', 1)).toBe('1 under review');
   });
 
   test.each([

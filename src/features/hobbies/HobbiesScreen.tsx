@@ -13,10 +13,8 @@ import { HomeTabActions } from '../notifications/HomeTabActions';
 import { SafeBox } from '../../widgets/SafeBox';
 import { Screen } from '../../widgets/Screen';
 
-/** Tile colour pairs; tile i takes pair i modulo 6. */
-export const HOBBY_TILE_COLOURS: readonly (readonly [string, string])[] = hobbyGradients;
-
-export const tileColours = (i: number) => HOBBY_TILE_COLOURS[i % HOBBY_TILE_COLOURS.length];
+/** Tile i takes the hobby gradients' pair i, round and round. */
+export const tileColours = (i: number) => hobbyGradients[i % hobbyGradients.length];
 
 /** Opens the deck for one hobby, titled with its label. */
 export function openHobby(key: string): void {
