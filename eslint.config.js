@@ -33,7 +33,6 @@ const FACADE_CALLERS = [
   'src/features/chat/useThread.ts',
   'src/features/chat/useTyping.ts',
   // services and the boot
-  'src/core/Badges.ts',
   'src/core/LocationService.ts',
   'src/core/PushService.ts',
   'src/core/WatermarkService.ts',

@@ -1,6 +1,7 @@
 import { KemraApi } from '../data/KemraApi';
-import { Badges } from './Badges';
+import { cacheTime, queryClientForCurrentUser, setQueryUser } from '../data/queryClient';
 import { navigationRef, push } from './navigation';
+import { notificationKeys } from './notificationKeys';
 import { showSnack } from './overlays';
 import { pushPlatform } from './pushPlatform';
 import { PushService } from './PushService';
@@ -34,7 +35,11 @@ const ready = navigationRef.isReady as jest.Mock;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const msg = (data: Record<string, string>, notification?: PushMessage['notification']): PushMessage => ({ data, notification });
 let handlers: PushHandlers;
-let refresh: jest.SpyInstance;
+let users = 0;
+// No clean-up timers that would keep the test process alive.
+cacheTime.unusedMs = Infinity;
+// Whether the bell's count was marked out of date since the test began.
+const countOutOfDate = () => queryClientForCurrentUser().getQueryState(notificationKeys.unreadCount())?.isInvalidated;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -47,7 +52,7 @@ beforeEach(() => {
   platform.initialMessage.mockResolvedValue(null);
   platform.getToken.mockResolvedValue('tok-1');
   platform.deleteToken.mockResolvedValue(undefined);
-  refresh = jest.spyOn(Badges, 'refreshNotifications').mockResolvedValue(undefined);
+  setQueryUser(`push-user-${++users}`).setQueryData(notificationKeys.unreadCount(), 2);
 });
 
 describe('foreground messages', () => {
@@ -60,7 +65,7 @@ describe('foreground messages', () => {
   ])('%s', (_name, m, text, action) => {
     PushService.activeMatchId = 'm1';
     PushService.onForeground(m);
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(countOutOfDate()).toBe(true);
     const call = (showSnack as jest.Mock).mock.calls[0];
     expect(call[0]).toBe(text);
     if (action) expect(call[1]).toEqual(expect.objectContaining({ label: 'Aç', persistent: true }));
@@ -70,7 +75,7 @@ describe('foreground messages', () => {
   test('a message for the open thread is dropped but still refreshes the count', () => {
     PushService.activeMatchId = 'm1';
     PushService.onForeground(msg({ type: 'message', matchId: 'm1', title: 'Ada', body: 'hi' }));
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(countOutOfDate()).toBe(true);
     expect(showSnack).not.toHaveBeenCalled();
   });
 
@@ -191,10 +196,8 @@ describe('init and the token', () => {
     const order: string[] = [];
     api.unregisterPushToken.mockImplementation(async () => void order.push('unregister'));
     api.signOut.mockImplementation(async () => void order.push('signOut'));
-    Badges.unreadNotifications.value = 5;
     await PushService.signOut();
     expect(order).toEqual(['unregister', 'signOut']);
-    expect(Badges.unreadNotifications.value).toBe(0);
   });
 
   test('an unreachable backend does not keep the user signed in', async () => {

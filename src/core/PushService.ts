@@ -1,6 +1,6 @@
 import { KemraApi } from '../data/KemraApi';
-import { Badges } from './Badges';
 import { navigationRef, push } from './navigation';
+import { unreadCountChanged } from './notificationKeys';
 import { showSnack } from './overlays';
 import { Prefs } from '../data/Prefs';
 import { otherMemberOf } from '../data/records';
@@ -121,12 +121,11 @@ export class PushService {
       }),
     ]);
     clearTimeout(timer);
-    Badges.reset();
     await KemraApi.signOut();
   }
 
   static onForeground(message: PushMessage): void {
-    void Badges.refreshNotifications();
+    unreadCountChanged();
     // A message for an account that is no longer signed in here is nobody's business.
     if (!KemraApi.currentUserId || !enabled) return;
     const data = message.data ?? {};

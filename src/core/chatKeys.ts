@@ -1,8 +1,10 @@
-// The chat's query keys, and the reloads of its lists that the notification feed
-// and the match celebration start from outside the chat.
+// The chat's query keys, the reloads of its lists that the notification feed and
+// the match celebration start from outside the chat, and the chat tab's badge that
+// the tab bar and the avatar read.
 
 import type { QueryClient } from '@tanstack/react-query';
 
+import { useCachedData } from '../data/cachedData';
 import { queryClientForCurrentUser } from '../data/queryClient';
 
 export const chatKeys = {
@@ -35,4 +37,16 @@ export async function reloadMatches(qc: QueryClient): Promise<unknown> {
     qc.refetchQueries({ queryKey: chatKeys.matches(), exact: true }),
     qc.refetchQueries({ queryKey: chatKeys.requestCount(), exact: true }),
   ]);
+}
+
+/** How many of the matches list's rows wait for the user's answer. */
+export function countYourTurn(rows: readonly { yourTurn: boolean }[]): number {
+  return rows.reduce((n, r) => (r.yourTurn ? n + 1 : n), 0);
+}
+
+/** Matches whose turn it is plus chat requests, as far as the chat tab loaded them. */
+export function useChatWaitingCount(): number {
+  const rows = useCachedData<readonly { yourTurn: boolean }[]>(chatKeys.matches());
+  const requests = useCachedData<number>(chatKeys.requestCount());
+  return (rows ? countYourTurn(rows) : 0) + (requests ?? 0);
 }

@@ -1,7 +1,7 @@
 // The chat tab, alive with the home screen, learns of matches made meanwhile.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { Badges } from '../../core/Badges';
 import { registerSheets } from '../../core/overlays';
 import { sessionUser } from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
@@ -10,7 +10,7 @@ import { renderScreen, renderWithKit, resetOverlays } from '../../testing/render
 import { MatchCelebrationScreen } from '../discover/MatchCelebrationScreen';
 import { ReportBlockSheet } from '../safety/ReportBlockSheet';
 import { MatchesScreen } from './MatchesScreen';
-import { reloadMatches } from './queries';
+import { reloadMatches, useChatWaitingCount } from './queries';
 
 jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
 
@@ -33,13 +33,23 @@ beforeEach(() => {
 });
 afterEach(() => act(() => void (sessionUser.value = null)));
 
+// The chat tab's badge beside the screen, reading the same cache as the tab bar.
+function ChatBadge() {
+  return <Text testID="chat-badge">{useChatWaitingCount()}</Text>;
+}
+
 const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 20)));
 
 describe('a chat tab kept alive', () => {
   test('a match notification brings the new match and the request count, without reloading on other notifications', async () => {
     const matches = jest.spyOn(KemraApi, 'myMatches').mockResolvedValueOnce([]);
     const count = jest.spyOn(KemraApi, 'incomingChatRequestsCount').mockResolvedValueOnce(0);
-    renderWithKit(<MatchesScreen />);
+    renderWithKit(
+      <>
+        <MatchesScreen />
+        <ChatBadge />
+      </>,
+    );
     expect(await screen.findByText('No matches yet. Find your spark in Discover. 🔥')).toBeTruthy();
     await settle();
 
@@ -52,7 +62,8 @@ describe('a chat tab kept alive', () => {
     await act(async () => insert({ kind: 'match', match_id: 'm1' }));
     expect(await screen.findByText('Bo')).toBeTruthy();
     expect(await screen.findByTestId('requests-banner')).toBeTruthy();
-    expect(Badges.chatRequests.value).toBe(1);
+    // The new match has no messages yet: only the request counts.
+    expect(screen.getByTestId('chat-badge')).toHaveTextContent('1');
   });
 
   test('closing the match celebration reloads the chat tab', async () => {

@@ -2,13 +2,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { Badges } from '../../core/Badges';
 import { PushService } from '../../core/PushService';
 import * as backend from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
 import type { MatchRecord, MessageRecord, ProfileRecord } from '../../data/records';
 import { queueMessage, retryMessage } from './outbox';
-import { chatKeys, readThread, reloadMatches, useMatchRows } from './queries';
+import { chatKeys, readThread, reloadMatches, useChatWaitingCount, useMatchRows } from './queries';
 import { useThread } from './useThread';
 import { deferred } from '../../testing/deferred';
 
@@ -54,6 +53,7 @@ describe('matches list', () => {
     jest.spyOn(KemraApi, 'getProfile').mockResolvedValue({ id: 'x', display_name: 'X' } as ProfileRecord);
     jest.spyOn(KemraApi, 'incomingChatRequestsCount').mockResolvedValue(0);
     const { result } = renderHook(() => useMatchRows(), { wrapper: wrapper(qc) });
+    const badge = renderHook(() => useChatWaitingCount(), { wrapper: wrapper(qc) }).result;
     await flush();
     void reloadMatches(qc);
     await flush();
@@ -62,7 +62,7 @@ describe('matches list', () => {
     first.resolve([m('old', 't1', 'other'), m('old2', 't0', 'other')]);
     await flush();
     expect(result.current.data?.map((r) => r.matchId)).toEqual(['new']);
-    expect(Badges.yourTurn.value).toBe(1);
+    expect(badge.current).toBe(1);
 
     // the same with rows on screen (pull-to-refresh, then the inbox closes)
     const third = deferred<MatchRecord[]>();
@@ -77,7 +77,7 @@ describe('matches list', () => {
     third.resolve([m('stale', 't1', 'other')]);
     await flush();
     expect(result.current.data?.map((r) => r.matchId)).toEqual(['newest']);
-    expect(Badges.yourTurn.value).toBe(0);
+    expect(badge.current).toBe(0);
   });
 
   it('one failing profile keeps the whole previous list', async () => {

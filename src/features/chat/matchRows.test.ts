@@ -1,5 +1,6 @@
 import type { MatchRecord, ProfileRecord } from '../../data/records';
-import { buildMatchRow, countYourTurn, sortByTurn, subtitleOf, type MatchRow } from './matchRows';
+import { countYourTurn } from '../../core/chatKeys';
+import { buildMatchRow, sortByTurn, subtitleOf, type MatchRow } from './matchRows';
 
 const ME = 'me';
 

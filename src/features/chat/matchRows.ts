@@ -45,10 +45,6 @@ export function sortByTurn(rows: readonly MatchRow[]): MatchRow[] {
   });
 }
 
-export function countYourTurn(rows: readonly MatchRow[]): number {
-  return rows.reduce((n, r) => (r.yourTurn ? n + 1 : n), 0);
-}
-
 export type SubtitleKind = 'your_turn' | 'online_now' | 'start_chat' | 'their_turn';
 
 export function subtitleOf(row: MatchRow, now: number = Date.now()): SubtitleKind {

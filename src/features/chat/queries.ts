@@ -3,20 +3,19 @@
 // thread's writes (sends through the outbox, reactions, signals).
 
 import { skipToken, useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
-import { Badges } from '../../core/Badges';
 import { chatKeys } from '../../core/chatKeys';
 import { KemraApi } from '../../data/KemraApi';
 import { newestTapWins } from '../../data/optimistic';
 import { otherMemberOf, type ChatRequestRecord, type MessageRecord, type ProfileRecord } from '../../data/records';
-import { buildMatchRow, countYourTurn, sortByTurn, type MatchRow } from './matchRows';
+import { buildMatchRow, sortByTurn, type MatchRow } from './matchRows';
 import { queueMessage, retryMessage, type SendInput } from './outbox';
 import { optimisticSignal, shouldCelebrate, type Signals } from './reactions';
 import { updateThread } from './threadCache';
 import { emptyThread, onStored, type ThreadData } from './threadFeed';
 
-export { chatKeys, matchesChanged, reloadMatches, requestsChanged } from '../../core/chatKeys';
+export { chatKeys, matchesChanged, reloadMatches, requestsChanged, useChatWaitingCount } from '../../core/chatKeys';
 export { noteMessageInList, readThread, removeMatchRow, updateThread } from './threadCache';
 
 
@@ -38,19 +37,11 @@ export async function loadMatchRows(): Promise<MatchRow[]> {
  * dropped). A failed load keeps the rows shown.
  */
 export function useMatchRows() {
-  const q = useQuery({ queryKey: chatKeys.matches(), queryFn: loadMatchRows });
-  useEffect(() => {
-    if (q.data) Badges.yourTurn.value = countYourTurn(q.data);
-  }, [q.data]);
-  return q;
+  return useQuery({ queryKey: chatKeys.matches(), queryFn: loadMatchRows });
 }
 
 export function useRequestCount() {
-  const q = useQuery({ queryKey: chatKeys.requestCount(), queryFn: () => KemraApi.incomingChatRequestsCount() });
-  useEffect(() => {
-    if (q.data != null) Badges.chatRequests.value = q.data;
-  }, [q.data]);
-  return q;
+  return useQuery({ queryKey: chatKeys.requestCount(), queryFn: () => KemraApi.incomingChatRequestsCount() });
 }
 
 /** The inbox's requests, read anew at each opening. */

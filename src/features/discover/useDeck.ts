@@ -4,7 +4,6 @@
 
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { Badges } from '../../core/Badges';
 import { LocationService } from '../../core/LocationService';
 import { showSnack } from '../../core/overlays';
 import { shareText, ShareOutcome } from '../../core/shareText';
@@ -16,6 +15,7 @@ import { currentLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { appLikeRoad, LIMIT_TEXT } from '../likes/likeFlow';
 import { bumpLikesReload, onLikerAnswered } from '../likes/queries';
+import { loadUnreadCount } from '../notifications/queries';
 import { DeckController, type DeckDeps, type DeckUi } from './DeckController';
 import { showOutOfLikes } from './OutOfLikes';
 import { cachedMe, loadDeck, loadMe, loadSwipeCounts } from './queries';
@@ -81,7 +81,7 @@ export function useDeck(hobby: string | null) {
     // The user's own client: a sign-out replaces it, and must not open the deck again.
     const unanswered = onLikerAnswered(queryClientForCurrentUser(), (id) => deck.forget(id));
     void deck.open();
-    void Badges.refreshNotifications();
+    loadUnreadCount();
     return () => {
       unanswered();
       deck.dispose();

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Badges } from '../../core/Badges';
+import { chatKeys } from '../../core/chatKeys';
+import { likesKeys } from '../../core/likesKeys';
 import { TourState } from '../../core/TourState';
 import { snackStore } from '../../core/overlays';
 import { Path, Stop } from 'react-native-svg';
@@ -39,7 +40,6 @@ const { HomeScreen } = require('./HomeScreen') as typeof import('./HomeScreen');
 beforeEach(() => {
   mockBuilt.length = 0;
   mockOnLikes.mockClear();
-  act(() => Badges.reset());
 });
 
 test('the selected tab icon is painted through the brand gradient, the others in the muted ink', async () => {
@@ -86,12 +86,13 @@ test.each([
 });
 
 test('the chat badge counts your-turn matches and chat requests together', async () => {
-  renderWithKit(<HomeScreen />);
+  const { client } = renderWithKit(<HomeScreen />);
   expect(screen.queryByTestId('tab-badge-ChatTab')).toBeNull();
+  const turns = [true, false, true, true, true].map((yourTurn, i) => ({ matchId: `m${i}`, yourTurn }));
   act(() => {
-    Badges.yourTurn.value = 4;
-    Badges.chatRequests.value = 3;
-    Badges.incomingLikes.value = 12;
+    client.setQueryData(chatKeys.matches(), turns);
+    client.setQueryData(chatKeys.requestCount(), 3);
+    client.setQueryData(likesKeys.incoming(), Array.from({ length: 12 }, (_, i) => ({ id: `p${i}` })));
   });
   expect(screen.getByTestId('tab-badge-ChatTab')).toHaveTextContent('7');
   expect(screen.getByTestId('tab-badge-LikesTab')).toHaveTextContent('9+');

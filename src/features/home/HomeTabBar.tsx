@@ -2,11 +2,10 @@
 // with an optional count badge over its label.
 
 import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useContext, useState, useSyncExternalStore } from 'react';
+import { useContext, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Notifier } from '../../data/Notifier';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { colors, radius, type } from '../../theme/tokens';
@@ -21,15 +20,7 @@ export function badgeText(n: number): string | null {
   return n >= 10 ? '9+' : String(n);
 }
 
-function useSum(notifiers: readonly Notifier<number>[] | undefined): number {
-  const list = notifiers ?? [];
-  const subscribe = (l: () => void) => {
-    const offs = list.map((n) => n.subscribe(l));
-    return () => offs.forEach((off) => off());
-  };
-  const sum = () => list.reduce((a, n) => a + n.value, 0);
-  return useSyncExternalStore(subscribe, sum, sum);
-}
+const useNoBadge = () => 0;
 
 export function HomeTabBar({ state, navigation, tabs }: BottomTabBarProps & { tabs: readonly HomeTab[] }) {
   useLanguage();
@@ -66,7 +57,9 @@ export function HomeTabBar({ state, navigation, tabs }: BottomTabBarProps & { ta
 }
 
 function Cell({ tab, selected, onPress }: { tab: HomeTab; selected: boolean; onPress: () => void }) {
-  const count = useSum(tab.badge);
+  // A cell keeps its tab, so it calls the same hook at every render.
+  const useBadge = tab.useBadge ?? useNoBadge;
+  const count = useBadge();
   const badge = badgeText(count);
   const label = S.of().t(tab.label);
   const tint = selected ? colors.primary : colors.secondary;

@@ -8,8 +8,8 @@
 
 import type { ComponentType } from 'react';
 
-import { Badges } from '../../core/Badges';
-import type { Notifier } from '../../data/Notifier';
+import { useChatWaitingCount } from '../../core/chatKeys';
+import { useIncomingLikesCount } from '../../core/likesKeys';
 import type { HomeTabName } from '../../core/routeParams';
 import type { TextKey } from '../../l10n/S';
 import { lazyScreen } from '../../widgets/lazyScreen';
@@ -21,8 +21,8 @@ export type HomeTab = {
   component: ComponentType<any>;
   icon: TabIconName;
   label: TextKey;
-  /** Counters summed into the tab's badge. */
-  badge?: readonly Notifier<number>[];
+  /** The hook that counts the tab's badge from the cached loads (it loads nothing). */
+  useBadge?: () => number;
   /** Runs on every tap of the tab, also when it is already selected. */
   onPress?: () => void;
 };
@@ -41,7 +41,7 @@ export const homeTabs: readonly HomeTab[] = [
     component: lazyScreen(() => import('../likes/LikesYouScreen'), 'LikesTabScreen'),
     icon: 'favorite',
     label: 'nav_likes',
-    badge: [Badges.incomingLikes],
+    useBadge: useIncomingLikesCount,
     // Every tap, also on the selected tab, asks the likes tab to reload quietly.
     onPress: bumpLikesReload,
   },
@@ -50,6 +50,6 @@ export const homeTabs: readonly HomeTab[] = [
     component: lazyScreen(() => import('../chat/MatchesScreen'), 'MatchesScreen'),
     icon: 'chat-bubble',
     label: 'nav_chat',
-    badge: [Badges.yourTurn, Badges.chatRequests],
+    useBadge: useChatWaitingCount,
   },
 ];

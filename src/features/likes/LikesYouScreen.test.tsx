@@ -3,14 +3,13 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { useRoute } from '@react-navigation/native';
-import { Badges } from '../../core/Badges';
 import { useAnswer } from '../../core/navigation';
 import { KemraApi } from '../../data/KemraApi';
 import type { IncomingLikeRecord } from '../../data/records';
 import { renderWithKit, resetOverlays, testQueryClient } from '../../testing/render';
 import { LikesYouScreen } from './LikesYouScreen';
 import { QueryRoot } from '../../main/QueryRoot';
-import { bumpLikesReload, onLikerAnswered, useAnswerLike } from './queries';
+import { bumpLikesReload, onLikerAnswered, useAnswerLike, useIncomingLikesCount } from './queries';
 
 jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
 jest.mock('../notifications/NotifBellButton', () => ({ NotifBellButton: () => null }));
@@ -42,6 +41,19 @@ function Thread() {
 }
 const routes = { MatchCelebration: Celebration, Thread };
 
+// The likes tab's badge beside the screen, reading the same cache as the tab bar.
+function LikesBadge() {
+  return <Text testID="likes-badge">{useIncomingLikesCount()}</Text>;
+}
+const renderWithBadge = () =>
+  renderWithKit(
+    <>
+      <LikesYouScreen />
+      <LikesBadge />
+    </>,
+    { routes, overlays: true },
+  );
+
 beforeEach(() => {
   jest.clearAllMocks();
   api.incomingLikes.mockResolvedValue([ada, bo]);
@@ -50,9 +62,9 @@ afterEach(resetOverlays);
 
 describe('likes tab', () => {
   it('counts the cards, and hides a note with a hidden word but keeps the super-like flame', async () => {
-    renderWithKit(<LikesYouScreen />, { routes, overlays: true });
+    renderWithBadge();
     await screen.findByTestId('like-card-ada', {}, { timeout: 5000 });
-    expect(Badges.incomingLikes.value).toBe(2);
+    expect(screen.getByTestId('likes-badge')).toHaveTextContent('2');
     expect(screen.getByTestId('like-spark')).toBeTruthy();
     expect(screen.queryByTestId('like-note')).toBeNull();
     expect(screen.getByText('Ada, 27')).toBeTruthy();
@@ -64,13 +76,13 @@ describe('likes tab', () => {
   ])('%s: the card leaves at once and comes back; only a limit has a snack', async (_l, error, text) => {
     let fail: (e: Error) => void = () => undefined;
     api.like.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
-    renderWithKit(<LikesYouScreen />, { routes, overlays: true });
+    renderWithBadge();
     await answer(within(await screen.findByTestId('like-card-ada'), 'like-like'));
     await waitFor(() => expect(screen.queryByTestId('like-card-ada')).toBeNull());
-    expect(Badges.incomingLikes.value).toBe(1);
+    expect(screen.getByTestId('likes-badge')).toHaveTextContent('1');
     await act(async () => fail(error));
     expect(await screen.findByTestId('like-card-ada')).toBeTruthy();
-    expect(Badges.incomingLikes.value).toBe(2);
+    expect(screen.getByTestId('likes-badge')).toHaveTextContent('2');
     if (text) expect(await screen.findByText(text)).toBeTruthy();
     else expect(screen.queryByText('Connection problem. Try again.')).toBeNull();
   });
@@ -91,14 +103,14 @@ describe('likes tab', () => {
   it('a reload that lands while an answer is in flight does not bring its card back', async () => {
     let done: (v: { matched: boolean }) => void = () => undefined;
     api.like.mockImplementationOnce(() => new Promise((r) => (done = r)));
-    renderWithKit(<LikesYouScreen />, { routes, overlays: true });
+    renderWithBadge();
     await answer(within(await screen.findByTestId('like-card-ada'), 'like-pass'));
     await act(async () => bumpLikesReload());
     await waitFor(() => expect(api.incomingLikes).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('like-card-ada')).toBeNull();
     await act(async () => done({ matched: false }));
     expect(screen.queryByTestId('like-card-ada')).toBeNull();
-    expect(Badges.incomingLikes.value).toBe(1);
+    expect(screen.getByTestId('likes-badge')).toHaveTextContent('1');
     expect(api.like).toHaveBeenCalledWith('ada', 'pass', null);
   });
 

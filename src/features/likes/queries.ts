@@ -2,22 +2,16 @@
 // screen open at once (the home tab and one pushed from a notification), and the
 // answers to their cards.
 
-import { useEffect } from 'react';
 import { matchMutation, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { Badges } from '../../core/Badges';
+import { likesKeys } from '../../core/likesKeys';
 import { KemraApi } from '../../data/KemraApi';
 import { optimistic } from '../../data/optimistic';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { SwipeAction } from '../../data/KemraApi';
 import type { IncomingLikeRecord } from '../../data/records';
 
-export const likesKeys = {
-  all: ['likes'] as const,
-  incoming: () => [...likesKeys.all, 'incoming'] as const,
-  /** The answers to cards (a mutation key). */
-  answer: () => [...likesKeys.all, 'answer'] as const,
-};
+export { likesKeys, useIncomingLikesCount } from '../../core/likesKeys';
 
 export const incomingLikesQuery = () =>
   queryOptions({
@@ -26,11 +20,7 @@ export const incomingLikesQuery = () =>
   });
 
 export function useIncomingLikes() {
-  const q = useQuery(incomingLikesQuery());
-  useEffect(() => {
-    if (q.data) Badges.incomingLikes.value = q.data.length;
-  }, [q.data]);
-  return q;
+  return useQuery(incomingLikesQuery());
 }
 
 function setRows(update: (rows: readonly IncomingLikeRecord[]) => IncomingLikeRecord[]): void {

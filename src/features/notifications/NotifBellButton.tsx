@@ -4,10 +4,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badges } from '../../core/Badges';
 import { push } from '../../core/navigation';
-import { useNotifier } from '../../data/Notifier';
-import { useLiveNotifications, useMarkNotificationsRead } from './queries';
+import { useLiveNotifications, useMarkNotificationsRead, useUnreadCount } from './queries';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { type } from '../../theme/tokens';
@@ -19,7 +17,7 @@ export function bellBadge(n: number): string | null {
 }
 
 export function NotifBellButton() {
-  const badge = bellBadge(useNotifier(Badges.unreadNotifications));
+  const badge = bellBadge(useUnreadCount());
   useLiveNotifications();
 
   const markRead = useMarkNotificationsRead();

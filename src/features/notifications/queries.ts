@@ -1,21 +1,18 @@
 // The notification list as a cached load, and the live feed of new ones that keeps
 // the bell's count and an open list current.
 
-import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, type Query } from '@tanstack/react-query';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useEffect } from 'react';
 
-import { Badges } from '../../core/Badges';
 import { matchesChanged, requestsChanged } from '../../core/chatKeys';
+import { notificationKeys, unreadCountChanged } from '../../core/notificationKeys';
 import { sessionUser } from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { NotificationRecord } from '../../data/records';
 
-export const notificationKeys = {
-  all: ['notifications'] as const,
-  list: () => [...notificationKeys.all, 'list'] as const,
-};
+export { notificationKeys } from '../../core/notificationKeys';
 
 // Each opening of the list loads it afresh: the rows are dropped once no list shows them.
 export const notificationsQuery = () =>
@@ -28,9 +25,30 @@ export function useNotifications() {
   return useQuery(notificationsQuery());
 }
 
-/** Marks every notification read; the bell's count is fetched again either way. */
+export const unreadCountQuery = () =>
+  queryOptions({ queryKey: notificationKeys.unreadCount(), queryFn: () => KemraApi.notificationsUnreadCount() });
+
+/** Reads the bell's count anew (the deck opened); a failure keeps the number shown. */
+export function loadUnreadCount(): void {
+  if (!KemraApi.currentUserId) return;
+  void queryClientForCurrentUser().prefetchQuery(unreadCountQuery());
+}
+
+// No bell starts the first load, the deck's opening does. Once the count was read, or
+// marked out of date, the bells take part in its reloads; signed out nothing loads.
+const followsReloads = (q: Pick<Query, 'state'>) =>
+  KemraApi.currentUserId != null && (q.state.status !== 'pending' || q.state.isInvalidated);
+
+/** The unread notification count the bells show (0 before it is known). */
+export function useUnreadCount(): number {
+  // A bell that opens later takes the cached count, and a failed first read is not retried by it.
+  const q = useQuery({ ...unreadCountQuery(), enabled: followsReloads, refetchOnMount: false, retryOnMount: false });
+  return q.data ?? 0;
+}
+
+/** Marks every notification read; the bell's count is read again either way. */
 export const useMarkNotificationsRead = () =>
-  useMutation({ mutationFn: () => KemraApi.markNotificationsRead(), onSettled: () => void Badges.refreshNotifications() });
+  useMutation({ mutationFn: () => KemraApi.markNotificationsRead(), onSettled: unreadCountChanged });
 
 // One channel per signed-in user, however many bells are on screen.
 let listeners = 0;
@@ -38,7 +56,7 @@ let channel: { userId: string; channel: RealtimeChannel } | null = null;
 let stopFollowing: (() => void) | null = null;
 
 function onNewNotification(row: Partial<NotificationRecord>): void {
-  void Badges.refreshNotifications();
+  // The list where it is open, and the bells' count.
   void queryClientForCurrentUser().invalidateQueries({ queryKey: notificationKeys.all });
   // A new match (a like back, an accepted request, on either side) reaches the chat tab and its banner.
   if (row.kind === 'match') matchesChanged();

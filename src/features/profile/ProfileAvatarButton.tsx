@@ -5,9 +5,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Badges } from '../../core/Badges';
+import { useChatWaitingCount } from '../../core/chatKeys';
+import { useIncomingLikesCount } from '../../core/likesKeys';
 import { push } from '../../core/navigation';
-import { useNotifier } from '../../data/Notifier';
 import { photoUrl } from '../../core/session';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import { coverKey, myPhotosQuery, useMyPhotos } from './queries';
@@ -19,10 +19,7 @@ export function ProfileAvatarButton() {
   // Loaded by `refresh` (the home screen opening, the own profile closing); any
   // screen that changes the photos updates the same cached rows.
   const key = coverKey(useMyPhotos({ load: false }).data);
-  const likes = useNotifier(Badges.incomingLikes);
-  const yourTurn = useNotifier(Badges.yourTurn);
-  const requests = useNotifier(Badges.chatRequests);
-  const waiting = likes + yourTurn + requests >= 1;
+  const waiting = useIncomingLikesCount() + useChatWaitingCount() >= 1;
   const tip = S.of().t('profile_avatar_tip');
 
   const open = async () => {
