@@ -22,7 +22,7 @@ import { showFilters } from './showFilters';
 import { SwipeDeck } from './SwipeDeck';
 import { invite, useDeck } from './useDeck';
 import { photoAddress } from './DeckCard';
-import { PhotoZoom } from './PhotoZoom';
+import { showPhotoZoom } from './PhotoZoom';
 import { tints, type } from '../../theme/tokens';
 
 export type DiscoverScreenProps = {
@@ -46,8 +46,6 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
   const s = S.of();
   const insets = useSafeAreaInsets();
   const { deck, state, registerTop } = useDeck(hobby);
-  const [zoomKey, setZoomKey] = useState<string | null>(null);
-  const closeZoom = useCallback(() => setZoomKey(null), []);
   const [, setPassportSeen] = useState(0);
   const isHobby = hobby != null;
 
@@ -79,7 +77,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
   } else if (state.needLocation) {
     body = <LocationNeeded onAllow={() => void deck.load()} />;
   } else if (state.index < state.cards.length) {
-    body = <SwipeDeck deck={deck} state={state} register={registerTop} onZoom={setZoomKey} />;
+    body = <SwipeDeck deck={deck} state={state} register={registerTop} onZoom={zoomPhoto} />;
   } else {
     body = (
       <EmptyDeck
@@ -129,10 +127,11 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
         </View>
       ) : null}
       <View style={styles.body}>{body}</View>
-      <PhotoZoom uri={zoomKey ? photoAddress(zoomKey) : null} onClose={closeZoom} />
     </Screen>
   );
 }
+
+const zoomPhoto = (key: string) => void showPhotoZoom(photoAddress(key));
 
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
 
