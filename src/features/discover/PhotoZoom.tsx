@@ -18,7 +18,7 @@ const MAX_ZOOM = 4;
 
 /** Shows the photo at `uri` over the whole screen; answers once it is closed. */
 export function showPhotoZoom(uri: string): Promise<void> {
-  return showSheet<void>((close) => <PhotoZoom uri={uri} onClose={() => close()} />, { shape: 'full' }).then(() => undefined);
+  return showSheet<void>((close) => <PhotoZoom uri={uri} onClose={() => close()} />, { shape: 'full' });
 }
 
 // Each photo opens in a layer of its own, so it opens unzoomed.
