@@ -1,6 +1,6 @@
-// What is open in place (a drop-down, a dialog) is dismissed like a sheet: in
-// the browser by Escape and, for a drop-down, by the back button (an entry of
-// the page history while it is open); on the phone by the system back.
+// What is open in place (a drop-down) is dismissed like a sheet: in the browser
+// by Escape and the back button (an entry of the page history while it is
+// open); on the phone by the system back. Dialogs open on the overlay layer.
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
@@ -9,7 +9,7 @@ import { holdBackLayer } from '../core/overlays';
 const web = Platform.OS === 'web';
 
 /** In the browser, Escape calls `dismiss` while `open`. */
-export function useEscape(open: boolean, dismiss: () => void): void {
+function useEscape(open: boolean, dismiss: () => void): void {
   const latest = useRef(dismiss);
   useEffect(() => {
     latest.current = dismiss;
