@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, Text } from 'react-native';
 
 import { closeAllSheets, hideSnack, orNull, sheetStore, showSheet, showSnack, snackStore } from '../core/overlays';
@@ -9,6 +10,12 @@ import { SheetHost, SnackHost } from './OverlayHost';
 import { localeController } from '../l10n/localeController';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const inKit = (node: ReactNode) =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>{node}</PaperProvider>
+    </SafeAreaProvider>,
+  );
 
 describe('SnackHost', () => {
   afterEach(() => act(() => hideSnack(snackStore.value?.id)));
@@ -57,14 +64,7 @@ describe('SheetHost', () => {
   const { Text } = require('react-native');
   afterEach(() => act(() => closeAllSheets()));
 
-  const host = () =>
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <SheetHost />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
+  const host = () => inKit(<SheetHost />);
   const card = () => StyleSheet.flatten(screen.getByTestId('sheet').props.style);
 
   it('draws a sheet in its look: background, corner radius, opening height', () => {
@@ -192,14 +192,7 @@ describe('the dialog and full-screen shapes', () => {
   const asBrowser = () => {
     Platform.OS = 'web';
   };
-  const host = () =>
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <SheetHost />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
+  const host = () => inKit(<SheetHost />);
   const back = () => act(() => void backs.slice().reverse().some((h) => h() === true));
   const Question = ({ answer }: { answer: (yes: boolean) => void }) => (
     <>
