@@ -187,6 +187,32 @@ test('the information block and the open button take the whole tap, by mouse and
   assert.deepEqual(errors, []);
 });
 
+test('a long press shows the photo over the whole screen; the page’s back, Escape, the cross and a tap close it', async () => {
+  await page.getByTestId('tab-DiscoverTab').click();
+  const shown = await photoShown(page);
+  const address = page.url();
+  const zoom = page.getByTestId('photo-zoom');
+  const card = (await page.getByTestId('top-card').last().boundingBox())!;
+  const closings: [string, () => Promise<unknown>][] = [
+    ['the page’s back', () => page.goBack()],
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['the cross', () => page.getByRole('button', { name: 'Close', exact: true }).last().click()],
+    ['a tap on the photo', () => page.mouse.click(card.x + card.width / 2, card.y + card.height / 2)],
+  ];
+  for (const [how, close] of closings) {
+    // held until the photo shows: the press is long by then
+    await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+    await page.mouse.down();
+    await zoom.waitFor({ timeout: UI_WAIT });
+    await page.mouse.up();
+    await close();
+    await zoom.waitFor({ state: 'detached', timeout: UI_WAIT });
+    assert.equal(page.url(), address, `${how} left the address as it was`);
+  }
+  assert.equal(await photoShown(page), shown, 'the card kept its photo');
+  assert.deepEqual(errors, []);
+});
+
 test('the full profile from the deck: every section, follow and unfollow, a chat request and a note', async () => {
   // Ege, answered on the likes tab, has left the deck without a reload
   await page.getByTestId('tab-DiscoverTab').click();

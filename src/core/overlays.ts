@@ -1,6 +1,7 @@
-// The overlays that answer a value, opened from anywhere: modal bottom sheets
-// (by render function, or by name from the sheet table) and the one snack bar.
-// The hosts that draw them live in the application root.
+// The overlays that answer a value, opened from anywhere: modal layers in one
+// of three shapes (a bottom sheet, a centred dialog, the whole screen), by
+// render function or by name from the sheet table, and the one snack bar. The
+// hosts that draw them live in the application root.
 
 import { createElement, type ComponentType, type ReactNode } from 'react';
 
@@ -20,10 +21,20 @@ export type SheetLook = {
   max?: number;
 };
 
+/**
+ * Where a modal layer sits: a bottom sheet (the default), a card centred over
+ * the screen, or the whole screen. Each closes the same way: Escape, the back
+ * button (in the browser, an entry of the page history) and, but for the full
+ * one, a tap on the backdrop.
+ */
+export type OverlayShape = 'sheet' | 'dialog' | 'full';
+
 export type SheetOptions = {
   /** Tapping the backdrop or pressing back closes the sheet with no value (default true). */
   dismissible?: boolean;
+  /** Only the background and radius count for a dialog; none of it for a full layer. */
   look?: SheetLook;
+  shape?: OverlayShape;
 };
 
 export type OpenSheet = {
@@ -31,6 +42,7 @@ export type OpenSheet = {
   render: (close: (value?: unknown) => void) => ReactNode;
   dismissible: boolean;
   look?: SheetLook;
+  shape: OverlayShape;
   close: (value?: unknown) => void;
   /** Key of the screen on top when the sheet opened: a screen pushed over that one covers the sheet. */
   anchor?: string;
@@ -48,8 +60,9 @@ export function anchorSheetsTo(current: () => string | undefined): void {
 export const sheetStore = new Notifier<readonly OpenSheet[]>([]);
 
 /**
- * Shows a modal bottom sheet. `render` gets `close(value)`; the promise
- * resolves with that value, or undefined when the sheet is dismissed.
+ * Shows a modal layer, a bottom sheet unless `options.shape` says otherwise.
+ * `render` gets `close(value)`; the promise resolves with that value, or
+ * undefined when the layer is dismissed.
  */
 export function showSheet<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
@@ -71,6 +84,7 @@ export function showSheet<T = unknown>(
         render: render as OpenSheet['render'],
         dismissible: options.dismissible ?? true,
         look: options.look,
+        shape: options.shape ?? 'sheet',
         close,
         anchor: topScreen(),
       },
@@ -121,6 +135,11 @@ export function openSheet<N extends SheetName>(
     (close) => createElement(Sheet as unknown as ComponentType<Record<string, unknown>>, { ...params, close }),
     options,
   );
+}
+
+/** What the features' openers (`showReportBlock`, `showConfirm`, ...) answer for a layer closed with no value. */
+export function orNull<T>(answer: T | undefined): T | null {
+  return answer === undefined ? null : answer;
 }
 
 /** Closes every open sheet with no value (used when the stack is replaced). */

@@ -1,12 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { hideSnack, showSnack, snackStore } from '../core/overlays';
-import { SnackHost } from './OverlayHost';
+import type { ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, Text } from 'react-native';
+
+import { closeAllSheets, hideSnack, orNull, sheetStore, showSheet, showSnack, snackStore } from '../core/overlays';
+import { SheetHost, SnackHost } from './OverlayHost';
 import { localeController } from '../l10n/localeController';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const inKit = (node: ReactNode) =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>{node}</PaperProvider>
+    </SafeAreaProvider>,
+  );
 
 describe('SnackHost', () => {
   afterEach(() => act(() => hideSnack(snackStore.value?.id)));
@@ -55,14 +64,7 @@ describe('SheetHost', () => {
   const { Text } = require('react-native');
   afterEach(() => act(() => closeAllSheets()));
 
-  const host = () =>
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <SheetHost />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
+  const host = () => inKit(<SheetHost />);
   const card = () => StyleSheet.flatten(screen.getByTestId('sheet').props.style);
 
   it('draws a sheet in its look: background, corner radius, opening height', () => {
@@ -157,5 +159,92 @@ describe('SheetHost', () => {
     act(() => showSnack('Yeni mesaj', { label: 'Aç', onPress: () => undefined, persistent: true }));
     expect(await screen.findByLabelText('Kapat')).toBeTruthy();
     await act(async () => localeController.setLocale(null));
+  });
+});
+
+describe('the dialog and full-screen shapes', () => {
+  // The system back and the browser's keys, as the host and its layers take them.
+  let backs: (() => boolean | null | undefined)[] = [];
+  let keys: ((e: { key: string }) => void)[] = [];
+  let spy: jest.SpyInstance;
+  const realOS = Platform.OS;
+  beforeEach(() => {
+    backs = [];
+    keys = [];
+    spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, h) => {
+      backs.push(h);
+      return { remove: () => void (backs = backs.filter((b) => b !== h)) };
+    });
+  });
+  afterEach(() => {
+    act(() => closeAllSheets());
+    spy.mockRestore();
+    Platform.OS = realOS;
+  });
+  // In the browser the host listens for Escape on the page. The page stays to
+  // the end of the file: the host lets go of it after a test has ended.
+  beforeAll(() => {
+    (globalThis as { document?: unknown }).document = {
+      addEventListener: (_t: string, h: (e: { key: string }) => void) => keys.push(h),
+      removeEventListener: (_t: string, h: (e: { key: string }) => void) => void (keys = keys.filter((k) => k !== h)),
+    };
+  });
+  const asBrowser = () => {
+    Platform.OS = 'web';
+  };
+  const host = () => inKit(<SheetHost />);
+  const back = () => act(() => void backs.slice().reverse().some((h) => h() === true));
+  const Question = ({ answer }: { answer: (yes: boolean) => void }) => (
+    <>
+      <Text>Sure?</Text>
+      <Pressable onPress={() => answer(false)} accessibilityRole="button" accessibilityLabel="No" />
+      <Pressable onPress={() => answer(true)} accessibilityRole="button" accessibilityLabel="Yes" />
+    </>
+  );
+
+  it.each([
+    ['its red action', false, () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })), true],
+    ['its cancel', false, () => fireEvent.press(screen.getByRole('button', { name: 'No' })), false],
+    ['a tap on the backdrop', false, () => fireEvent.press(screen.getByTestId('dialog-backdrop')), null],
+    ['the system back', false, back, null],
+    ['Escape in the browser', true, () => act(() => keys.forEach((k) => k({ key: 'Escape' }))), null],
+  ])('a dialog answers %s, and leaves', async (_label, browser, act_, want) => {
+    if (browser) asBrowser();
+    host();
+    let answer: unknown = 'open';
+    act(() => void showSheet<boolean>((close) => <Question answer={close} />, { shape: 'dialog' }).then(orNull).then((a) => (answer = a)));
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    await act(async () => void act_());
+    expect(answer).toBe(want);
+    expect(screen.queryByText('Sure?')).toBeNull();
+  });
+
+  it('keeps a dialog that may not be dismissed through the backdrop, back and Escape', async () => {
+    asBrowser();
+    host();
+    act(() => void showSheet(() => <Text>Sure?</Text>, { shape: 'dialog', dismissible: false }));
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    back();
+    act(() => keys.forEach((k) => k({ key: 'Escape' })));
+    await act(async () => undefined);
+    expect(screen.getByText('Sure?')).toBeTruthy();
+  });
+
+  it('draws a full layer over the whole screen; back closes the top layer only, then the one under it', async () => {
+    host();
+    const answers: unknown[] = [];
+    act(() => void showSheet(() => <Text>Comments</Text>).then((a) => answers.push(['sheet', a])));
+    act(() => void showSheet(() => <Text>Photo</Text>, { shape: 'full' }).then((a) => answers.push(['full', a])));
+    expect(screen.getByTestId('full-layer')).toBeTruthy();
+    back();
+    await act(async () => undefined);
+    expect(answers).toEqual([['full', undefined]]);
+    expect(screen.queryByText('Photo')).toBeNull();
+    expect(screen.getByText('Comments')).toBeTruthy();
+    back();
+    await act(async () => undefined);
+    expect(answers).toEqual([['full', undefined], ['sheet', undefined]]);
+    expect(sheetStore.value).toEqual([]);
   });
 });

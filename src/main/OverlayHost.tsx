@@ -1,5 +1,5 @@
 // Draws the overlays opened through the navigation layer from anywhere: modal
-// bottom sheets (bottom first) and the one snack bar.
+// layers of every shape (bottom first) and the one snack bar.
 
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -9,6 +9,7 @@ import { dismissTopSheet, sheetStore, snackStore } from '../core/overlays';
 import { useNotifier } from '../data/Notifier';
 import { useLanguage } from '../l10n/localeController';
 import { lazyValue } from '../theme/lazyValue';
+import { DialogCard, FullLayer } from './OverlayCards';
 import { loadSheetCard, useSheetCard } from './sheetCardLoader';
 
 export function SheetHost() {
@@ -16,7 +17,7 @@ export function SheetHost() {
   useNotifier(rootStackChanged);
   useLanguage(); // redraw open sheets in a new language
   const Card = useSheetCard();
-  // In the browser Escape closes the top sheet while it is drawn.
+  // In the browser Escape closes the top layer while it is drawn.
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
@@ -26,16 +27,20 @@ export function SheetHost() {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, []);
+  // Only a bottom sheet waits for the card's code; the other shapes draw at once.
+  const wantsCard = sheets.some((s) => s.shape === 'sheet');
   useEffect(() => {
-    if (sheets.length > 0 && !Card) void loadSheetCard().catch(() => undefined);
-  }, [sheets.length, Card]);
-  if (!Card) return null;
+    if (wantsCard && !Card) void loadSheetCard().catch(() => undefined);
+  }, [wantsCard, Card]);
   const top = topScreenKey();
   return (
     <>
-      {sheets.map((s) => (
-        <Card key={s.id} sheet={s} shown={sheetShown(s, top)} />
-      ))}
+      {sheets.map((s) => {
+        const shown = sheetShown(s, top);
+        if (s.shape === 'dialog') return <DialogCard key={s.id} sheet={s} shown={shown} />;
+        if (s.shape === 'full') return <FullLayer key={s.id} sheet={s} shown={shown} />;
+        return Card ? <Card key={s.id} sheet={s} shown={shown} /> : null;
+      })}
     </>
   );
 }

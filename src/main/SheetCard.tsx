@@ -3,19 +3,19 @@
 // handle always drags; the body drags down only while what it scrolls is at its
 // top. A sheet covered by a screen pushed after it stays mounted, undrawn.
 
-import { useEffect, useMemo, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sheetShown } from '../core/navigation';
-import { sheetStore, type OpenSheet } from '../core/overlays';
+import type { OpenSheet } from '../core/overlays';
 import { S } from '../l10n/S';
 import { brand } from '../theme/colors';
 import { liftFor, useKeyboardTop } from '../widgets/keyboardLift';
 import { SafeBox } from '../widgets/SafeBox';
 import { SheetScrollContext } from '../widgets/sheetScroll';
+import { useSystemBack } from './OverlayCards';
 import type { SheetSize } from './sheetDrag';
 import { useSheetDrag } from './useSheetDrag';
 import { colors } from '../theme/tokens';
@@ -37,17 +37,7 @@ export function SheetCard({ sheet, shown }: SheetCardProps) {
   const dismiss = () => {
     if (sheet.dismissible) sheet.close(undefined);
   };
-  // The system back closes the top sheet while it is drawn (taken before the
-  // screens under it, as the sheet opened after them); under a screen pushed
-  // over it, back belongs to that screen.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (sheetStore.value.at(-1)?.id !== sheet.id || !sheetShown(sheet)) return false;
-      if (sheet.dismissible) sheet.close(undefined);
-      return true;
-    });
-    return () => sub.remove();
-  }, [sheet]);
+  useSystemBack(sheet);
 
   return (
     <View

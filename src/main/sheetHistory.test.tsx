@@ -52,6 +52,26 @@ test('going back closes the top sheet with no value', async () => {
   void first;
 });
 
+// Every shape of the layer takes the page history the way a sheet does.
+test.each(['dialog', 'full'] as const)('a %s layer is an entry too: back closes it with no value; closing it removes the entry', async (shape) => {
+  let first: Promise<unknown> | undefined;
+  await act(async () => void (first = showSheet(() => null, { shape })));
+  expect(names()).toEqual(['RootGate', 'SheetLayer']);
+  await act(async () => navigationRef.goBack());
+  await expect(first).resolves.toBeUndefined();
+  expect(sheetStore.value).toEqual([]);
+
+  let second: Promise<unknown> | undefined;
+  await act(async () => void (second = showSheet(() => null, { shape })));
+  await act(async () => void showSheet(() => null, { shape, dismissible: false }));
+  expect(names()).toEqual(['RootGate', 'SheetLayer', 'SheetLayer']);
+  await act(async () => navigationRef.goBack());
+  expect(sheetStore.value).toHaveLength(2);
+  await act(async () => sheetStore.value[0].close(true));
+  await expect(second).resolves.toBe(true);
+  expect(names()).toEqual(['RootGate', 'SheetLayer']);
+});
+
 test('a sheet that may not be dismissed keeps its entry', async () => {
   await act(async () => void showSheet(() => null, { dismissible: false }));
   await act(async () => navigationRef.goBack());

@@ -1,4 +1,4 @@
-// In the browser each open sheet (and each back layer, a menu drawn in place)
+// In the browser each open sheet of any shape (and each back layer, a menu drawn in place)
 // pushes an entry (the SheetLayer route) on the root stack, so the browser's
 // back button closes the top one the way it closes a screen. One that closes
 // itself takes its entry with it.

@@ -1,23 +1,20 @@
-// What is open in place (a drop-down, a dialog) is dismissed like a sheet: in
-// the browser by Escape and, for a drop-down, by the back button (an entry of
-// the page history while it is open); on the phone by the system back.
-import { useEffect, useRef, type RefObject } from 'react';
+// What is open in place (a drop-down) is dismissed like a sheet: in the browser
+// by Escape and the back button (an entry of the page history while it is
+// open); on the phone by the system back. Dialogs open on the overlay layer.
+import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { holdBackLayer } from '../core/overlays';
 
 const web = Platform.OS === 'web';
 
-/** `dismiss` as of the last render, for listeners added once per opening. */
-function useLatest(dismiss: () => void): RefObject<() => void> {
+/** Escape and the back button call `dismiss` while `open`. */
+export function useBackCloses(open: boolean, dismiss: () => void): void {
+  // `dismiss` as of the last render, for the listeners added once per opening.
   const latest = useRef(dismiss);
   useEffect(() => {
     latest.current = dismiss;
   });
-  return latest;
-}
-
-function useEscapeCalls(open: boolean, latest: RefObject<() => void>): void {
   useEffect(() => {
     if (!open || !web || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
@@ -25,18 +22,7 @@ function useEscapeCalls(open: boolean, latest: RefObject<() => void>): void {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [open, latest]);
-}
-
-/** In the browser, Escape calls `dismiss` while `open`. */
-export function useEscape(open: boolean, dismiss: () => void): void {
-  useEscapeCalls(open, useLatest(dismiss));
-}
-
-/** Escape and the back button call `dismiss` while `open`. */
-export function useBackCloses(open: boolean, dismiss: () => void): void {
-  const latest = useLatest(dismiss);
-  useEscapeCalls(open, latest);
+  }, [open]);
   useEffect(() => {
     if (!open) return;
     if (web) return holdBackLayer(() => latest.current());
@@ -45,5 +31,5 @@ export function useBackCloses(open: boolean, dismiss: () => void): void {
       return true;
     });
     return () => sub.remove();
-  }, [open, latest]);
+  }, [open]);
 }

@@ -25,7 +25,7 @@ import { SwipeDeck } from './SwipeDeck';
 import type { TopCardHandle } from './useCardSwipe';
 import { invite, useDeck } from './useDeck';
 import { photoAddress } from './DeckCard';
-import { PhotoZoom } from './PhotoZoom';
+import { showPhotoZoom } from './PhotoZoom';
 
 export type DiscoverScreenProps = {
   hobby?: string | null;
@@ -48,8 +48,6 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
   const s = S.of();
   const insets = useSafeAreaInsets();
   const { deck, state, registerTop } = useDeck(hobby);
-  const [zoomKey, setZoomKey] = useState<string | null>(null);
-  const closeZoom = useCallback(() => setZoomKey(null), [setZoomKey]);
   const [, setPassportSeen] = useState(0);
   const isHobby = hobby != null;
 
@@ -92,12 +90,13 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
       {!isHobby && LocationService.virtualOn ? <PassportBanner city={LocationService.virtualCity ?? ''} onBack={() => void backHome()} /> : null}
       {!isHobby ? <ModePill friendMode={state.friendMode} onChange={setMode} /> : null}
       <View style={styles.body}>
-        <DeckBody deck={deck} state={state} hobby={isHobby} registerTop={registerTop} onZoom={setZoomKey} onFilters={() => void openFilters()} />
+        <DeckBody deck={deck} state={state} hobby={isHobby} registerTop={registerTop} onZoom={zoomPhoto} onFilters={() => void openFilters()} />
       </View>
-      <PhotoZoom uri={zoomKey ? photoAddress(zoomKey) : null} onClose={closeZoom} />
     </Screen>
   );
 }
+
+const zoomPhoto = (key: string) => void showPhotoZoom(photoAddress(key));
 
 type DeckBodyProps = {
   deck: DeckController;

@@ -84,7 +84,7 @@ function OutOfLikesSheet({ sparkLeft, onReset, close }: SheetProps) {
 }
 
 /** Opens the out-of-likes sheet; "see who likes you" opens a likes page over the current screen. */
-export async function showOutOfLikes(opts: { sparkLeft: boolean; onReset: () => void; invite: () => void; live: () => boolean }) {
+export async function showOutOfLikes(opts: { sparkLeft: boolean; onReset: () => void; invite: () => void; live: () => boolean }): Promise<void> {
   const answer = await showSheet<'likers' | 'invite'>((close) => (
     <OutOfLikesSheet sparkLeft={opts.sparkLeft} onReset={opts.onReset} close={close} />
   ));

@@ -1,13 +1,14 @@
 // A card's photo full screen over black: pinch to zoom up to four times, drag to
-// pan, and a tap anywhere (or the cross) closes it.
+// pan, and a tap anywhere (or the cross, or back) closes it.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { showSheet } from '../../core/overlays';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
@@ -15,20 +16,19 @@ import { colors } from '../../theme/tokens';
 
 const MAX_ZOOM = 4;
 
-export function PhotoZoom({ uri, onClose }: { uri: string | null; onClose: () => void }) {
+/** Shows the photo at `uri` over the whole screen; answers once it is closed. */
+export function showPhotoZoom(uri: string): Promise<void> {
+  return showSheet<void>((close) => <PhotoZoom uri={uri} onClose={() => close()} />, { shape: 'full' });
+}
+
+// Each photo opens in a layer of its own, so it opens unzoomed.
+function PhotoZoom({ uri, onClose }: { uri: string; onClose: () => void }) {
   const scale = useSharedValue(1);
   const base = useSharedValue(1);
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
   const fromX = useSharedValue(0);
   const fromY = useSharedValue(0);
-
-  // Every photo opens unzoomed, however the last one was left or closed.
-  useEffect(() => {
-    scale.set(1);
-    tx.set(0);
-    ty.set(0);
-  }, [uri, scale, tx, ty]);
 
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
@@ -62,23 +62,19 @@ export function PhotoZoom({ uri, onClose }: { uri: string | null; onClose: () =>
   }));
 
   return (
-    <Modal visible={uri != null} transparent animationType="fade" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.fill}>
-        <GestureDetector gesture={gesture}>
-          <View style={styles.fill} testID="photo-zoom">
-            {uri ? (
-              <Animated.View style={[styles.fill, zoomed]} pointerEvents="none">
-                <Image source={{ uri }} style={styles.fill} contentFit="contain" cachePolicy="memory-disk" />
-              </Animated.View>
-            ) : null}
-            <WatermarkOverlay />
-          </View>
-        </GestureDetector>
-        <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel={S.of().t('a11y_close')}>
-          <MaterialIcons name="close" size={30} color={brand.white} />
-        </Pressable>
-      </GestureHandlerRootView>
-    </Modal>
+    <View style={styles.fill}>
+      <GestureDetector gesture={gesture}>
+        <View style={styles.fill} testID="photo-zoom">
+          <Animated.View style={[styles.fill, zoomed]} pointerEvents="none">
+            <Image source={{ uri }} style={styles.fill} contentFit="contain" cachePolicy="memory-disk" />
+          </Animated.View>
+          <WatermarkOverlay />
+        </View>
+      </GestureDetector>
+      <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel={S.of().t('a11y_close')}>
+        <MaterialIcons name="close" size={30} color={brand.white} />
+      </Pressable>
+    </View>
   );
 }
 

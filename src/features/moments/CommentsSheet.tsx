@@ -23,8 +23,8 @@ import { ComposerInput } from '../../widgets/ComposerInput';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 import { ownDirection } from '../../theme/textDirection';
 
-/** Opens the comments of a moment; `onCount` gets the post's comment count after the user posts one. */
-export function showMomentComments(momentId: string, onCount: (count: number) => void): Promise<unknown> {
+/** Opens the comments of a moment; `onCount` gets the post's comment count after the user posts one. Answers once closed. */
+export function showMomentComments(momentId: string, onCount: (count: number) => void): Promise<void> {
   return openSheet('MomentComments', { momentId, onCount }, { look: { background: colors.background, radius: radius.sheet, initial: 0.72, max: 0.72 } });
 }
 

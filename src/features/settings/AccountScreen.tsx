@@ -1,7 +1,7 @@
 // "My account": pause or resume, the blocked list, and deleting the account
 // after two confirmations.
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useMounted } from '../../core/hooks';
@@ -10,7 +10,7 @@ import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { storePaused, useMyProfile } from '../profile/queries';
-import { ConfirmDialog, type ConfirmAsk } from './ConfirmDialog';
+import { showConfirm } from './ConfirmDialog';
 import { PauseSwitch } from './pauseSwitch';
 import { useDeleteAccount } from './queries';
 import { BrandSwitch, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
@@ -23,8 +23,6 @@ export function AccountScreen() {
   const removal = useDeleteAccount();
   // A finished deletion stays busy: the root gate replaces the screen.
   const deleting = removal.isPending || removal.data === 'closed';
-  const [ask, setAsk] = useState<ConfirmAsk | null>(null);
-  const answerRef = useRef<((yes: boolean | null) => void) | null>(null);
 
   // The switch starts from what the opener read; without it, from the own profile.
   // Opened with the value in hand, it reads nothing; else the cached profile, loaded when missing.
@@ -34,23 +32,11 @@ export function AccountScreen() {
   const [initial, setInitial] = useState<boolean | null>(known);
   if (initial === null && known !== null) setInitial(known);
 
-  const confirm = (a: ConfirmAsk) =>
-    new Promise<boolean | null>((resolve) => {
-      answerRef.current = resolve;
-      setAsk(a);
-    });
-  const answer = (yes: boolean | null) => {
-    setAsk(null);
-    const r = answerRef.current;
-    answerRef.current = null;
-    r?.(yes);
-  };
-
   const remove = async () => {
     if (deleting) return;
-    const first = await confirm({ title: s.t('delete_title'), body: s.t('delete_body'), cancel: s.t('cancel'), confirm: s.t('delete_confirm') });
+    const first = await showConfirm({ title: s.t('delete_title'), body: s.t('delete_body'), cancel: s.t('cancel'), confirm: s.t('delete_confirm') });
     if (first !== true || !mounted()) return;
-    const second = await confirm({
+    const second = await showConfirm({
       title: s.t('delete_step2_title'),
       body: s.t('delete_step2_body'),
       cancel: s.t('cancel'),
@@ -80,7 +66,6 @@ export function AccountScreen() {
           disabled={deleting}
         />
       </SettingsCard>
-      <ConfirmDialog ask={ask} onAnswer={answer} />
     </SettingsFrame>
   );
 }

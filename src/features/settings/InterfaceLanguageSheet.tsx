@@ -3,6 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { showSheet } from '../../core/overlays';
 import { localeController, useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { uiLanguages } from '../../l10n/uiLanguages';
@@ -11,7 +12,12 @@ import { flagText } from '../../theme/flagText';
 import { useSheetScroll } from '../../widgets/sheetScroll';
 import { type } from '../../theme/tokens';
 
-export function InterfaceLanguageSheet({ onDone }: { onDone: () => void }) {
+/** Opens the interface language sheet; answers once it is closed. */
+export function showInterfaceLanguage(): Promise<void> {
+  return showSheet<void>((close) => <InterfaceLanguageSheet onDone={() => close()} />);
+}
+
+function InterfaceLanguageSheet({ onDone }: { onDone: () => void }) {
   useLanguage();
   const s = S.of();
   const { touchStyle, ...sheetScroll } = useSheetScroll();

@@ -5,14 +5,14 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { popToFirst, push, replaceWithRootGate } from '../../core/navigation';
-import { showSheet, showSnack } from '../../core/overlays';
+import { showSnack } from '../../core/overlays';
 import { PushService } from '../../core/PushService';
 import { useLanguage } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand } from '../../theme/colors';
 import { useSignOut } from '../auth/useSignOut';
 import { APP_VERSION } from './feedback';
-import { InterfaceLanguageSheet } from './InterfaceLanguageSheet';
+import { showInterfaceLanguage } from './InterfaceLanguageSheet';
 import { useReplayTour, useSetNotifications } from './queries';
 import { BrandSwitch, SectionHeader, SettingsCard, SettingsFrame, SettingsRow } from './SettingsParts';
 import { type } from '../../theme/tokens';
@@ -22,21 +22,6 @@ export function SettingsScreen() {
   const s = S.of();
   const params = useRoute().params as { paused?: boolean } | undefined;
   const paused = params?.paused === true;
-  const replay = useReplayTour();
-  const { signingOut, signOut } = useSignOut();
-  const setNotifications = useSetNotifications();
-
-  const logOut = async () => {
-    if (await signOut()) replaceWithRootGate();
-  };
-
-  // Back to the deck, stored or not: the tour then shows or it does not.
-  const replayTour = () => replay.mutate(undefined, { onSettled: () => popToFirst() });
-
-  // The switch shows the choice being stored, then what was stored.
-  const notifications = setNotifications.isPending ? setNotifications.variables : PushService.enabled;
-  const toggleNotifications = (on: boolean) =>
-    setNotifications.mutate(on, { onError: () => showSnack(S.of().t('save_failed')) });
 
   return (
     <SettingsFrame title={s.t('settings_title')} testID="settings-screen">
@@ -63,26 +48,9 @@ export function SettingsScreen() {
 
       <SectionHeader text={s.t('settings_app')} />
       <SettingsCard>
-        <SettingsRow
-          icon="language"
-          title={s.t('language')}
-          chevron
-          onPress={() => void showSheet<void>((close) => <InterfaceLanguageSheet onDone={() => close()} />)}
-        />
-        <SettingsRow
-          icon="notifications-none"
-          title={s.t('settings_notifications')}
-          subtitle={s.t('notif_setting_sub')}
-          trailing={
-            <BrandSwitch
-              value={notifications}
-              onValueChange={toggleNotifications}
-              accessibilityLabel={s.t('settings_notifications')}
-              testID="notifications-switch"
-            />
-          }
-        />
-        <SettingsRow icon="help-outline" title={s.t('replay_tour')} chevron onPress={replayTour} />
+        <SettingsRow icon="language" title={s.t('language')} chevron onPress={() => void showInterfaceLanguage()} />
+        <NotificationsRow />
+        <ReplayTourRow />
       </SettingsCard>
 
       <SectionHeader text={s.t('settings_support')} />
@@ -106,23 +74,63 @@ export function SettingsScreen() {
       </SettingsCard>
 
       <SectionHeader text={s.t('settings_about')} />
-      <SettingsCard>
-        <View style={styles.note}>
-          <MaterialIcons name="shield" size={20} color={brand.primary} />
-          <Text style={styles.noteText}>{s.t('privacy_note')}</Text>
-        </View>
-        <SettingsRow
-          icon="info-outline"
-          title={s.t('app_version')}
-          trailing={<Text style={styles.version}>{`Kemra · ${APP_VERSION}`}</Text>}
-        />
-      </SettingsCard>
+      <AboutCard />
 
       <View style={styles.gap} />
-      <SettingsCard>
-        <SettingsRow icon="logout" title={s.t('logout')} onPress={() => void logOut()} disabled={signingOut} testID="logout-row" />
-      </SettingsCard>
+      <LogOutCard />
     </SettingsFrame>
+  );
+}
+
+/** The notifications switch: it shows the choice being stored, then what was stored. */
+function NotificationsRow() {
+  const s = S.of();
+  const setNotifications = useSetNotifications();
+  const notifications = setNotifications.isPending ? setNotifications.variables : PushService.enabled;
+  const toggle = (on: boolean) => setNotifications.mutate(on, { onError: () => showSnack(S.of().t('save_failed')) });
+  return (
+    <SettingsRow
+      icon="notifications-none"
+      title={s.t('settings_notifications')}
+      subtitle={s.t('notif_setting_sub')}
+      trailing={
+        <BrandSwitch value={notifications} onValueChange={toggle} accessibilityLabel={s.t('settings_notifications')} testID="notifications-switch" />
+      }
+    />
+  );
+}
+
+/** Back to the deck, stored or not: the tour then shows or it does not. */
+function ReplayTourRow() {
+  const replay = useReplayTour();
+  return (
+    <SettingsRow icon="help-outline" title={S.of().t('replay_tour')} chevron onPress={() => replay.mutate(undefined, { onSettled: () => popToFirst() })} />
+  );
+}
+
+function AboutCard() {
+  const s = S.of();
+  return (
+    <SettingsCard>
+      <View style={styles.note}>
+        <MaterialIcons name="shield" size={20} color={brand.primary} />
+        <Text style={styles.noteText}>{s.t('privacy_note')}</Text>
+      </View>
+      <SettingsRow icon="info-outline" title={s.t('app_version')} trailing={<Text style={styles.version}>{`Kemra · ${APP_VERSION}`}</Text>} />
+    </SettingsCard>
+  );
+}
+
+/** Logging out; once signed out the app starts again from the root gate. */
+function LogOutCard() {
+  const { signingOut, signOut } = useSignOut();
+  const logOut = async () => {
+    if (await signOut()) replaceWithRootGate();
+  };
+  return (
+    <SettingsCard>
+      <SettingsRow icon="logout" title={S.of().t('logout')} onPress={() => void logOut()} disabled={signingOut} testID="logout-row" />
+    </SettingsCard>
   );
 }
 

@@ -107,6 +107,7 @@ describe('account screen', () => {
   test.each([
     ['cancelling the first dialog', ['Delete account', 'Cancel']],
     ['cancelling the second dialog', ['Delete account', 'Delete', 'Cancel']],
+    ['tapping beside the second dialog', ['Delete account', 'Delete', 'Close']],
   ])('%s makes no call', async (_name, taps) => {
     show(AccountScreen, 'Account', { paused: false });
     for (const t of taps) await press(t);
