@@ -6,11 +6,11 @@
 import { useMounted } from '../../core/hooks';
 import { push } from '../../core/navigation';
 import { NoteDrafts } from '../../core/noteDrafts';
-import { openSheet, showSnack } from '../../core/overlays';
+import { showSnack } from '../../core/overlays';
 import type { ProfileDetailResult } from '../../core/routeParams';
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
-import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
+import { showReportBlock } from '../safety/showReportBlock';
 import { requestControl, requestErrorKey, requestOutcome, showsRequest, type RequestControl } from './relationship';
 import { useFollowToggle, useRelationship, useSendChatRequest } from './relationshipQueries';
 
@@ -61,7 +61,7 @@ export function useDetailFlows({ profile, canNote, close, askRequest, askNote }:
   };
 
   const report = async () => {
-    const answer = await openSheet('ReportBlock', { targetId: profile.id, displayName: profile.display_name ?? null }, { look: REPORT_SHEET_LOOK });
+    const answer = await showReportBlock(profile.id, profile.display_name ?? null);
     if (answer === 'blocked' && mounted()) close({ action: 'blocked' });
   };
 

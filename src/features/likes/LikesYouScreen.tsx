@@ -8,7 +8,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, V
 
 import { HiddenWords } from '../../core/HiddenWords';
 import { useMounted } from '../../core/hooks';
-import { openSheet, showSnack } from '../../core/overlays';
+import { showSnack } from '../../core/overlays';
 import { photoUrl } from '../../core/session';
 import type { IncomingLikeRecord } from '../../data/records';
 import { isRtl, useLanguage } from '../../l10n/localeController';
@@ -25,7 +25,7 @@ import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { RemotePhoto } from '../../widgets/RemotePhoto';
 import { PullRefresh } from '../../widgets/PullRefresh';
-import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
+import { showReportBlock } from '../safety/showReportBlock';
 import { showProfileDetail } from '../profile/showProfileDetail';
 import { coverKey, useMyPhotos, useMyProfile } from '../profile/queries';
 import { appLikeRoad, firstPhotoKey, likeLimitKey } from './likeFlow';
@@ -82,7 +82,7 @@ export function LikesYouScreen({ asTab = false }: { asTab?: boolean }) {
   };
 
   const openSafety = async (row: IncomingLikeRecord) => {
-    const answer = await openSheet('ReportBlock', { targetId: row.id, displayName: row.display_name ?? null }, { look: REPORT_SHEET_LOOK });
+    const answer = await showReportBlock(row.id, row.display_name ?? null);
     if (answer === 'blocked' && mounted()) removeLiker(row.id);
   };
 

@@ -2,12 +2,12 @@
 // block the author of another's. Whatever changes the list reloads the feed.
 
 import { useMounted } from '../../core/hooks';
-import { openSheet, showSheet, showSnack } from '../../core/overlays';
+import { showSheet, showSnack } from '../../core/overlays';
 import { currentUserId } from '../../core/session';
 import type { MomentRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { colors, radius } from '../../theme/tokens';
-import { REPORT_SHEET_LOOK } from '../safety/showReportBlock';
+import { showReportBlock } from '../safety/showReportBlock';
 import { MomentEditSheet } from './MomentEditSheet';
 import { OwnPostMenu } from './OwnPostMenu';
 import { useDeleteMoment } from './queries';
@@ -20,7 +20,7 @@ export function useMomentMenu(moment: MomentRecord, onChanged: () => void) {
   const remove = useDeleteMoment();
   return async () => {
     if (moment.author_id !== currentUserId()) {
-      const answer = await openSheet('ReportBlock', { targetId: moment.author_id, displayName: moment.author_name ?? null }, { look: REPORT_SHEET_LOOK });
+      const answer = await showReportBlock(moment.author_id, moment.author_name ?? null);
       if (answer === 'blocked') onChanged();
       return;
     }
