@@ -109,6 +109,30 @@ export async function waitForHome(page: Page): Promise<void> {
 
 export { UI_WAIT };
 
+/** A newcomer's questionnaire, from the basics to the photo step, with the answers every flow gives. */
+export async function answerQuestionnaire(page: Page, person: { name: string; birthDate: string; bio?: string }): Promise<void> {
+  await page.getByText('The basics').waitFor({ timeout: UI_WAIT });
+  await page.getByLabel('Name', { exact: true }).fill(person.name);
+  await page.getByLabel('Birth date', { exact: true }).fill(person.birthDate);
+  await page.getByText(person.birthDate).waitFor();
+  await page.getByRole('checkbox', { name: 'Woman' }).click();
+  await page.getByRole('checkbox', { name: 'Serious relationship' }).click();
+  await page.getByLabel('Height', { exact: true }).focus();
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('What do you like?').waitFor();
+  await page.getByRole('checkbox', { name: 'Jazz' }).click();
+  for (const hobby of ['coffee', 'books', 'travel']) await page.getByTestId(`hobby-${hobby}`).click();
+  await page.getByTestId('spoken-tr').click();
+  await page.getByTestId('level-spoken-tr-native').click();
+  await page.getByTestId('learning-en').click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Tell us about you').waitFor();
+  if (person.bio) await page.getByLabel('Bio', { exact: true }).fill(person.bio);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Add your best photos').waitFor({ timeout: UI_WAIT });
+}
+
 /** From the welcome screen, logs in with e-mail and password. */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
   await openEmailForm(page, 'log-in');

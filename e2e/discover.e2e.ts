@@ -13,7 +13,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clientFor } from '../server/testing.ts';
-import { codeFor, newEmail, openEmailForm, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
+import { answerQuestionnaire, codeFor, newEmail, openEmailForm, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
 import { startApp, touch, type App } from './harness.ts';
 
@@ -100,26 +100,7 @@ test('a newcomer lands on the deck, matches, swipes every way and runs out of li
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.getByText(`We sent it to ${email}.`).waitFor({ timeout: UI_WAIT });
   await page.getByLabel('Code', { exact: true }).fill(await codeFor(app.backend, email, 'signup'));
-  await page.getByText('The basics').waitFor({ timeout: UI_WAIT });
-  await page.getByLabel('Name', { exact: true }).fill('Alex');
-  await page.getByLabel('Birth date', { exact: true }).fill('1998-04-12');
-  await page.getByText('1998-04-12').waitFor();
-  await page.getByRole('checkbox', { name: 'Woman' }).click();
-  await page.getByRole('checkbox', { name: 'Serious relationship' }).click();
-  await page.getByLabel('Height', { exact: true }).focus();
-  await page.keyboard.press('ArrowRight');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('What do you like?').waitFor();
-  await page.getByRole('checkbox', { name: 'Jazz' }).click();
-  for (const hobby of ['coffee', 'books', 'travel']) await page.getByTestId(`hobby-${hobby}`).click();
-  await page.getByTestId('spoken-tr').click();
-  await page.getByTestId('level-spoken-tr-native').click();
-  await page.getByTestId('learning-en').click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Tell us about you').waitFor();
-  await page.getByLabel('Bio', { exact: true }).fill('Coffee and books.');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Add your best photos').waitFor({ timeout: UI_WAIT });
+  await answerQuestionnaire(page, { name: 'Alex', birthDate: '1998-04-12', bio: 'Coffee and books.' });
   const photo = path.join(dir, 'alex.png');
   fs.writeFileSync(photo, pngImage(480, 640, 9));
   const chooser = page.waitForEvent('filechooser');

@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { setClient } from '../src/data/backend.ts';
 import { KemraApi } from '../src/data/KemraApi.ts';
 import { startApp, type App } from './harness.ts';
-import { codeFor, logIn, newEmail, onboardedUser, openEmailForm, openScreen, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
+import { answerQuestionnaire, codeFor, logIn, newEmail, onboardedUser, openEmailForm, openScreen, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 
 let app: App;
 let dir: string;
@@ -193,24 +193,7 @@ async function signUpThroughOnboarding(page: Page) {
   await page.getByLabel('Password', { exact: true }).fill('invited-pass');
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.getByLabel('Code', { exact: true }).fill(await codeFor(app.backend, email, 'signup'));
-  await page.getByText('The basics').waitFor({ timeout: UI_WAIT });
-  await page.getByLabel('Name', { exact: true }).fill('Derin');
-  await page.getByLabel('Birth date', { exact: true }).fill('1997-02-03');
-  await page.getByRole('checkbox', { name: 'Woman' }).click();
-  await page.getByRole('checkbox', { name: 'Serious relationship' }).click();
-  await page.getByLabel('Height', { exact: true }).focus();
-  await page.keyboard.press('ArrowRight');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('What do you like?').waitFor();
-  await page.getByRole('checkbox', { name: 'Jazz' }).click();
-  for (const hobby of ['coffee', 'books', 'travel']) await page.getByTestId(`hobby-${hobby}`).click();
-  await page.getByTestId('spoken-tr').click();
-  await page.getByTestId('level-spoken-tr-native').click();
-  await page.getByTestId('learning-en').click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Tell us about you').waitFor();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Add your best photos').waitFor({ timeout: UI_WAIT });
+  await answerQuestionnaire(page, { name: 'Derin', birthDate: '1997-02-03' });
   const files = [1, 2].map((i) => {
     const p = path.join(dir, `photo${i}.png`);
     fs.writeFileSync(p, pngImage(480, 640, i));
