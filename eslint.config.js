@@ -80,6 +80,15 @@ const themeOnly = [
   },
 ];
 
+// Sheets, dialogs, full-screen layers and the snack bar open through core/overlays; the
+// hosts in src/main draw them.
+const OVERLAY = 'Open it through core/overlays (showSheet or openSheet with a shape, showSnack); the hosts in src/main draw it.';
+const overlaysOnly = [
+  { selector: "ImportDeclaration[source.value=/^react-native(-paper)?$/] > ImportSpecifier[imported.name='Modal']", message: OVERLAY },
+  { selector: "ImportDeclaration[source.value='react-native-paper'] > ImportSpecifier[imported.name='Snackbar']", message: OVERLAY },
+  { selector: "JSXOpeningElement[name.name='Dialog']", message: OVERLAY },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -111,6 +120,13 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/theme/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...themeOnly, ...overlaysOnly],
+    },
+  },
+  {
+    files: ['src/main/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': ['error', ...themeOnly],
     },
