@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { clientFor } from '../server/testing.ts';
 import { answerQuestionnaire, codeFor, newEmail, openEmailForm, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
-import { startApp, touch, type App } from './harness.ts';
+import { nextFrame, startApp, touch, type App } from './harness.ts';
 
 const NAMES = ['Cem', 'Ege', 'Mert', 'Kaan', 'Emre', 'Arda', 'Onur', 'Baris', 'Deniz', 'Umut', 'Efe', 'Can', 'Tolga', 'Sarp'];
 
@@ -66,14 +66,14 @@ async function dragWithMouse(page: Page, dx: number) {
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(c.x + (dx * i) / 12, c.y + i, { steps: 1 });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await page.mouse.up();
 }
 
 async function dragWithFinger(page: Page, dx: number) {
   const c = await cardCentre(page);
-  await touch(page, c, { x: c.x + dx, y: c.y - 12 }, { pause: 16 });
+  await touch(page, c, { x: c.x + dx, y: c.y - 12 }, { framed: true });
 }
 
 before(async () => {

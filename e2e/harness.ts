@@ -195,18 +195,26 @@ export async function startApp(
 export type Point = { x: number; y: number };
 
 /**
- * A finger on the page, through the browser's protocol (the page's own touch events):
- * down at `from`, then `steps` even moves to `to` and up; without `to`, a tap. `pause`
- * spaces the moves like frames, for gestures that follow the finger's speed.
+ * Resolves once the page has drawn its next frame: moves spaced by it reach a gesture
+ * one a frame, as a real finger's do, however fast or slow the machine.
  */
-export async function touch(page: Page, from: Point, to?: Point, opts: { steps?: number; pause?: number } = {}): Promise<void> {
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+}
+
+/**
+ * A finger on the page, through the browser's protocol (the page's own touch events):
+ * down at `from`, then `steps` even moves to `to` and up; without `to`, a tap. `framed`
+ * sends one move a frame, for gestures that follow the finger's speed.
+ */
+export async function touch(page: Page, from: Point, to?: Point, opts: { steps?: number; framed?: boolean } = {}): Promise<void> {
   const steps = opts.steps ?? 12;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; to && i <= steps; i++) {
     const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    if (opts.pause) await page.waitForTimeout(opts.pause);
+    if (opts.framed) await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -19,7 +19,7 @@ import { KemraApi } from '../src/data/KemraApi.ts';
 import { uploadProfileBatch } from '../src/data/upload.ts';
 import { logIn, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
-import { startApp, touch, type App } from './harness.ts';
+import { nextFrame, startApp, touch, type App } from './harness.ts';
 
 let app: App;
 let me: SeededPerson;
@@ -70,7 +70,7 @@ async function mouseDrag(from: Locator, dy: number) {
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(x, y + (dy * i) / 12);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await page.mouse.up();
 }
@@ -80,7 +80,7 @@ async function fingerDrag(from: Locator, dy: number) {
   assert.ok(box, 'drag start drawn');
   const x = box.x + box.width / 2;
   const y = box.y + 10;
-  await touch(page, { x, y }, { x, y: y + dy }, { pause: 16 });
+  await touch(page, { x, y }, { x, y: y + dy }, { framed: true });
 }
 
 /** Each test starts on the bare deck, whatever the one before left open. */
