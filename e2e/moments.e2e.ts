@@ -90,7 +90,7 @@ test('a moment is liked, voted on and commented on, and its author hears of it l
   const pollCard = visible(b.page).locator('[data-testid^="moment-"]', { hasText: 'Tea or coffee?' }).first();
   await pollCard.getByTestId('poll-option-1').click();
   await pollCard.getByText('100%').waitFor({ timeout: UI_WAIT });
-  await pollCard.getByText('1 votes', { exact: true }).waitFor({ timeout: UI_WAIT });
+  await pollCard.getByText('1 vote', { exact: true }).waitFor({ timeout: UI_WAIT });
   await photoCard.getByTestId('moment-comments').click();
   await b.page.getByText('No comments yet — say something nice.').waitFor({ timeout: UI_WAIT });
   await b.page.getByTestId('comment-field').fill('Lovely light!');

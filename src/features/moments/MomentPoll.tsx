@@ -34,7 +34,7 @@ export function MomentPoll({ poll, voting, onVote }: { poll: PollState; voting: 
           {showResults ? <Text style={styles.optionPercent}>{`${r.percent}%`}</Text> : null}
         </Pressable>
       ))}
-      {showResults ? <Text style={styles.pollTotal} testID="poll-total">{`${total} ${s.t('poll_total')}`}</Text> : null}
+      {showResults ? <Text style={styles.pollTotal} testID="poll-total">{s.plural('poll_votes', total)}</Text> : null}
     </View>
   );
 }

@@ -247,7 +247,7 @@ describe('poll total', () => {
     api.voteMomentPoll.mockImplementationOnce(() => new Promise(() => undefined));
     renderWithKit(<MomentsScreen />, { routes });
     fireEvent.press(await screen.findByTestId('poll-option-0'));
-    expect((await screen.findByTestId('poll-total')).props.children).toBe('1 votes');
+    expect((await screen.findByTestId('poll-total')).props.children).toBe('1 vote');
   });
 });
 
