@@ -43,7 +43,7 @@ async function dump(bootstrapOnly: boolean): Promise<string> {
  * The dump's entries, each from its `-- Name: …` heading on; the dump's own start (versions,
  * session settings) and end are left out, and so are the settings pg_dump puts between entries.
  */
-export function dumpEntries(text: string): string[] {
+function dumpEntries(text: string): string[] {
   return text
     .replace(/^--\n-- PostgreSQL database dump complete\n--\s*$/m, '')
     .split(/^(?=--\n-- Name: )/m)

@@ -21,7 +21,7 @@ function installed(): boolean {
   });
 }
 
-export function ensureTools(): void {
+function ensureTools(): void {
   if (installed()) return;
   const r = spawnSync('npm', ['ci', '--omit=peer', '--no-audit', '--no-fund'], { cwd: tools, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('installing the generators under tools/typegen failed');

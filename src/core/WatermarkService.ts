@@ -1,3 +1,4 @@
+import { currentSessionExpired } from '../data/backend';
 import { KemraApi } from '../data/KemraApi';
 import { Notifier } from '../data/Notifier';
 
@@ -26,7 +27,7 @@ export class WatermarkService {
     WatermarkService.recompute();
     // The name waits while the session has run out: its refresh is the root gate's, and
     // the home screen loads the watermark again.
-    if (KemraApi.sessionExpired) return;
+    if (currentSessionExpired()) return;
     try {
       const profile = await KemraApi.myProfile();
       const name = (typeof profile?.display_name === 'string' ? profile.display_name : '').trim();

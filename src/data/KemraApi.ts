@@ -12,14 +12,13 @@ import * as notifications from './api/notifications';
 import * as profiles from './api/profiles';
 import * as requests from './api/requests';
 import * as safety from './api/safety';
-import { currentSessionExpired, type KemraClient } from './backend';
+import type { KemraClient } from './backend';
 
 export { BackendRefusal } from './api/core';
 export type {
   DiscoverQuery,
   EdgeFunction,
   FunctionReply,
-  FunctionRequest,
   OAuthProvider,
   ProcedureArgs,
   ProcedureName,
@@ -40,11 +39,6 @@ export class KemraApi {
   /** The signed-in user's id, or null when signed out. */
   static get currentUserId(): string | null {
     return core.currentUserId();
-  }
-
-  /** Whether the current session has run out and waits for the root gate's refresh. */
-  static get sessionExpired(): boolean {
-    return currentSessionExpired();
   }
 
   static readonly photoUrl = core.photoUrl;

@@ -21,7 +21,6 @@ export function SnackBar() {
   // Above the front screen's footer (a send bar) and above the on-screen keyboard.
   const lift = liftFor(useWindowDimensions().height, useKeyboardTop());
   const persistent = !!snack?.action?.persistent;
-  useLanguage();
   const dir = usePaperDirection();
   const theme = useTheme();
   // Each snack is a bar of its own (keyed by its id); with none there is nothing to draw. A

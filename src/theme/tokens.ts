@@ -145,7 +145,7 @@ export function withAlpha(hex: string, alpha: number): string {
 export const swipeColors = {
   like: '#1DAE6B',
   pass: '#EF4444',
-  spark: '#FFB020',
+  spark: colors.amber,
   /** The pass button's cross. */
   passIcon: '#7A6B72',
   /** The super-like star's gradient, top to bottom. */

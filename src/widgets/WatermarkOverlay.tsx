@@ -1,12 +1,13 @@
 // A faint diagonal brick pattern of the viewer's own short id and first name over
 // other people's photos. It ignores touches, so the photo keeps its gestures.
 
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, FeGaussianBlur, Filter, Pattern, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useNotifier } from '../data/Notifier';
 import { WatermarkService } from '../core/WatermarkService';
+import { useSvgId } from './svgId';
 import { colors } from '../theme/tokens';
 
 const FONT_SIZE = 12.5;
@@ -32,14 +33,13 @@ const textStyle = { fontSize: FONT_SIZE, fontWeight: '600', letterSpacing: LETTE
 
 export function WatermarkOverlay() {
   const text = useNotifier(WatermarkService.text);
-  const ids = useId().replace(/[^A-Za-z0-9]/g, '');
+  const pattern = useSvgId('kemra-watermark');
+  const blur = useSvgId('kemra-watermark-blur');
   // The text laid out once by the platform, so the columns space by its real width.
   const [measured, setMeasured] = useState<{ text: string; width: number } | null>(null);
   if (!text) return null;
   const width = measured && measured.text === text ? measured.width : estimatedTextWidth(text);
   const tile = watermarkTile(width);
-  const pattern = `kemra-watermark-${ids}`;
-  const blur = `kemra-watermark-blur-${ids}`;
   const common = { fontSize: FONT_SIZE, fontWeight: '600' as const, letterSpacing: LETTER_SPACING };
   const draw = (x: number, y: number, k: string) => [
     <SvgText key={`${k}s`} x={x} y={y + 0.5} fill={colors.black} fillOpacity={0.25} filter={`url(#${blur})`} {...common}>

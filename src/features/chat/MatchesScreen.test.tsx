@@ -10,7 +10,8 @@ import { renderScreen, renderWithKit, resetOverlays } from '../../testing/render
 import { MatchCelebrationScreen } from '../discover/MatchCelebrationScreen';
 import { ReportBlockSheet } from '../safety/ReportBlockSheet';
 import { MatchesScreen } from './MatchesScreen';
-import { reloadMatches, useChatWaitingCount } from './queries';
+import { useChatWaitingCount } from '../../core/chatKeys';
+import { reloadMatches } from './queries';
 
 jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
 

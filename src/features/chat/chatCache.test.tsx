@@ -7,7 +7,8 @@ import * as backend from '../../data/backend';
 import { KemraApi } from '../../data/KemraApi';
 import type { MatchRecord, MessageRecord, ProfileRecord } from '../../data/records';
 import { queueMessage, retryMessage } from './outbox';
-import { chatKeys, readThread, reloadMatches, useChatWaitingCount, useMatchRows } from './queries';
+import { useChatWaitingCount } from '../../core/chatKeys';
+import { chatKeys, readThread, reloadMatches, useMatchRows } from './queries';
 import { useThread } from './useThread';
 import { deferred } from '../../testing/deferred';
 

@@ -15,7 +15,7 @@ import { optimisticSignal, shouldCelebrate, type Signals } from './reactions';
 import { updateThread } from './threadCache';
 import { emptyThread, onStored, type ThreadData } from './threadFeed';
 
-export { chatKeys, matchesChanged, reloadMatches, requestsChanged, useChatWaitingCount } from '../../core/chatKeys';
+export { chatKeys, matchesChanged, reloadMatches } from '../../core/chatKeys';
 export { noteMessageInList, readThread, removeMatchRow, updateThread } from './threadCache';
 
 

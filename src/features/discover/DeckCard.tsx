@@ -40,9 +40,6 @@ export type DeckCardProps = {
   claims?: { detail: GestureType; info: GestureType };
 };
 
-/** The public address of a photo key. */
-export const photoAddress = (key: string) => photoUrl(key);
-
 export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, screenWidth, onOpenDetail, claims }: DeckCardProps) {
   useLanguage(); // memoised: a language change reaches it only through its own subscription
   const s = S.of();
@@ -62,7 +59,7 @@ export const DeckCard = memo(function DeckCard({ card, top, me, photoIndex, scre
     <View style={[styles.frame, superLiked && styles.superFrame]} testID={top ? 'top-card' : 'lower-card'}>
       <View style={styles.clip}>
         <LinearGradient colors={brand.gradient} start={gradientStart} end={gradientEnd} style={StyleSheet.absoluteFill} />
-        {key ? <CardPhoto key={key} uri={photoAddress(key)} testID={top ? 'top-card-photo' : undefined} /> : null}
+        {key ? <CardPhoto key={key} uri={photoUrl(key)} testID={top ? 'top-card-photo' : undefined} /> : null}
         <LinearGradient colors={SHADE} start={{ x: 0, y: 0.5 }} end={{ x: 0, y: 1 }} style={StyleSheet.absoluteFill} pointerEvents="none" />
         <WatermarkOverlay />
         {top && photos.length > 1 ? <PageBars photos={photos} shown={shown} /> : null}

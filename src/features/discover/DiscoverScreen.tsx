@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocationService } from '../../core/LocationService';
+import { photoUrl } from '../../core/session';
 import { type ScreenProps, type TabProps } from '../../core/navigation';
 import { showSnack } from '../../core/overlays';
 import { TAB_BAR_SPACE } from '../../widgets/tabBarSpace';
@@ -24,7 +25,6 @@ import { showFilters } from './showFilters';
 import { SwipeDeck } from './SwipeDeck';
 import type { TopCardHandle } from './useCardSwipe';
 import { invite, useDeck } from './useDeck';
-import { photoAddress } from './DeckCard';
 import { showPhotoZoom } from './PhotoZoom';
 
 export type DiscoverScreenProps = {
@@ -96,7 +96,7 @@ export function DiscoverScreen({ hobby = null, title = null, bottomSpace = 0 }: 
   );
 }
 
-const zoomPhoto = (key: string) => void showPhotoZoom(photoAddress(key));
+const zoomPhoto = (key: string) => void showPhotoZoom(photoUrl(key));
 
 type DeckBodyProps = {
   deck: DeckController;

@@ -10,7 +10,8 @@ import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 're
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
 import { pagedPhoto, photoKeys } from '../profile/cardInfo';
-import { DeckCard, photoAddress } from './DeckCard';
+import { photoUrl } from '../../core/session';
+import { DeckCard } from './DeckCard';
 import type { DeckController, DeckState } from './DeckController';
 import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from './deckLook';
 import { OutOfLikesBanner } from './OutOfLikes';
@@ -125,7 +126,7 @@ export function SwipeDeck({ deck, state, register, onZoom }: SwipeDeckProps) {
   const aheadKey = ahead.join('|');
   useEffect(() => {
     if (ahead.length === 0) return;
-    Image.prefetch(ahead.map(photoAddress), 'memory-disk').catch(() => undefined);
+    Image.prefetch(ahead.map((key) => photoUrl(key)), 'memory-disk').catch(() => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [aheadKey]);
 

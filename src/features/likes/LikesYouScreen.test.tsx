@@ -9,7 +9,8 @@ import type { IncomingLikeRecord } from '../../data/records';
 import { renderWithKit, resetOverlays, testQueryClient } from '../../testing/render';
 import { LikesYouScreen } from './LikesYouScreen';
 import { QueryRoot } from '../../main/QueryRoot';
-import { bumpLikesReload, onLikerAnswered, useAnswerLike, useIncomingLikesCount } from './queries';
+import { useIncomingLikesCount } from '../../core/likesKeys';
+import { bumpLikesReload, onLikerAnswered, useAnswerLike } from './queries';
 
 jest.mock('../profile/ProfileAvatarButton', () => ({ ProfileAvatarButton: () => null }));
 jest.mock('../notifications/NotifBellButton', () => ({ NotifBellButton: () => null }));

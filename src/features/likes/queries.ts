@@ -11,7 +11,6 @@ import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { SwipeAction } from '../../data/KemraApi';
 import type { IncomingLikeRecord } from '../../data/records';
 
-export { likesKeys, useIncomingLikesCount } from '../../core/likesKeys';
 
 export const incomingLikesQuery = () =>
   queryOptions({

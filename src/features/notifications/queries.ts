@@ -12,8 +12,6 @@ import { KemraApi } from '../../data/KemraApi';
 import { queryClientForCurrentUser } from '../../data/queryClient';
 import type { NotificationRecord } from '../../data/records';
 
-export { notificationKeys } from '../../core/notificationKeys';
-
 // Each opening of the list loads it afresh: the rows are dropped once no list shows them.
 export const notificationsQuery = () =>
   queryOptions({ queryKey: notificationKeys.list(), queryFn: () => KemraApi.notifications(), gcTime: 0 });
@@ -25,7 +23,7 @@ export function useNotifications() {
   return useQuery(notificationsQuery());
 }
 
-export const unreadCountQuery = () =>
+const unreadCountQuery = () =>
   queryOptions({ queryKey: notificationKeys.unreadCount(), queryFn: () => KemraApi.notificationsUnreadCount() });
 
 /** Reads the bell's count anew (the deck opened); a failure keeps the number shown. */
