@@ -63,8 +63,8 @@ const MOUNTED_GUARDS = [
   'src/widgets/useVoiceRecorder.ts',
 ];
 
-// Colours and type sizes come from src/theme (tokens.ts).
-const COLOUR = '/^(#[0-9a-fA-F]{3,8}|rgba?\\()/';
+// Colours and type sizes come from src/theme (tokens.ts), a colour inside a longer value (a shadow) too.
+const COLOUR = '/(^#[0-9a-fA-F]{3,8}|rgba?\\()/';
 const themeOnly = [
   {
     selector: `Literal[value=${COLOUR}]`,

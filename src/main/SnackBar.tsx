@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hideSnack, snackFloor, snackStore } from '../core/overlays';
 import { useNotifier } from '../data/Notifier';
 import { S } from '../l10n/S';
-import { useLanguage } from '../l10n/localeController';
 import { liftFor, useKeyboardTop } from '../widgets/keyboardLift';
 import { usePaperDirection } from '../widgets/paperDirection';
 

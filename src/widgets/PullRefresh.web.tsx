@@ -5,7 +5,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { colors } from '../theme/tokens';
+import { brand } from '../theme/colors';
+import { colors, withAlpha } from '../theme/tokens';
 import { REACH, watchPull } from './pullGesture';
 
 export type PullRefreshProps = RefreshControlProps & { children?: ReactNode };
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(42, 23, 38, 0.2)',
+    boxShadow: `0px 2px 6px ${withAlpha(brand.ink, 0.2)}`,
   },
 });

@@ -16,7 +16,7 @@ import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { WatermarkOverlay } from '../../widgets/WatermarkOverlay';
 import { clampPhoto, noteOf, photoKeys } from '../profile/cardInfo';
-import { colors, shades, type } from '../../theme/tokens';
+import { colors, shades, type, withAlpha } from '../../theme/tokens';
 import { CardInfo } from './DeckCardInfo';
 import { atEnd, atStart, CardPhoto, Claimed, DetailButton, PageBars, Pill } from './DeckCardParts';
 
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   superFrame: {
     borderWidth: SUPER_BORDER,
     borderColor: brand.primary,
-    boxShadow: '0px 0px 18px 1px rgba(255, 78, 115, 0.45)',
+    boxShadow: `0px 0px 18px 1px ${withAlpha(brand.primary, 0.45)}`,
   },
   clip: { flex: 1, borderRadius: CARD_RADIUS, overflow: 'hidden', backgroundColor: brand.primary },
   compat: {
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 11,
     paddingVertical: 6,
     gap: 5,
-    boxShadow: '0px 0px 8px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 0px 8px ${withAlpha(colors.shadow, 0.2)}`,
   },
   pillText: { color: brand.white, fontSize: type.size.s12_5, fontWeight: '800' },
   online: {

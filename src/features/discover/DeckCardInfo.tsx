@@ -10,7 +10,7 @@ import { brand } from '../../theme/colors';
 import { flagText } from '../../theme/flagText';
 import { VerifiedBadge } from '../../widgets/VerifiedBadge';
 import { locationLine, nameLine } from '../profile/cardInfo';
-import { shades, type } from '../../theme/tokens';
+import { colors, shades, type, withAlpha } from '../../theme/tokens';
 import { Pill } from './DeckCardParts';
 
 const WHITE_70 = shades.white70;
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     gap: 6,
     marginBottom: 8,
-    boxShadow: '0px 0px 10px rgba(255, 78, 115, 0.4)',
+    boxShadow: `0px 0px 10px ${withAlpha(brand.primary, 0.4)}`,
   },
   superText: { color: brand.white, fontSize: type.size.s13, fontWeight: '800' },
   note: {
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 9,
     marginBottom: 8,
-    boxShadow: '0px 0px 8px rgba(0, 0, 0, 0.18)',
+    boxShadow: `0px 0px 8px ${withAlpha(colors.shadow, 0.18)}`,
   },
   noteText: { color: brand.ink, fontSize: type.size.s13, fontStyle: 'italic', lineHeight: 16.9 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 11,
     paddingVertical: 6,
     gap: 5,
-    boxShadow: '0px 0px 12px rgba(255, 78, 115, 0.45)',
+    boxShadow: `0px 0px 12px ${withAlpha(brand.primary, 0.45)}`,
   },
   pillText: { color: brand.white, fontSize: type.size.s12_5, fontWeight: '800' },
   globe: { fontSize: type.size.s13 },

@@ -9,6 +9,7 @@ import { GestureDetector, type GestureType } from 'react-native-gesture-handler'
 import { isRtl } from '../../l10n/localeController';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
+import { withAlpha } from '../../theme/tokens';
 import { ThickArrow } from '../../widgets/ThickArrow';
 import { RemotePhoto } from '../../widgets/RemotePhoto';
 
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     padding: 2.5,
-    boxShadow: '0px 4px 12px rgba(255, 78, 115, 0.2)',
+    boxShadow: `0px 4px 12px ${withAlpha(brand.primary, 0.2)}`,
   },
   detailDisc: { flex: 1, borderRadius: 20, backgroundColor: brand.white, alignItems: 'center', justifyContent: 'center' },
 });

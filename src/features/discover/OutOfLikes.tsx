@@ -12,7 +12,7 @@ import { showSheet } from '../../core/overlays';
 import { S } from '../../l10n/S';
 import { brand, gradientEnd, gradientStart } from '../../theme/colors';
 import { formatRemaining, ResetCountdown } from './countdown';
-import { colors, tints, type } from '../../theme/tokens';
+import { colors, tints, type, withAlpha } from '../../theme/tokens';
 
 /**
  * A text counting down to the next UTC midnight, fixed when it is first shown.
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 0px 18px rgba(255, 78, 115, 0.35)',
+    boxShadow: `0px 0px 18px ${withAlpha(brand.primary, 0.35)}`,
     marginBottom: 18,
   },
   title: { color: brand.ink, fontSize: type.size.s18, fontWeight: '800', textAlign: 'center', marginBottom: 10 },

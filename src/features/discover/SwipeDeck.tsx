@@ -9,6 +9,8 @@ import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 're
 
 import type { ProfileRecord } from '../../data/records';
 import { S } from '../../l10n/S';
+import { brand } from '../../theme/colors';
+import { withAlpha } from '../../theme/tokens';
 import { pagedPhoto, photoKeys } from '../profile/cardInfo';
 import { photoUrl } from '../../core/session';
 import { DeckCard } from './DeckCard';
@@ -206,5 +208,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 18,
   },
-  circleShadow: { boxShadow: '0px 5px 14px rgba(255, 78, 115, 0.2)' },
+  circleShadow: { boxShadow: `0px 5px 14px ${withAlpha(brand.primary, 0.2)}` },
 });

@@ -19,7 +19,7 @@ import { ACTION_BUTTONS, RingDisc, StampIcon, stampStyle } from '../discover/dec
 import { TOUR_PHASES, tourCardWidth, tourFrame } from './tourFrame';
 import { useTourLoop } from './useTourLoop';
 import { leftToRight } from '../../widgets/paperDirection';
-import { shades, type } from '../../theme/tokens';
+import { colors, shades, type, withAlpha } from '../../theme/tokens';
 import { RemotePhoto } from '../../widgets/RemotePhoto';
 
 function DemoStamp({ i, t }: { i: number; t: SharedValue<number> }) {
@@ -44,7 +44,7 @@ function DemoButton({ button, size, t, children }: { button: 0 | 1 | 2; size: nu
     const k = TOUR_PHASES[f.phase].button === button ? f.k : 0;
     return {
       transform: [{ scale: 1 + 0.16 * k }],
-      boxShadow: `0px 5px 14px rgba(255, 78, 115, ${0.2 + 0.15 * k})`,
+      boxShadow: `0px 5px 14px ${withAlpha(brand.primary, 0.2 + 0.15 * k)}`,
     };
   });
   return (
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 28,
     overflow: 'hidden',
-    boxShadow: '0px 12px 30px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0px 12px 30px ${withAlpha(colors.shadow, 0.35)}`,
   },
   personWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', ...leftToRight, alignItems: 'center', justifyContent: 'center', gap: 18, marginTop: 24 },
