@@ -11,9 +11,8 @@ import type { Page } from 'playwright-core';
 import { adminOf, ACTIVE_PROFILE, match, signUpUser } from '../server/testing.ts';
 import type { RootStackParamList, RouteName, SheetName, SheetParamList } from '../src/core/routeParams.ts';
 import { HOME_TABS } from '../src/core/routeParams.ts';
-import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { onboardedUser, UI_WAIT, waitForHome } from './authFlows.ts';
-import { startApp, type App } from './harness.ts';
+import { type App, seedSession, startApp, TOUR_SEEN } from './harness.ts';
 
 /** How long a screen whose code is already built may take to draw something. */
 const DRAWN_WAIT = 10_000;
@@ -83,7 +82,6 @@ test('every screen, home tab and sheet draws something on the development server
 
   const { data } = await me.client.auth.getSession();
   assert.ok(data.session, 'signed in');
-  const key = sessionStorageKey(app.backend.url);
   // Motion stays on, as for most people: looping animations keep the page updating while screens open.
   const opened = await app.newPage({ path: '/__blank' });
   const { page, context, errors } = opened;
@@ -93,13 +91,7 @@ test('every screen, home tab and sheet draws something on the development server
       errors.push(`${step}: console: ${m.text()} ${m.location().url}`);
     }
   });
-  await context.addInitScript(
-    ([k, v]) => {
-      window.localStorage.setItem(k, v);
-      window.localStorage.setItem('tour_seen_v5', 'true');
-    },
-    [key, JSON.stringify(data.session)] as const,
-  );
+  await seedSession(context, app.backend.url, data.session!, { also: TOUR_SEEN });
   await page.goto(app.url);
   await waitForHome(page);
   await page.waitForFunction(() => 'kemraE2E' in window, undefined, { timeout: UI_WAIT });

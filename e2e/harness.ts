@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type KemraServer, type ServerOptions } from '../server/index.ts';
 
+import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { BACKEND_PLACEHOLDER, startDevServer } from './devServer.ts';
 
 /** Backend address baked into the e2e build; the file server swaps in the real one. */
@@ -191,6 +192,33 @@ export async function startApp(
     throw e;
   }
 }
+
+/**
+ * Stores `session` where the app keeps it, with the `also` entries, in the local storage of
+ * every page of `context` before the app starts: at every start, or with `once` only before
+ * the first (the app owns the entries afterwards).
+ */
+export async function seedSession(
+  context: BrowserContext,
+  backendUrl: string,
+  session: object,
+  opts: { once?: boolean; also?: Record<string, string> } = {},
+): Promise<void> {
+  const entries = [[sessionStorageKey(backendUrl), JSON.stringify(session)], ...Object.entries(opts.also ?? {})];
+  await context.addInitScript(
+    ([list, once]) => {
+      if (once) {
+        if (window.sessionStorage.getItem('seeded')) return;
+        window.sessionStorage.setItem('seeded', '1');
+      }
+      for (const [k, v] of list) window.localStorage.setItem(k, v);
+    },
+    [entries, !!opts.once] as const,
+  );
+}
+
+/** The deck's swipe tutorial, seen on an earlier visit. */
+export const TOUR_SEEN = { tour_seen_v5: 'true' };
 
 export type Point = { x: number; y: number };
 

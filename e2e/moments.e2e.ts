@@ -11,9 +11,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { onboardedUser, openScreen, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
-import { startApp, touch, type App } from './harness.ts';
+import { type App, seedSession, startApp, touch, TOUR_SEEN } from './harness.ts';
 
 let app: App;
 let dir: string;
@@ -29,16 +28,8 @@ after(async () => {
 /** A page already signed in as this person (the session as the app stores it), on the World tab. */
 async function signedIn(user: Awaited<ReturnType<typeof onboardedUser>>) {
   const { data } = await user.client.auth.getSession();
-  const key = sessionStorageKey(app.backend.url);
   const opened = await app.newPage({ path: '/__blank' });
-  await opened.context.addInitScript(
-    ([k, v]) => {
-      window.localStorage.setItem(k, v);
-      // the deck's swipe tutorial was seen on an earlier visit
-      window.localStorage.setItem('tour_seen_v5', 'true');
-    },
-    [key, JSON.stringify(data.session)] as const,
-  );
+  await seedSession(opened.context, app.backend.url, data.session!, { also: TOUR_SEEN });
   await opened.page.goto(app.url);
   await waitForHome(opened.page);
   await opened.page.getByTestId('tab-MomentsTab').click();

@@ -15,11 +15,10 @@ import { Compat } from '../src/core/Compat.ts';
 import { QuizQuestion } from '../src/core/QuizQuestion.ts';
 import { setClient } from '../src/data/backend.ts';
 import { KemraApi } from '../src/data/KemraApi.ts';
-import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { clientFor } from '../server/testing.ts';
 import { onboardedUser, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson } from './deckPeople.ts';
-import { startApp, type App } from './harness.ts';
+import { type App, seedSession, startApp, TOUR_SEEN } from './harness.ts';
 
 let app: App;
 before(async () => {
@@ -33,21 +32,13 @@ after(async () => {
 async function signedIn(user: { client: SupabaseClient }, opts: { microphone?: boolean; geolocation?: boolean } = {}) {
   const { data } = await user.client.auth.getSession();
   assert.ok(data.session, 'signed in');
-  const key = sessionStorageKey(app.backend.url);
   const opened = await app.newPage({ path: '/__blank' });
   if (opts.microphone) await opened.context.grantPermissions(['microphone'], { origin: app.url });
   if (opts.geolocation) {
     await opened.context.grantPermissions(['geolocation'], { origin: app.url });
     await opened.context.setGeolocation(HOME);
   }
-  await opened.context.addInitScript(
-    ([k, v]) => {
-      window.localStorage.setItem(k, v);
-      // the deck's swipe tutorial was seen on an earlier visit
-      window.localStorage.setItem('tour_seen_v5', 'true');
-    },
-    [key, JSON.stringify(data.session)] as const,
-  );
+  await seedSession(opened.context, app.backend.url, data.session, { also: TOUR_SEEN });
   await opened.page.goto(app.url);
   await waitForHome(opened.page);
   return opened;

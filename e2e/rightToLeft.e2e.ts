@@ -12,10 +12,9 @@ import type { Locator, Page } from 'playwright-core';
 import { clientFor } from '../server/testing.ts';
 import { setClient } from '../src/data/backend.ts';
 import { KemraApi } from '../src/data/KemraApi.ts';
-import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { logIn, openScreen, UI_WAIT, waitForHome } from './authFlows.ts';
 import { HOME, seededPerson, type SeededPerson } from './deckPeople.ts';
-import { startApp, type App } from './harness.ts';
+import { type App, seedSession, startApp, TOUR_SEEN } from './harness.ts';
 
 let app: App;
 let me: SeededPerson;
@@ -215,20 +214,10 @@ test('Arabic: texts take the page\'s direction, the height slider runs left to r
   const client = clientFor(app.backend);
   const { data, error } = await client.auth.signInWithPassword({ email: me.email, password: me.password });
   if (error) throw error;
-  const key = sessionStorageKey(app.backend.url);
   const { page, errors } = await app.newPage({
     reducedMotion: 'reduce',
     beforeOpen: async (context) => {
-      await context.addInitScript(
-        ([k, v]) => {
-          if (window.sessionStorage.getItem('seeded')) return;
-          window.sessionStorage.setItem('seeded', '1');
-          window.localStorage.setItem(k, v);
-          window.localStorage.setItem('kemra_locale', JSON.stringify('ar'));
-          window.localStorage.setItem('tour_seen_v5', 'true');
-        },
-        [key, JSON.stringify(data.session)] as const,
-      );
+      await seedSession(context, app.backend.url, data.session, { once: true, also: { kemra_locale: JSON.stringify('ar'), ...TOUR_SEEN } });
     },
   });
   const logged: string[] = [];

@@ -7,9 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { sessionStorageKey } from '../src/data/storedSession.ts';
 import { onboardedUser, pngImage, UI_WAIT, waitForHome } from './authFlows.ts';
-import { startApp, type App } from './harness.ts';
+import { type App, seedSession, startApp } from './harness.ts';
 
 let app: App;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kemra-selfie-'));
@@ -24,15 +23,9 @@ after(async () => {
 test('a selfie approved on the review page shows the profile as verified', async () => {
   const user = await onboardedUser(app.backend, 'Selin');
   const { data } = await user.client.auth.getSession();
-  const key = sessionStorageKey(app.backend.url);
   const { page, context, errors } = await app.newPage({ path: '/__blank' });
   await context.grantPermissions(['camera'], { origin: app.url });
-  await context.addInitScript(
-    ([k, v]) => {
-      window.localStorage.setItem(k, v);
-    },
-    [key, JSON.stringify(data.session)] as const,
-  );
+  await seedSession(context, app.backend.url, data.session!);
   await page.goto(app.url);
   await waitForHome(page);
   const openProfile = async () => {

@@ -9,7 +9,7 @@ import type { BrowserContext } from 'playwright-core';
 
 import { signUpUser } from '../server/testing.ts';
 import { sessionStorageKey } from '../src/data/storedSession.ts';
-import { startApp, type App } from './harness.ts';
+import { type App, seedSession, startApp } from './harness.ts';
 
 let app: App;
 before(async () => {
@@ -29,16 +29,7 @@ async function storedSession(expired = false) {
   return expired ? { ...data.session, expires_at: Math.floor(Date.now() / 1000) - 3600 } : data.session;
 }
 
-async function store(context: BrowserContext, session: object) {
-  await context.addInitScript(
-    ([k, v]) => {
-      // Only before the first start: the app owns the entry afterwards.
-      if (!window.sessionStorage.getItem('seeded')) window.localStorage.setItem(k, v);
-      window.sessionStorage.setItem('seeded', '1');
-    },
-    [sessionKey(), JSON.stringify(session)] as const,
-  );
-}
+const store = (context: BrowserContext, session: object) => seedSession(context, app.backend.url, session, { once: true });
 
 test('a stored session boots past the welcome screen', async () => {
   const session = await storedSession();
